@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Date and calendar logic must hold in a zone without daylight saving (the home
+// market) and in one with it, so those suites run once per zone.
+const zoneSensitive = ['src/foundation/**/*.test.ts', 'src/app/components/format*.test.ts'];
+
+const inline = { server: { deps: { inline: ['@material/material-color-utilities'] } } };
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          env: { TZ: 'Asia/Jakarta' },
+          ...inline,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node-dst',
+          environment: 'node',
+          include: zoneSensitive,
+          env: { TZ: 'America/Chicago' },
+          ...inline,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          env: { TZ: 'Asia/Jakarta' },
+          setupFiles: ['src/test/setupDom.ts'],
+          ...inline,
+        },
+      },
+    ],
+  },
+});
