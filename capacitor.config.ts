@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.example.intercitybus',
@@ -9,7 +10,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    Keyboard: { resize: 'none' },
+    // The page measures the keyboard itself and hides the demo strip; the webview must not shrink.
+    Keyboard: { resize: 'none' as KeyboardResize },
   },
 };
 
