@@ -1,0 +1,49 @@
+/**
+ * The one rule for whole-number input (money in minor units, counts): the raw
+ * JSON value is a number or a decimal text; an absent, null or empty value
+ * counts as 0, as the lenient readers have it. Fractions, junk texts, other
+ * kinds and out-of-range values are refused with 422 rather than truncated or
+ * read as 0, so a bad value never reaches a stored amount.
+ */
+import { tr } from '../../foundation/i18n';
+import { parseIntText } from '../../foundation/json';
+import { isSafeMoney } from '../../foundation/numbers';
+import { DemoError } from './demoError';
+
+export interface MoneyOptions {
+  /** Signed amounts such as adjustments; amounts are non-negative otherwise. */
+  allowNegative?: boolean;
+  /** Refusal text, already translated; default "Invalid input". */
+  message?: string;
+}
+
+export interface CountOptions {
+  min?: number;
+  max?: number;
+  /** Refusal text, already translated; default "Invalid input". */
+  message?: string;
+}
+
+function readWhole(value: unknown): number | null {
+  if (value == null || value === '') return 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
+  if (typeof value === 'string') return parseIntText(value);
+  return null;
+}
+
+function refuse(message: string | undefined): never {
+  throw new DemoError(message ?? tr('Invalid input'), 422);
+}
+
+export function requireMoney(value: unknown, options: MoneyOptions = {}): number {
+  const amount = readWhole(value);
+  if (!isSafeMoney(amount, options.allowNegative ?? false)) refuse(options.message);
+  return amount;
+}
+
+export function requireCount(value: unknown, options: CountOptions = {}): number {
+  const count = readWhole(value);
+  const { min = 0, max = Number.MAX_SAFE_INTEGER } = options;
+  if (count === null || count < min || count > max) refuse(options.message);
+  return count;
+}
