@@ -25,9 +25,8 @@ describe('translation table', () => {
     expect(translationRows).toHaveLength(1004);
     const report = validateTable(translationRows);
     expect(report.errors).toEqual([]);
-    if (report.missing > 0) {
-      console.warn(`translation table: ${report.missing} of ${translationRows.length} values still missing`);
-    }
+    // Every row is translated: an empty value would show English to an Indonesian rider.
+    expect(report.missing, `${report.missing} of ${translationRows.length} values missing`).toBe(0);
     for (const warning of report.punctuationWarnings) console.warn(`translation table: ${warning}`);
   });
 
@@ -80,5 +79,33 @@ describe('validateTable', () => {
     expect(compareCodePoints('Trip', 'Trip not found')).toBeLessThan(0);
     expect(compareCodePoints('B', 'a')).toBeLessThan(0);
     expect(compareCodePoints('x', 'x')).toBe(0);
+  });
+});
+
+describe('Indonesian texts', () => {
+  const table = new Map(translationRows);
+
+  it.each<[string, Record<string, unknown> | undefined, string, string]>([
+    ['Trip not found', undefined, 'Trip not found', 'Perjalanan tidak ditemukan'],
+    ['{n}% off', { n: 15 }, '15% off', 'Diskon 15%'],
+    ['Seat {seat} is no longer available', { seat: '3B' }, 'Seat 3B is no longer available', ''],
+    ['{n} passenger(s)', { n: 1 }, '1 passenger(s)', '1 penumpang'],
+  ])('%s reads right in both languages', async (key, params, english, indonesian) => {
+    const { setLanguageCodes, tr } = await import('./index');
+    setLanguageCodes('en');
+    expect(tr(key, params)).toBe(english);
+    setLanguageCodes('id');
+    const value = tr(key, params);
+    if (indonesian) expect(value).toBe(indonesian);
+    expect(value).not.toBe(english);
+    if (key.includes('{seat}')) expect(table.get(key)).toContain('{seat}');
+  });
+
+  it('translates the keys that differ only by a final point the same way', () => {
+    for (const [key, value] of translationRows) {
+      if (!key.endsWith('.')) continue;
+      const bare = table.get(key.slice(0, -1));
+      if (bare !== undefined) expect(value, key).toBe(`${bare}.`);
+    }
   });
 });
