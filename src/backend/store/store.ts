@@ -1,0 +1,406 @@
+/**
+ * One language's whole data set: the 25 collections, the editable role
+ * sections, pending reset codes, the three configuration records, the payment
+ * counter and the one random generator, plus the rules every handler shares.
+ * Records are shared by reference: a finder returns the stored record itself.
+ *
+ * Traces a refused request may legitimately leave (everything else must be
+ * untouched; `changesSince` in ./changeCheck tolerates exactly these):
+ *   - the purge of expired seat holds (any hold whose `expires_at` is before now);
+ *   - lazy generation of a day's trips, with the bus and crew assigned to them;
+ *   - completion of arrived trips by the customer's booking list and the
+ *     conductor's trip list (trip `settled`, booking status, passengers'
+ *     `no_show`, the "Completed" / "No-show" log entry, earned points);
+ *   - the payment counter, advanced by a checkout refused after payment.
+ */
+import { addDays, startOfDay } from '../../foundation/dates';
+import { tr, type LanguageCode } from '../../foundation/i18n';
+import { jsonInt } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections';
+import { busClassSpec } from './busClasses';
+import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
+import { auditActorName, type AuditAction, type BookingEvent } from './logs';
+import {
+  buildAuditEntry,
+  buildBookingLogEntry,
+  buildNotification,
+  type AgentRecord,
+  type AuditEntry,
+  type BookingRecord,
+  type BusRecord,
+  type CmsPageRecord,
+  type CrewRecord,
+  type CustomerRecord,
+  type FareWatchRecord,
+  type FavouriteRecord,
+  type IncidentRecord,
+  type NotificationRecord,
+  type ReviewRecord,
+  type RouteRecord,
+  type ScheduleRecord,
+  type SeatHoldRecord,
+  type ShiftClosingRecord,
+  type SupportChatRecord,
+  type SupportTicketRecord,
+  type TemplateRecord,
+  type TerminalRecord,
+  type TravellerRecord,
+  type TripRecord,
+  type TripStatus,
+  type UserRecord,
+  type VoucherRecord,
+  type WalletTxnRecord,
+} from './records';
+import type { DemoRequest } from './request';
+import { createRng, storeSeed, type Rng } from './rng';
+import { seedStore } from './seed';
+import { isoTimestamp } from './timestamps';
+import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
+
+export const PAYMENT_COUNTER_START = 100000;
+
+/** The 25 collections, in their fixed order. */
+export const COLLECTION_NAMES = [
+  'users', 'terminals', 'routes', 'schedules', 'buses', 'crew', 'trips', 'seat_holds', 'customers',
+  'travellers', 'favourites', 'fare_watches', 'wallet_txns', 'agents', 'shift_closings', 'vouchers',
+  'bookings', 'reviews', 'support_tickets', 'support_chat', 'notifications', 'templates', 'cms_pages',
+  'audit_log', 'incidents',
+] as const;
+
+export type CollectionName = (typeof COLLECTION_NAMES)[number];
+
+export interface DemoStoreOptions {
+  language: string;
+  /** The clock; every "now" of the store and its rules reads it. */
+  now?: () => Date;
+}
+
+export interface NotifyOptions {
+  /** A booking id as text, or "". */
+  link?: string;
+  /** The role a notice without user goes to; "" for a personal notice. */
+  role?: string;
+}
+
+interface WithId {
+  id: number;
+}
+
+function findById<T extends WithId>(list: readonly T[], id: number | null | undefined): T | null {
+  if (id == null || id === -1) return null;
+  for (const record of list) if (record.id === id) return record;
+  return null;
+}
+
+function requireSet<T>(value: T | null, what: string): T {
+  if (value == null) throw new Error(`The ${what} record is read before the store was seeded`);
+  return value;
+}
+
+export class DemoStore {
+  readonly language: LanguageCode;
+  readonly random: Rng;
+
+  readonly users: UserRecord[] = [];
+  readonly terminals: TerminalRecord[] = [];
+  readonly routes: RouteRecord[] = [];
+  readonly schedules: ScheduleRecord[] = [];
+  readonly buses: BusRecord[] = [];
+  readonly crew: CrewRecord[] = [];
+  readonly trips: TripRecord[] = [];
+  readonly seat_holds: SeatHoldRecord[] = [];
+  readonly customers: CustomerRecord[] = [];
+  readonly travellers: TravellerRecord[] = [];
+  readonly favourites: FavouriteRecord[] = [];
+  readonly fare_watches: FareWatchRecord[] = [];
+  readonly wallet_txns: WalletTxnRecord[] = [];
+  readonly agents: AgentRecord[] = [];
+  readonly shift_closings: ShiftClosingRecord[] = [];
+  readonly vouchers: VoucherRecord[] = [];
+  readonly bookings: BookingRecord[] = [];
+  readonly reviews: ReviewRecord[] = [];
+  readonly support_tickets: SupportTicketRecord[] = [];
+  readonly support_chat: SupportChatRecord[] = [];
+  readonly notifications: NotificationRecord[] = [];
+  readonly templates: TemplateRecord[] = [];
+  readonly cms_pages: CmsPageRecord[] = [];
+  readonly audit_log: AuditEntry[] = [];
+  readonly incidents: IncidentRecord[] = [];
+
+  /** Role → back-office sections, editable; starts as a copy of the built-in table. */
+  readonly roleSections = new Map<string, string[]>();
+  /** User name → pending password-reset code. */
+  readonly resetCodes = new Map<string, string>();
+
+  private settingsRecord: SettingsRecord | null = null;
+  private profileRecord: BusinessProfileRecord | null = null;
+  private prefixRecord: BookingPrefixRecord | null = null;
+
+  /** Last simulated-payment number handed out; see `nextPaymentNumber`. */
+  paymentCounter = PAYMENT_COUNTER_START;
+
+  private readonly clock: () => Date;
+
+  /** An empty store; `seed()` fills it (or use `DemoStore.create`). */
+  constructor(options: DemoStoreOptions) {
+    this.language = options.language === 'en' ? 'en' : 'id';
+    this.clock = options.now ?? (() => new Date());
+    this.random = createRng(storeSeed(this.language));
+    for (const [role, sections] of Object.entries(BUILT_IN_ROLE_SECTIONS)) {
+      this.roleSections.set(role, [...sections]);
+    }
+  }
+
+  /** A store built and seeded for the language, as the server keeps one per language. */
+  static create(language: string, now?: () => Date): DemoStore {
+    const store = new DemoStore({ language, now });
+    store.seed();
+    return store;
+  }
+
+  seed(): void {
+    seedStore(this);
+  }
+
+  // --- clock and days
+
+  /** A fresh copy each time, so no caller can move the clock by mutating it. */
+  now(): Date {
+    return new Date(this.clock().getTime());
+  }
+
+  /** Local midnight of the current day. */
+  today(): Date {
+    return startOfDay(this.now());
+  }
+
+  /** Local midnight `n` calendar days from today. */
+  dayFromToday(n: number): Date {
+    return addDays(this.today(), n);
+  }
+
+  // --- configuration records
+
+  get settings(): SettingsRecord {
+    return requireSet(this.settingsRecord, 'settings');
+  }
+
+  set settings(record: SettingsRecord) {
+    this.settingsRecord = record;
+  }
+
+  get businessProfile(): BusinessProfileRecord {
+    return requireSet(this.profileRecord, 'business profile');
+  }
+
+  set businessProfile(record: BusinessProfileRecord) {
+    this.profileRecord = record;
+  }
+
+  get bookingPrefix(): BookingPrefixRecord {
+    return requireSet(this.prefixRecord, 'booking-code prefix');
+  }
+
+  set bookingPrefix(record: BookingPrefixRecord) {
+    this.prefixRecord = record;
+  }
+
+  /** A setting read as an integer; the back office may have stored any value there. */
+  settingInt(key: keyof SettingsRecord): number {
+    return jsonInt(this.settings[key]);
+  }
+
+  // --- ids
+
+  /** 1 for an empty collection, else the largest id plus 1. */
+  nextId(collection: readonly WithId[]): number {
+    let max = 0;
+    for (const record of collection) if (record.id > max) max = record.id;
+    return max + 1;
+  }
+
+  /** Refund ids run over the refunds of all bookings. */
+  nextRefundId(): number {
+    let max = 0;
+    for (const booking of this.bookings) {
+      if (booking.refund != null && booking.refund.id > max) max = booking.refund.id;
+    }
+    return max + 1;
+  }
+
+  /** Advances the payment counter first, so the first number is the start value plus 1. */
+  nextPaymentNumber(): number {
+    this.paymentCounter += 1;
+    return this.paymentCounter;
+  }
+
+  /** Removes in place (references to the collection stay valid); returns how many went. */
+  removeWhere<T>(collection: T[], predicate: (record: T) => boolean): number {
+    let kept = 0;
+    for (const record of collection) if (!predicate(record)) collection[kept++] = record;
+    const removed = collection.length - kept;
+    collection.length = kept;
+    return removed;
+  }
+
+  // --- finders
+
+  userById(id: number | null | undefined): UserRecord | null {
+    return findById(this.users, id);
+  }
+
+  terminalById(id: number | null | undefined): TerminalRecord | null {
+    return findById(this.terminals, id);
+  }
+
+  routeById(id: number | null | undefined): RouteRecord | null {
+    return findById(this.routes, id);
+  }
+
+  busById(id: number | null | undefined): BusRecord | null {
+    return findById(this.buses, id);
+  }
+
+  crewById(id: number | null | undefined): CrewRecord | null {
+    return findById(this.crew, id);
+  }
+
+  tripById(id: number | null | undefined): TripRecord | null {
+    return findById(this.trips, id);
+  }
+
+  customerById(id: number | null | undefined): CustomerRecord | null {
+    return findById(this.customers, id);
+  }
+
+  customerByUserId(userId: number | null | undefined): CustomerRecord | null {
+    if (userId == null || userId === -1) return null;
+    return this.customers.find((c) => c.user_id === userId) ?? null;
+  }
+
+  agentById(id: number | null | undefined): AgentRecord | null {
+    return findById(this.agents, id);
+  }
+
+  bookingById(id: number | null | undefined): BookingRecord | null {
+    return findById(this.bookings, id);
+  }
+
+  /** The value, or 404 with the caller's (already translated) message. */
+  orNotFound<T>(value: T | null | undefined, message: string): T {
+    if (value == null) throw new DemoError(message, 404);
+    return value;
+  }
+
+  tripOr404(id: number | null | undefined): TripRecord {
+    return this.orNotFound(this.tripById(id), tr('Trip not found'));
+  }
+
+  /**
+   * The caller's customer record. An admin without one acts for the first
+   * customer, so the customer routes can be tried from the admin account.
+   */
+  currentCustomer(req: DemoRequest): CustomerRecord {
+    const own = this.customerByUserId(req.userId);
+    if (own != null) return own;
+    const standIn = req.role === 'admin' ? (this.customers[0] ?? null) : null;
+    return this.orNotFound(standIn, tr('No customer profile for this account'));
+  }
+
+  // --- role sections
+
+  /** A new list; admin holds every section, an unknown role none. */
+  sectionsFor(role: string): string[] {
+    if (role === 'admin') return [...BACKOFFICE_SECTIONS];
+    const edited = this.roleSections.get(role);
+    if (edited != null) return [...edited];
+    if (Object.hasOwn(BUILT_IN_ROLE_SECTIONS, role)) return [...BUILT_IN_ROLE_SECTIONS[role]];
+    return [];
+  }
+
+  hasSection(user: { readonly role: unknown }, section: string): boolean {
+    const role = user.role;
+    if (typeof role !== 'string') throw new TypeError(`User role is not a text: ${String(role)}`);
+    return role === 'admin' || this.sectionsFor(role).includes(section);
+  }
+
+  // --- trips
+
+  effectiveDeparture(trip: TripRecord): Date {
+    return effectiveDeparture(trip);
+  }
+
+  effectiveArrival(trip: TripRecord): Date {
+    return effectiveArrival(trip);
+  }
+
+  tripStatus(trip: TripRecord): TripStatus {
+    return tripStatusAt(trip, this.now(), this.settingInt('boarding_open_minutes'));
+  }
+
+  /** Seat id → booking id of the seats the trip's live bookings hold. */
+  soldSeats(tripId: number): Map<string, number> {
+    return soldSeatsOf(this.bookings, tripId);
+  }
+
+  tripCapacity(record: { readonly bus_class: unknown }): number {
+    return busClassSpec(record.bus_class).cap;
+  }
+
+  /** "Origin city → destination city". */
+  routeLabel(route: Pick<RouteRecord, 'origin_id' | 'destination_id'>): string {
+    const origin = this.terminalById(route.origin_id);
+    const destination = this.terminalById(route.destination_id);
+    if (origin == null || destination == null) {
+      throw new Error(`Route ${route.origin_id} → ${route.destination_id} names a missing terminal`);
+    }
+    return `${origin.city} → ${destination.city}`;
+  }
+
+  // --- logs
+
+  /** Records the actor's name as it is now; no actor is "system". */
+  audit(actor: UserRecord | null, action: AuditAction, detail: string): AuditEntry {
+    const entry = buildAuditEntry({
+      id: this.nextId(this.audit_log),
+      user: auditActorName(actor),
+      action,
+      detail,
+      at: isoTimestamp(this.now()),
+    });
+    this.audit_log.push(entry);
+    return entry;
+  }
+
+  /** A notice to one user, or with `userId` null to every user of `options.role`. */
+  notify(userId: number | null, title: string, body: string, options: NotifyOptions = {}): NotificationRecord {
+    const notice = buildNotification({
+      id: this.nextId(this.notifications),
+      user_id: userId,
+      role: options.role ?? '',
+      title,
+      body,
+      link: options.link ?? '',
+      read: false,
+      created_at: isoTimestamp(this.now()),
+    });
+    this.notifications.push(notice);
+    return notice;
+  }
+
+  /**
+   * A notice about a booking to its customer's account, linked to the booking.
+   * Nothing is sent for a booking without a customer or a customer without an
+   * account: such a notice would reach nobody.
+   */
+  notifyBookingCustomer(booking: BookingRecord, title: string, body: string): NotificationRecord | null {
+    const customer = this.customerById(booking.customer_id);
+    if (customer == null || customer.user_id == null) return null;
+    return this.notify(customer.user_id, title, body, { link: String(booking.id) });
+  }
+
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = ''): void {
+    booking.logs.push(buildBookingLogEntry({ event, by, note, at: this.now() }));
+  }
+}
