@@ -1,0 +1,11 @@
+export { DemoAdapter, DEMO_DELAY_MS, type DemoRequestConfig, type DemoResponse } from './server/demoAdapter';
+export { DemoServer, DEFAULT_DEMO_CODE, type DemoServerOptions, type ServerRequest, type StoreFactory } from './server/demoServer';
+export { DemoError } from './server/demoError';
+export { DemoRouter, type DemoRoute } from './server/router';
+export { Guard } from './server/guard';
+export { ROUTE_TABLE, HANDLER_AREAS, type RouteRow, type HttpMethod, type HandlerName } from './server/routes';
+export { BACKOFFICE_SECTIONS, type Section } from './server/sections';
+export type { Handler, HandlerContext, HandlerMap, ServerStore } from './server/handler';
+export { TOKEN_LIFETIME_MS, type TokenKind, type TokenSigner } from './server/tokens';
+export { DemoStore } from './store/store';
+export { DemoRequest } from './store/request';

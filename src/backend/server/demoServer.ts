@@ -1,0 +1,149 @@
+import type { LanguageCode } from '../../foundation/i18n';
+import type { UserRecord } from '../store/records';
+import { DemoStore } from '../store/store';
+import { DemoError } from './demoError';
+import type { HandlerContext, ServerStore } from './handler';
+import { findHandler, HANDLER_MODULES, type HandlerModules } from './handlerRegistry';
+import { DemoRouter, splitPath } from './router';
+import { ROUTE_TABLE } from './routes';
+import { createTokenSigner, randomTokenSecret, type TokenSigner } from './tokens';
+
+export const DEFAULT_DEMO_CODE = '480913';
+
+const API_BASE = '/api/v1';
+
+export type StoreFactory<S extends ServerStore> = (language: LanguageCode, now: () => Date) => S;
+
+export interface DemoServerOptions<S extends ServerStore = DemoStore> {
+  now?: () => Date;
+  /** Raw bytes or hex text, at least 16 bytes; 32 random bytes when absent, so tokens die with the process. */
+  tokenSecret?: Uint8Array | string;
+  /** Six digits. */
+  demoCode?: string;
+  webhookSecret?: string | null;
+  createStore?: StoreFactory<S>;
+  /** Handler files to bind in place of the built ones. */
+  handlers?: HandlerModules<S>;
+}
+
+export interface ServerRequest {
+  method: string;
+  /** The request URL's path, still encoded; everything up to and including "/api/v1" is dropped. */
+  path: string;
+  query?: ReadonlyMap<string, string>;
+  body?: unknown;
+  /** The Authorization header; "Bearer " in front is optional. */
+  authorization?: string | null;
+  /** Lower-case names. */
+  headers?: ReadonlyMap<string, string>;
+}
+
+const EMPTY: ReadonlyMap<string, string> = new Map();
+
+/** Everything after the first "/api/v1", split on "/" without empty pieces. */
+export function requestSegments(path: string): string[] {
+  const at = path.indexOf(API_BASE);
+  return splitPath(at >= 0 ? path.slice(at + API_BASE.length) : path);
+}
+
+function notImplemented(): never {
+  throw new DemoError('Not implemented', 501);
+}
+
+/** The backend entry: one store and one router per language, each built on the first request in it. */
+export class DemoServer<S extends ServerStore = DemoStore> {
+  private currentLanguage: LanguageCode = 'id';
+  private readonly stores = new Map<LanguageCode, S>();
+  private readonly routers = new Map<LanguageCode, DemoRouter>();
+
+  private readonly now: () => Date;
+  private readonly tokens: TokenSigner;
+  private readonly demoCode: string;
+  private readonly webhookSecret: string | null;
+  private readonly createStore: StoreFactory<S>;
+  private readonly handlers: HandlerModules<S>;
+
+  constructor(options: DemoServerOptions<S> = {}) {
+    const demoCode = options.demoCode ?? DEFAULT_DEMO_CODE;
+    if (!/^\d{6}$/.test(demoCode)) throw new RangeError('demoCode must be six digits');
+    this.now = options.now ?? (() => new Date());
+    this.tokens = createTokenSigner(options.tokenSecret ?? randomTokenSecret(), this.now);
+    this.demoCode = demoCode;
+    this.webhookSecret = options.webhookSecret ?? null;
+    this.createStore = options.createStore ?? ((language, now) => DemoStore.create(language, now) as unknown as S);
+    this.handlers = options.handlers ?? (HANDLER_MODULES as HandlerModules<S>);
+  }
+
+  get language(): LanguageCode {
+    return this.currentLanguage;
+  }
+
+  /** "en" for "en", "id" for anything else; returns the stored code. */
+  setLanguage(code: string): LanguageCode {
+    this.currentLanguage = code === 'en' ? 'en' : 'id';
+    return this.currentLanguage;
+  }
+
+  /** The token maker the sign-in handlers share with the entry. */
+  get tokenSigner(): TokenSigner {
+    return this.tokens;
+  }
+
+  storeFor(): S {
+    const language = this.currentLanguage;
+    let store = this.stores.get(language);
+    if (store === undefined) {
+      store = this.createStore(language, this.now);
+      this.stores.set(language, store);
+    }
+    return store;
+  }
+
+  routerFor(): DemoRouter {
+    const language = this.currentLanguage;
+    let router = this.routers.get(language);
+    if (router === undefined) {
+      const context: HandlerContext<S> = {
+        store: this.storeFor(),
+        language,
+        now: this.now,
+        tokens: this.tokens,
+        demoCode: this.demoCode,
+        webhookSecret: this.webhookSecret,
+      };
+      router = DemoRouter.build(ROUTE_TABLE, ([, , , , name]) => {
+        const handler = findHandler(this.handlers, name);
+        return handler == null ? notImplemented : (request) => handler(request, context);
+      });
+      this.routers.set(language, router);
+    }
+    return router;
+  }
+
+  /** The signed-in user of an access token, or null: a bad, expired or foreign token is simply anonymous. */
+  resolveUser(store: S, authorization: string | null | undefined): UserRecord | null {
+    const token = (authorization ?? '').replace('Bearer ', '');
+    const id = this.tokens.read(token, 'a');
+    if (id == null) return null;
+    const user = store.userById(id);
+    return user != null && user.is_active === true ? user : null;
+  }
+
+  /** Runs one request to completion and returns the handler's result; refusals and failures are thrown. */
+  handle(request: ServerRequest): unknown {
+    const segments = requestSegments(request.path);
+    const store = this.storeFor();
+    const user = this.resolveUser(store, request.authorization ?? request.headers?.get('authorization'));
+    return this.routerFor().dispatch(
+      {
+        method: request.method.toUpperCase(),
+        segments,
+        query: request.query ?? EMPTY,
+        body: request.body ?? null,
+        headers: request.headers ?? EMPTY,
+        user,
+      },
+      (u, section) => store.hasSection(u, section),
+    );
+  }
+}

@@ -1,0 +1,30 @@
+import type { LanguageCode } from '../../foundation/i18n';
+import type { UserRecord } from '../store/records';
+import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
+import type { TokenSigner } from './tokens';
+
+/** The little the server entry and the guard need from a language's store. */
+export interface ServerStore {
+  userById(id: number): UserRecord | null;
+  hasSection(user: UserRecord, section: string): boolean;
+}
+
+/** What every handler of one language is bound to. */
+export interface HandlerContext<S extends ServerStore = DemoStore> {
+  readonly store: S;
+  readonly language: LanguageCode;
+  readonly now: () => Date;
+  /** Makes and reads the signed "demo.<id>.<kind>..." tokens. */
+  readonly tokens: TokenSigner;
+  /** The one-time code every two-step challenge and password reset accepts. */
+  readonly demoCode: string;
+  /** The secret the payment provider's callback is proven with; null when none is configured. */
+  readonly webhookSecret: string | null;
+}
+
+/** Handlers run synchronously to completion: nothing may be awaited between reading and writing the store. */
+export type Handler<S extends ServerStore = DemoStore> = (request: DemoRequest, context: HandlerContext<S>) => unknown;
+
+/** A handler file's exports by name. */
+export type HandlerMap<S extends ServerStore = DemoStore> = Readonly<Record<string, Handler<S>>>;
