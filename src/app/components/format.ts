@@ -1,0 +1,214 @@
+/**
+ * Money, number, date and duration texts. Every function reads the live
+ * language and currency codes at the call, so a page rebuilt after a language
+ * switch formats in the new style at once. Dates and month names come from our
+ * own tables rather than Intl, which would follow the device locale.
+ */
+import { currentCurrencyCode, currentLanguageCode } from '../../foundation/i18n';
+import { addDays, pad2, parseIso, ymd } from '../../foundation/dates';
+import { roundHalfAway } from '../../foundation/numbers';
+
+const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Monday first, as the tables are written; Date.getDay() counts from Sunday.
+const WEEKDAYS_ID = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
+const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+type NumberLocale = 'id-ID' | 'en-US';
+
+function currency(): string {
+  return String(currentCurrencyCode).toUpperCase();
+}
+
+function isRupiah(): boolean {
+  return currency() === 'IDR';
+}
+
+/** Digit grouping follows the currency, not the language. */
+function numberLocale(): NumberLocale {
+  return isRupiah() ? 'id-ID' : 'en-US';
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function formatIn(locale: NumberLocale, n: number, decimals: number): string {
+  const key = `${locale}/${decimals}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'decimal',
+      useGrouping: true,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    numberFormats.set(key, format);
+  }
+  return format.format(n);
+}
+
+// ---------------------------------------------------------------- money
+
+export function currencySymbol(): string {
+  const code = currency();
+  if (code === 'IDR') return 'Rp';
+  if (code === 'USD') return '$';
+  return `${code} `;
+}
+
+/** `n` with the currency's digit grouping and exactly `decimals` fraction digits. */
+export function formatNumber(n: number, { decimals = 0 }: { decimals?: number } = {}): string {
+  return formatIn(numberLocale(), n, decimals);
+}
+
+/** Whole units and cents of an amount, by integer arithmetic (no 0.1 + 0.2 drift). */
+function splitCents(amount: number): { negative: boolean; whole: number; cents: number } {
+  const minor = roundHalfAway(amount);
+  const abs = Math.abs(minor);
+  return { negative: minor < 0, whole: Math.floor(abs / 100), cents: abs % 100 };
+}
+
+/** The unsigned amount: grouped whole rupiah, or grouped units and two-digit cents. */
+function absoluteAmountText(amount: number): string {
+  if (isRupiah()) return formatNumber(Math.abs(roundHalfAway(amount)));
+  const { whole, cents } = splitCents(amount);
+  return `${formatNumber(whole)}.${pad2(cents)}`;
+}
+
+/** Rp150.000, $12.50, -$12.50; with `signed`, +Rp5.000 (zero never gets a sign). */
+export function formatMoney(amount: number, { signed = false }: { signed?: boolean } = {}): string {
+  const minor = roundHalfAway(amount);
+  const sign = minor < 0 ? '-' : signed && minor > 0 ? '+' : '';
+  return `${sign}${currencySymbol()}${absoluteAmountText(minor)}`;
+}
+
+/** The compact form of day strips and lists: 3jt, 2k, 750 (IDR); $12.50, $12 (others). */
+export function formatMoneyShort(amount: number): string {
+  const minor = roundHalfAway(amount);
+  if (isRupiah()) {
+    if (minor >= 1_000_000 && minor % 1_000_000 === 0) return `${minor / 1_000_000}jt`;
+    if (minor < 1000) return String(minor);
+    return `${roundHalfAway(minor / 1000)}k`;
+  }
+  const { negative, whole, cents } = splitCents(minor);
+  const sign = negative ? '-' : '';
+  return cents === 0 ? `${currencySymbol()}${sign}${whole}` : `${currencySymbol()}${sign}${whole}.${pad2(cents)}`;
+}
+
+/** The text an editable money field starts with: 150000 (IDR), 12.50 (others); no grouping. */
+export function moneyToInput(amount: number): string {
+  const minor = roundHalfAway(amount);
+  if (isRupiah()) return String(minor);
+  const { negative, whole, cents } = splitCents(minor);
+  return `${negative ? '-' : ''}${whole}.${pad2(cents)}`;
+}
+
+function parseWhole(digits: string): number {
+  if (!/^\d+$/.test(digits)) return 0;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * Minor units from what a user typed. Anything but digits and separators is
+ * dropped (the sign too, so the result is never negative). Outside IDR a final
+ * separator followed by one or two digits marks the cents; otherwise every
+ * separator is grouping. Text that does not parse gives 0.
+ */
+export function parseMoneyInput(text: string): number {
+  const cleaned = text.trim().replace(/[^0-9.,]/g, '');
+  if (cleaned === '') return 0;
+  if (isRupiah()) return parseWhole(cleaned.replace(/[.,]/g, ''));
+  const m = /^(.*?)[.,](\d{1,2})$/.exec(cleaned);
+  if (m) {
+    const whole = parseWhole(m[1].replace(/[.,]/g, ''));
+    const cents = Number(m[2].padEnd(2, '0'));
+    const total = whole * 100 + cents;
+    return Number.isSafeInteger(total) ? total : 0;
+  }
+  const total = parseWhole(cleaned.replace(/[.,]/g, '')) * 100;
+  return Number.isSafeInteger(total) ? total : 0;
+}
+
+/** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
+export function formatPercent(x: number): string {
+  return `${formatIn(currentLanguageCode === 'id' ? 'id-ID' : 'en-US', x, 1)}%`;
+}
+
+// ---------------------------------------------------------------- dates and times
+
+type DateInput = Date | null | undefined;
+
+function valid(dt: DateInput): dt is Date {
+  return dt instanceof Date && !Number.isNaN(dt.getTime());
+}
+
+function isIndonesian(): boolean {
+  return currentLanguageCode === 'id';
+}
+
+function monthShort(dt: Date): string {
+  return (isIndonesian() ? MONTHS_ID : MONTHS_EN)[dt.getMonth()];
+}
+
+/** 07.05 in Indonesian; 7:05 AM in English (00:05 is 12:05 AM, 12:30 is 12:30 PM). */
+export function formatTime(dt: DateInput): string {
+  if (!valid(dt)) return '';
+  const hour = dt.getHours();
+  const minute = pad2(dt.getMinutes());
+  if (isIndonesian()) return `${pad2(hour)}.${minute}`;
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}:${minute} ${hour >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** 5 Mei 2025 in Indonesian; May 5, 2025 in English. */
+export function formatDate(dt: DateInput): string {
+  if (!valid(dt)) return '';
+  const day = dt.getDate();
+  const year = dt.getFullYear();
+  return isIndonesian() ? `${day} ${monthShort(dt)} ${year}` : `${monthShort(dt)} ${day}, ${year}`;
+}
+
+export function formatDateTime(dt: DateInput): string {
+  if (!valid(dt)) return '';
+  return `${formatDate(dt)}, ${formatTime(dt)}`;
+}
+
+/** An ISO text from the wire (zone-less counts as UTC) in local time; "" when unreadable. */
+export function formatIsoDateTime(value: unknown): string {
+  return formatDateTime(parseIso(value));
+}
+
+export function formatIsoDate(value: unknown): string {
+  return formatDate(parseIso(value));
+}
+
+/** 5 Mei in Indonesian; May 5 in English. */
+export function formatDayMonth(dt: DateInput): string {
+  if (!valid(dt)) return '';
+  return isIndonesian() ? `${dt.getDate()} ${monthShort(dt)}` : `${monthShort(dt)} ${dt.getDate()}`;
+}
+
+export function weekdayShort(dt: DateInput): string {
+  if (!valid(dt)) return '';
+  const mondayFirst = (dt.getDay() + 6) % 7;
+  return (isIndonesian() ? WEEKDAYS_ID : WEEKDAYS_EN)[mondayFirst];
+}
+
+/**
+ * yyyy-mm-dd of today plus `offset` days: the date parameter of trip lists.
+ * Calendar days, not 24-hour steps, so a daylight-saving change never skips
+ * or repeats a day.
+ */
+export function dateKey(offset: number): string {
+  return ymd(addDays(new Date(), offset));
+}
+
+/** 2h 5m, 1h, 45m, 0m; the same letters in both languages. */
+export function formatDuration(minutes: number): string {
+  const total = Math.trunc(minutes);
+  const h = Math.trunc(total / 60);
+  const m = total % 60;
+  if (h > 0 && m > 0) return `${h}h ${m}m`;
+  if (h > 0) return `${h}h`;
+  return `${m}m`;
+}
