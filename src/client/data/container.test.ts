@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage, currentLanguageCode, setLanguageCodes } from '../../foundation/i18n';
+import { bootstrap, TOKEN_SECRET_KEY } from './container';
+import { memoryPreferenceStore } from './settings/preferenceStore';
+import { settingsProvider } from './settings/settingsNotifier';
+import { FlakySecureStore } from './testing/flakySecureStore';
+
+afterEach(() => setLanguageCodes(AppLanguage.id));
+
+const HEX_SECRET = /^[0-9a-f]{64}$/;
+
+describe('bootstrap', () => {
+  it('creates and keeps a token secret, then reuses it on the next start', async () => {
+    const secure = new FlakySecureStore();
+    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    const secret = secure.entries.get(TOKEN_SECRET_KEY);
+    expect(secret).toMatch(HEX_SECRET);
+
+    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    expect(secure.entries.get(TOKEN_SECRET_KEY)).toBe(secret);
+  });
+
+  it('replaces a stored secret that is not usable', async () => {
+    const secure = new FlakySecureStore({ [TOKEN_SECRET_KEY]: 'not hex' });
+    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    expect(secure.entries.get(TOKEN_SECRET_KEY)).toMatch(HEX_SECRET);
+  });
+
+  it.each([
+    ['reading', 'get'],
+    ['saving', 'set'],
+  ] as const)('still starts when %s the secret fails, and a failed read overwrites nothing', async (_name, operation) => {
+    const secure = new FlakySecureStore({ [TOKEN_SECRET_KEY]: 'ab'.repeat(32) });
+    if (operation === 'set') secure.entries.clear();
+    secure.failOn(operation, TOKEN_SECRET_KEY);
+    const container = await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    await container.authRestored;
+    expect(container.auth.state.loading).toBe(false);
+    if (operation === 'get') expect(secure.entries.get(TOKEN_SECRET_KEY)).toBe('ab'.repeat(32));
+    else expect(secure.entries.has(TOKEN_SECRET_KEY)).toBe(false);
+  });
+
+  it('loads the preferences and applies the stored language to its own backend', async () => {
+    const container = await bootstrap({
+      prefs: memoryPreferenceStore({ settings_language: 'en', settings_onboarding_done: 'true' }),
+      secure: new FlakySecureStore(),
+    });
+    expect(container.store.get(settingsProvider).toFields()).toMatchObject({ language: 'en', onboardingDone: true });
+    expect([currentLanguageCode, container.server.language]).toEqual(['en', 'en']);
+  });
+});

@@ -1,0 +1,195 @@
+import { QueryClient } from '@tanstack/query-core';
+import type { AxiosAdapter } from 'axios';
+import { createStore } from 'jotai/vanilla';
+import { DemoAdapter } from '../../backend/server/demoAdapter';
+import { DEFAULT_DEMO_CODE, DemoServer } from '../../backend/server/demoServer';
+import { tokenSecretBytes } from '../../backend/server/tokens';
+import { applyLanguage, setBackendLanguageSwitch, type AppLanguage } from '../../foundation/i18n';
+import { ApiClient } from './api/apiClient';
+import { demoAxiosAdapter } from './api/demoTransport';
+import type { SecureStore } from './api/secureStore';
+import { TokenStore } from './api/tokenStore';
+import { AuthNotifier } from './providers/auth';
+import { checkoutDraftProvider, seatHoldExpiryProvider } from './providers/checkout';
+import type { JotaiStore } from './providers/jotaiStore';
+import { bumpRefreshTick } from './providers/refreshTick';
+import { AuthRepository } from './repositories/authRepository';
+import { ContentRepository } from './repositories/contentRepository';
+import { TripsRepository } from './repositories/tripsRepository';
+import type { PreferenceStore } from './settings/preferenceStore';
+import { sharedPreferencesProvider } from './settings/sharedPreferences';
+import { SettingsNotifier } from './settings/settingsNotifier';
+
+/** The secure-store key of the backend's token secret; the tokens live beside it. */
+export const TOKEN_SECRET_KEY = 'backend_token_secret';
+const TOKEN_SECRET_BYTES = 32;
+
+export interface AppRepositories {
+  auth: AuthRepository;
+  content: ContentRepository;
+  trips: TripsRepository;
+}
+
+export interface AppContainer {
+  store: JotaiStore;
+  queryClient: QueryClient;
+  api: ApiClient;
+  server: DemoServer;
+  repositories: AppRepositories;
+  auth: AuthNotifier;
+  settings: SettingsNotifier;
+  /** Settles when the queued sign-in restore has finished. */
+  authRestored: Promise<void>;
+  /** Raises the refresh counter and reloads every query. */
+  bumpRefreshTick(): Promise<void>;
+  /** Sets the process-wide codes and switches this container's backend. */
+  applyLanguage(language: AppLanguage): void;
+}
+
+export interface AppContainerOptions {
+  /** Already loaded. */
+  prefs: PreferenceStore;
+  secure: SecureStore;
+  server: DemoServer;
+  /** Replaces the in-process transport (tests that must force a failure). */
+  adapter?: AxiosAdapter;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+        gcTime: 0,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export function createAppContainer({ prefs, secure, server, adapter }: AppContainerOptions): AppContainer {
+  const store = createStore();
+  const queryClient = createQueryClient();
+  store.set(sharedPreferencesProvider, prefs);
+
+  const api = new ApiClient({
+    adapter: adapter ?? demoAxiosAdapter(new DemoAdapter(server)),
+    tokenStore: new TokenStore(secure),
+  });
+  const repositories: AppRepositories = {
+    auth: new AuthRepository(api),
+    content: new ContentRepository(api),
+    trips: new TripsRepository(api),
+  };
+
+  const bump = () => bumpRefreshTick(store, queryClient);
+  const switchBackend = (code: string) => {
+    server.setLanguage(code);
+  };
+  const applyLanguageHere = (language: AppLanguage) => {
+    // The process has one language; the backend that follows it is the one this container talks to.
+    setBackendLanguageSwitch(switchBackend);
+    applyLanguage(language);
+  };
+  const clearCheckout = () => {
+    store.set(checkoutDraftProvider, null);
+    store.set(seatHoldExpiryProvider, null);
+  };
+  const leaveCheckout = async () => {
+    const draft = store.get(checkoutDraftProvider);
+    if (draft != null) {
+      try {
+        await repositories.trips.releaseHold(draft.trip.id);
+      } catch {
+        // The hold runs out on its own.
+      }
+    }
+    clearCheckout();
+  };
+
+  const settings = new SettingsNotifier({
+    store,
+    applyLanguage: applyLanguageHere,
+    bumpRefreshTick: () => void bump(),
+    leaveCheckout,
+  });
+  const auth = new AuthNotifier({
+    store,
+    auth: repositories.auth,
+    bumpRefreshTick: () => void bump(),
+    clearCheckout,
+  });
+  api.onRenewalFailed = () => auth.handleRenewalFailure();
+
+  settings.build();
+  store.sub(sharedPreferencesProvider, () => settings.build());
+  const authRestored = auth.start();
+
+  return {
+    store,
+    queryClient,
+    api,
+    server,
+    repositories,
+    auth,
+    settings,
+    authRestored,
+    bumpRefreshTick: bump,
+    applyLanguage: applyLanguageHere,
+  };
+}
+
+function randomHex(bytes: number): string {
+  const data = globalThis.crypto.getRandomValues(new Uint8Array(bytes));
+  return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function usableSecret(text: string | null): text is string {
+  if (text == null) return false;
+  try {
+    tokenSecretBytes(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The backend's token secret, kept so that tokens survive a restart. When the
+ * secure store cannot be read or written, a fresh secret serves this run only;
+ * after a failed read nothing is written, so a secret that is there stays.
+ */
+export async function loadTokenSecret(secure: SecureStore): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await secure.get(TOKEN_SECRET_KEY);
+  } catch {
+    return randomHex(TOKEN_SECRET_BYTES);
+  }
+  if (usableSecret(stored)) return stored;
+  const fresh = randomHex(TOKEN_SECRET_BYTES);
+  try {
+    await secure.set(TOKEN_SECRET_KEY, fresh);
+  } catch {
+    // Tokens of this run then die with the process.
+  }
+  return fresh;
+}
+
+export interface BootstrapOptions {
+  /** Not loaded yet. */
+  prefs: PreferenceStore;
+  secure: SecureStore;
+}
+
+/** Start-up before the first frame: preferences, token secret, backend, container (which applies the stored language). */
+export async function bootstrap({ prefs, secure }: BootstrapOptions): Promise<AppContainer> {
+  await prefs.load();
+  const tokenSecret = await loadTokenSecret(secure);
+  const server = new DemoServer({ tokenSecret, demoCode: DEFAULT_DEMO_CODE });
+  return createAppContainer({ prefs, secure, server });
+}

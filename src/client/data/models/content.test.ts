@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessProfile, businessProfileFromCache } from './businessProfile';
+import { MessageTemplate } from './content';
+import { DEFAULT_REFUND_TIERS, PricingConfig } from './pricingConfig';
+
+describe('BusinessProfile', () => {
+  it('reads an empty colour and a missing currency as the defaults', () => {
+    const profile = BusinessProfile.fromJson({ name: 'Kelvaro', primary_color: '', accent_color: null });
+    expect([profile.primaryColor, profile.accentColor, profile.currency]).toEqual(['#0e7490', '#f59e0b', 'IDR']);
+  });
+
+  it('round-trips through its JSON, and saves 21 keys without "whatsapp_link"', () => {
+    const profile = BusinessProfile.fromJson({
+      name: 'Ondrix',
+      whatsapp_link: 'https://wa.me/1555',
+      opening_hours: ['Mon-Fri 8-17', 9],
+      socials: { ig: '@ondrix' },
+      currency: 'USD',
+    });
+    expect(BusinessProfile.fromJson(profile.toJson())).toEqual(profile);
+    expect(Object.keys(profile.toJson())).toHaveLength(22);
+    const saved = profile.toSaveJson();
+    expect(Object.keys(saved)).toHaveLength(21);
+    expect(saved).not.toHaveProperty('whatsapp_link');
+    expect(saved.opening_hours).toEqual(['Mon-Fri 8-17', '9']);
+  });
+
+  it('refuses "opening_hours" that is present but not a list', () => {
+    expect(() => BusinessProfile.fromJson({ opening_hours: 'always' })).toThrow(TypeError);
+  });
+
+  it.each([null, '', '{', '[1]', '"text"', '{"opening_hours": 5}'])('reads the cached text %j as missing', (text) => {
+    expect(businessProfileFromCache(text)).toBeNull();
+  });
+});
+
+describe('PricingConfig', () => {
+  it.each<[string, unknown, unknown]>([
+    ['keeps only tiers of two or more entries', [[72, 100], [5], 'x', [12.9, '40', 1]], [[72, 100], [12, 40]]],
+    ['gives the default for a value that is not a list', 'none', DEFAULT_REFUND_TIERS],
+    ['keeps an empty list empty', [], []],
+  ])('refund tiers: %s', (_name, value, expected) => {
+    expect(PricingConfig.fromJson({ refund_tiers: value }).refundTiers).toEqual(expected);
+  });
+
+  it('prices missing fees at 0 and defaults the payment methods', () => {
+    const config = PricingConfig.fromJson({ tax_percent: '11.5' });
+    expect([config.serviceFee, config.taxPercent, config.taxLabel]).toEqual([0, 11.5, '']);
+    expect(config.paymentMethods).toEqual(['qris', 'va', 'card', 'wallet']);
+  });
+
+  it.each([
+    ['IDR', 11, 'PPN', 5000],
+    ['usd', 8.25, 'Sales tax', 250],
+  ])('falls back to the built-in %s values', (currency, taxPercent, taxLabel, serviceFee) => {
+    const config = PricingConfig.fallback(currency);
+    expect([config.taxPercent, config.taxLabel, config.serviceFee]).toEqual([taxPercent, taxLabel, serviceFee]);
+  });
+});
+
+describe('MessageTemplate', () => {
+  it('is enabled unless "enabled" is exactly false', () => {
+    expect([{}, { enabled: 0 }, { enabled: false }].map((j) => MessageTemplate.fromJson(j).enabled)).toEqual([true, true, false]);
+  });
+});

@@ -1,0 +1,172 @@
+import { atom } from 'jotai/vanilla';
+import { errorMessage } from '../api/errorMessage';
+import type { User } from '../models/user';
+import type { AuthRepository } from '../repositories/authRepository';
+import type { JotaiStore } from './jotaiStore';
+
+export interface AuthState {
+  readonly user: User | null;
+  readonly loading: boolean;
+  /** The last sign-in or two-step failure, already display text. */
+  readonly error: string | null;
+  /** The pending two-step challenge between login and verification. */
+  readonly challenge: string | null;
+}
+
+const loadingState: AuthState = { user: null, loading: true, error: null, challenge: null };
+const signedOutState: AuthState = { user: null, loading: false, error: null, challenge: null };
+
+export const authProvider = atom<AuthState>(loadingState);
+
+export const currentUserProvider = atom((get) => get(authProvider).user);
+
+export interface AuthNotifierDeps {
+  store: JotaiStore;
+  auth: AuthRepository;
+  /** Raises the refresh counter (which also reloads the business profile). */
+  bumpRefreshTick: () => void;
+  /** Drops the checkout draft and the hold's end time. */
+  clearCheckout: () => void;
+}
+
+export class AuthNotifier {
+  // Raised by every login, verification, cancel and sign-out: an answer that
+  // arrives after a newer one started is dropped.
+  private generation = 0;
+  private restoring: Promise<void> | null = null;
+  private localSignOut: Promise<void> | null = null;
+  private loggingOut = 0;
+
+  constructor(private readonly deps: AuthNotifierDeps) {}
+
+  get state(): AuthState {
+    return this.deps.store.get(authProvider);
+  }
+
+  /** Queues the restore, so the first frame still sees the loading state. */
+  start(): Promise<void> {
+    this.set(loadingState);
+    const restoring: Promise<void> = new Promise<void>((resolve, reject) => {
+      queueMicrotask(() => {
+        this.restoreSession().then(resolve, reject);
+      });
+    }).finally(() => {
+      if (this.restoring === restoring) this.restoring = null;
+    });
+    this.restoring = restoring;
+    return restoring;
+  }
+
+  get isRestoring(): boolean {
+    return this.restoring != null;
+  }
+
+  async restoreSession(): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const { auth } = this.deps;
+    if (await auth.hasSession()) {
+      try {
+        const user = await auth.me();
+        if (current()) this.set({ user, loading: false, error: null, challenge: null });
+        return;
+      } catch {
+        if (!current()) return;
+        await auth.clearSession();
+      }
+    }
+    if (current()) this.set(signedOutState);
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    this.set(loadingState);
+    try {
+      const result = await this.deps.auth.login(username.trim(), password, current);
+      if (!current()) return false;
+      if (result.challenge != null) {
+        this.set({ user: null, loading: false, error: null, challenge: result.challenge });
+      } else {
+        this.signedIn(result.user);
+      }
+      return true;
+    } catch (failure) {
+      if (current()) this.set({ user: null, loading: false, error: errorMessage(failure), challenge: null });
+      return false;
+    }
+  }
+
+  async verifyTwoFactor(code: string): Promise<boolean> {
+    const challenge = this.state.challenge;
+    if (challenge == null) return false;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    try {
+      const user = await this.deps.auth.verify2fa(challenge, code.trim(), current);
+      if (!current()) return false;
+      this.signedIn(user);
+      return true;
+    } catch (failure) {
+      if (current()) this.set({ user: null, loading: false, error: errorMessage(failure), challenge });
+      return false;
+    }
+  }
+
+  signedIn(user: User): void {
+    this.set({ user, loading: false, error: null, challenge: null });
+    // The counter reloads every query, the business profile included.
+    this.deps.bumpRefreshTick();
+  }
+
+  async refreshMe(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const user = await this.deps.auth.me();
+      if (generation === this.generation) this.set({ user, loading: false, error: null, challenge: null });
+    } catch {
+      // The screens that call this keep what they show.
+    }
+  }
+
+  cancelChallenge(): void {
+    this.generation += 1;
+    this.set(signedOutState);
+  }
+
+  async logout(): Promise<void> {
+    this.generation += 1;
+    this.loggingOut += 1;
+    try {
+      await this.deps.auth.logout();
+    } catch {
+      // Signing out must work without the server.
+    } finally {
+      this.loggingOut -= 1;
+    }
+    await this.signOutLocally();
+  }
+
+  /**
+   * The tokens could not be renewed: sign out here too, unless nobody is
+   * signed in or a restore or sign-out is running (each ends signed out by itself).
+   */
+  handleRenewalFailure(): void {
+    if (this.state.user == null || this.isRestoring || this.loggingOut > 0 || this.localSignOut != null) return;
+    this.generation += 1;
+    this.localSignOut = this.signOutLocally().finally(() => {
+      this.localSignOut = null;
+    });
+  }
+
+  private async signOutLocally(): Promise<void> {
+    await this.deps.auth.clearSession();
+    this.deps.clearCheckout();
+    this.set(signedOutState);
+    this.deps.bumpRefreshTick();
+  }
+
+  private set(state: AuthState): void {
+    this.deps.store.set(authProvider, state);
+  }
+}

@@ -1,0 +1,47 @@
+import { DemoServer } from '../../../backend/server/demoServer';
+import { demoAxiosAdapter } from '../api/demoTransport';
+import { DemoAdapter } from '../../../backend/server/demoAdapter';
+import { MemorySecureStore, type SecureStore } from '../api/secureStore';
+import { createAppContainer, type AppContainer } from '../container';
+import { SnapshotPreferenceStore, type PreferenceBackend, MemoryPreferenceBackend } from '../settings/preferenceStore';
+import { recordingAdapter, type Intercept, type ScriptedAdapter } from './scriptedAdapter';
+
+export const TEST_TOKEN_SECRET = '5e'.repeat(32);
+
+export interface TestContainerOptions {
+  prefs?: Readonly<Record<string, string>> | PreferenceBackend;
+  secure?: SecureStore;
+  /** Shared between containers that stand for two runs of the app. */
+  server?: DemoServer;
+  now?: () => Date;
+  /**
+   * Answers requests before the real backend sees them; null lets a request
+   * through. Without a real backend (`fakeOnly`), unanswered requests get 404.
+   */
+  intercept?: Intercept;
+  fakeOnly?: boolean;
+}
+
+export interface TestContainer {
+  c: AppContainer;
+  server: DemoServer;
+  secure: SecureStore;
+  prefs: SnapshotPreferenceStore;
+  http: ScriptedAdapter;
+}
+
+/** A container of its own, on its own backend, with every request recorded. */
+export async function testContainer(options: TestContainerOptions = {}): Promise<TestContainer> {
+  const backend =
+    options.prefs && 'get' in options.prefs && typeof options.prefs.get === 'function'
+      ? (options.prefs as PreferenceBackend)
+      : new MemoryPreferenceBackend(options.prefs as Readonly<Record<string, string>> | undefined);
+  const prefs = new SnapshotPreferenceStore(backend);
+  await prefs.load();
+  const secure = options.secure ?? new MemorySecureStore();
+  const server = options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now });
+  const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
+  const http = recordingAdapter(inner, options.intercept ?? (() => null));
+  const c = createAppContainer({ prefs, secure, server, adapter: http.adapter });
+  return { c, server, secure, prefs, http };
+}
