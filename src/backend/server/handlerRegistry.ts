@@ -1,3 +1,5 @@
+import * as admin from '../handlers/admin';
+import * as auth from '../handlers/auth';
 import type { DemoStore } from '../store/store';
 import type { Handler, HandlerMap, ServerStore } from './handler';
 import type { HandlerArea, HandlerName } from './routes';
@@ -10,7 +12,10 @@ export type HandlerModules<S extends ServerStore = DemoStore> = Partial<Record<H
  * exports is then reachable as "auth.<name>" from the route table. Rows whose
  * handler is not here yet answer 501 after their guard.
  */
-export const HANDLER_MODULES: HandlerModules = {};
+export const HANDLER_MODULES: HandlerModules = {
+  admin,
+  auth,
+};
 
 export function findHandler<S extends ServerStore>(modules: HandlerModules<S>, name: HandlerName): Handler<S> | null {
   const dot = name.indexOf('.');

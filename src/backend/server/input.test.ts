@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes, tr } from '../../foundation/i18n';
 import { MONEY_CEILING } from '../../foundation/numbers';
 import { DemoError } from './demoError';
-import { requireCount, requireMoney } from './input';
+import { requireCount, requireDecimal, requireMoney } from './input';
 
 function refusal(fn: () => unknown): DemoError {
   try {
@@ -102,5 +102,39 @@ describe('requireCount', () => {
 
   it('allows negatives when the caller lowers the minimum', () => {
     expect(requireCount('-40', { min: -1000 })).toBe(-40);
+  });
+});
+
+describe('requireDecimal', () => {
+  it.each<[unknown, number]>([
+    [8.25, 8.25],
+    ['8.25', 8.25],
+    ['.5', 0.5],
+    [11, 11],
+    [-0, 0],
+    [null, 0],
+    ['', 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(Object.is(requireDecimal(value), expected)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['a junk text', 'abc'],
+    ['an exponent text', '1e3'],
+    ['a comma decimal', '8,25'],
+    ['a text too long to be finite', '9'.repeat(400)],
+    ['NaN', NaN],
+    ['Infinity', -Infinity],
+    ['a truth value', false],
+    ['a list', [1]],
+  ])('refuses %s', (_label, value) => {
+    expect(refusal(() => requireDecimal(value)).status).toBe(422);
+  });
+
+  it('keeps to the range, both ends included', () => {
+    expect(requireDecimal(100, { min: 0, max: 100 })).toBe(100);
+    expect(requireDecimal('0', { min: 0, max: 100 })).toBe(0);
+    expect(refusal(() => requireDecimal(100.01, { min: 0, max: 100 })).status).toBe(422);
+    expect(refusal(() => requireDecimal(-0.5, { min: 0 })).status).toBe(422);
   });
 });

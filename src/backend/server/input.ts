@@ -1,6 +1,6 @@
 /**
- * The one rule for whole-number input (money in minor units, counts): the raw
- * JSON value is a number or a decimal text; an absent, null or empty value
+ * The one rule for numeric input (money in minor units, counts, and real
+ * numbers such as a tax percent): the raw JSON value is a number or a decimal text; an absent, null or empty value
  * counts as 0, as the lenient readers have it. Fractions, junk texts, other
  * kinds and out-of-range values are refused with 422 rather than truncated or
  * read as 0, so a bad value never reaches a stored amount.
@@ -31,6 +31,17 @@ function readWhole(value: unknown): number | null {
   return null;
 }
 
+// Plain decimal forms only, as for integers: no exponent, hex or padding.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+function readDecimal(value: unknown): number | null {
+  if (value == null || value === '') return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return null;
+  const x = Number(value);
+  return Number.isFinite(x) ? x + 0 : null;
+}
+
 function refuse(message: string | undefined): never {
   throw new DemoError(message ?? tr('Invalid input'), 422);
 }
@@ -46,4 +57,12 @@ export function requireCount(value: unknown, options: CountOptions = {}): number
   const { min = 0, max = Number.MAX_SAFE_INTEGER } = options;
   if (count === null || count < min || count > max) refuse(options.message);
   return count;
+}
+
+/** A real number such as a tax percent; the same absent-is-0 rule as the whole numbers. */
+export function requireDecimal(value: unknown, options: CountOptions = {}): number {
+  const x = readDecimal(value);
+  const { min = -Number.MAX_VALUE, max = Number.MAX_VALUE } = options;
+  if (x === null || x < min || x > max) refuse(options.message);
+  return x;
 }

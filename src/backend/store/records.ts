@@ -29,6 +29,7 @@ export type TicketStatus = 'open' | 'answered' | 'closed';
 export type SupportSender = 'cust' | 'staff';
 export type IncidentKind = 'Breakdown' | 'Accident' | 'Medical' | 'Lost item' | 'Passenger issue' | 'Other';
 
+export const USER_ROLES: readonly UserRole[] = ['admin', 'dispatcher', 'agent', 'conductor', 'customer'];
 export const PAX_TYPES: readonly PaxType[] = ['adult', 'child', 'senior', 'student'];
 export const INCIDENT_KINDS: readonly IncidentKind[] = [
   'Breakdown', 'Accident', 'Medical', 'Lost item', 'Passenger issue', 'Other',

@@ -1,0 +1,438 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { DemoError } from '../server/demoError';
+import { DemoServer } from '../server/demoServer';
+import { BACKOFFICE_SECTIONS } from '../server/sections';
+import { TEST_SECRET } from '../server/serverTestKit';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import { verifyPassword } from '../store/passwordHash';
+import type { UserRecord } from '../store/records';
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+interface Answer {
+  status: number;
+  // Answers are JSON of any shape; the tests read them loosely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+interface CallOptions {
+  as?: UserRecord | null;
+  body?: unknown;
+  query?: Record<string, string>;
+}
+
+/** A seeded server in one language, on a fixed clock, called through its request entry. */
+function seededServer(language: 'id' | 'en' = 'en') {
+  const clock = { now: new Date('2025-03-01T09:00:00+07:00') };
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
+  server.setLanguage(language);
+  const store = server.storeFor();
+  const user = (username: string): UserRecord => {
+    const found = store.users.find((u) => u.username === username);
+    if (found == null) throw new Error(`No sample user ${username}`);
+    return found;
+  };
+  const call = (method: string, path: string, options: CallOptions = {}): Answer => {
+    const as = options.as === undefined ? user('admin') : options.as;
+    try {
+      const body = server.handle({
+        method,
+        path: `/api/v1${path}`,
+        body: options.body ?? null,
+        query: new Map(Object.entries(options.query ?? {})),
+        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(as.id, 'a')}`,
+      });
+      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
+    } catch (error) {
+      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
+      throw error;
+    }
+  };
+  /** The refusal, checked to have changed nothing. */
+  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
+    const before = snapshotForChangeCheck(store);
+    const answer = call(method, path, options);
+    expect(answer.status).not.toBe(200);
+    expect(changesSince(store, before)).toEqual([]);
+    return [answer.status, answer.body.detail];
+  };
+  return { server, store, user, call, refused };
+}
+
+const lastAudit = (store: ReturnType<typeof seededServer>['store']) => store.audit_log[store.audit_log.length - 1];
+
+describe('business profile', () => {
+  const { store, call, refused, user } = seededServer('en');
+  const profile = () => call('GET', '/business-profile', { as: null }).body;
+  const save = (changes: Record<string, unknown>) => ({ body: { ...profile(), ...changes } });
+
+  it('is public and answers every key; the answer is a copy', () => {
+    const answer = call('GET', '/business-profile', { as: null });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body)).toEqual(Object.keys(store.businessProfile));
+    expect(answer.body.currency).toBe('USD');
+    const direct = call('GET', '/business-profile').body;
+    direct.name = 'changed';
+    expect(store.businessProfile.name).not.toBe('changed');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a blank name', { name: '   ' }, 'Business name is required'],
+    ['a null name', { name: null }, 'Business name is required'],
+    ['five hex digits', { primary_color: '#0f766' }, 'Colours must be hex values like #0f766e'],
+    ['no "#"', { accent_color: '0f766e' }, 'Colours must be hex values like #0f766e'],
+    ['a named colour', { accent_color: 'teal' }, 'Colours must be hex values like #0f766e'],
+    ['a script link', { logo_url: 'javascript:alert(1)' }, 'Invalid input'],
+    ['a data link', { logo_url: 'data:image/png;base64,AAAA' }, 'Invalid input'],
+    ['a link without host', { maps_url: 'https://' }, 'Invalid input'],
+    ['a link with blanks', { maps_url: 'https://maps.example.com/?q=a b' }, 'Invalid input'],
+    ['a bare host', { maps_url: 'maps.example.com' }, 'Invalid input'],
+    ['a number as link', { logo_url: 42 }, 'Invalid input'],
+  ])('refuses %s with 422 and changes nothing', (_what, changes, message) => {
+    expect(refused('PUT', '/admin/business-profile', save(changes))).toEqual([422, message]);
+  });
+
+  it('refuses a body without a name even when everything else is fine', () => {
+    expect(refused('PUT', '/admin/business-profile', { body: { tagline: 'x' } })).toEqual([422, 'Business name is required']);
+  });
+
+  it('stores what was sent, rebuilds the chat link and records the change', () => {
+    const answer = call(
+      'PUT',
+      '/admin/business-profile',
+      save({
+        name: ' Ondrix Lines ',
+        primary_color: '#0F766E',
+        accent_color: null,
+        whatsapp: '+1 (555) 010-2030',
+        whatsapp_link: 'https://evil.example.com',
+        logo_url: 'https://cdn.example.com/logo.png',
+        maps_url: '',
+        email: 'not checked',
+        no_such_key: 'ignored',
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      name: ' Ondrix Lines ',
+      primary_color: '#0F766E',
+      accent_color: null,
+      whatsapp_link: 'https://wa.me/15550102030',
+      logo_url: 'https://cdn.example.com/logo.png',
+      maps_url: '',
+      email: 'not checked',
+    });
+    expect(answer.body).not.toHaveProperty('no_such_key');
+    expect(store.businessProfile).not.toHaveProperty('no_such_key');
+    expect(lastAudit(store)).toMatchObject({ user: user('admin').full_name, action: 'profile.update', detail: ' Ondrix Lines ' });
+  });
+
+  it('gives an empty chat link for a number without digits', () => {
+    expect(call('PUT', '/admin/business-profile', save({ whatsapp: '' })).body.whatsapp_link).toBe('');
+  });
+
+  it('keeps the logo on the simulated upload and writes no audit entry', () => {
+    const entries = store.audit_log.length;
+    expect(call('POST', '/admin/business-profile/logo', { body: 'file' }).body).toEqual({
+      logo_url: store.businessProfile.logo_url,
+    });
+    expect(store.audit_log).toHaveLength(entries);
+  });
+});
+
+describe('settings', () => {
+  const { store, call, refused } = seededServer('en');
+
+  it('publishes the public shape in the English store', () => {
+    const answer = call('GET', '/settings', { as: null });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body)).toEqual([
+      'currency', 'locale', 'minor_units_per_unit', 'tax_percent', 'tax_label',
+      'service_fee', 'insurance_fee', 'meal_fee', 'bag_fee', 'free_bag_kg', 'hold_minutes', 'boarding_open_minutes',
+      'refund_tiers', 'resched_tiers', 'child_percent', 'senior_percent', 'student_percent', 'premium_seat_percent',
+      'point_value', 'point_earn_per', 'payment_provider', 'payment_methods',
+    ]);
+    expect(answer.body).toMatchObject({
+      currency: 'USD',
+      locale: 'en',
+      minor_units_per_unit: 100,
+      tax_percent: 8.25,
+      tax_label: 'Sales tax',
+      service_fee: 250,
+      payment_provider: 'mock',
+      payment_methods: ['qris', 'va', 'card', 'wallet'],
+    });
+  });
+
+  it('answers a copy of the whole record to the back office', () => {
+    const answer = call('GET', '/admin/settings');
+    expect(Object.keys(answer.body)).toEqual(Object.keys(store.settings));
+    const raw = call('GET', '/admin/settings');
+    expect(raw.body.dynamic).toEqual(store.settings.dynamic);
+  });
+
+  it('refuses "abc" as hold minutes and changes nothing, also in the keys sent before it', () => {
+    expect(refused('PUT', '/admin/settings', { body: { tax_percent: 9, hold_minutes: 'abc' } })).toEqual([422, 'Invalid input']);
+    expect(store.settings.tax_percent).toBe(8.25);
+  });
+
+  it('accepts the floor of -15 the rules screen sends and refuses -150', () => {
+    const dynamic = { ...store.settings.dynamic, floor: -15, cap: 40 };
+    expect(call('PUT', '/admin/settings', { body: { dynamic } }).body.dynamic).toEqual(dynamic);
+    expect(refused('PUT', '/admin/settings', { body: { dynamic: { ...dynamic, floor: -150 } } })).toEqual([422, 'Invalid input']);
+    expect(store.settings.dynamic.floor).toBe(-15);
+  });
+
+  it('changes only known keys with values, and names every key sent in the audit entry', () => {
+    const answer = call('PUT', '/admin/settings', { body: { hold_minutes: 15, bogus: 1, unit: null } });
+    expect(answer.body.hold_minutes).toBe(15);
+    expect(answer.body.unit).toBe(100);
+    expect(store.settings).not.toHaveProperty('bogus');
+    expect(lastAudit(store)).toMatchObject({ action: 'settings.update', detail: 'hold_minutes,bogus,unit' });
+    expect(call('GET', '/settings', { as: null }).body.hold_minutes).toBe(15);
+  });
+
+  it('keeps the record when only null values arrive', () => {
+    const before = JSON.stringify(store.settings);
+    expect(call('PUT', '/admin/settings', { body: { hold_minutes: null } }).status).toBe(200);
+    expect(JSON.stringify(store.settings)).toBe(before);
+  });
+
+  it('answers IDR, 1 and "PPN" in the Indonesian store', () => {
+    const id = seededServer('id');
+    expect(id.call('GET', '/settings', { as: null }).body).toMatchObject({
+      currency: 'IDR',
+      locale: 'id',
+      minor_units_per_unit: 1,
+      tax_percent: 11,
+      tax_label: 'PPN',
+    });
+  });
+});
+
+describe('content pages and templates', () => {
+  const { store, call, refused } = seededServer('en');
+
+  it('serves a page publicly and answers 404 for an unknown slug', () => {
+    const page = call('GET', '/cms/faq', { as: null });
+    expect(page.status).toBe(200);
+    expect(Object.keys(page.body)).toEqual(['slug', 'title', 'body']);
+    expect(refused('GET', '/cms/nothing', { as: null })).toEqual([404, 'Page not found']);
+  });
+
+  it('creates a page for a new slug, and an edit without a body keeps the body', () => {
+    expect(call('PUT', '/admin/cms/promo', { body: { title: 'Promo', body: 'Text' } }).body).toEqual({
+      slug: 'promo',
+      title: 'Promo',
+      body: 'Text',
+    });
+    expect(lastAudit(store)).toMatchObject({ action: 'cms.edit', detail: 'promo' });
+    expect(call('PUT', '/admin/cms/promo', { body: { title: 'Renamed' } }).body).toEqual({
+      slug: 'promo',
+      title: 'Renamed',
+      body: 'Text',
+    });
+    expect(call('PUT', '/admin/cms/promo', { body: { body: null } }).body.body).toBeNull();
+    expect(call('GET', '/cms/promo', { as: null }).body.title).toBe('Renamed');
+  });
+
+  it('lists the templates and changes only the fields sent with a value', () => {
+    const list = call('GET', '/admin/templates').body;
+    expect(list).toEqual(store.templates);
+    const [first] = store.templates;
+    const answer = call('PUT', `/admin/templates/${first.id}`, { body: { enabled: false, body: null } });
+    expect(answer.body).toEqual({ ...list[0], enabled: false });
+    expect(lastAudit(store)).toMatchObject({ action: 'template.edit', detail: first.name });
+  });
+
+  it.each(['999', 'abc'])('answers 404 for template %s', (tid) => {
+    expect(refused('PUT', `/admin/templates/${tid}`, { body: { enabled: false } })).toEqual([404, 'Template not found']);
+  });
+
+  it('leaves the settings routes to holders of the section', () => {
+    const customer = store.users.find((u) => u.role === 'customer');
+    expect(refused('PUT', '/admin/cms/faq', { as: customer, body: { title: 'x' } })).toEqual([403, 'Back-office staff only']);
+    expect(refused('GET', '/admin/settings', { as: store.users.find((u) => u.role === 'dispatcher') })).toEqual([
+      403,
+      'Your role has no access to settings',
+    ]);
+  });
+});
+
+describe('staff accounts', () => {
+  const { store, call, refused, user } = seededServer('en');
+
+  it('lists every account but customers, or the accounts of one role', () => {
+    const all = call('GET', '/admin/users').body;
+    expect(all.length).toBe(store.users.filter((u) => u.role !== 'customer').length);
+    expect(all.every((row: { role: string }) => row.role !== 'customer')).toBe(true);
+    expect(Object.keys(all[0])).toEqual([
+      'id', 'username', 'full_name', 'email', 'role', 'is_active', 'twofa_enabled', 'agent_id', 'crew_id',
+      'deletion_requested',
+    ]);
+    const customers = call('GET', '/admin/users', { query: { role: 'customer' } }).body;
+    expect(customers.length).toBe(store.users.filter((u) => u.role === 'customer').length);
+    expect(call('GET', '/admin/users', { query: { role: 'driver' } }).body).toEqual([]);
+  });
+
+  it('creates an account with its defaults, the name in lower case and the password protected', () => {
+    const answer = call('POST', '/admin/users', { body: { username: 'NewDisp', password: 'pw123456', full_name: 'New One' } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ username: 'newdisp', role: 'dispatcher', is_active: true, twofa_enabled: false });
+    expect(JSON.stringify(answer.body)).not.toMatch(/scrypt|pw123456/);
+    const stored = user('newdisp');
+    expect(verifyPassword('pw123456', stored.password)).toEqual({ ok: true, needsUpgrade: false });
+    expect(lastAudit(store)).toMatchObject({ action: 'staff.create', detail: 'newdisp' });
+    expect(JSON.stringify(lastAudit(store))).not.toMatch(/scrypt|pw123456/);
+
+    const inactive = call('POST', '/admin/users', { body: { username: 'off', password: 'x', is_active: false, role: 'agent' } });
+    expect(inactive.body).toMatchObject({ role: 'agent', is_active: false });
+  });
+
+  it.each<[string, Record<string, unknown>, [number, string]]>([
+    ['a taken name in capitals', { username: 'ADMIN', password: 'x' }, [409, 'Username already taken']],
+    ['an empty password', { username: 'fresh', password: '' }, [422, 'Password is required']],
+    ['an unknown role', { username: 'fresh', password: 'x', role: 'driver' }, [422, 'Invalid input']],
+    ['a role in capitals', { username: 'fresh', password: 'x', role: 'Admin' }, [422, 'Invalid input']],
+  ])('refuses %s', (_what, body, expected) => {
+    expect(refused('POST', '/admin/users', { body })).toEqual(expected);
+  });
+
+  it('edits only the fields sent; an empty password keeps the old one', () => {
+    const target = user('newdisp');
+    const hash = target.password;
+    const answer = call('PUT', `/admin/users/${target.id}`, { body: { email: null, role: 'conductor', password: '' } });
+    expect(answer.body).toMatchObject({ email: null, role: 'conductor', full_name: 'New One' });
+    expect(target.password).toBe(hash);
+    expect(lastAudit(store)).toMatchObject({ action: 'staff.edit', detail: 'newdisp' });
+
+    call('PUT', `/admin/users/${target.id}`, { body: { password: 'another1' } });
+    expect(verifyPassword('another1', target.password).ok).toBe(true);
+  });
+
+  it.each<[string, string, Record<string, unknown>, [number, string]]>([
+    ['an unknown user', '999', { full_name: 'x' }, [404, 'User not found']],
+    ['a user id that is no number', 'abc', { full_name: 'x' }, [404, 'User not found']],
+    ['an unknown role', 'OWN', { full_name: 'changed', role: 'owner' }, [422, 'Invalid input']],
+    ['a null role', 'OWN', { full_name: 'changed', role: null }, [422, 'Invalid input']],
+  ])('refuses an edit of %s and changes nothing', (_what, uid, body, expected) => {
+    const id = uid === 'OWN' ? String(user('newdisp').id) : uid;
+    expect(refused('PUT', `/admin/users/${id}`, { body: { ...body, password: 'not stored' } })).toEqual(expected);
+  });
+
+  it('anonymises an account with its customer record; the account can no longer be used', () => {
+    const customer = store.customers.find((c) => c.user_id != null)!;
+    const account = store.userById(customer.user_id)!;
+    const { username, password, role } = account;
+    expect(call('GET', '/notifications', { as: account }).status).not.toBe(401);
+
+    expect(call('POST', `/admin/users/${account.id}/anonymise`).body).toEqual({ ok: true });
+    expect(account).toMatchObject({ username, password, role, is_active: false, deletion_requested: false, full_name: 'Deleted user', phone: '' });
+    expect(account.email).toBe(`deleted${account.id}@anonymised.invalid`);
+    expect(customer).toMatchObject({ name: 'Deleted user', phone: '', email: '', is_active: false });
+    expect(lastAudit(store)).toMatchObject({ action: 'account.deleted', detail: username });
+    expect(call('GET', '/notifications', { as: account }).status).toBe(401);
+    // The sample password equals the user name.
+    expect(call('POST', '/auth/login', { as: null, body: { username, password: username } })).toEqual({
+      status: 403,
+      body: { detail: 'This account is not active' },
+    });
+  });
+
+  it('answers 404 when anonymising an unknown user', () => {
+    expect(refused('POST', '/admin/users/999/anonymise')).toEqual([404, 'User not found']);
+  });
+});
+
+describe('role permissions and the staff section', () => {
+  const { store, call, refused, user } = seededServer('en');
+  const dispatcher = () => user('dispatcher');
+
+  it('lists the 17 sections, the admin with all and the dispatcher with the built-in ones', () => {
+    const answer = call('GET', '/admin/permissions').body;
+    expect(answer.sections).toEqual([...BACKOFFICE_SECTIONS]);
+    expect(Object.keys(answer.roles)).toEqual(['admin', 'dispatcher']);
+    expect(answer.roles.admin).toEqual([...BACKOFFICE_SECTIONS]);
+    expect(answer.roles.dispatcher).toEqual(store.sectionsFor('dispatcher'));
+  });
+
+  it.each<[string, string, unknown, [number, string]]>([
+    ['the admin role', 'admin', ['trips'], [422, 'The admin role always has full access']],
+    ['the admin role with no body', 'admin', undefined, [422, 'The admin role always has full access']],
+    ['an unknown section', 'dispatcher', ['trips', 'casino'], [422, 'Unknown section']],
+    ['a null item', 'dispatcher', ['trips', null], [422, 'Unknown section']],
+    ['sections that are no list', 'dispatcher', 'trips', [422, 'Invalid input']],
+  ])('refuses %s and keeps the old lists', (_what, role, sections, expected) => {
+    const body = sections === undefined ? null : { sections };
+    expect(refused('PUT', `/admin/permissions/${role}`, { body })).toEqual(expected);
+  });
+
+  it('lets a dispatcher granted "staff" look but not change accounts or permissions', () => {
+    const sections = [...store.sectionsFor('dispatcher'), 'staff'];
+    expect(call('PUT', '/admin/permissions/dispatcher', { body: { sections } }).body).toEqual({ role: 'dispatcher', sections });
+    expect(lastAudit(store)).toMatchObject({ action: 'role.permission', detail: `dispatcher: ${sections.join(',')}` });
+
+    const as = dispatcher();
+    expect(call('GET', '/admin/users', { as }).status).toBe(200);
+    expect(call('GET', '/admin/audit', { as }).status).toBe(200);
+    expect(call('GET', '/admin/permissions', { as }).status).toBe(200);
+    const accountChanges: [string, string][] = [
+      ['POST', '/admin/users'],
+      ['PUT', `/admin/users/${as.id}`],
+      ['POST', `/admin/users/${user('admin').id}/anonymise`],
+    ];
+    for (const [method, path] of accountChanges) {
+      expect(refused(method, path, { as, body: { username: 'x', password: 'y', role: 'admin' } })).toEqual([
+        403,
+        'Only the admin can change staff accounts.',
+      ]);
+    }
+    expect(refused('PUT', '/admin/permissions/dispatcher', { as, body: { sections: [...BACKOFFICE_SECTIONS] } })).toEqual([
+      403,
+      'Only the admin can change permissions.',
+    ]);
+  });
+
+  it('opens a granted section on the next request and shuts every section with an empty list', () => {
+    const as = dispatcher();
+    expect(call('GET', '/admin/refunds', { as })).toEqual({ status: 403, body: { detail: 'Your role has no access to refunds' } });
+    call('PUT', '/admin/permissions/dispatcher', { body: { sections: ['refunds', 'refunds'] } });
+    expect(store.sectionsFor('dispatcher')).toEqual(['refunds', 'refunds']);
+    expect(call('GET', '/admin/refunds', { as }).status).not.toBe(403);
+
+    expect(call('PUT', '/admin/permissions/dispatcher', { body: {} }).body).toEqual({ role: 'dispatcher', sections: [] });
+    expect(call('GET', '/admin/refunds', { as }).status).toBe(403);
+    expect(call('GET', '/admin/users', { as }).status).toBe(403);
+  });
+
+  it('accepts a role that no user has', () => {
+    expect(call('PUT', '/admin/permissions/auditor', { body: { sections: ['reports'] } }).body).toEqual({
+      role: 'auditor',
+      sections: ['reports'],
+    });
+  });
+});
+
+describe('audit log', () => {
+  const { store, call, user } = seededServer('en');
+  beforeAll(() => {
+    for (let i = 0; i < 1200; i++) store.audit(user('admin'), 'settings.update', `entry ${i}`);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['no limit', {}, 200],
+    ['limit 0', { limit: '0' }, 1],
+    ['limit -5', { limit: '-5' }, 1],
+    ['limit 3', { limit: '3' }, 3],
+    ['limit 5000', { limit: '5000' }, 1000],
+    ['limit "abc"', { limit: 'abc' }, 200],
+  ])('with %s answers the newest %i entries, newest first', (_what, query, count) => {
+    const entries = call('GET', '/admin/audit', { query }).body;
+    expect(entries).toHaveLength(count);
+    expect(entries[0]).toEqual(lastAudit(store));
+    expect(entries[count - 1]).toEqual(store.audit_log[store.audit_log.length - count]);
+  });
+});

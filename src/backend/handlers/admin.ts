@@ -1,0 +1,312 @@
+/**
+ * The operator's configuration (business profile, settings, content pages,
+ * message templates) and the staff administration (accounts, role
+ * permissions, audit log). The public reads need no sign-in; everything else
+ * sits behind the "settings" or "staff" section, and changing accounts or
+ * permissions is for the admin alone.
+ */
+import { tr } from '../../foundation/i18n';
+import { jsonStr } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import type { HandlerContext } from '../server/handler';
+import { BACKOFFICE_SECTIONS } from '../server/sections';
+import { currencyFor, whatsappLinkFor } from '../store/configRecords';
+import { hashPassword } from '../store/passwordHash';
+import { buildCmsPage, buildUser, USER_ROLES, type CmsPageRecord, type UserRecord, type UserRole } from '../store/records';
+import type { DemoRequest } from '../store/request';
+import { readSettingsChanges } from './settingsValidation';
+
+type Context = HandlerContext;
+type Fields = Record<string, unknown>;
+
+// --- business profile
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+const PROFILE_COLOURS = ['primary_color', 'accent_color'] as const;
+// The app opens these in a browser or maps app; every other profile text is shown, never followed.
+const PROFILE_LINKS = ['logo_url', 'maps_url'] as const;
+const WEB_LINK = /^https?:\/\/[^/?#]+/i;
+
+function isWebLinkOrEmpty(text: string): boolean {
+  if (text === '') return true;
+  if (!WEB_LINK.test(text) || /[\s\p{Cc}]/u.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Present, non-null values of the keys, in their text form. */
+function presentTexts(request: DemoRequest, keys: readonly string[]): string[] {
+  return keys.filter((key) => request.bodyValue(key) != null).map((key) => request.bodyStr(key));
+}
+
+export function getBusinessProfile(_request: DemoRequest, { store }: Context): unknown {
+  return structuredClone(store.businessProfile);
+}
+
+export function updateBusinessProfile(request: DemoRequest, { store }: Context): unknown {
+  const actor = request.signedInUser();
+  if (request.bodyStr('name').trim() === '') throw new DemoError(tr('Business name is required'), 422);
+  if (presentTexts(request, PROFILE_COLOURS).some((colour) => !HEX_COLOUR.test(colour))) {
+    throw new DemoError(tr('Colours must be hex values like #0f766e'), 422);
+  }
+  if (presentTexts(request, PROFILE_LINKS).some((link) => !isWebLinkOrEmpty(link))) {
+    throw new DemoError(tr('Invalid input'), 422);
+  }
+
+  const body = request.bodyMap();
+  const profile = store.businessProfile as unknown as Fields;
+  for (const key of Object.keys(body)) {
+    if (key === 'whatsapp_link' || !Object.hasOwn(profile, key)) continue;
+    profile[key] = body[key];
+  }
+  profile.whatsapp_link = whatsappLinkFor(jsonStr(profile.whatsapp));
+  store.audit(actor, 'profile.update', jsonStr(profile.name));
+  return structuredClone(profile);
+}
+
+/** The upload is simulated: the logo stays what the profile holds. */
+export function uploadLogo(_request: DemoRequest, { store }: Context): unknown {
+  return { logo_url: store.businessProfile.logo_url };
+}
+
+// --- settings
+
+const PUBLISHED_SETTINGS = [
+  'service_fee', 'insurance_fee', 'meal_fee', 'bag_fee', 'free_bag_kg', 'hold_minutes', 'boarding_open_minutes',
+  'refund_tiers', 'resched_tiers', 'child_percent', 'senior_percent', 'student_percent', 'premium_seat_percent',
+  'point_value', 'point_earn_per',
+] as const;
+
+const PAYMENT_METHODS = ['qris', 'va', 'card', 'wallet'];
+
+export function getPublicSettings(_request: DemoRequest, { store }: Context): unknown {
+  const settings = store.settings as unknown as Fields;
+  const setting = (key: string) => structuredClone(settings[key] ?? null);
+  const indonesian = store.language === 'id';
+  const answer: Fields = {
+    currency: currencyFor(store.language),
+    locale: store.language,
+    minor_units_per_unit: indonesian ? 1 : 100,
+    tax_percent: setting('tax_percent'),
+    tax_label: indonesian ? 'PPN' : 'Sales tax',
+  };
+  for (const key of PUBLISHED_SETTINGS) answer[key] = setting(key);
+  answer.payment_provider = 'mock';
+  answer.payment_methods = [...PAYMENT_METHODS];
+  return answer;
+}
+
+export function getSettings(_request: DemoRequest, { store }: Context): unknown {
+  return structuredClone(store.settings);
+}
+
+export function updateSettings(request: DemoRequest, { store }: Context): unknown {
+  const actor = request.signedInUser();
+  const body = request.bodyMap();
+  const changes = readSettingsChanges(body, store.settings);
+  const settings = store.settings as unknown as Fields;
+  for (const [key, value] of changes) settings[key] = value;
+  store.audit(actor, 'settings.update', Object.keys(body).join(','));
+  return structuredClone(store.settings);
+}
+
+// --- content pages and templates
+
+function pageJson(page: CmsPageRecord): unknown {
+  return { slug: page.slug, title: page.title, body: page.body };
+}
+
+export function getCmsPage(request: DemoRequest, { store }: Context): unknown {
+  const slug = request.pathText('slug');
+  const page = store.cms_pages.find((p) => p.slug === slug);
+  return pageJson(store.orNotFound(page, tr('Page not found')));
+}
+
+export function updateCmsPage(request: DemoRequest, { store }: Context): unknown {
+  const actor = request.signedInUser();
+  const slug = request.pathText('slug');
+  let page = store.cms_pages.find((p) => p.slug === slug);
+  if (page === undefined) {
+    page = buildCmsPage({ slug, title: '', body: '' });
+    store.cms_pages.push(page);
+  }
+  // A field left out keeps its text, so saving only the title cannot wipe the page.
+  const fields = page as unknown as Fields;
+  for (const key of ['title', 'body']) {
+    if (request.bodyHas(key)) fields[key] = request.bodyValue(key);
+  }
+  store.audit(actor, 'cms.edit', slug);
+  return pageJson(page);
+}
+
+export function listTemplates(_request: DemoRequest, { store }: Context): unknown {
+  return store.templates.map((template) => ({ ...template }));
+}
+
+export function updateTemplate(request: DemoRequest, { store }: Context): unknown {
+  const actor = request.signedInUser();
+  const id = request.pathInt('tid');
+  const template = store.orNotFound(store.templates.find((t) => t.id === id), tr('Template not found'));
+  const fields = template as unknown as Fields;
+  for (const key of ['channel', 'body', 'enabled']) {
+    const value = request.bodyValue(key);
+    if (value != null) fields[key] = value;
+  }
+  store.audit(actor, 'template.edit', jsonStr(template.name));
+  return { ...template };
+}
+
+// --- staff accounts
+
+const EDITABLE_STAFF_FIELDS = ['full_name', 'email', 'role', 'is_active', 'twofa_enabled', 'agent_id', 'crew_id'] as const;
+
+// Delivery to the reserved top-level domain always fails (RFC 6761).
+const ANONYMISED_MAIL_HOST = 'anonymised.invalid';
+
+function staffRow(user: UserRecord): unknown {
+  return {
+    id: user.id,
+    username: user.username,
+    full_name: user.full_name,
+    email: user.email,
+    role: user.role,
+    is_active: user.is_active,
+    twofa_enabled: user.twofa_enabled,
+    agent_id: user.agent_id,
+    crew_id: user.crew_id,
+    deletion_requested: user.deletion_requested,
+  };
+}
+
+/** The section lets staff look; changing accounts and permissions stays with the admin. */
+function adminOnly(request: DemoRequest, message: string): UserRecord {
+  const user = request.signedInUser();
+  if (user.role !== 'admin') throw new DemoError(message, 403);
+  return user;
+}
+
+function readRole(value: unknown): UserRole {
+  const role = USER_ROLES.find((known) => known === value);
+  if (role === undefined) throw new DemoError(tr('Invalid input'), 422);
+  return role;
+}
+
+function userOr404(request: DemoRequest, { store }: Context): UserRecord {
+  return store.orNotFound(store.userById(request.pathInt('uid')), tr('User not found'));
+}
+
+export function listUsers(request: DemoRequest, { store }: Context): unknown {
+  const role = request.query('role');
+  const users = role === '' ? store.users.filter((u) => u.role !== 'customer') : store.users.filter((u) => u.role === role);
+  return users.map(staffRow);
+}
+
+export function createUser(request: DemoRequest, context: Context): unknown {
+  const { store } = context;
+  const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
+  const username = request.bodyStr('username').toLowerCase();
+  if (store.users.some((u) => u.username === username)) throw new DemoError(tr('Username already taken'), 409);
+  const password = request.bodyStr('password');
+  if (password === '') throw new DemoError(tr('Password is required'), 422);
+  const roleValue = request.bodyValue('role');
+  const role = roleValue == null ? 'dispatcher' : readRole(roleValue);
+
+  const user = buildUser({
+    id: store.nextId(store.users),
+    username,
+    passwordHash: hashPassword(password),
+    role,
+    full_name: request.bodyStr('full_name'),
+    email: request.bodyStr('email'),
+    phone: '',
+    is_active: request.bodyValue('is_active') !== false,
+    twofa_enabled: request.bodyTrue('twofa_enabled'),
+    deletion_requested: false,
+    photo_url: '',
+    agent_id: request.bodyValue('agent_id') as number | null,
+    crew_id: request.bodyValue('crew_id') as number | null,
+  });
+  store.users.push(user);
+  store.audit(actor, 'staff.create', username);
+  return staffRow(user);
+}
+
+export function updateUser(request: DemoRequest, context: Context): unknown {
+  const { store } = context;
+  const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
+  const user = userOr404(request, context);
+  if (request.bodyHas('role')) readRole(request.bodyValue('role'));
+  const password = request.bodyStr('password');
+  const passwordHash = password === '' ? null : hashPassword(password);
+
+  const fields = user as unknown as Fields;
+  for (const key of EDITABLE_STAFF_FIELDS) {
+    if (request.bodyHas(key)) fields[key] = request.bodyValue(key);
+  }
+  if (passwordHash != null) user.password = passwordHash;
+  store.audit(actor, 'staff.edit', user.username);
+  return staffRow(user);
+}
+
+/** Personal data goes; the user name, role, password and every booking stay for the books. */
+export function anonymiseUser(request: DemoRequest, context: Context): unknown {
+  const { store } = context;
+  const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
+  const user = userOr404(request, context);
+  const deletedName = tr('Deleted user');
+  user.is_active = false;
+  user.deletion_requested = false;
+  user.full_name = deletedName;
+  user.email = `deleted${user.id}@${ANONYMISED_MAIL_HOST}`;
+  user.phone = '';
+  const customer = store.customerByUserId(user.id);
+  if (customer != null) {
+    customer.name = deletedName;
+    customer.phone = '';
+    customer.email = '';
+    customer.is_active = false;
+  }
+  store.audit(actor, 'account.deleted', user.username);
+  return { ok: true };
+}
+
+// --- role permissions and audit log
+
+const SECTION_IDS: ReadonlySet<string> = new Set(BACKOFFICE_SECTIONS);
+
+export function listPermissions(_request: DemoRequest, { store }: Context): unknown {
+  return {
+    sections: [...BACKOFFICE_SECTIONS],
+    roles: { admin: store.sectionsFor('admin'), dispatcher: store.sectionsFor('dispatcher') },
+  };
+}
+
+export function updatePermissions(request: DemoRequest, { store }: Context): unknown {
+  const actor = adminOnly(request, tr('Only the admin can change permissions.'));
+  const role = request.pathText('role');
+  if (role === 'admin') throw new DemoError(tr('The admin role always has full access'), 422);
+  const raw = request.bodyValue('sections');
+  if (raw != null && !Array.isArray(raw)) throw new DemoError(tr('Invalid input'), 422);
+  const sections = request.bodyTextList('sections');
+  if (sections.some((section) => !SECTION_IDS.has(section))) throw new DemoError(tr('Unknown section'), 422);
+
+  store.roleSections.set(role, sections);
+  store.audit(actor, 'role.permission', `${role}: ${sections.join(',')}`);
+  return { role, sections: [...sections] };
+}
+
+const AUDIT_DEFAULT_LIMIT = 200;
+const AUDIT_MAX_LIMIT = 1000;
+
+export function listAudit(request: DemoRequest, { store }: Context): unknown {
+  const asked = request.queryInt('limit') ?? AUDIT_DEFAULT_LIMIT;
+  const limit = Math.min(AUDIT_MAX_LIMIT, Math.max(1, asked));
+  return store.audit_log
+    .slice(-limit)
+    .reverse()
+    .map((entry) => ({ id: entry.id, user: entry.user, action: entry.action, detail: entry.detail, at: entry.at }));
+}

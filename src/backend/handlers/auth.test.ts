@@ -1,0 +1,393 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { DemoError } from '../server/demoError';
+import { DemoServer, type DemoServerOptions } from '../server/demoServer';
+import { BACKOFFICE_SECTIONS } from '../server/sections';
+import { TEST_SECRET } from '../server/serverTestKit';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import { verifyPassword } from '../store/passwordHash';
+import { buildCustomer } from '../store/records';
+import type { DemoStore } from '../store/store';
+
+const T0 = new Date(2025, 2, 1, 9, 0);
+const MINUTE = 60_000;
+
+// Sample accounts of a seeded store.
+const ADMIN = 1;
+const DISPATCHER = 2;
+const MANAGER = 3;
+const CUSTOMER = 6;
+const CUST1 = 7;
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+type Json = Record<string, unknown>;
+
+/** A seeded English server on a clock the test moves. */
+function setup(options: DemoServerOptions = {}) {
+  const clock = { now: T0 };
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, ...options });
+  server.setLanguage('en');
+  const store = server.storeFor() as DemoStore;
+
+  const call = (method: string, path: string, body?: unknown, token?: string): Json =>
+    server.handle({ method, path: `/api/v1${path}`, body, authorization: token == null ? null : `Bearer ${token}` }) as Json;
+
+  /** [status, message] of a refusal, after checking that it changed nothing. */
+  const refusal = (method: string, path: string, body?: unknown, token?: string): [number, string] => {
+    const before = snapshotForChangeCheck(store);
+    try {
+      call(method, path, body, token);
+    } catch (error) {
+      if (!(error instanceof DemoError)) throw error;
+      expect(changesSince(store, before), `${method} ${path} changed the store`).toEqual([]);
+      return [error.status, error.message];
+    }
+    throw new Error(`${method} ${path} was served`);
+  };
+
+  const tokenOf = (userId: number) => server.tokenSigner.make(userId, 'a');
+  const user = (id: number) => store.users.find((u) => u.id === id)!;
+  const lastAudit = () => store.audit_log[store.audit_log.length - 1];
+  const login = (username: string, password = username) => call('POST', '/auth/login', { username, password });
+
+  return { clock, server, store, call, refusal, tokenOf, user, lastAudit, login };
+}
+
+describe('login and the token answer', () => {
+  const t = setup();
+
+  it('answers tokens and the public user, and GET /me knows the token', () => {
+    const answer = t.login('admin');
+    expect(Object.keys(answer)).toEqual(['access_token', 'refresh_token', 'token_type', 'role', 'user']);
+    expect(answer).toMatchObject({ token_type: 'bearer', role: 'admin' });
+    const user = answer.user as Json;
+    expect(Object.keys(user)).toEqual([
+      'id', 'username', 'email', 'full_name', 'phone', 'role', 'is_active', 'photo_url',
+      'twofa_enabled', 'sections', 'deletion_requested', 'agent_id', 'crew_id',
+    ]);
+    expect(user.sections).toEqual([...BACKOFFICE_SECTIONS]);
+    expect(JSON.stringify(answer)).not.toMatch(/password|scrypt/);
+    expect(t.lastAudit()).toMatchObject({ action: 'auth.login', detail: 'admin' });
+
+    expect(t.call('GET', '/me', undefined, answer.access_token as string)).toEqual(user);
+    expect(t.refusal('GET', '/me', undefined, answer.refresh_token as string)).toEqual([401, 'Not authenticated']);
+  });
+
+  it('renews the light sample hash with the full cost on a successful sign-in', () => {
+    const before = t.user(DISPATCHER).password;
+    expect(verifyPassword('dispatcher', before).needsUpgrade).toBe(true);
+    t.login('dispatcher');
+    const after = t.user(DISPATCHER).password;
+    expect(after).not.toBe(before);
+    expect(verifyPassword('dispatcher', after)).toEqual({ ok: true, needsUpgrade: false });
+  });
+
+  it('finds the account by e-mail in any case and with blanks around it', () => {
+    const answer = t.call('POST', '/auth/login', { username: '  MANAGER@ONDRIX.EXAMPLE.COM ', password: 'manager' });
+    expect((answer.user as Json).id).toBe(MANAGER);
+  });
+
+  it('refuses a wrong password before it looks at whether the account is active', () => {
+    expect(t.refusal('POST', '/auth/login', { username: 'nobody', password: 'nobody' })).toEqual([401, 'Wrong username or password']);
+    expect(t.refusal('POST', '/auth/login', { username: 'customer', password: 'wrong' })).toEqual([401, 'Wrong username or password']);
+    expect(t.refusal('POST', '/auth/login', {})).toEqual([401, 'Wrong username or password']);
+    t.user(CUST1).is_active = false;
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'wrong' })).toEqual([401, 'Wrong username or password']);
+    // Refused, so not even the hash upgrade happens.
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })).toEqual([403, 'This account is not active']);
+    t.user(CUST1).is_active = true;
+  });
+
+  it('shows null photo and non-boolean flags of a record the safe way', () => {
+    const record = t.user(CUSTOMER) as unknown as Json;
+    Object.assign(record, { photo_url: null, twofa_enabled: 'true', deletion_requested: 1 });
+    const me = t.call('GET', '/me', undefined, t.tokenOf(CUSTOMER));
+    expect(me).toMatchObject({ photo_url: '', twofa_enabled: false, deletion_requested: false, sections: [] });
+    Object.assign(record, { photo_url: '', twofa_enabled: false, deletion_requested: false });
+  });
+});
+
+describe('two-step sign-in', () => {
+  const t = setup();
+  let challenge = '';
+
+  it('answers a challenge and records nothing while the code is pending', () => {
+    const on = t.call('PUT', '/me/two-factor', { enabled: true }, t.tokenOf(CUSTOMER));
+    expect(on.twofa_enabled).toBe(true);
+    expect(t.lastAudit()).toMatchObject({ action: 'security.2fa', detail: 'customer true' });
+
+    const audits = t.store.audit_log.length;
+    const answer = t.login('customer');
+    expect(Object.keys(answer)).toEqual(['requires_2fa', 'challenge']);
+    expect(answer.requires_2fa).toBe(true);
+    expect(t.store.audit_log).toHaveLength(audits);
+    challenge = answer.challenge as string;
+  });
+
+  it('keeps the challenge usable after a wrong code', () => {
+    for (const code of ['000000', '', 480914]) {
+      expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code })).toEqual([401, 'Wrong code']);
+    }
+    const answer = t.call('POST', '/auth/verify-2fa', { challenge, code: 480913 });
+    expect(answer).toMatchObject({ token_type: 'bearer', role: 'customer', user: { id: CUSTOMER, twofa_enabled: true } });
+    expect(t.lastAudit()).toMatchObject({ action: 'auth.login.2fa', detail: 'customer' });
+  });
+
+  it('accepts only an unexpired challenge this server issued', () => {
+    const [, id, , expires, signature] = challenge.split('.');
+    const foreign = new DemoServer({ now: () => t.clock.now }).tokenSigner.make(CUSTOMER, 'c');
+    const forged = [
+      `demo.${CUSTOMER}.c`,
+      `demo.${ADMIN}.c.${expires}.${signature}`,
+      `demo.${id}.c.${Number(expires) + 3600}.${signature}`,
+      t.server.tokenSigner.make(CUSTOMER, 'a'),
+      t.server.tokenSigner.make(CUSTOMER, 'r'),
+      t.server.tokenSigner.make(999, 'c'),
+      foreign,
+      '',
+    ];
+    for (const bad of forged) {
+      expect(t.refusal('POST', '/auth/verify-2fa', { challenge: bad, code: '480913' }), bad).toEqual([401, 'Invalid or expired challenge']);
+    }
+    t.clock.now = new Date(T0.getTime() + 5 * MINUTE);
+    expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code: '480913' })).toEqual([401, 'Invalid or expired challenge']);
+    t.clock.now = T0;
+  });
+
+  it('refuses an account deactivated while its challenge was pending', () => {
+    t.user(CUSTOMER).is_active = false;
+    expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code: '480913' })).toEqual([403, 'This account is not active']);
+    t.user(CUSTOMER).is_active = true;
+  });
+
+  it('takes the one-time code from the server options', () => {
+    const own = setup({ demoCode: '123456' });
+    own.call('PUT', '/me/two-factor', { enabled: true }, own.tokenOf(ADMIN));
+    const pending = own.login('admin').challenge as string;
+    expect(own.refusal('POST', '/auth/verify-2fa', { challenge: pending, code: '480913' })).toEqual([401, 'Wrong code']);
+    expect(own.call('POST', '/auth/verify-2fa', { challenge: pending, code: '123456' }).role).toBe('admin');
+  });
+
+  it('switches off for anything but the boolean true', () => {
+    for (const enabled of ['true', 1, null]) {
+      t.user(CUST1).twofa_enabled = true;
+      expect(t.call('PUT', '/me/two-factor', { enabled }, t.tokenOf(CUST1)).twofa_enabled).toBe(false);
+    }
+    expect(t.lastAudit()).toMatchObject({ action: 'security.2fa', detail: 'cust1 false' });
+    expect((t.login('cust1').user as Json).id).toBe(CUST1);
+  });
+});
+
+describe('refresh and logout', () => {
+  const t = setup();
+
+  it('answers a new pair for a refresh token, and the new access token works', () => {
+    const first = t.login('cust1');
+    t.clock.now = new Date(T0.getTime() + 2 * 60 * MINUTE);
+    const renewed = t.call('POST', '/auth/refresh', { refresh_token: first.refresh_token });
+    expect(renewed.access_token).not.toBe(first.access_token);
+    expect(renewed.refresh_token).not.toBe(first.refresh_token);
+    expect(t.call('GET', '/me', undefined, renewed.access_token as string).id).toBe(CUST1);
+    t.clock.now = T0;
+  });
+
+  it('refuses anything but a live refresh token of an active account', () => {
+    const refreshOf = (id: number) => t.server.tokenSigner.make(id, 'r');
+    const bad = [t.tokenOf(CUST1), t.server.tokenSigner.make(CUST1, 'c'), `demo.${CUST1}.r`, refreshOf(999), ''];
+    for (const token of bad) {
+      expect(t.refusal('POST', '/auth/refresh', { refresh_token: token }), token).toEqual([401, 'Invalid refresh token']);
+    }
+    const live = refreshOf(CUST1);
+    t.user(CUST1).is_active = false;
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: live })).toEqual([401, 'Invalid refresh token']);
+    t.user(CUST1).is_active = true;
+    t.clock.now = new Date(T0.getTime() + 30 * 24 * 60 * MINUTE);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: live })).toEqual([401, 'Invalid refresh token']);
+    t.clock.now = T0;
+  });
+
+  it('records a logout and leaves the token valid', () => {
+    const token = t.tokenOf(DISPATCHER);
+    expect(t.call('POST', '/auth/logout', undefined, token)).toEqual({ ok: true });
+    expect(t.lastAudit()).toMatchObject({ action: 'auth.logout', detail: 'dispatcher' });
+    expect(t.call('GET', '/me', undefined, token).id).toBe(DISPATCHER);
+  });
+});
+
+describe('registration', () => {
+  const t = setup();
+  const valid = { username: 'newbie', email: 'newbie@mail.test', password: 'secret1' };
+
+  it.each<[string, Json, number, string]>([
+    ['a short user name', { ...valid, username: 'Ab' }, 422, 'Username must be at least 3 characters'],
+    ['no user name', { email: valid.email, password: valid.password }, 422, 'Username must be at least 3 characters'],
+    ['a short name before a bad address', { username: 'ab', email: 'x', password: '1' }, 422, 'Username must be at least 3 characters'],
+    ['an address without a dot after "@"', { ...valid, email: 'a@b' }, 422, 'Enter a valid email address'],
+    ['an address with a blank', { ...valid, email: 'a b@c.de' }, 422, 'Enter a valid email address'],
+    ['an address with blanks around it', { ...valid, email: ' a@b.de' }, 422, 'Enter a valid email address'],
+    ['a bad address before a short password', { ...valid, email: 'a@@b.de', password: '1' }, 422, 'Enter a valid email address'],
+    ['a five-character password', { ...valid, password: '12345' }, 422, 'Password must be at least 6 characters'],
+    ['an existing address in capitals', { ...valid, email: 'ADMIN@ONDRIX.EXAMPLE.COM' }, 409, 'Username or email already registered'],
+    ['an existing user name in capitals', { ...valid, username: 'Cust2' }, 409, 'Username or email already registered'],
+  ])('refuses %s', (_what, body, status, message) => {
+    expect(t.refusal('POST', '/auth/register', body)).toEqual([status, message]);
+  });
+
+  it('creates the customer with its referral code and tells the admins', () => {
+    while (t.store.customers.length < 12) {
+      t.store.customers.push(buildCustomer({ id: t.store.nextId(t.store.customers), name: 'Walk-in' }));
+    }
+    const answer = t.call('POST', '/auth/register', { ...valid, username: 'JoJo', email: 'Jo@Mail.Test', full_name: 'Jo', phone: 812 });
+    const user = t.user(answer.id as number);
+    expect(answer).toEqual({ id: 16, status: 'created' });
+    expect(user).toMatchObject({
+      username: 'jojo', email: 'jo@mail.test', full_name: 'Jo', phone: '812', role: 'customer',
+      is_active: true, twofa_enabled: false, deletion_requested: false, photo_url: '', agent_id: null, crew_id: null,
+    });
+    expect(verifyPassword('secret1', user.password)).toEqual({ ok: true, needsUpgrade: false });
+    expect(t.store.customers.at(-1)).toEqual({
+      id: 13, user_id: 16, name: 'Jo', phone: '812', email: 'jo@mail.test', points: 50, lifetime_points: 50, wallet: 0,
+      referral_code: 'REF-JOXX22', notif_prefs: { push: true, email: true, wa: false }, note: '', is_active: true,
+    });
+    expect(t.store.notifications.at(-1)).toMatchObject({ user_id: null, role: 'admin', title: 'New customer', body: 'jojo', read: false });
+    expect(t.store.audit_log.some((e) => e.detail === 'jojo')).toBe(false);
+    expect((t.login('jojo', 'secret1').user as Json).id).toBe(16);
+  });
+
+  it('names the customer after the user name when no full name is given', () => {
+    t.call('POST', '/auth/register', { username: 'x-9_zy', email: 'zy@mail.test', password: 'secret1' });
+    expect(t.store.customers.at(-1)).toMatchObject({ name: 'x-9_zy', phone: '', referral_code: 'REF-XZYX23' });
+  });
+});
+
+describe('password reset and change', () => {
+  const t = setup();
+  const reset = (code: unknown, new_password: string) => ({ username: 'CUST3', code, new_password });
+
+  it('answers alike for a login that matches no account, and stores no code for it', () => {
+    const before = snapshotForChangeCheck(t.store);
+    const answer = t.call('POST', '/auth/forgot-password', { username: 'nobody' });
+    expect(answer).toEqual({ ok: true, message: 'If the account exists, a reset code was sent' });
+    expect(changesSince(t.store, before)).toEqual([]);
+    expect(t.call('POST', '/auth/forgot-password', { username: 'cust3' })).toEqual(answer);
+  });
+
+  it('keeps the code through a refused reset and spends it on a successful one', () => {
+    expect(t.refusal('POST', '/auth/reset-password', reset('123456', 'longer1'))).toEqual([400, 'Invalid or expired code']);
+    expect(t.refusal('POST', '/auth/reset-password', { ...reset('480913', 'longer1'), username: 'nobody' })).toEqual([400, 'Invalid or expired code']);
+    expect(t.refusal('POST', '/auth/reset-password', reset('480913', '12345'))).toEqual([422, 'Password must be at least 6 characters']);
+    expect(t.call('POST', '/auth/reset-password', reset(480913, 'longer1'))).toEqual({ ok: true });
+    expect(t.lastAudit()).toMatchObject({ action: 'auth.reset_password', detail: 'cust3' });
+    expect(t.refusal('POST', '/auth/reset-password', reset('480913', 'longer2'))).toEqual([400, 'Invalid or expired code']);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust3', password: 'cust3' })[0]).toBe(401);
+    expect(t.login('cust3', 'longer1').role).toBe('customer');
+  });
+
+  it('refuses a code to an account that never asked for one', () => {
+    expect(t.refusal('POST', '/auth/reset-password', { username: 'cust4', code: '480913', new_password: 'longer1' })).toEqual([
+      400, 'Invalid or expired code',
+    ]);
+  });
+
+  it('changes the password only against the current one', () => {
+    const token = t.tokenOf(CUST1);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: 'wrong', new_password: 'longer1' }, token)).toEqual([
+      400, 'Current password is wrong',
+    ]);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: 'cust1', new_password: '12345' }, token)).toEqual([
+      422, 'Password must be at least 6 characters',
+    ]);
+    expect(t.call('POST', '/auth/change-password', { current_password: 'cust1', new_password: 'longer1' }, token)).toEqual({ ok: true });
+    expect(t.lastAudit()).toMatchObject({ action: 'auth.change_password', detail: 'cust1' });
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })[0]).toBe(401);
+    expect(t.login('cust1', 'longer1').role).toBe('customer');
+    expect(JSON.stringify(t.store.audit_log)).not.toMatch(/longer1|scrypt/);
+  });
+});
+
+describe('own account', () => {
+  const t = setup();
+  const patch = (body: unknown, id = CUSTOMER) => t.call('PATCH', '/me', body, t.tokenOf(id));
+
+  it('stores the e-mail in lower case and allows the own address again', () => {
+    expect(patch({ email: 'Rina@Mail.TEST' }).email).toBe('rina@mail.test');
+    expect(patch({ email: 'rina@mail.test' }).email).toBe('rina@mail.test');
+  });
+
+  it('refuses another account\'s address and then changes nothing at all', () => {
+    const before = t.user(CUSTOMER).full_name;
+    expect(t.refusal('PATCH', '/me', { full_name: 'A', phone: '1', email: 'ADMIN@ondrix.example.com' }, t.tokenOf(CUSTOMER))).toEqual([
+      409, 'Email already in use',
+    ]);
+    expect(t.user(CUSTOMER).full_name).toBe(before);
+  });
+
+  it('skips null and unknown keys, keeps texts, and copies name and phone to the customer record', () => {
+    const me = patch({ full_name: null, phone: 81234, photo_url: 'https://img.test/me.png', role: 'admin', is_active: false });
+    expect(me).toMatchObject({ full_name: t.user(CUSTOMER).full_name, phone: '81234', photo_url: 'https://img.test/me.png', role: 'customer', is_active: true });
+    patch({ full_name: 'Rina W.' });
+    expect(t.store.customerByUserId(CUSTOMER)).toMatchObject({ name: 'Rina W.', phone: '81234' });
+    expect(t.store.customerByUserId(CUSTOMER)?.email).not.toBe('rina@mail.test');
+  });
+
+  it('updates a staff account that has no customer record', () => {
+    expect(patch({ full_name: 'Dispatch Desk' }, DISPATCHER).full_name).toBe('Dispatch Desk');
+  });
+
+  it('marks a deletion request, tells the admins, and keeps the account usable', () => {
+    const token = t.tokenOf(CUST1);
+    expect(t.call('DELETE', '/me', undefined, token)).toEqual({ ok: true, status: 'deletion_requested' });
+    expect(t.user(CUST1)).toMatchObject({ deletion_requested: true, is_active: true });
+    expect(t.store.notifications.at(-1)).toMatchObject({ user_id: null, role: 'admin', title: 'Account deletion requested', body: 'cust1' });
+    expect(t.lastAudit()).toMatchObject({ action: 'account.deletion_requested', detail: 'cust1' });
+    expect(t.call('GET', '/me', undefined, token).deletion_requested).toBe(true);
+  });
+
+  it('needs a signed-in caller', () => {
+    expect(t.refusal('GET', '/me')).toEqual([401, 'Not authenticated']);
+    expect(t.refusal('POST', '/notifications/read-all')).toEqual([401, 'Not authenticated']);
+  });
+});
+
+describe('notifications', () => {
+  const t = setup();
+  const list = (id: number) => t.call('GET', '/notifications', undefined, t.tokenOf(id)) as { unread: number; items: Json[] };
+
+  it('shows own notices and those of the own role, never another user\'s', () => {
+    const own = t.store.notify(DISPATCHER, 'Mine', 'x');
+    const otherUsers = t.store.notify(ADMIN, 'Not mine', 'x', { role: 'dispatcher' });
+    const roleWide = t.store.notify(null, 'All dispatchers', 'x', { role: 'dispatcher' });
+    t.store.notify(null, 'Admins', 'x', { role: 'admin' });
+    const ids = list(DISPATCHER).items.map((n) => n.id);
+    expect(ids.slice(0, 2)).toEqual([roleWide.id, own.id]);
+    expect(ids).not.toContain(otherUsers.id);
+    expect(list(DISPATCHER).items.every((n) => !['Not mine', 'Admins'].includes(n.title as string))).toBe(true);
+    expect(Object.keys(list(DISPATCHER).items[0])).toEqual(['id', 'title', 'body', 'link', 'read', 'created_at']);
+  });
+
+  it('lists the newest 100, counts unread among them, and reads all of them', () => {
+    const visible = () => t.store.notifications.filter((n) => n.user_id === CUST1 || (n.user_id == null && n.role === 'customer'));
+    expect(visible()).toHaveLength(0);
+    for (let i = 0; i < 130; i++) t.store.notify(CUST1, `Notice ${i}`, '', { link: String(i) });
+    // The oldest 30 are unread too but fall outside the page; 10 of the page are read.
+    for (const n of visible().slice(-10)) n.read = true;
+    const page = list(CUST1);
+    expect(page.items).toHaveLength(100);
+    expect(page.items[0].title).toBe('Notice 129');
+    expect(page.items[99].title).toBe('Notice 30');
+    expect(page.unread).toBe(90);
+
+    expect(t.call('POST', '/notifications/read-all', undefined, t.tokenOf(CUST1))).toEqual({ ok: true });
+    expect(visible().every((n) => n.read)).toBe(true);
+    expect(list(CUST1).unread).toBe(0);
+  });
+
+  it('shares one read flag for a role-wide notice among all of that role', () => {
+    expect(list(MANAGER).unread).toBeGreaterThan(0);
+    t.call('POST', '/notifications/read-all', undefined, t.tokenOf(ADMIN));
+    expect(list(MANAGER).unread).toBe(0);
+    expect(list(DISPATCHER).unread).toBeGreaterThan(0);
+  });
+});

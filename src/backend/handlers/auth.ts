@@ -1,0 +1,228 @@
+/**
+ * Sign-in, registration, tokens and password reset; then what every signed-in
+ * user may do with their own account and notices.
+ */
+import { tr } from '../../foundation/i18n';
+import { jsonStr } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import type { HandlerContext } from '../server/handler';
+import { hashPassword, verifyPassword } from '../store/passwordHash';
+import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
+import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
+import { issueTokens, userJson, type TokenAnswer, type UserJson } from './userJson';
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const MIN_USERNAME = 3;
+const MIN_PASSWORD = 6;
+const NOTICE_PAGE = 100;
+
+// Characters as a person counts them, so an emoji is one, not two.
+const charCount = (text: string) => Array.from(text).length;
+
+/** First user in store order whose user name or e-mail equals the trimmed, lower-cased login. */
+function userByLogin(store: DemoStore, login: string): UserRecord | null {
+  const key = login.trim().toLowerCase();
+  return store.users.find((u) => u.username === key || u.email === key) ?? null;
+}
+
+function requireNewPassword(password: string): void {
+  if (charCount(password) < MIN_PASSWORD) throw new DemoError(tr('Password must be at least 6 characters'), 422);
+}
+
+/** The stored record of the caller; the guard has already made sure there is a caller. */
+function accountOf(req: DemoRequest, store: DemoStore): UserRecord {
+  const user = store.userById(req.userId);
+  if (user == null) throw new DemoError('Not authenticated', 401);
+  return user;
+}
+
+// --- sign-in
+
+export function login(req: DemoRequest, { store, tokens }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
+  const user = userByLogin(store, req.bodyStr('username'));
+  const password = req.bodyStr('password');
+  const check = user == null ? null : verifyPassword(password, user.password);
+  if (user == null || check == null || !check.ok) throw new DemoError(tr('Wrong username or password'), 401);
+  if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
+  // The clear password is at hand only here, so weak hashes are renewed on the way in.
+  if (check.needsUpgrade) user.password = hashPassword(password);
+  if (user.twofa_enabled === true) return { requires_2fa: true, challenge: tokens.make(user.id, 'c') };
+  store.audit(user, 'auth.login', user.username);
+  return issueTokens({ store, tokens }, user);
+}
+
+export function verifyTwoFactor(req: DemoRequest, { store, tokens, demoCode }: HandlerContext): TokenAnswer {
+  const id = tokens.read(req.bodyStr('challenge'), 'c');
+  const user = id == null ? null : store.userById(id);
+  if (user == null) throw new DemoError(tr('Invalid or expired challenge'), 401);
+  // A wrong code leaves the challenge usable: the person simply types again.
+  if (req.bodyStr('code') !== demoCode) throw new DemoError(tr('Wrong code'), 401);
+  if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
+  store.audit(user, 'auth.login.2fa', user.username);
+  return issueTokens({ store, tokens }, user);
+}
+
+export function register(req: DemoRequest, { store }: HandlerContext): { id: number; status: 'created' } {
+  const username = req.bodyStr('username').toLowerCase();
+  if (charCount(username) < MIN_USERNAME) throw new DemoError(tr('Username must be at least 3 characters'), 422);
+  const email = req.bodyStr('email').toLowerCase();
+  if (!EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
+  const password = req.bodyStr('password');
+  requireNewPassword(password);
+  if (store.users.some((u) => u.username === username || u.email === email)) {
+    throw new DemoError(tr('Username or email already registered'), 409);
+  }
+
+  const fullName = req.bodyStr('full_name');
+  const phone = req.bodyStr('phone');
+  const user = buildUser({
+    id: store.nextId(store.users),
+    username,
+    passwordHash: hashPassword(password),
+    role: 'customer',
+    full_name: fullName,
+    email,
+    phone,
+  });
+  const name = fullName !== '' ? fullName : username;
+  const customer = buildCustomer({
+    id: store.nextId(store.customers),
+    user_id: user.id,
+    name,
+    phone,
+    email,
+    points: 50,
+    lifetime_points: 50,
+    wallet: 0,
+    referral_code: referralCode(name, store.customers.length),
+  });
+  store.users.push(user);
+  store.customers.push(customer);
+  store.notify(null, tr('New customer'), username, { role: 'admin' });
+  return { id: user.id, status: 'created' };
+}
+
+/** "REF-" + the name's first four Latin letters (padded with X) + the count of earlier customers plus 10. */
+function referralCode(name: string, customersBefore: number): string {
+  const letters = name.replace(/[^A-Za-z]/g, '').padEnd(4, 'X').slice(0, 4).toUpperCase();
+  return `REF-${letters}${customersBefore + 10}`;
+}
+
+export function refresh(req: DemoRequest, { store, tokens }: HandlerContext): TokenAnswer {
+  const id = tokens.read(req.bodyStr('refresh_token'), 'r');
+  const user = id == null ? null : store.userById(id);
+  if (user == null || user.is_active !== true) throw new DemoError(tr('Invalid refresh token'), 401);
+  return issueTokens({ store, tokens }, user);
+}
+
+export function logout(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+  const user = accountOf(req, store);
+  store.audit(user, 'auth.logout', user.username);
+  return { ok: true };
+}
+
+// Answers alike whether or not the login exists, so it tells nobody which accounts there are.
+export function forgotPassword(req: DemoRequest, { store, demoCode }: HandlerContext): { ok: true; message: string } {
+  const user = userByLogin(store, req.bodyStr('username'));
+  if (user != null) store.resetCodes.set(user.username, demoCode);
+  return { ok: true, message: tr('If the account exists, a reset code was sent') };
+}
+
+export function resetPassword(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+  const user = userByLogin(store, req.bodyStr('username'));
+  const pending = user == null ? undefined : store.resetCodes.get(user.username);
+  if (user == null || pending === undefined || pending !== req.bodyStr('code')) {
+    throw new DemoError(tr('Invalid or expired code'), 400);
+  }
+  const password = req.bodyStr('new_password');
+  requireNewPassword(password);
+  user.password = hashPassword(password);
+  store.resetCodes.delete(user.username);
+  store.audit(user, 'auth.reset_password', user.username);
+  return { ok: true };
+}
+
+export function changePassword(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+  const user = accountOf(req, store);
+  if (!verifyPassword(req.bodyStr('current_password'), user.password).ok) {
+    throw new DemoError(tr('Current password is wrong'), 400);
+  }
+  const password = req.bodyStr('new_password');
+  requireNewPassword(password);
+  user.password = hashPassword(password);
+  store.audit(user, 'auth.change_password', user.username);
+  return { ok: true };
+}
+
+// --- own account
+
+export function getMe(req: DemoRequest, { store }: HandlerContext): UserJson {
+  return userJson(store, accountOf(req, store));
+}
+
+const EDITABLE_FIELDS = ['full_name', 'phone', 'email', 'photo_url'] as const;
+
+export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson {
+  const user = accountOf(req, store);
+  // Every field is read and checked before any is stored, so a refused update leaves the account as it was.
+  const changes: Partial<Record<(typeof EDITABLE_FIELDS)[number], string>> = {};
+  for (const field of EDITABLE_FIELDS) {
+    const value = req.bodyValue(field);
+    if (value == null) continue;
+    // The record holds texts; a number or flag sent by a client is kept in its text form.
+    changes[field] = field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value);
+  }
+  const email = changes.email;
+  if (email !== undefined && store.users.some((u) => u.id !== user.id && u.email === email)) {
+    throw new DemoError(tr('Email already in use'), 409);
+  }
+  Object.assign(user, changes);
+  const customer = store.customerByUserId(user.id);
+  if (customer != null) {
+    customer.name = user.full_name;
+    customer.phone = user.phone;
+  }
+  return userJson(store, user);
+}
+
+export function setTwoFactor(req: DemoRequest, { store }: HandlerContext): UserJson {
+  const user = accountOf(req, store);
+  user.twofa_enabled = req.bodyTrue('enabled');
+  store.audit(user, 'security.2fa', `${user.username} ${user.twofa_enabled}`);
+  return userJson(store, user);
+}
+
+export function requestDeletion(req: DemoRequest, { store }: HandlerContext): { ok: true; status: 'deletion_requested' } {
+  const user = accountOf(req, store);
+  user.deletion_requested = true;
+  store.notify(null, tr('Account deletion requested'), user.username, { role: 'admin' });
+  store.audit(user, 'account.deletion_requested', user.username);
+  return { ok: true, status: 'deletion_requested' };
+}
+
+// --- notices
+
+/** A personal notice reaches its user only; a role-wide one (no user) everyone of that role, sharing one read flag. */
+function visibleTo(user: UserRecord): (notice: NotificationRecord) => boolean {
+  return (notice) => (notice.user_id != null ? notice.user_id === user.id : notice.role === user.role);
+}
+
+export function listNotifications(req: DemoRequest, { store }: HandlerContext) {
+  const user = accountOf(req, store);
+  const visible = visibleTo(user);
+  const kept: NotificationRecord[] = [];
+  for (let i = store.notifications.length - 1; i >= 0 && kept.length < NOTICE_PAGE; i--) {
+    if (visible(store.notifications[i])) kept.push(store.notifications[i]);
+  }
+  return {
+    unread: kept.filter((n) => n.read !== true).length,
+    items: kept.map((n) => ({ id: n.id, title: n.title, body: n.body, link: n.link, read: n.read, created_at: n.created_at })),
+  };
+}
+
+export function readAllNotifications(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+  const visible = visibleTo(accountOf(req, store));
+  for (const notice of store.notifications) if (visible(notice)) notice.read = true;
+  return { ok: true };
+}
