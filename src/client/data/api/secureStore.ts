@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { MemoryKeyValueStore } from '../memoryKeyValue';
 
 /**
  * A small secure key-value store. A missing key reads as null; a failure of
@@ -10,25 +11,7 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-export class MemorySecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-
-  constructor(initial?: Readonly<Record<string, string>>) {
-    if (initial) for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+export class MemorySecureStore extends MemoryKeyValueStore implements SecureStore {}
 
 /** The browser build keeps tokens for the tab's lifetime only. */
 export class SessionStorageSecureStore implements SecureStore {

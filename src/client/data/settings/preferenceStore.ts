@@ -1,3 +1,5 @@
+import { MemoryKeyValueStore } from '../memoryKeyValue';
+
 export const PREF_LANGUAGE = 'settings_language';
 export const PREF_THEME_MODE = 'settings_theme_mode';
 export const PREF_ONBOARDING_DONE = 'settings_onboarding_done';
@@ -66,21 +68,7 @@ export class SnapshotPreferenceStore implements PreferenceStore {
   }
 }
 
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly entries = new Map<string, string>();
-
-  constructor(initial?: Readonly<Record<string, string>>) {
-    if (initial) for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-}
+export class MemoryPreferenceBackend extends MemoryKeyValueStore implements PreferenceBackend {}
 
 /** For tests and previews: a store over a map, not loaded yet. */
 export function memoryPreferenceStore(initial?: Readonly<Record<string, string>>): SnapshotPreferenceStore {
