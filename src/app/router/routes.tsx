@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { useLocation, useParams, type Location, type Params, type RouteObject } from 'react-router';
+import {
+  LoginScreen,
+  OnboardingScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  SplashScreen,
+  TwoFactorScreen,
+} from '../auth';
+import { LanguageToggle } from '../shell/LanguageToggle';
+import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
+import { HomeShell } from '../shell/home/HomeShell';
+import { NotFoundPage, PlaceholderPage } from './placeholders';
+
+/** What a page builder gets: the page's own location and path parameters. */
+export interface RouteState {
+  readonly location: Location;
+  readonly params: Readonly<Params<string>>;
+}
+
+export type PageBuilder = (state: RouteState) => ReactNode;
+
+function RoutedPage({ build }: { build: PageBuilder }) {
+  const location = useLocation();
+  const params = useParams();
+  return <>{build({ location, params })}</>;
+}
+
+/** A page of the table, rebuilt from scratch when the language or the currency changes. */
+export function route(path: string, build: PageBuilder): RouteObject {
+  return {
+    path,
+    element: (
+      <ScreenKeyWrapper>
+        <RoutedPage build={build} />
+      </ScreenKeyWrapper>
+    ),
+  };
+}
+
+const DECIMAL_INTEGER = /^-?\d+$/;
+
+/** The path parameter `name` as a decimal integer; NaN when it is not one (the app never builds such paths). */
+export function pathInt(state: RouteState, name = 'id'): number {
+  const text = state.params[name] ?? '';
+  return DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
+}
+
+// Until its screen is built, a page shows its title.
+const placeholder =
+  (title: string): PageBuilder =>
+  () => <PlaceholderPage title={title} />;
+
+/**
+ * The app's pages, flat, in this order; "*" is the page for paths that match
+ * none. A screen plugs in by replacing its placeholder builder, e.g.
+ * `route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />)`.
+ */
+export const appRoutes: RouteObject[] = [
+  route('/', () => <SplashScreen />),
+  route('/onboarding', () => <OnboardingScreen />),
+  route('/login', () => <LoginScreen />),
+  route('/two-factor', () => <TwoFactorScreen />),
+  route('/forgot', () => <ResetPasswordScreen />),
+  route('/register', () => <RegisterScreen />),
+  route('/home', () => <HomeShell />),
+  route('/results', placeholder('Trips')),
+  route('/trip/:id', placeholder('Trip details')),
+  route('/trip/:id/seats', placeholder('Choose seats')),
+  route('/trip/:id/passengers', placeholder('Passenger details')),
+  route('/trip/:id/checkout', placeholder('Checkout')),
+  route('/booking-done/:id', placeholder('Booking confirmed')),
+  route('/booking/:id', placeholder('My trip')),
+  route('/booking/:id/ticket/:index', placeholder('E-ticket')),
+  route('/booking/:id/receipt', placeholder('Receipt')),
+  route('/booking/:id/cancel', placeholder('Cancel booking')),
+  route('/booking/:id/reschedule', placeholder('Change trip')),
+  route('/track/:id', placeholder('Track the bus')),
+  route('/calendar/:id', placeholder('Price calendar')),
+  route('/favourites', placeholder('Favourites and fare watch')),
+  route('/travelers', placeholder('Saved travellers')),
+  route('/wallet', placeholder('Wallet')),
+  route('/vouchers', placeholder('Vouchers')),
+  route('/account', () => <PlaceholderPage title="Account" actions={<LanguageToggle onDark compact />} />),
+  route('/account/edit', placeholder('Edit profile')),
+  route('/account/password', placeholder('Change password')),
+  route('/chat', placeholder('Chat with customer care')),
+  route('/tickets', placeholder('Support tickets')),
+  route('/tickets/:id', placeholder('Ticket')),
+  route('/help', placeholder('Help centre')),
+  route('/notifications', placeholder('Notifications')),
+  route('/about', placeholder('About and contact')),
+  route('/settings', placeholder('Settings')),
+  route('/security', placeholder('Security and privacy')),
+  route('/conductor/trip/:id', placeholder('Boarding')),
+  route('/agent/sale/:id', placeholder('Counter sale')),
+  route('/ops/trip/:id', placeholder('Trip')),
+  route('/ops/trips-crew', placeholder('Trips')),
+  route('/ops/booking/:id', placeholder('Booking')),
+  route('/ops/schedules', placeholder('Schedule planner')),
+  route('/ops/routes', placeholder('Routes')),
+  route('/ops/terminals', placeholder('Terminals')),
+  route('/ops/fares', placeholder('Dynamic fares')),
+  route('/ops/refunds', placeholder('Refunds')),
+  route('/ops/payments', placeholder('Payments')),
+  route('/ops/fleet', placeholder('Fleet')),
+  route('/ops/crew', placeholder('Drivers and conductors')),
+  route('/ops/agents', placeholder('Counter agents')),
+  route('/ops/customers', placeholder('Customers')),
+  route('/ops/vouchers', placeholder('Vouchers')),
+  route('/ops/reviews', placeholder('Reviews')),
+  route('/ops/reports', placeholder('Reports')),
+  route('/ops/staff', placeholder('Staff accounts')),
+  route('/ops/permissions', placeholder('Roles and permissions')),
+  route('/ops/audit', placeholder('Audit log')),
+  route('/ops/profile', placeholder('Business profile')),
+  route('/ops/rules', placeholder('Rules and settings')),
+  route('/ops/templates', placeholder('Message templates')),
+  route('/ops/pages', placeholder('Help and policy pages')),
+  route('/staff/tickets', placeholder('Support tickets')),
+  route('/staff/tickets/:id', placeholder('Ticket')),
+  route('*', () => <NotFoundPage />),
+];

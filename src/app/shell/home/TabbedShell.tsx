@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Paper from '@mui/material/Paper';
+import { tr } from '../../../foundation/i18n';
+import type { IconComponent } from '../../components/Placeholders';
+
+export interface HomeTab {
+  /** Stable across rebuilds: a tab keeps its page (and the page its state) by this key. */
+  readonly key: string;
+  /** English; translated when shown. */
+  readonly label: string;
+  readonly icon: IconComponent;
+  readonly selectedIcon: IconComponent;
+  readonly page: () => ReactNode;
+}
+
+/** The shown tab: `index` within the tabs there are (the last one when it points past the end). */
+export function clampTab(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+/**
+ * Tab pages side by side, every one built and kept alive (with its scroll
+ * position) while hidden, and the bottom bar that picks the one shown.
+ */
+export function TabbedShell({ tabs }: { tabs: readonly HomeTab[] }) {
+  const [tabIndex, setTabIndex] = useState(0);
+  const shown = clampTab(tabIndex, tabs.length);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, i) => {
+          const active = i === shown;
+          return (
+            <Box
+              key={tab.key}
+              role="tabpanel"
+              data-tab={tab.key}
+              aria-hidden={active ? undefined : true}
+              inert={!active}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                visibility: active ? 'visible' : 'hidden',
+              }}
+            >
+              {tab.page()}
+            </Box>
+          );
+        })}
+      </Box>
+      <Paper component="nav" square elevation={3} sx={{ flex: 'none' }}>
+        <BottomNavigation showLabels value={shown} onChange={(_event, index: number) => setTabIndex(index)}>
+          {tabs.map((tab, i) => {
+            const Icon = i === shown ? tab.selectedIcon : tab.icon;
+            return <BottomNavigationAction key={tab.key} label={tr(tab.label)} icon={<Icon />} />;
+          })}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+// Test scaffolding: the app root over a test container, and a backend stand-in
+// for the business profile of each data set.
+import { render } from '@testing-library/react';
+import type { RouteObject } from 'react-router';
+import type { DemoServer } from '../../backend/server/demoServer';
+import type { AppContainer } from '../../client/data/container';
+import { ok, refuse, type Intercept } from '../../client/data/testing/scriptedAdapter';
+import { AppContainerProvider } from './AppContainerProvider';
+import { AppRoot } from './AppRoot';
+
+export const TEST_PROFILES = {
+  id: { name: 'Kelvaro Trans', primary_color: '#0e7490', accent_color: '#f59e0b', currency: 'IDR' },
+  en: { name: 'Ondrix Lines', primary_color: '#4338ca', accent_color: '#10b981', currency: 'USD' },
+} as const;
+
+/** Answers GET /business-profile from the data set the backend is switched to; the rest goes through. */
+export function profileIntercept(server: DemoServer, fail = false): Intercept {
+  return (request) => {
+    if (request.method !== 'GET' || request.path !== '/business-profile') return null;
+    if (fail) return refuse(500, 'Demo backend error: down');
+    return ok(TEST_PROFILES[server.language]);
+  };
+}
+
+/** Mounts the app as start-up does, at "/" unless told otherwise. */
+export function renderApp(container: AppContainer, { routes, at = '/' }: { routes?: RouteObject[]; at?: string } = {}) {
+  window.history.replaceState(null, '', at);
+  return render(
+    <AppContainerProvider container={container}>
+      <AppRoot routes={routes} />
+    </AppContainerProvider>,
+  );
+}

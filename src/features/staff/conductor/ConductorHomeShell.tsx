@@ -1,0 +1,21 @@
+import TodayIcon from '@mui/icons-material/Today';
+import TodayOutlinedIcon from '@mui/icons-material/TodayOutlined';
+import { accountTab } from '../../../app/shell/home/homeTabs';
+import { TabbedShell, type HomeTab } from '../../../app/shell/home/TabbedShell';
+import { TabPlaceholder } from '../../../app/shell/home/TabPlaceholder';
+
+export const conductorTabs: readonly HomeTab[] = [
+  {
+    key: 'trips',
+    label: 'My trips',
+    icon: TodayOutlinedIcon,
+    selectedIcon: TodayIcon,
+    page: () => <TabPlaceholder title="My trips" brand />,
+  },
+  accountTab,
+];
+
+/** The conductor's home: the assigned trips and the account menu. */
+export function ConductorHomeShell() {
+  return <TabbedShell tabs={conductorTabs} />;
+}
