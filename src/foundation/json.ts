@@ -48,6 +48,13 @@ export function parseIntText(text: string): number | null {
   return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
+/** A plain decimal text (an exponent allowed) of a finite number, else null. */
+export function parseRealText(text: string): number | null {
+  if (!REAL_TEXT.test(text)) return null;
+  const x = Number(text);
+  return Number.isFinite(x) ? x + 0 : null;
+}
+
 export function jsonInt(value: unknown): number {
   if (typeof value === 'number') return finiteOrZero(Math.trunc(value));
   return parseIntText(value == null ? '' : textOf(value)) ?? 0;

@@ -1,5 +1,7 @@
 import * as admin from '../handlers/admin';
 import * as auth from '../handlers/auth';
+import * as catalog from '../handlers/catalog';
+import * as pricing from '../handlers/pricing';
 import type { DemoStore } from '../store/store';
 import type { Handler, HandlerMap, ServerStore } from './handler';
 import type { HandlerArea, HandlerName } from './routes';
@@ -15,6 +17,8 @@ export type HandlerModules<S extends ServerStore = DemoStore> = Partial<Record<H
 export const HANDLER_MODULES: HandlerModules = {
   admin,
   auth,
+  catalog,
+  pricing,
 };
 
 export function findHandler<S extends ServerStore>(modules: HandlerModules<S>, name: HandlerName): Handler<S> | null {

@@ -351,8 +351,10 @@ function seedTemplatesAndPages(store: DemoStore, f: Flavour): void {
   for (const p of f.pages) store.cms_pages.push(buildCmsPage({ slug: p.slug, title: p.title, body: p.body }));
 }
 
-/** Trips for SEED_TRIP_DAYS, generated and assigned like any other day; trip generation plugs in here. */
-function seedTrips(_store: DemoStore, _today: Date): void {}
+/** Trips for SEED_TRIP_DAYS, generated and assigned like any other day, earliest day first. */
+function seedTrips(store: DemoStore, today: Date): void {
+  for (const n of SEED_TRIP_DAYS) store.generateTripsForDay(addDays(today, n));
+}
 
 /** The sample sales and service history, drawn from the store's generator; the activity generator plugs in here. */
 function seedActivity(_store: DemoStore, _f: Flavour): void {}

@@ -19,6 +19,7 @@ import { jsonInt } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections';
 import { busClassSpec } from './busClasses';
+import * as catalogJson from './catalogJson';
 import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
 import {
@@ -52,11 +53,19 @@ import {
   type VoucherRecord,
   type WalletTxnRecord,
 } from './records';
+import * as pricing from './pricing';
 import type { DemoRequest } from './request';
 import { createRng, storeSeed, type Rng } from './rng';
 import { seedStore } from './seed';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
+import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
+import { autoAssign } from './autoAssign';
+import { completeArrivedTrips } from './tripCompletion';
+import { generateTripsForDay } from './tripGeneration';
+import { seatLayout, seatMapJson, type SeatEntry, type SeatMapJson } from './seatLayout';
+import * as seatHolds from './seatHolds';
+import * as tripJson from './tripJson';
 
 export const PAYMENT_COUNTER_START = 100000;
 
@@ -356,6 +365,112 @@ export class DemoStore {
       throw new Error(`Route ${route.origin_id} → ${route.destination_id} names a missing terminal`);
     }
     return `${origin.city} → ${destination.city}`;
+  }
+
+  // --- trip generation, assignment and completion
+
+  /** Creates the day's missing trips (of one route when given), assigned; returns them in departure order. */
+  generateTripsForDay(day: Date, routeId: number | null = null): TripRecord[] {
+    return generateTripsForDay(this, day, routeId);
+  }
+
+  /** Settles the trips that have arrived; returns how many. */
+  completeArrivedTrips(): number {
+    return completeArrivedTrips(this);
+  }
+
+  overlaps(other: TripRecord, start: Date, end: Date, turnaroundMin: number): boolean {
+    return overlaps(other, start, end, turnaroundMin);
+  }
+
+  /** Judges the ids given (none: ok); changes nothing. */
+  checkAssignment(trip: TripRecord, ids: AssignmentIds = {}, skipLongRouteRule = false): AssignmentCheck {
+    return checkAssignment(this, trip, ids, skipLongRouteRule);
+  }
+
+  autoAssign(trip: TripRecord): TripRecord {
+    return autoAssign(this, trip);
+  }
+
+  crewComplete(trip: TripRecord): boolean {
+    return crewComplete(this, trip);
+  }
+
+  // --- catalogue JSON
+
+  terminalJson(terminal: TerminalRecord): catalogJson.TerminalJson {
+    return catalogJson.terminalJson(terminal);
+  }
+
+  routeJson(route: RouteRecord): catalogJson.RouteJson {
+    return catalogJson.routeJson(this, route);
+  }
+
+  scheduleJson(schedule: ScheduleRecord): catalogJson.ScheduleJson {
+    return catalogJson.scheduleJson(this, schedule);
+  }
+
+  // --- pricing
+
+  /** The rule engine on plain numbers, under the current settings; changes nothing. */
+  dynamicPrice(base: number, weekday: number, holiday: boolean, daysBefore: number, load: number): pricing.FareBreakdown {
+    return pricing.dynamicPrice(this.settings, base, { weekday, holiday, daysBefore, load });
+  }
+
+  baseFare(trip: TripRecord): number {
+    return pricing.baseFare(this, trip);
+  }
+
+  /** The trip's fare breakdown as of `at` (default now). */
+  tripPrice(trip: TripRecord, at: Date = this.now()): pricing.FareBreakdown {
+    return pricing.tripPrice(this, trip, at);
+  }
+
+  // --- seats and holds
+
+  /** A new list on every call. */
+  seatLayout(busClass: unknown): SeatEntry[] {
+    return seatLayout(busClass);
+  }
+
+  seatMap(trip: TripRecord): SeatMapJson {
+    return seatMapJson(this, trip);
+  }
+
+  purgeExpiredHolds(): void {
+    seatHolds.purgeExpiredHolds(this);
+  }
+
+  /** Seat id → holding user id over the trip's valid holds; purges expired holds first. */
+  heldSeats(tripId: number): Map<string, number> {
+    return seatHolds.heldSeats(this, tripId);
+  }
+
+  seatsLeft(trip: TripRecord): number {
+    return seatHolds.seatsLeft(this, trip);
+  }
+
+  /** The new expiry, or a DemoError; replaces the user's earlier hold on the trip. */
+  holdSeats(trip: TripRecord, seats: readonly string[], userId: number): Date {
+    return seatHolds.holdSeats(this, trip, seats, userId);
+  }
+
+  releaseHolds(tripId: number, userId: number): void {
+    seatHolds.releaseHolds(this, tripId, userId);
+  }
+
+  // --- trip JSON
+
+  tripJson(trip: TripRecord, options: tripJson.TripJsonOptions = {}): tripJson.TripJson {
+    return tripJson.tripJson(this, trip, options);
+  }
+
+  busJson(bus: BusRecord | null): tripJson.BusJson | null {
+    return tripJson.busJson(bus);
+  }
+
+  crewJson(member: CrewRecord | null): tripJson.CrewJson | null {
+    return tripJson.crewJson(member);
   }
 
   // --- logs

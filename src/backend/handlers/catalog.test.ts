@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addMinutes } from '../../foundation/dates';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { DemoError } from '../server/demoError';
+import { DemoServer } from '../server/demoServer';
+import { TEST_SECRET } from '../server/serverTestKit';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import type { TripRecord, UserRecord } from '../store/records';
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+interface Answer {
+  status: number;
+  // Answers are JSON of any shape; the tests read them loosely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+interface CallOptions {
+  as?: string | null;
+  body?: unknown;
+}
+
+/** A seeded server on a fixed clock, called through its request entry. */
+function seededServer() {
+  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
+  server.setLanguage('en');
+  const store = server.storeFor();
+  const user = (username: string): UserRecord => {
+    const found = store.users.find((u) => u.username === username);
+    if (found == null) throw new Error(`No sample user ${username}`);
+    return found;
+  };
+  const call = (method: string, path: string, options: CallOptions = {}): Answer => {
+    const as = options.as === undefined ? 'customer' : options.as;
+    try {
+      const body = server.handle({
+        method,
+        path: `/api/v1${path}`,
+        body: options.body ?? null,
+        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
+      });
+      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
+    } catch (error) {
+      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
+      throw error;
+    }
+  };
+  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
+    const before = snapshotForChangeCheck(store);
+    const answer = call(method, path, options);
+    expect(answer.status).not.toBe(200);
+    expect(changesSince(store, before)).toEqual([]);
+    return [answer.status, answer.body.detail];
+  };
+  /** An eco trip open for sale, with its first four seats free. */
+  const openTrip = (): TripRecord => {
+    const trip = store.trips.find((t) => {
+      if (t.bus_class !== 'eco' || store.tripStatus(t) !== 'scheduled') return false;
+      const sold = store.soldSeats(t.id);
+      return ['1A', '1B', '1C', '1D'].every((seat) => !sold.has(seat));
+    });
+    if (trip == null) throw new Error('No open eco trip in the sample data');
+    return trip;
+  };
+  return { clock, store, user, call, refused, openTrip };
+}
+
+describe('seat map and hold routes', () => {
+  const { clock, store, user, call, refused, openTrip } = seededServer();
+  const trip = openTrip();
+
+  it('answers the seat map to anyone, and 404 for an unknown or non-numeric trip', () => {
+    const answer = call('GET', `/trips/${trip.id}/seats`, { as: null });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ trip_id: trip.id, bus_class: 'eco', columns: ['A', 'B', '', 'C', 'D'], rows: 10 });
+    expect(answer.body.seats).toHaveLength(40);
+    for (const path of ['/trips/999999/seats', '/trips/x/seats']) {
+      expect(call('GET', path, { as: null })).toEqual({ status: 404, body: { detail: 'Trip not found' } });
+    }
+  });
+
+  it('holds seats and answers the seats in request order, the expiry and the seconds', () => {
+    const answer = call('POST', `/trips/${trip.id}/hold`, { body: { seats: ['1B', '1A'] } });
+    const minutes = store.settingInt('hold_minutes');
+    expect(answer).toEqual({
+      status: 200,
+      body: {
+        trip_id: trip.id,
+        seats: ['1B', '1A'],
+        expires_at: addMinutes(clock.now, minutes).toISOString(),
+        seconds: minutes * 60,
+      },
+    });
+    const seats = call('GET', `/trips/${trip.id}/seats`).body.seats as { id: string; status: string }[];
+    expect(seats.filter((s) => s.status === 'held').map((s) => s.id)).toEqual(['1A', '1B']);
+  });
+
+  it('refuses another buyer the held seats with 409 and changes nothing', () => {
+    expect(refused('POST', `/trips/${trip.id}/hold`, { as: 'agent', body: { seats: ['1C', '1A'] } })).toEqual([
+      409,
+      'Seat 1A is no longer available',
+    ]);
+  });
+
+  it('releases only the caller\'s holds; an unknown or non-numeric trip still answers ok', () => {
+    expect(call('POST', `/trips/${trip.id}/hold`, { as: 'admin', body: { seats: ['1D'] } }).status).toBe(200);
+    expect(call('DELETE', `/trips/${trip.id}/hold`)).toEqual({ status: 200, body: { ok: true } });
+    expect(store.seat_holds.filter((h) => h.trip_id === trip.id).map((h) => [h.seat, h.user_id])).toEqual([
+      ['1D', user('admin').id],
+    ]);
+    for (const path of ['/trips/999999/hold', '/trips/x/hold']) {
+      expect(call('DELETE', path, { as: 'dispatcher' })).toEqual({ status: 200, body: { ok: true } });
+    }
+  });
+
+  it.each<[string, string | null, unknown, number, string]>([
+    ['a signed-out caller', null, { seats: ['2A'] }, 401, 'Not authenticated'],
+    ['a dispatcher', 'dispatcher', { seats: ['2A'] }, 403, 'Only passengers and counter agents can hold seats'],
+    ['a conductor', 'conductor', { seats: ['2A'] }, 403, 'Only passengers and counter agents can hold seats'],
+    ['no seats key', 'customer', {}, 400, 'Choose valid, distinct seats'],
+    ['seats null', 'customer', { seats: null }, 400, 'Choose valid, distinct seats'],
+    ['seats not a list', 'customer', { seats: '2A' }, 400, 'Choose valid, distinct seats'],
+    ['a number as seat', 'customer', { seats: [2] }, 400, 'Choose valid, distinct seats'],
+  ])('refuses %s', (_case, as, body, status, message) => {
+    expect(refused('POST', `/trips/${trip.id}/hold`, { as, body })).toEqual([status, message]);
+  });
+
+  it('checks the trip before the role, and the role before the seats', () => {
+    expect(refused('POST', '/trips/999999/hold', { as: 'dispatcher', body: {} })).toEqual([404, 'Trip not found']);
+    expect(refused('POST', `/trips/${trip.id}/hold`, { as: 'conductor', body: { seats: 'x' } })[0]).toBe(403);
+  });
+
+  it('counts the caller\'s own hold against the seats left', () => {
+    const before = store.tripJson(trip).seats_left;
+    expect(call('POST', `/trips/${trip.id}/hold`, { body: { seats: ['3A', '3B'] } }).status).toBe(200);
+    expect(store.tripJson(trip).seats_left).toBe(before - 2);
+    expect(store.seatsLeft(trip)).toBe(before - 2);
+  });
+});
