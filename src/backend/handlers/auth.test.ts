@@ -109,6 +109,20 @@ describe('login and the token answer', () => {
   });
 });
 
+describe('sample accounts', () => {
+  it.each(['id', 'en'])('each sign in with the user name as password in the %s store', (language) => {
+    const server = new DemoServer({ now: () => T0, tokenSecret: TEST_SECRET });
+    server.setLanguage(language);
+    const store = server.storeFor() as DemoStore;
+    expect(store.users).toHaveLength(15);
+    for (const { id, username, role } of [...store.users]) {
+      const answer = server.handle({ method: 'POST', path: '/api/v1/auth/login', body: { username, password: username } }) as Json;
+      expect(answer, username).toMatchObject({ token_type: 'bearer', role, user: { id, username } });
+    }
+    expect(store.users.find((u) => u.username === 'customer')).toMatchObject({ role: 'customer', id: store.customers[0].user_id });
+  });
+});
+
 describe('two-step sign-in', () => {
   const t = setup();
   let challenge = '';
@@ -322,6 +336,12 @@ describe('own account', () => {
       409, 'Email already in use',
     ]);
     expect(t.user(CUSTOMER).full_name).toBe(before);
+  });
+
+  it('refuses another account\'s user name as address, which would take over that name at sign-in', () => {
+    expect(t.refusal('PATCH', '/me', { email: 'CUST9' }, t.tokenOf(CUSTOMER))).toEqual([409, 'Email already in use']);
+    expect((t.login('cust9').user as Json).username).toBe('cust9');
+    expect(patch({ email: 'customer' }).email).toBe('customer');
   });
 
   it('skips null and unknown keys, keeps texts, and copies name and phone to the customer record', () => {

@@ -174,7 +174,9 @@ export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson 
     changes[field] = field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value);
   }
   const email = changes.email;
-  if (email !== undefined && store.users.some((u) => u.id !== user.id && u.email === email)) {
+  // Sign-in looks up user names and e-mail addresses alike, first match wins: an address equal to
+  // another account's user name would shadow that account's sign-in.
+  if (email !== undefined && store.users.some((u) => u.id !== user.id && (u.email === email || u.username === email))) {
     throw new DemoError(tr('Email already in use'), 409);
   }
   Object.assign(user, changes);

@@ -61,11 +61,18 @@ describe('DemoAdapter', () => {
     ['NaN', () => ({ total: NaN }), /^Demo backend error: .*NaN/],
     ['an infinity deep inside', () => ({ rows: [{ share: -Infinity }] }), /^Demo backend error: .*Infinity/],
     ['a Map', () => ({ byRoute: new Map([[1, 2]]) }), /^Demo backend error: .*Map/],
+    // A handler that awaits could interleave with the next request, so its answer is refused.
+    ['a promise from an async handler', async () => ({ ok: true }), /^Demo backend error: .*Promise/],
   ])('answers %s as a 500', async (_what, handler, detail) => {
     const { adapter } = adapterWith(() => null, { login: handler });
     const answer = await send(adapter, { method: 'post', url: '/auth/login' });
     expect(answer.status).toBe(500);
     expect(JSON.parse(answer.data).detail).toMatch(detail);
+  });
+
+  it('writes a DemoError in its text form as "DemoError(status, message)"', () => {
+    expect(String(new DemoError('Trip not found', 404))).toBe('DemoError(404, Trip not found)');
+    expect(String(new DemoError('Seat taken'))).toBe('DemoError(400, Seat taken)');
   });
 
   it('hands the server the path, a text-only query, the body and the headers', async () => {

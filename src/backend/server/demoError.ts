@@ -11,4 +11,9 @@ export class DemoError extends Error {
     this.name = 'DemoError';
     this.status = status;
   }
+
+  /** "DemoError(404, Trip not found)": the form a failure report shows. */
+  override toString(): string {
+    return `DemoError(${this.status}, ${this.message})`;
+  }
 }

@@ -43,6 +43,23 @@ describe('route table', () => {
     ]);
   });
 
+  it('leaves no row unreachable behind an earlier row of the same method', () => {
+    const pieces = (pattern: string) => pattern.split('/').filter((p) => p !== '');
+    const isParam = (piece: string) => piece.startsWith('{');
+    // `earlier` takes every request `later` would: same length, each piece a parameter or the same literal.
+    const covers = (earlier: string, later: string) => {
+      const [a, b] = [pieces(earlier), pieces(later)];
+      return a.length === b.length && a.every((piece, i) => isParam(piece) || piece === b[i]);
+    };
+    const shadowed = ROUTE_TABLE.flatMap(([method, pattern], i) =>
+      ROUTE_TABLE.slice(0, i)
+        .filter(([m, p]) => m === method && covers(p, pattern))
+        .map(([, p]) => `${method} ${pattern} behind ${p}`));
+    expect(shadowed).toEqual([]);
+    const at = (method: string, pattern: string) => ROUTE_TABLE.findIndex(([m, p]) => m === method && p === pattern);
+    expect(at('GET', '/trips/search')).toBeLessThan(at('GET', '/trips/{tid}'));
+  });
+
   it('names a known handler file and a plain export for every row', () => {
     for (const [, , , , name] of ROUTE_TABLE) {
       const [area, exportName, ...rest] = name.split('.');

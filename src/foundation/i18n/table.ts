@@ -1,5 +1,12 @@
 // English text to Indonesian text, one row per English text, sorted by code point.
 // Every value carries exactly the placeholders of its key; `tr` falls back to the key for a missing one.
+//
+// Vocabulary, used the same way in every row (polite "Anda", imperative buttons):
+//   trip: perjalanan · booking: pemesanan · ticket: tiket · passenger: penumpang · seat: kursi
+//   hold seats: tahan kursi · fare: tarif · voucher: voucher · wallet: dompet · points: poin · tier: level
+//   refund: "Refund" as a label, "pengembalian dana" in a sentence · change trip / reschedule: ganti jadwal
+//   boarding: boarding · no-show: tidak hadir · baggage: bagasi · conductor: kondektur · driver: pengemudi
+//   counter: loket · counter agent: agen loket · deposit: deposit · dispatcher: dispatcher · sign in: masuk
 export type TranslationRow = readonly [english: string, indonesian: string];
 
 export const translationRows: readonly TranslationRow[] = [
