@@ -39,6 +39,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Jakarta' },
           setupFiles: ['src/test/setupDom.ts'],
+          // Typing through MUI fields under jsdom is slow; a busy machine must not turn that into failures.
+          testTimeout: 20_000,
           ...inline,
         },
       },

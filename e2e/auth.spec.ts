@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_RIBBON_CLEARANCE_PX } from '../src/app/shell/demoRibbonArea';
 
 const RED = 'rgb(211, 47, 47)';
 
@@ -24,6 +25,9 @@ test('a fresh start opens onboarding page 1; EN switches in place; "Skip" is rem
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByRole('heading', { name: 'Temukan perjalanan Anda' })).toBeInViewport();
   await expect(page.getByText('Kelvaro', { exact: true })).toBeVisible();
+  // The corner ribbon must not cover the language chips.
+  const chip = await page.getByRole('button', { name: 'EN', exact: true }).boundingBox();
+  expect(chip!.x + chip!.width).toBeLessThanOrEqual(page.viewportSize()!.width - DEMO_RIBBON_CLEARANCE_PX);
 
   await page.getByRole('button', { name: 'EN', exact: true }).click();
   await expect(page.getByText('Demo data switched to English (USD)')).toBeVisible();
@@ -60,6 +64,13 @@ test('a demo chip signs in; the customer lands on home', async ({ page }) => {
   await chips.first().click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'My trips' })).toBeVisible();
+  // Tokens live in the tab's session storage only, never in the persistent local storage.
+  const stores = await page.evaluate(() => ({
+    local: Object.values(localStorage).join('\n'),
+    sessionKeys: Object.keys(sessionStorage),
+  }));
+  expect(stores.sessionKeys).toEqual(expect.arrayContaining(['access', 'refresh']));
+  expect(stores.local).not.toMatch(/demo\.\d+\.[ar]\./);
 });
 
 test('a wrong password shows the message in red under the field and keeps the texts', async ({ page }) => {

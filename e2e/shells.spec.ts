@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
+import { DEMO_RIBBON_CLEARANCE_PX } from '../src/app/shell/demoRibbonArea';
 
 /** Preferences as the web build stores them, written before the app starts. */
 async function seedPreferences(page: Page, prefs: Record<string, string>) {
@@ -140,6 +141,9 @@ test("the bell shows the seeded customer's unread count", async ({ page }) => {
   await open(page, 'customer');
   const bell = page.locator('header:visible').getByRole('button', { name: 'Notifications' });
   await expect(bell.getByTestId('unread-badge')).toHaveText(String(unread));
+  // The bell keeps clear of the corner ribbon, so the ribbon does not cover its badge.
+  const button = await bell.boundingBox();
+  expect(button!.x + button!.width).toBeLessThanOrEqual(page.viewportSize()!.width - DEMO_RIBBON_CLEARANCE_PX);
   await bell.click();
   await expect(page).toHaveURL(/\/notifications$/);
 });

@@ -11,6 +11,7 @@ import { usePageHandle } from '../components/pageHandle';
 import { Pager } from '../components/Pager';
 import { useNav } from '../router/PageStackView';
 import { useAppContainer } from '../shell/AppContainerProvider';
+import { DEMO_RIBBON_CLEARANCE_PX } from '../shell/demoRibbonArea';
 import { LanguageToggle } from '../shell/LanguageToggle';
 import { useM3 } from '../shell/theme';
 import { useBrandName } from '../shell/useBrandName';
@@ -133,7 +134,7 @@ export function OnboardingScreen() {
         pb: '20px',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pl: '20px', pr: `${DEMO_RIBBON_CLEARANCE_PX}px` }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <BrandLogo size={32} showName onDark />
         </Box>

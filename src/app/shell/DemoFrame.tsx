@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { tr } from '../../foundation/i18n';
+import { DEMO_RIBBON_BOX_PX } from './demoRibbonArea';
 import { useKeyboardInset } from './useKeyboardInset';
 
 const RIBBON_RED = '#C62828';
@@ -16,8 +17,8 @@ function DemoRibbon() {
         position: 'fixed',
         top: 0,
         insetInlineEnd: 0,
-        width: 80,
-        height: 80,
+        width: DEMO_RIBBON_BOX_PX,
+        height: DEMO_RIBBON_BOX_PX,
         overflow: 'hidden',
         pointerEvents: 'none',
         zIndex: (t) => t.zIndex.tooltip + 1,
@@ -25,10 +26,11 @@ function DemoRibbon() {
     >
       <Box
         sx={{
+          // A band 84 x 14 px whose centre sits 16 px in from both edges of the corner.
           position: 'absolute',
-          top: 14,
+          top: 9,
           insetInlineEnd: -26,
-          width: 110,
+          width: 84,
           transform: 'rotate(45deg)',
           bgcolor: RIBBON_RED,
           color: '#fff',
@@ -36,7 +38,7 @@ function DemoRibbon() {
           fontWeight: 900,
           lineHeight: 1.0,
           textAlign: 'center',
-          py: '3px',
+          py: '2px',
           boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
           letterSpacing: '0.5px',
         }}

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { AppLanguage } from '../../foundation/i18n';
+import { AppLanguage, tr } from '../../foundation/i18n';
 import type { SettingsNotifier } from '../../client/data/settings/settingsNotifier';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { showToast } from '../components/notices';
@@ -48,7 +48,7 @@ export function LanguageToggle({ onDark = false, compact = false }: LanguageTogg
   return (
     <Box
       role="group"
-      aria-label="Language"
+      aria-label={tr('Language')}
       sx={{
         display: 'inline-flex',
         flex: 'none',

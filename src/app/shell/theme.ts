@@ -9,6 +9,7 @@ import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { LanguageCode } from '../../foundation/i18n';
 import { roundHalfAway } from '../../foundation/numbers';
+import { DEMO_RIBBON_CLEARANCE_PX } from './demoRibbonArea';
 
 /** The Material 3 colour roles the theme carries, each as "#rrggbb". */
 export const m3RoleNames = [
@@ -166,6 +167,7 @@ export function buildTheme({ primary, accent, mode = 'light', language = 'id' }:
               color: WHITE,
               boxShadow: 'none',
               backgroundImage: 'none',
+              '& .MuiToolbar-root': { paddingRight: DEMO_RIBBON_CLEARANCE_PX },
               '& .MuiToolbar-root > .MuiTypography-root': {
                 color: WHITE,
                 fontSize: 18,

@@ -1,6 +1,8 @@
 import { isAxiosError, type AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { TOKEN_LIFETIME_MS } from '../../../backend/server/tokens';
 import { gate, ok, refuse, scriptedAdapter, type Script, type SeenRequest } from '../testing/scriptedAdapter';
+import { testContainer } from '../testing/testContainer';
 import { ApiClient } from './apiClient';
 import { MemorySecureStore } from './secureStore';
 import { TokenStore } from './tokenStore';
@@ -177,6 +179,28 @@ describe('token renewal on 401', () => {
     expect([api.accessToken, api.refreshToken]).toEqual(['N1', 'N2']);
     expect([secure.entries.get('access'), secure.entries.get('refresh')]).toEqual(['N1', 'N2']);
     expect(onFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('token renewal against the in-process backend', () => {
+  it('once the access token has expired, three requests share one renewal and each is repeated once', async () => {
+    const clock = { now: new Date('2025-05-07T08:00:00Z') };
+    const { c, http } = await testContainer({ now: () => clock.now, prefs: { settings_language: 'en' } });
+    await c.authRestored;
+    expect(await c.auth.login('customer', 'customer')).toBe(true);
+    const expired = c.api.accessToken;
+    clock.now = new Date(clock.now.getTime() + TOKEN_LIFETIME_MS.a + 1000);
+
+    const users = await Promise.all([1, 2, 3].map(() => c.repositories.auth.me()));
+
+    expect(users.map((u) => u.username)).toEqual(['customer', 'customer', 'customer']);
+    expect(http.count('POST', '/auth/refresh')).toBe(1);
+    const renewed = c.api.accessToken;
+    expect(renewed).not.toBe(expired);
+    expect(authHeaders(http.requests, '/me')).toEqual([
+      ...Array(3).fill([`Bearer ${expired}`, false]),
+      ...Array(3).fill([`Bearer ${renewed}`, true]),
+    ]);
   });
 });
 

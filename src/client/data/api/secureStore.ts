@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { MemoryKeyValueStore } from '../memoryKeyValue';
 
 /**
@@ -30,40 +29,40 @@ export class SessionStorageSecureStore implements SecureStore {
   }
 }
 
-/** The native side: a Keystore-backed plugin registered under this name. */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+/** The part of the native Keystore-backed store this app uses. */
+export interface KeystoreBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
-export const SECURE_STORAGE_PLUGIN = 'SecureStorage';
-
 export class NativeSecureStore implements SecureStore {
-  constructor(private readonly plugin: SecureStoragePlugin) {}
+  constructor(private readonly backend: () => Promise<KeystoreBackend>) {}
 
   async get(key: string): Promise<string | null> {
-    const answer = await this.plugin.get({ key });
-    return typeof answer?.value === 'string' ? answer.value : null;
+    const value = await (await this.backend()).getItem(key);
+    return typeof value === 'string' ? value : null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value });
+    await (await this.backend()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.plugin.remove({ key });
+    await (await this.backend()).removeItem(key);
   }
 }
 
 /**
- * Registered without a web implementation on purpose: a web fallback of such a
- * plugin would keep the tokens in plain localStorage. Only called on a native
- * platform.
+ * The Android Keystore through the secure-storage plugin, loaded on first use.
+ * Only ever called on a native platform: the plugin's own web fallback would
+ * keep the tokens in plain localStorage.
  */
-let nativePlugin: SecureStoragePlugin | null = null;
+let keystore: Promise<KeystoreBackend> | null = null;
 
 export function nativeSecureStore(): NativeSecureStore {
-  nativePlugin ??= registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
-  return new NativeSecureStore(nativePlugin);
+  return new NativeSecureStore(() => {
+    keystore ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    return keystore;
+  });
 }

@@ -284,6 +284,22 @@ describe('superseded sign-in answers', () => {
     expect(env.c.api.accessToken).toBeNull();
   });
 
+  it('keeps no tokens from a verification that answers after going back', async () => {
+    const w = world(scripted);
+    const env = await run(w);
+    expect(await env.c.auth.login('guarded', 'guarded')).toBe(true);
+    const slow = gate();
+    w.held.set('POST /auth/verify-2fa', slow.promise);
+    const verifying = env.c.auth.verifyTwoFactor('480913');
+    await vi.waitUntil(() => env.http.count('POST', '/auth/verify-2fa') === 1);
+    env.c.auth.cancelChallenge();
+    slow.open();
+
+    expect(await verifying).toBe(false);
+    expect(summary(env)).toEqual(signedOut);
+    expect(env.c.api.accessToken).toBeNull();
+  });
+
   it('starts in the loading state and restores in a queued task', async () => {
     const w = await signedInWorld(scripted);
     const env = await testContainer({ server: w.server, secure: w.secure, fakeOnly: true, intercept: fakeAuthBackend });

@@ -1,0 +1,289 @@
+/**
+ * The read model of one booking, in the short form of lists and the detailed
+ * form (price, points, rating flag, history) of a single booking.
+ */
+import { parseIso } from '../../../foundation/dates';
+import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { jsonModelList, jsonModelOrNull } from './modelReaders';
+
+export interface PassengerFields {
+  /** Position in the booking, from 0. */
+  index: number;
+  name: string;
+  /** Seat id such as "3A". */
+  seat: string;
+  /** `adult`, `child`, `senior` or `student`. */
+  paxType: string;
+  fare: number;
+  idNumber: string;
+  boardedAt: Date | null;
+  noShow: boolean;
+  /** Booking code, trip id and passenger number from 1, joined by "|". */
+  qr: string;
+}
+
+/** One ticket. */
+export class Passenger implements PassengerFields {
+  readonly index!: number;
+  readonly name!: string;
+  readonly seat!: string;
+  readonly paxType!: string;
+  readonly fare!: number;
+  readonly idNumber!: string;
+  readonly boardedAt!: Date | null;
+  readonly noShow!: boolean;
+  readonly qr!: string;
+
+  constructor(fields: PassengerFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Passenger {
+    const j = jsonMap(value);
+    return new Passenger({
+      index: jsonInt(j.index),
+      name: jsonStr(j.name),
+      seat: jsonStr(j.seat),
+      paxType: jsonStr(j.pax_type),
+      fare: jsonInt(j.fare),
+      idNumber: jsonStr(j.id_number),
+      boardedAt: parseIso(j.boarded_at),
+      noShow: jsonTrue(j.no_show),
+      qr: jsonStr(j.qr),
+    });
+  }
+}
+
+export interface PriceBreakdownFields {
+  fares: number;
+  serviceFee: number;
+  tax: number;
+  insurance: number;
+  bagsFee: number;
+  mealFee: number;
+  /** The voucher's reduction. */
+  discount: number;
+  pointsDiscount: number;
+  voucherCode: string;
+}
+
+/** Its "total" is not kept: the booking's own total is the one that counts. */
+export class PriceBreakdown implements PriceBreakdownFields {
+  readonly fares!: number;
+  readonly serviceFee!: number;
+  readonly tax!: number;
+  readonly insurance!: number;
+  readonly bagsFee!: number;
+  readonly mealFee!: number;
+  readonly discount!: number;
+  readonly pointsDiscount!: number;
+  readonly voucherCode!: string;
+
+  constructor(fields: PriceBreakdownFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): PriceBreakdown {
+    const j = jsonMap(value);
+    return new PriceBreakdown({
+      fares: jsonInt(j.fares),
+      serviceFee: jsonInt(j.service_fee),
+      tax: jsonInt(j.tax),
+      insurance: jsonInt(j.insurance),
+      bagsFee: jsonInt(j.bags_fee),
+      mealFee: jsonInt(j.meal_fee),
+      discount: jsonInt(j.discount),
+      pointsDiscount: jsonInt(j.points_discount),
+      voucherCode: jsonStr(j.voucher_code),
+    });
+  }
+}
+
+export interface RefundFields {
+  id: number;
+  amount: number;
+  percent: number;
+  /** `pending`, `approved`, `paid` or `rejected`. */
+  status: string;
+  reason: string;
+  /** `wallet` or `orig`. */
+  destination: string;
+  operatorCancel: boolean;
+  note: string;
+  /** Only rows of the back-office refund queue carry the next three. */
+  pnr: string;
+  customer: string;
+  trip: string;
+}
+
+/** A booking's refund, and one row of the back-office refund queue. */
+export class Refund implements RefundFields {
+  readonly id!: number;
+  readonly amount!: number;
+  readonly percent!: number;
+  readonly status!: string;
+  readonly reason!: string;
+  readonly destination!: string;
+  readonly operatorCancel!: boolean;
+  readonly note!: string;
+  readonly pnr!: string;
+  readonly customer!: string;
+  readonly trip!: string;
+
+  constructor(fields: RefundFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Refund {
+    const j = jsonMap(value);
+    return new Refund({
+      id: jsonInt(j.id),
+      amount: jsonInt(j.amount),
+      percent: jsonInt(j.percent),
+      status: jsonStr(j.status),
+      reason: jsonStr(j.reason),
+      destination: jsonStr(j.destination),
+      operatorCancel: jsonTrue(j.operator_cancel),
+      note: jsonStr(j.note),
+      pnr: jsonStr(j.pnr),
+      customer: jsonStr(j.customer),
+      trip: jsonStr(j.trip),
+    });
+  }
+}
+
+/** One history line; the event name is English and translated only when shown. */
+export class BookingEvent {
+  constructor(
+    readonly event: string,
+    readonly by: string,
+    readonly note: string,
+    readonly at: Date | null,
+  ) {}
+
+  static fromJson(value: unknown): BookingEvent {
+    const j = jsonMap(value);
+    return new BookingEvent(jsonStr(j.event), jsonStr(j.by), jsonStr(j.note), parseIso(j.at));
+  }
+}
+
+export interface BookingFields {
+  contactName: string;
+  contactPhone: string;
+  contactEmail: string;
+  id: number;
+  /** The booking code. */
+  pnr: string;
+  /** `confirmed`, `cancelled`, `completed` or `no_show`. */
+  status: string;
+  /** `app`, `counter` or `agent`. */
+  channel: string;
+  tripId: number;
+  /** The route's label. */
+  route: string;
+  /** Origin city. */
+  origin: string;
+  /** Destination city. */
+  destination: string;
+  busClass: string;
+  /** The effective departure, delay included. */
+  departAt: Date | null;
+  arriveAt: Date | null;
+  tripStatus: string;
+  createdAt: Date | null;
+  total: number;
+  /** `qris`, `va`, `card`, `wallet`; at the counter also `cash` and `deposit`. */
+  paymentMethod: string;
+  paymentRef: string;
+  settled: boolean;
+  passengers: readonly Passenger[];
+  refund: Refund | null;
+  /** The detailed form only, as are the four fields after it. */
+  price: PriceBreakdown | null;
+  pointsEarned: number;
+  commission: number;
+  rated: boolean;
+  history: readonly BookingEvent[];
+}
+
+export class Booking implements BookingFields {
+  readonly contactName!: string;
+  readonly contactPhone!: string;
+  readonly contactEmail!: string;
+  readonly id!: number;
+  readonly pnr!: string;
+  readonly status!: string;
+  readonly channel!: string;
+  readonly tripId!: number;
+  readonly route!: string;
+  readonly origin!: string;
+  readonly destination!: string;
+  readonly busClass!: string;
+  readonly departAt!: Date | null;
+  readonly arriveAt!: Date | null;
+  readonly tripStatus!: string;
+  readonly createdAt!: Date | null;
+  readonly total!: number;
+  readonly paymentMethod!: string;
+  readonly paymentRef!: string;
+  readonly settled!: boolean;
+  readonly passengers!: readonly Passenger[];
+  readonly refund!: Refund | null;
+  readonly price!: PriceBreakdown | null;
+  readonly pointsEarned!: number;
+  readonly commission!: number;
+  readonly rated!: boolean;
+  readonly history!: readonly BookingEvent[];
+
+  constructor(fields: BookingFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Booking {
+    const j = jsonMap(value);
+    const contact = jsonMap(j.contact);
+    return new Booking({
+      contactName: jsonStr(contact.name),
+      contactPhone: jsonStr(contact.phone),
+      contactEmail: jsonStr(contact.email),
+      id: jsonInt(j.id),
+      pnr: jsonStr(j.pnr),
+      status: jsonStr(j.status),
+      channel: jsonStr(j.channel),
+      tripId: jsonInt(j.trip_id),
+      route: jsonStr(j.route),
+      origin: jsonStr(j.origin),
+      destination: jsonStr(j.destination),
+      busClass: jsonStr(j.bus_class),
+      departAt: parseIso(j.depart_at),
+      arriveAt: parseIso(j.arrive_at),
+      tripStatus: jsonStr(j.trip_status),
+      createdAt: parseIso(j.created_at),
+      total: jsonInt(j.total),
+      paymentMethod: jsonStr(j.payment_method),
+      paymentRef: jsonStr(j.payment_ref),
+      settled: jsonTrue(j.settled),
+      passengers: jsonModelList(j.passengers, Passenger.fromJson),
+      refund: jsonModelOrNull(j.refund, Refund.fromJson),
+      price: jsonModelOrNull(j.price, PriceBreakdown.fromJson),
+      pointsEarned: jsonInt(j.points_earned),
+      commission: jsonInt(j.commission),
+      rated: jsonTrue(j.rated),
+      history: jsonModelList(j.history, BookingEvent.fromJson),
+    });
+  }
+
+  /** Still confirmed and the bus has not left: cancel and change-trip are offered. */
+  get isUpcoming(): boolean {
+    return this.status === 'confirmed' && this.tripStatus !== 'departed' && this.tripStatus !== 'arrived';
+  }
+
+  get isCancelled(): boolean {
+    return this.status === 'cancelled';
+  }
+
+  /** The seats in passenger order, such as "1A, 3B". */
+  get seatsLabel(): string {
+    return this.passengers.map((p) => p.seat).join(', ');
+  }
+}

@@ -1,0 +1,75 @@
+import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { jsonModelList } from './modelReaders';
+
+/** One passenger's priced ticket in a quote. */
+export class QuoteLine {
+  constructor(
+    readonly name: string,
+    readonly seat: string,
+    readonly paxType: string,
+    readonly fare: number,
+  ) {}
+
+  static fromJson(value: unknown): QuoteLine {
+    const j = jsonMap(value);
+    return new QuoteLine(jsonStr(j.name), jsonStr(j.seat), jsonStr(j.pax_type), jsonInt(j.fare));
+  }
+}
+
+export interface QuoteFields {
+  lines: readonly QuoteLine[];
+  fares: number;
+  serviceFee: number;
+  tax: number;
+  insurance: number;
+  bagsFee: number;
+  mealFee: number;
+  /** The voucher's reduction. */
+  discount: number;
+  voucherOk: boolean;
+  /** Why a voucher does not apply, or the server's note on it. */
+  voucherMessage: string;
+  pointsDiscount: number;
+  total: number;
+  pointsToEarn: number;
+}
+
+/** The priced booking before payment. */
+export class Quote implements QuoteFields {
+  readonly lines!: readonly QuoteLine[];
+  readonly fares!: number;
+  readonly serviceFee!: number;
+  readonly tax!: number;
+  readonly insurance!: number;
+  readonly bagsFee!: number;
+  readonly mealFee!: number;
+  readonly discount!: number;
+  readonly voucherOk!: boolean;
+  readonly voucherMessage!: string;
+  readonly pointsDiscount!: number;
+  readonly total!: number;
+  readonly pointsToEarn!: number;
+
+  constructor(fields: QuoteFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Quote {
+    const j = jsonMap(value);
+    return new Quote({
+      lines: jsonModelList(j.lines, QuoteLine.fromJson),
+      fares: jsonInt(j.fares),
+      serviceFee: jsonInt(j.service_fee),
+      tax: jsonInt(j.tax),
+      insurance: jsonInt(j.insurance),
+      bagsFee: jsonInt(j.bags_fee),
+      mealFee: jsonInt(j.meal_fee),
+      discount: jsonInt(j.discount),
+      voucherOk: jsonTrue(j.voucher_ok),
+      voucherMessage: jsonStr(j.voucher_message),
+      pointsDiscount: jsonInt(j.points_discount),
+      total: jsonInt(j.total),
+      pointsToEarn: jsonInt(j.points_to_earn),
+    });
+  }
+}
