@@ -1,14 +1,19 @@
 /**
- * The public catalogue of trips: seat maps and seat holds.
+ * The public catalogue of trips: terminals and routes, a day's trip search,
+ * one trip's detail, seat maps and seat holds.
  */
+import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonItemText } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import type { UserRole } from '../store/records';
+import type { RouteJson, TerminalJson } from '../store/catalogJson';
+import type { TripRecord, UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { SeatMapJson } from '../store/seatLayout';
+import type { DemoStore } from '../store/store';
 import { isoTimestamp } from '../store/timestamps';
+import type { CrewJson, TripJson } from '../store/tripJson';
 
 type Context = HandlerContext;
 
@@ -20,6 +25,114 @@ export interface HoldAnswer {
   seats: string[];
   expires_at: string;
   seconds: number;
+}
+
+export interface SearchEntry extends TripJson {
+  enough_seats: boolean;
+}
+
+/** What the public may know of a crew member: the first name and the rating. */
+export interface CrewBrief {
+  name: string;
+  rating: number;
+}
+
+export interface BusBrief {
+  name: string;
+  year: number;
+  bus_class: string;
+}
+
+export interface TripDetail extends Omit<TripJson, 'bus' | 'driver' | 'driver2' | 'conductor'> {
+  bus: BusBrief | null;
+  driver: CrewBrief | null;
+  driver2: CrewBrief | null;
+  conductor: CrewBrief | null;
+  /** Origin terminal, the route's via points, destination terminal. */
+  stops: string[];
+}
+
+export function listTerminals(_request: DemoRequest, { store }: Context): TerminalJson[] {
+  return store.terminals.filter((t) => t.is_active === true).map((t) => store.terminalJson(t));
+}
+
+export function listRoutes(_request: DemoRequest, { store }: Context): RouteJson[] {
+  return store.routes.filter((r) => r.is_active === true).map((r) => store.routeJson(r));
+}
+
+const SEARCHABLE_STATUSES: ReadonlySet<string> = new Set(['scheduled', 'boarding']);
+
+type EntryOrder = (a: SearchEntry, b: SearchEntry) => number;
+
+const SEARCH_ORDERS: ReadonlyMap<string, EntryOrder> = new Map<string, EntryOrder>([
+  ['price', (a, b) => (a.quote?.fare ?? 0) - (b.quote?.fare ?? 0)],
+  ['seats', (a, b) => b.seats_left - a.seats_left],
+]);
+
+// The texts are UTC in one fixed form, so character order is departure order.
+const byDepartureText: EntryOrder = (a, b) => (a.depart_at < b.depart_at ? -1 : a.depart_at > b.depart_at ? 1 : 0);
+
+function stillBookable(store: DemoStore, trip: TripRecord, now: Date): boolean {
+  return (
+    store.effectiveDeparture(trip).getTime() > now.getTime() && SEARCHABLE_STATUSES.has(store.tripStatus(trip))
+  );
+}
+
+/** A day's trips still open for sale between two terminals, sorted as asked (stable, so ties stay in departure order). */
+export function searchTrips(request: DemoRequest, { store }: Context): SearchEntry[] {
+  // First, so an unreadable date fails before any trips are generated.
+  const day = parseQueryDate(request.query('date'));
+  const passengers = request.queryInt('passengers') ?? 1;
+  const originId = request.queryInt('origin_id') ?? 0;
+  const destinationId = request.queryInt('destination_id') ?? 0;
+  const busClass = request.query('bus_class');
+  const now = store.now();
+
+  const trips = store
+    .tripsOn(originId, destinationId, day)
+    .filter((trip) => stillBookable(store, trip, now) && (busClass === '' || trip.bus_class === busClass));
+  const entries = trips.map((trip): SearchEntry => ({
+    ...store.tripJson(trip, { quote: true, crewDetail: false }),
+    enough_seats: store.seatsLeft(trip) >= passengers,
+  }));
+  return entries.sort(SEARCH_ORDERS.get(request.query('sort')) ?? byDepartureText);
+}
+
+/** Up to the first blank: "" when the name starts with one. */
+function firstName(name: string): string {
+  const blank = name.indexOf(' ');
+  return blank < 0 ? name : name.slice(0, blank);
+}
+
+function crewBrief(member: CrewJson | null | undefined): CrewBrief | null {
+  return member == null ? null : { name: firstName(member.name), rating: member.rating };
+}
+
+function stopsOf(store: DemoStore, trip: TripRecord): string[] {
+  const route = store.routeById(trip.route_id);
+  if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
+  const terminalName = (id: number): string => {
+    const terminal = store.terminalById(id);
+    if (terminal == null) throw new Error(`Route ${route.id} names a missing terminal ${id}`);
+    return terminal.name;
+  };
+  return [terminalName(route.origin_id), ...route.via, terminalName(route.destination_id)];
+}
+
+/** Any trip, past or cancelled too; the crew's phones, licences and ids and the bus plate stay out. */
+export function getTrip(request: DemoRequest, { store }: Context): TripDetail {
+  const trip = store.tripOr404(request.pathInt('tid'));
+  const json = store.tripJson(trip, { quote: true, crewDetail: true });
+  const bus = json.bus;
+  // Overwriting the keys of the spread keeps them in their places.
+  return {
+    ...json,
+    bus: bus == null ? null : { name: bus.name, year: bus.year, bus_class: bus.bus_class },
+    driver: crewBrief(json.driver),
+    driver2: crewBrief(json.driver2),
+    conductor: crewBrief(json.conductor),
+    stops: stopsOf(store, trip),
+  };
 }
 
 export function getSeatMap(request: DemoRequest, { store }: Context): SeatMapJson {

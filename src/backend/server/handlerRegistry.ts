@@ -1,5 +1,6 @@
 import * as admin from '../handlers/admin';
 import * as auth from '../handlers/auth';
+import * as bookings from '../handlers/bookings';
 import * as catalog from '../handlers/catalog';
 import * as pricing from '../handlers/pricing';
 import type { DemoStore } from '../store/store';
@@ -17,6 +18,7 @@ export type HandlerModules<S extends ServerStore = DemoStore> = Partial<Record<H
 export const HANDLER_MODULES: HandlerModules = {
   admin,
   auth,
+  bookings,
   catalog,
   pricing,
 };

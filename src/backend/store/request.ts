@@ -18,6 +18,7 @@ import {
   type JsonMap,
 } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
+import { readPassengers, type PassengerInput } from './passengerInput';
 import type { UserRecord, UserRole } from './records';
 
 export type TextMap = Readonly<Record<string, string>>;
@@ -160,6 +161,11 @@ export class DemoRequest {
   bodyTextList(key: string): string[] {
     const value = this.bodyValue(key);
     return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : [];
+  }
+
+  /** The body's passenger list, checked; the first bad passenger refuses the request. */
+  passengers(): PassengerInput[] {
+    return readPassengers(this.bodyValue('passengers'));
   }
 
   // --- caller

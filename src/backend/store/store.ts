@@ -37,6 +37,7 @@ import {
   type FavouriteRecord,
   type IncidentRecord,
   type NotificationRecord,
+  type RefundRecord,
   type ReviewRecord,
   type RouteRecord,
   type ScheduleRecord,
@@ -63,9 +64,14 @@ import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type Ass
 import { autoAssign } from './autoAssign';
 import { completeArrivedTrips } from './tripCompletion';
 import { generateTripsForDay } from './tripGeneration';
+import { tripsOn } from './dayTrips';
 import { seatLayout, seatMapJson, type SeatEntry, type SeatMapJson } from './seatLayout';
 import * as seatHolds from './seatHolds';
 import * as tripJson from './tripJson';
+import * as quotes from './quote';
+import * as voucherCheck from './voucherCheck';
+import * as bookingJson from './bookingJson';
+import { markBoarded } from './passengerBoarding';
 
 export const PAYMENT_COUNTER_START = 100000;
 
@@ -374,6 +380,11 @@ export class DemoStore {
     return generateTripsForDay(this, day, routeId);
   }
 
+  /** The day's not-cancelled trips between two terminals, earliest first; generates the day's trips first. */
+  tripsOn(originId: number, destinationId: number, day: Date): TripRecord[] {
+    return tripsOn(this, originId, destinationId, day);
+  }
+
   /** Settles the trips that have arrived; returns how many. */
   completeArrivedTrips(): number {
     return completeArrivedTrips(this);
@@ -471,6 +482,48 @@ export class DemoStore {
 
   crewJson(member: CrewRecord | null): tripJson.CrewJson | null {
     return tripJson.crewJson(member);
+  }
+
+  // --- quotes and vouchers
+
+  /** The whole price of a planned booking; changes nothing. */
+  quote(
+    trip: TripRecord,
+    passengers: readonly quotes.QuotePassenger[],
+    bags: number,
+    customer: CustomerRecord | null,
+    insurance: boolean,
+    options: quotes.QuoteOptions,
+  ): quotes.Quote {
+    return quotes.quote(this, trip, passengers, bags, customer, insurance, options);
+  }
+
+  fareFor(price: pricing.FareBreakdown, paxType: string, premium: boolean): number {
+    return quotes.fareFor(this, price, paxType, premium);
+  }
+
+  /** Never raises for a bad voucher: the refusal travels in the result. */
+  validateVoucher(code: string, subtotal: number): voucherCheck.VoucherCheck {
+    return voucherCheck.validateVoucher(this, code, subtotal);
+  }
+
+  voucherByCode(code: string): VoucherRecord | null {
+    return voucherCheck.voucherByCode(this.vouchers, code);
+  }
+
+  // --- booking JSON
+
+  bookingJson(booking: BookingRecord, detail = true): bookingJson.BookingJson {
+    return bookingJson.bookingJson(this, booking, detail);
+  }
+
+  refundJson(refund: RefundRecord): bookingJson.RefundJson {
+    return bookingJson.refundJson(refund);
+  }
+
+  /** Returns how many of the listed passengers were newly boarded. */
+  markBoarded(booking: BookingRecord, indexes: readonly number[], actor: string): number {
+    return markBoarded(this, booking, indexes, actor);
   }
 
   // --- logs

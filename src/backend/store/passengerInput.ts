@@ -1,0 +1,44 @@
+/**
+ * The passenger list of a quote or checkout body, checked passenger by
+ * passenger; the first bad one refuses the request. The count, the seats and
+ * the child-with-adult rule are the quote's to judge.
+ */
+import { tr } from '../../foundation/i18n';
+import { jsonMapList, jsonStr } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import { PAX_TYPES, type PaxType } from './records';
+
+export interface PassengerInput {
+  /** Trimmed. */
+  name: string;
+  pax_type: PaxType;
+  seat: string;
+  /** As sent; "" when absent. */
+  id_number: string;
+}
+
+const MIN_ID_LENGTH = 6;
+const MIN_NAME_LENGTH = 2;
+
+function paxType(value: unknown): PaxType {
+  if (value == null) return 'adult';
+  const text = jsonStr(value);
+  const known = PAX_TYPES.find((type) => type === text);
+  if (known === undefined) throw new DemoError(tr('Unknown passenger type'));
+  return known;
+}
+
+/** An absent or non-list value is no passengers; a non-map element is an empty passenger. */
+export function readPassengers(value: unknown): PassengerInput[] {
+  return jsonMapList(value).map((entry): PassengerInput => {
+    const type = paxType(entry.pax_type);
+    const idNumber = jsonStr(entry.id_number);
+    // Children may travel without an identity document.
+    if (type !== 'child' && idNumber.trim().length < MIN_ID_LENGTH) {
+      throw new DemoError(tr('An ID number is required for every adult, senior and student'));
+    }
+    const name = jsonStr(entry.name).trim();
+    if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
+    return { name, pax_type: type, seat: jsonStr(entry.seat), id_number: idNumber };
+  });
+}
