@@ -4,6 +4,8 @@ import { HANDLER_MODULES } from '../../../backend/server/handlerRegistry';
 import { DemoServer } from '../../../backend/server/demoServer';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { MemorySecureStore } from '../api/secureStore';
+import { CheckoutDraft } from '../models/checkoutDraft';
+import { Trip } from '../models/trip';
 import { fakeAuthBackend } from '../testing/fakeAuthBackend';
 import { gate, ok, type Intercept, type ScriptAnswer, type SeenRequest } from '../testing/scriptedAdapter';
 import { TEST_TOKEN_SECRET, testContainer, type TestContainer } from '../testing/testContainer';
@@ -199,7 +201,7 @@ const rows: Row[] = [
       const w = world(backend);
       const env = await run(w);
       await env.c.auth.login('customer', 'customer');
-      env.c.store.set(checkoutDraftProvider, { trip: { id: 3 } });
+      env.c.store.set(checkoutDraftProvider, new CheckoutDraft(Trip.fromJson({ id: 3 }), []));
       env.c.store.set(seatHoldExpiryProvider, new Date());
       w.offline.add('POST /auth/logout');
       await env.c.auth.logout();

@@ -2,6 +2,8 @@ import { QueryObserver } from '@tanstack/query-core';
 import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage, currentCurrencyCode, currentLanguageCode, setLanguageCodes } from '../../../foundation/i18n';
+import { CheckoutDraft } from '../models/checkoutDraft';
+import { Trip } from '../models/trip';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../providers/checkout';
 import { businessProfileProvider } from '../providers/content';
 import { refreshTickProvider } from '../providers/refreshTick';
@@ -87,7 +89,7 @@ describe('settings', () => {
         return refuse(500, 'cannot release');
       },
     });
-    c.store.set(checkoutDraftProvider, { trip: { id: 9 } });
+    c.store.set(checkoutDraftProvider, new CheckoutDraft(Trip.fromJson({ id: 9 }), []));
     c.store.set(seatHoldExpiryProvider, new Date());
 
     await c.settings.setLanguage(AppLanguage.en);
