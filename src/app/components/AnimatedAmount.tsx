@@ -18,7 +18,7 @@ export function AnimatedAmount({ amount, style, signed = false, duration = 450 }
   const shown = useTween(amount, duration);
   return (
     <Box component="span" style={style}>
-      {formatMoney(Math.round(shown), { signed })}
+      {formatMoney(shown, { signed })}
     </Box>
   );
 }

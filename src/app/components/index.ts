@@ -1,5 +1,6 @@
 // The shared pieces every screen uses: notices and the action runner, dialogs,
-// formatters and labels, async views and placeholders.
+// formatters and labels, async views and placeholders, cards, chips and
+// badges, trip cards, charts, the hold countdown and the seat map.
 export * from './pageHandle';
 export * from './notices';
 export { NoticeHost } from './NoticeHost';
@@ -15,3 +16,38 @@ export * from './Skeletons';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export * from './SectionTitle';
 export * from './DetailRow';
+export { cubicBezier, easeOutCubic, useTween, useTweens } from './animation';
+export { BAD_RED, GOOD_GREEN, OTHER_ORANGE, busClassColor, statusColor } from './meaningColors';
+export { ScaleDownText, type ScaleDownTextProps } from './ScaleDownText';
+export {
+  AccentCard,
+  KeyValueRow,
+  MenuTile,
+  SectionCard,
+  StatTile,
+  TwoColumnGrid,
+  type AccentCardProps,
+  type KeyValueRowProps,
+  type MenuTileProps,
+  type SectionCardProps,
+  type Space,
+  type StatTileProps,
+  type TwoColumnGridProps,
+} from './cards';
+export { BusClassChip, ColorPill, StatusBadge, TripStatusChip, type ColorPillProps, type StatusBadgeProps } from './pills';
+export {
+  FareAdjustmentBadge,
+  fareAdjustmentColor,
+  fareAdjustmentText,
+  type FareAdjustmentBadgeProps,
+} from './FareAdjustmentBadge';
+export { StarRating, type StarRatingProps } from './StarRating';
+export { AnimatedAmount, type AnimatedAmountProps } from './AnimatedAmount';
+export { DeltaVsPrevious, KpiCard, type DeltaVsPreviousProps, type KpiCardProps } from './KpiCard';
+export { Sparkline, sparklineGeometry, type SparklineGeometry, type SparklineProps } from './Sparkline';
+export { BarChart, barFractions, type BarChartEntry, type BarChartProps } from './BarChart';
+export { HoldCountdown, countdownText, type HoldCountdownProps } from './HoldCountdown';
+export { TripTimeline, type TimelineTrip } from './TripTimeline';
+export { TripCard, type CardTrip, type TripCardProps } from './TripCard';
+export { SeatMapView, seatFills, seatLook, type SeatLook, type SeatMapViewProps } from './SeatMapView';
+export { SeatLegend } from './SeatLegend';
