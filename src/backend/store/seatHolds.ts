@@ -12,7 +12,7 @@ import type { DemoStore } from './store';
 
 export const MAX_SEATS_PER_BOOKING = 6;
 
-const OPEN_FOR_SALE = new Set(['scheduled', 'boarding']);
+export const OPEN_FOR_SALE: ReadonlySet<string> = new Set(['scheduled', 'boarding']);
 
 type HoldStore = Pick<DemoStore, 'seat_holds' | 'now' | 'removeWhere'>;
 

@@ -72,6 +72,7 @@ import * as quotes from './quote';
 import * as voucherCheck from './voucherCheck';
 import * as bookingJson from './bookingJson';
 import { markBoarded } from './passengerBoarding';
+import * as bookingCreation from './bookingCreation';
 
 export const PAYMENT_COUNTER_START = 100000;
 
@@ -509,6 +510,25 @@ export class DemoStore {
 
   voucherByCode(code: string): VoucherRecord | null {
     return voucherCheck.voucherByCode(this.vouchers, code);
+  }
+
+  // --- booking creation
+
+  /** The one way a booking is stored; refusals change nothing but the purge of expired holds. */
+  createBooking(
+    trip: TripRecord,
+    passengers: readonly quotes.QuotePassenger[],
+    paymentMethod: string,
+    insurance: boolean,
+    contact: bookingCreation.BookingContact,
+    options: bookingCreation.CreateBookingOptions = {},
+  ): BookingRecord {
+    return bookingCreation.createBooking(this, trip, passengers, paymentMethod, insurance, contact, options);
+  }
+
+  /** A new booking code with the prefix, unique among the stored bookings. */
+  allocatePnr(prefix: string): string {
+    return bookingCreation.allocatePnr(this, prefix);
   }
 
   // --- booking JSON
