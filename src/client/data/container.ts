@@ -15,6 +15,7 @@ import type { JotaiStore } from './providers/jotaiStore';
 import { bumpRefreshTick } from './providers/refreshTick';
 import { AuthRepository } from './repositories/authRepository';
 import { ContentRepository } from './repositories/contentRepository';
+import { CustomerRepository } from './repositories/customerRepository';
 import { TripsRepository } from './repositories/tripsRepository';
 import type { PreferenceStore } from './settings/preferenceStore';
 import { sharedPreferencesProvider } from './settings/sharedPreferences';
@@ -27,6 +28,7 @@ const TOKEN_SECRET_BYTES = 32;
 export interface AppRepositories {
   auth: AuthRepository;
   content: ContentRepository;
+  customer: CustomerRepository;
   trips: TripsRepository;
 }
 
@@ -83,6 +85,7 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
   const repositories: AppRepositories = {
     auth: new AuthRepository(api),
     content: new ContentRepository(api),
+    customer: new CustomerRepository(api),
     trips: new TripsRepository(api),
   };
 

@@ -1,16 +1,14 @@
 import { jsonMapList } from '../../../foundation/json';
-import type { ApiClient } from '../api/apiClient';
 import { Booking } from '../models/booking';
 import type { CheckoutDraft } from '../models/checkoutDraft';
 import { Quote } from '../models/quote';
 import { HoldResult, SeatMap } from '../models/seatMap';
 import type { SearchQuery } from '../models/searchQuery';
 import { Route, Terminal, Trip } from '../models/trip';
+import { BookingsRepository } from './bookingsRepository';
 
-/** The catalogue, trips, seats and holds, and the customer's quote and booking. */
-export class TripsRepository {
-  constructor(readonly api: ApiClient) {}
-
+/** The catalogue, trips, seats and holds, and the customer's quote and booking; the after-sale requests come from the base. */
+export class TripsRepository extends BookingsRepository {
   async routes(): Promise<Route[]> {
     return jsonMapList(await this.api.get('/routes')).map((j) => Route.fromJson(j));
   }

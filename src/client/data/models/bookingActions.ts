@@ -1,0 +1,115 @@
+/** What the after-sale actions on a booking see before and after they act. */
+import { jsonDouble, jsonInt, jsonMap, jsonTrue, type JsonMap } from '../../../foundation/json';
+import { Booking } from './booking';
+import { jsonModelList } from './modelReaders';
+import { Trip } from './trip';
+
+/** One refund tier: from this many hours before departure, this percent back. */
+export type RefundTier = readonly [hours: number, percent: number];
+
+/**
+ * Tiers as [hours, percent] pairs; an element that is not such a pair is
+ * skipped. Absent or null gives none; anything else present fails the parse.
+ */
+function readTiers(value: unknown): RefundTier[] {
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw new TypeError('Refund "tiers" must be a list');
+  const tiers: RefundTier[] = [];
+  for (const item of value as unknown[]) {
+    if (Array.isArray(item) && item.length >= 2) tiers.push([jsonInt(item[0]), jsonInt(item[1])]);
+  }
+  return tiers;
+}
+
+export interface RefundQuoteFields {
+  percent: number;
+  amount: number;
+  /** Hours left to the effective departure. */
+  hours: number;
+  /** The refundable base. */
+  base: number;
+  /** What the operator keeps. */
+  kept: number;
+  /** In the order the server sends them. */
+  tiers: readonly RefundTier[];
+  nonRefundable: number;
+}
+
+/** What cancelling now would refund. */
+export class RefundQuote implements RefundQuoteFields {
+  readonly percent!: number;
+  readonly amount!: number;
+  readonly hours!: number;
+  readonly base!: number;
+  readonly kept!: number;
+  readonly tiers!: readonly RefundTier[];
+  readonly nonRefundable!: number;
+
+  constructor(fields: RefundQuoteFields) {
+    Object.assign(this, fields);
+  }
+
+  /** Throws when "tiers" is present but not a list. */
+  static fromJson(value: unknown): RefundQuote {
+    const j = jsonMap(value);
+    return new RefundQuote({
+      percent: jsonInt(j.percent),
+      amount: jsonInt(j.amount),
+      hours: jsonDouble(j.hours),
+      base: jsonInt(j.base),
+      kept: jsonInt(j.kept),
+      tiers: readTiers(j.tiers),
+      nonRefundable: jsonInt(j.non_refundable),
+    });
+  }
+}
+
+/** The fee of changing a booking now. */
+export class RescheduleFee {
+  constructor(
+    readonly percent: number,
+    readonly fee: number,
+    readonly allowed: boolean,
+  ) {}
+
+  static fromJson(value: unknown): RescheduleFee {
+    const j = jsonMap(value);
+    return new RescheduleFee(jsonInt(j.percent), jsonInt(j.fee), jsonTrue(j.allowed));
+  }
+}
+
+export class RescheduleOptions {
+  constructor(
+    readonly fee: RescheduleFee,
+    /** Each carries its fare difference against the booked fares. */
+    readonly trips: readonly Trip[],
+  ) {}
+
+  static fromJson(value: unknown): RescheduleOptions {
+    const j = jsonMap(value);
+    return new RescheduleOptions(RescheduleFee.fromJson(j.fee), jsonModelList(j.trips, Trip.fromJson));
+  }
+}
+
+/** A completed trip change. The screens reload the booking rather than read the answer. */
+export class RescheduleResult {
+  private constructor() {}
+
+  static fromJson(value: unknown): RescheduleResult {
+    Booking.fromJson(jsonMap(value).booking);
+    return new RescheduleResult();
+  }
+}
+
+export class Receipt {
+  constructor(
+    readonly booking: Booking,
+    /** The business profile's JSON as the server sends it; the receipt view reads it by key. */
+    readonly business: JsonMap,
+  ) {}
+
+  static fromJson(value: unknown): Receipt {
+    const j = jsonMap(value);
+    return new Receipt(Booking.fromJson(j.booking), jsonMap(j.business));
+  }
+}
