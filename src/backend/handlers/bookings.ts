@@ -1,16 +1,20 @@
 /**
- * The customer's booking routes.
+ * The customer's booking routes, and the desk's boarding of one passenger.
  */
 import { tr } from '../../foundation/i18n';
+import type { BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import type { BookingContact } from '../store/bookingCreation';
 import type { BookingJson } from '../store/bookingJson';
 import type { PassengerInput } from '../store/passengerInput';
+import type { RefundQuote } from '../store/refundPolicy';
 import { quoteAnswer, type QuoteAnswer, type QuoteOptions } from '../store/quote';
-import type { TripRecord } from '../store/records';
+import { buildReview, type BookingRecord, type TripRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
+import { isoTimestamp } from '../store/timestamps';
+import { getBusinessProfile } from './admin';
 
 type Context = HandlerContext;
 
@@ -97,4 +101,133 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
   store.notify(null, tr('New booking'), `${booking.pnr} · ${booking.total}`, { role: 'admin' });
   store.audit(null, 'booking.create', booking.pnr);
   return store.bookingJson(booking);
+}
+
+// --- the caller's own bookings
+
+/**
+ * The booking with the id (by default the path's `bid`) when it is the caller's.
+ * Another customer's booking is answered exactly like a missing one, so ids
+ * reveal nothing about other people's bookings.
+ */
+export function ownBooking(
+  request: DemoRequest,
+  { store }: Pick<Context, 'store'>,
+  bookingId: number = request.pathInt('bid'),
+): BookingRecord {
+  const customer = store.currentCustomer(request);
+  const booking = store.bookingById(bookingId);
+  if (booking == null || booking.customer_id !== customer.id) throw new DemoError(tr('Booking not found'), 404);
+  return booking;
+}
+
+/** Newest first; trips that have arrived are settled first, so their bookings show how they ended. */
+export function listMyBookings(request: DemoRequest, { store }: Context): BookingJson[] {
+  store.completeArrivedTrips();
+  const customer = store.currentCustomer(request);
+  const status = request.query('status');
+  const result: BookingJson[] = [];
+  for (let i = store.bookings.length - 1; i >= 0; i--) {
+    const booking = store.bookings[i];
+    if (booking.customer_id !== customer.id) continue;
+    if (status !== '' && booking.status !== status) continue;
+    result.push(store.bookingJson(booking, false));
+  }
+  return result;
+}
+
+export function getMyBooking(request: DemoRequest, context: Context): BookingJson {
+  return context.store.bookingJson(ownBooking(request, context));
+}
+
+export interface ReceiptAnswer {
+  business: BusinessProfileRecord;
+  booking: BookingJson;
+}
+
+export function bookingReceipt(request: DemoRequest, context: Context): ReceiptAnswer {
+  const booking = ownBooking(request, context);
+  return {
+    business: getBusinessProfile(request, context) as BusinessProfileRecord,
+    booking: context.store.bookingJson(booking),
+  };
+}
+
+const RATING_POINTS = 10;
+
+/** One rating per completed trip; it becomes a published review and earns a few loyalty points. */
+export function rateBooking(request: DemoRequest, context: Context): { ok: true; points_added: number } {
+  const { store } = context;
+  const booking = ownBooking(request, context);
+  if (booking.status !== 'completed') throw new DemoError(tr('You can rate a trip after it was completed'));
+  if (booking.rated === true) throw new DemoError(tr('This trip was already rated'), 409);
+  const rating = request.bodyInt('rating');
+  if (rating < 1 || rating > 5) throw new DemoError(tr('Rating must be 1 to 5'), 422);
+  const trip = store.tripById(booking.trip_id);
+  if (trip == null) throw new Error(`Booking ${booking.id} names a missing trip ${booking.trip_id}`);
+  const customer = store.currentCustomer(request);
+
+  store.reviews.push(
+    buildReview({
+      id: store.nextId(store.reviews),
+      route_id: trip.route_id,
+      customer_id: customer.id,
+      booking_id: booking.id,
+      rating,
+      text: request.bodyStr('text'),
+      created_at: isoTimestamp(store.now()),
+    }),
+  );
+  booking.rated = true;
+  customer.points += RATING_POINTS;
+  customer.lifetime_points += RATING_POINTS;
+  return { ok: true, points_added: RATING_POINTS };
+}
+
+// --- back-office desk
+
+/** Boards one passenger at the bus; boarding the same passenger again changes nothing. */
+export function deskBoardPassenger(request: DemoRequest, { store }: Context): BookingJson {
+  const notFound = tr('Booking not found');
+  const booking = store.orNotFound(store.bookingById(request.pathInt('bid')), notFound);
+  const index = request.pathInt('idx');
+  if (index < 0 || index >= booking.passengers.length) throw new DemoError(notFound, 404);
+  const trip = store.tripById(booking.trip_id);
+  if (trip == null) throw new Error(`Booking ${booking.id} names a missing trip ${booking.trip_id}`);
+  const status = store.tripStatus(trip);
+  if (status !== 'boarding' && status !== 'departed') throw new DemoError(tr('Boarding is not open'));
+  store.markBoarded(booking, [index], request.signedInUser().username);
+  return store.bookingJson(booking);
+}
+
+// --- cancellation and its refund
+
+/** The customer's cancellation; the refund goes to the wallet only when asked for exactly. */
+export function cancelMyBooking(request: DemoRequest, context: Context): BookingJson {
+  const { store } = context;
+  const booking = ownBooking(request, context);
+  const destination = request.bodyStr('destination') === 'wallet' ? 'wallet' : 'orig';
+  const reason = request.bodyValue('reason') == null ? 'Customer request' : request.bodyStr('reason');
+  const refund = store.cancelBooking(booking, 'customer', reason, destination);
+  store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${refund.amount}`, { role: 'admin' });
+  store.audit(null, 'booking.cancel', booking.pnr);
+  return store.bookingJson(booking);
+}
+
+export interface RefundPreview extends RefundQuote {
+  tiers: unknown;
+  /** Service fee, tax and insurance: never given back by the tiers. */
+  non_refundable: number;
+}
+
+/** What cancelling now would give back; changes nothing. */
+export function refundPreview(request: DemoRequest, context: Context): RefundPreview {
+  const { store } = context;
+  const booking = ownBooking(request, context);
+  if (booking.status !== 'confirmed') throw new DemoError(tr('This booking cannot be cancelled'));
+  return {
+    ...store.refundQuote(booking),
+    tiers: structuredClone(store.settings.refund_tiers),
+    non_refundable: booking.service_fee + booking.tax + booking.insurance,
+  };
 }
