@@ -2,7 +2,9 @@ import * as admin from '../handlers/admin';
 import * as auth from '../handlers/auth';
 import * as bookings from '../handlers/bookings';
 import * as catalog from '../handlers/catalog';
+import * as customers from '../handlers/customers';
 import * as pricing from '../handlers/pricing';
+import * as refunds from '../handlers/refunds';
 import type { DemoStore } from '../store/store';
 import type { Handler, HandlerMap, ServerStore } from './handler';
 import type { HandlerArea, HandlerName } from './routes';
@@ -20,7 +22,9 @@ export const HANDLER_MODULES: HandlerModules = {
   auth,
   bookings,
   catalog,
+  customers,
   pricing,
+  refunds,
 };
 
 export function findHandler<S extends ServerStore>(modules: HandlerModules<S>, name: HandlerName): Handler<S> | null {
