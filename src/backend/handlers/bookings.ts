@@ -109,8 +109,9 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
  * The booking with the id (by default the path's `bid`) when it is the caller's.
  * Another customer's booking is answered exactly like a missing one, so ids
  * reveal nothing about other people's bookings.
+ * Not exported: every export of a handler file is bound to a route.
  */
-export function ownBooking(
+function ownBooking(
   request: DemoRequest,
   { store }: Pick<Context, 'store'>,
   bookingId: number = request.pathInt('bid'),

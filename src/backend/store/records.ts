@@ -267,7 +267,8 @@ export interface RefundRecord {
   percent: number;
   status: RefundStatus;
   reason: string;
-  destination: RefundDestination;
+  /** "wallet", or the text the canceller gave (normally "orig"). */
+  destination: string;
   operator_cancel: boolean;
   note: string;
   created_at: Date;

@@ -73,6 +73,8 @@ import * as voucherCheck from './voucherCheck';
 import * as bookingJson from './bookingJson';
 import { markBoarded } from './passengerBoarding';
 import * as bookingCreation from './bookingCreation';
+import * as refundPolicy from './refundPolicy';
+import { cancelBooking } from './bookingCancellation';
 
 export const PAYMENT_COUNTER_START = 100000;
 
@@ -544,6 +546,23 @@ export class DemoStore {
   /** Returns how many of the listed passengers were newly boarded. */
   markBoarded(booking: BookingRecord, indexes: readonly number[], actor: string): number {
     return markBoarded(this, booking, indexes, actor);
+  }
+
+  // --- refunds and cancellation
+
+  /** What cancelling now would refund; changes nothing. */
+  refundQuote(booking: BookingRecord, operator = false): refundPolicy.RefundQuote {
+    return refundPolicy.refundQuote(this, booking, operator);
+  }
+
+  /** Pays a pending or approved refund, crediting a wallet refund at most once. */
+  payRefund(refund: RefundRecord, actor: string): void {
+    refundPolicy.payRefund(this, refund, actor);
+  }
+
+  /** Cancels a confirmed booking and returns the refund it now carries; refusals change nothing. */
+  cancelBooking(booking: BookingRecord, actor: string, reason: string, destination = 'orig', operator = false): RefundRecord {
+    return cancelBooking(this, booking, actor, reason, destination, operator);
   }
 
   // --- logs
