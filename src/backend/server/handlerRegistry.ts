@@ -4,6 +4,7 @@ import * as bookings from '../handlers/bookings';
 import * as catalog from '../handlers/catalog';
 import * as customers from '../handlers/customers';
 import * as pricing from '../handlers/pricing';
+import * as promos from '../handlers/promos';
 import * as refunds from '../handlers/refunds';
 import type { DemoStore } from '../store/store';
 import type { Handler, HandlerMap, ServerStore } from './handler';
@@ -24,6 +25,7 @@ export const HANDLER_MODULES: HandlerModules = {
   catalog,
   customers,
   pricing,
+  promos,
   refunds,
 };
 

@@ -1,0 +1,287 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays } from '../../foundation/dates';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { DemoError } from '../server/demoError';
+import { DemoServer } from '../server/demoServer';
+import { TEST_SECRET } from '../server/serverTestKit';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import { buildReview, buildVoucher, type UserRecord, type VoucherRecord } from '../store/records';
+import { isoDate } from '../store/timestamps';
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+interface Answer {
+  status: number;
+  // Answers are JSON of any shape; the tests read them loosely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+interface CallOptions {
+  /** A user name, or null for an anonymous request; default the admin. */
+  as?: string | null;
+  body?: unknown;
+}
+
+const VOUCHER_KEYS = [
+  'id', 'code', 'kind', 'value', 'min_spend', 'max_discount', 'usage_limit', 'used_count', 'expires_on', 'is_active',
+];
+const OFFER_KEYS = ['code', 'kind', 'value', 'min_spend', 'max_discount', 'expires_on'];
+const REVIEW_KEYS = ['id', 'route_id', 'customer_id', 'rating', 'text', 'status', 'reply', 'created_at'];
+
+/** The seeded store of one language on a clock the test moves, called through the request entry. */
+function seededServer(language: 'id' | 'en' = 'en') {
+  const clock = { now: new Date('2025-03-04T10:00:00+07:00') };
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
+  server.setLanguage(language);
+  const store = server.storeFor();
+  const user = (username: string): UserRecord => {
+    const found = store.users.find((u) => u.username === username);
+    if (found == null) throw new Error(`No sample user ${username}`);
+    return found;
+  };
+  const call = (method: string, path: string, options: CallOptions = {}): Answer => {
+    const as = options.as === undefined ? 'admin' : options.as;
+    try {
+      const body = server.handle({
+        method,
+        path: `/api/v1${path}`,
+        body: options.body ?? null,
+        query: new Map(),
+        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
+      });
+      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
+    } catch (error) {
+      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
+      throw error;
+    }
+  };
+  /** The refusal as [status, detail], checked to have changed nothing. */
+  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
+    const before = snapshotForChangeCheck(store);
+    const answer = call(method, path, options);
+    expect(answer.status).not.toBe(200);
+    expect(changesSince(store, before)).toEqual([]);
+    return [answer.status, answer.body.detail];
+  };
+  const addVoucher = (fields: Partial<VoucherRecord> & Pick<VoucherRecord, 'code'>): VoucherRecord => {
+    const voucher = buildVoucher({
+      id: store.nextId(store.vouchers),
+      kind: 'fixed',
+      value: 500,
+      min_spend: 0,
+      max_discount: 0,
+      usage_limit: 100,
+      expires_on: isoDate(addDays(store.today(), 30)),
+      ...fields,
+    });
+    store.vouchers.push(voucher);
+    return voucher;
+  };
+  const lastAudit = () => store.audit_log[store.audit_log.length - 1];
+  return { clock, store, user, call, refused, addVoucher, lastAudit };
+}
+
+const availableCodes = (call: ReturnType<typeof seededServer>['call']): string[] =>
+  call('GET', '/vouchers/available', { as: null }).body.map((row: { code: string }) => row.code);
+
+describe('creating a voucher', () => {
+  const { store, user, call, refused, lastAudit } = seededServer();
+
+  it('stores the code in upper case with the defaults, audits it and answers the voucher JSON', () => {
+    const answer = call('POST', '/admin/vouchers', { body: { code: 'spring25', value: 25, expires_on: '2025-04-30' } });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body)).toEqual(VOUCHER_KEYS);
+    expect(answer.body).toMatchObject({
+      id: store.vouchers.length,
+      code: 'SPRING25',
+      kind: 'percent',
+      value: 25,
+      min_spend: 0,
+      max_discount: 0,
+      usage_limit: 100,
+      used_count: 0,
+      expires_on: '2025-04-30',
+      is_active: true,
+    });
+    expect(store.vouchers.at(-1)).toEqual(answer.body);
+    expect(lastAudit()).toMatchObject({ user: user('admin').full_name, action: 'voucher.create', detail: 'SPRING25' });
+    // The back-office list shows it last, in store order.
+    expect(call('GET', '/admin/vouchers').body.at(-1)).toEqual(answer.body);
+  });
+
+  it('refuses the same code again in any case, changing nothing', () => {
+    expect(refused('POST', '/admin/vouchers', { body: { code: 'Spring25', value: 5 } })).toEqual([
+      409, 'Voucher code already exists',
+    ]);
+  });
+
+  it.each([
+    ['a two-letter code', { code: 'ab', value: 5 }, 422, 'Enter a code of at least 3 characters'],
+    ['no code at all', { value: 5 }, 422, 'Enter a code of at least 3 characters'],
+    ['a null code', { code: null, value: 5 }, 422, 'Enter a code of at least 3 characters'],
+    ['a percent above 100', { code: 'MAX101', kind: 'percent', value: 101 }, 422, 'A percent voucher cannot exceed 100'],
+    ['no kind and a value above 100', { code: 'NOKIND', value: '101' }, 422, 'A percent voucher cannot exceed 100'],
+    ['a null kind and a value above 100', { code: 'NULLKIND', kind: null, value: 150 }, 422, 'A percent voucher cannot exceed 100'],
+  ])('refuses %s, changing nothing', (_case, body, status, detail) => {
+    expect(refused('POST', '/admin/vouchers', { body })).toEqual([status, detail]);
+  });
+
+  it('checks the code before its value', () => {
+    expect(refused('POST', '/admin/vouchers', { body: { code: 'x', value: 500 } })).toEqual([
+      422, 'Enter a code of at least 3 characters',
+    ]);
+  });
+
+  it.each([
+    ['a percent of exactly 100', { code: 'FULL100', kind: 'percent', value: 100 }, { kind: 'percent', value: 100 }],
+    ['a fixed voucher of any value', { code: 'BIGFIX', kind: 'fixed', value: 250000 }, { kind: 'fixed', value: 250000 }],
+    ['a kind of its own, kept as sent', { code: 'ODDKIND', kind: 'cashback', value: 300 }, { kind: 'cashback', value: 300 }],
+    ['a code with blanks, not trimmed', { code: ' ab', value: 5 }, { code: ' AB' }],
+    ['lenient amounts', { code: 'LENIENT', kind: 'fixed', value: 12.9, min_spend: '4000', max_discount: 'x' },
+      { value: 12, min_spend: 4000, max_discount: 0 }],
+    ['a null usage limit as the default', { code: 'NULLIMIT', value: 5, usage_limit: null }, { usage_limit: 100 }],
+    ['a usage limit of 0', { code: 'NOUSE', value: 5, usage_limit: 0, expires_on: '2025-12-31' }, { usage_limit: 0 }],
+    ['is_active false', { code: 'OFFNOW', value: 5, is_active: false }, { is_active: false }],
+    ['is_active "false", which is not the truth value', { code: 'ONSTILL', value: 5, is_active: 'false' }, { is_active: true }],
+  ])('accepts %s', (_case, body, expected) => {
+    const answer = call('POST', '/admin/vouchers', { body });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject(expected);
+  });
+
+  it('makes a voucher with a usage limit of 0 one that never applies', () => {
+    expect(store.validateVoucher('NOUSE', 1_000_000)).toMatchObject({ discount: 0, message: 'This voucher was fully used' });
+  });
+});
+
+describe('editing a voucher', () => {
+  const { store, user, call, refused, addVoucher, lastAudit } = seededServer();
+
+  it('changes only what is sent: switching a voucher off hides it from customers, not from the back office', () => {
+    const voucher = addVoucher({ code: 'HIDEME', used_count: 7 });
+    expect(availableCodes(call)).toContain('HIDEME');
+    const before = { ...voucher };
+    const answer = call('PUT', `/admin/vouchers/${voucher.id}`, { body: { is_active: false } });
+    expect(answer.body).toEqual({ ...before, is_active: false });
+    expect(store.vouchers.find((v) => v.id === voucher.id)).toEqual({ ...before, is_active: false });
+    expect(availableCodes(call)).not.toContain('HIDEME');
+    expect(call('GET', '/admin/vouchers').body.map((v: VoucherRecord) => v.code)).toContain('HIDEME');
+    expect(lastAudit()).toMatchObject({ user: user('admin').full_name, action: 'voucher.edit', detail: 'HIDEME' });
+  });
+
+  it('takes counts leniently, upper-cases a new code and checks nothing else', () => {
+    const voucher = addVoucher({ code: 'EDITME', kind: 'percent', value: 10, used_count: 4 });
+    const answer = call('PUT', `/admin/vouchers/${voucher.id}`, {
+      body: { code: 'renamed', value: 500, min_spend: 12.9, max_discount: 'x', usage_limit: null, used_count: 0 },
+    });
+    expect(answer.body).toMatchObject({
+      code: 'RENAMED', kind: 'percent', value: 500, min_spend: 12, max_discount: 0, usage_limit: 0, used_count: 4,
+    });
+    expect(lastAudit().detail).toBe('RENAMED');
+    // Neither length nor uniqueness is enforced on edit.
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: 'x' } }).body.code).toBe('X');
+  });
+
+  it('leaves the code alone when it is sent as null', () => {
+    const voucher = addVoucher({ code: 'KEEPME' });
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: null, kind: 'percent' } }).body).toMatchObject({
+      code: 'KEEPME', kind: 'percent',
+    });
+  });
+
+  it.each(['999', 'abc'])('answers 404 for voucher %s, changing nothing', (vid) => {
+    expect(refused('PUT', `/admin/vouchers/${vid}`, { body: { is_active: false } })).toEqual([404, 'Voucher not found']);
+  });
+});
+
+describe('vouchers on offer', () => {
+  const { clock, call, addVoucher } = seededServer();
+  const today = isoDate(new Date(clock.now));
+
+  it('lists active, unexpired vouchers to anyone as offer rows, used-up ones included', () => {
+    addVoucher({ code: 'TODAYONLY', expires_on: today, min_spend: 900000 });
+    addVoucher({ code: 'USEDUP', usage_limit: 3, used_count: 3 });
+    addVoucher({ code: 'SWITCHEDOFF', is_active: false });
+    addVoucher({ code: 'YESTERDAY', expires_on: isoDate(addDays(new Date(clock.now), -1)) });
+    addVoucher({ code: 'NODATE', expires_on: 'soon' });
+    const rows = call('GET', '/vouchers/available', { as: null }).body;
+    for (const row of rows) expect(Object.keys(row)).toEqual(OFFER_KEYS);
+    const codes = rows.map((row: { code: string }) => row.code);
+    expect(codes).toEqual(expect.arrayContaining(['TODAYONLY', 'USEDUP', 'SUMMER10']));
+    for (const gone of ['SWITCHEDOFF', 'YESTERDAY', 'NODATE']) expect(codes).not.toContain(gone);
+    expect(rows.find((row: { code: string }) => row.code === 'TODAYONLY')).toEqual({
+      code: 'TODAYONLY', kind: 'fixed', value: 500, min_spend: 900000, max_discount: 0, expires_on: today,
+    });
+  });
+
+  it('keeps a voucher on its last day until midnight and drops it the next day', () => {
+    clock.now = new Date('2025-03-04T23:59:59+07:00');
+    expect(availableCodes(call)).toContain('TODAYONLY');
+    clock.now = new Date('2025-03-05T00:00:00+07:00');
+    expect(availableCodes(call)).not.toContain('TODAYONLY');
+  });
+});
+
+describe('reviews', () => {
+  const { store, user, call, refused, lastAudit } = seededServer();
+  const addReview = (text: string) => {
+    const review = buildReview({
+      id: store.nextId(store.reviews),
+      route_id: store.routes[0].id,
+      customer_id: store.customers[0].id,
+      booking_id: 77,
+      rating: 4,
+      text,
+      created_at: '2025-03-01T02:00:00.000Z',
+    });
+    store.reviews.push(review);
+    return review;
+  };
+
+  it('lists every review newest first, as rows without the booking', () => {
+    const older = addReview('Comfortable seats');
+    const newer = addReview('Left late');
+    const rows = call('GET', '/admin/reviews').body;
+    expect(rows.slice(0, 2).map((row: { id: number }) => row.id)).toEqual([newer.id, older.id]);
+    expect(Object.keys(rows[0])).toEqual(REVIEW_KEYS);
+    expect(rows[0]).toMatchObject({ text: 'Left late', status: 'published', reply: '', created_at: '2025-03-01T02:00:00.000Z' });
+  });
+
+  it('hides and publishes again, one audit entry each', () => {
+    const review = addReview('Driver was rude');
+    const audits = store.audit_log.length;
+    expect(call('PUT', `/admin/reviews/${review.id}`, { body: { status: 'pending' } }).body).toEqual({
+      id: review.id, status: 'pending', reply: '',
+    });
+    expect(call('PUT', `/admin/reviews/${review.id}`, { body: { status: 'published' } }).body.status).toBe('published');
+    expect(store.audit_log.length).toBe(audits + 2);
+    expect(lastAudit()).toMatchObject({ user: user('admin').full_name, action: 'review.moderate', detail: String(review.id) });
+  });
+
+  it('answers a review and ignores null fields', () => {
+    const review = addReview('Great trip');
+    const answer = call('PUT', `/admin/reviews/${review.id}`, { body: { status: null, reply: 'Thank you!' } });
+    expect(answer.body).toEqual({ id: review.id, status: 'published', reply: 'Thank you!' });
+    expect(call('PUT', `/admin/reviews/${review.id}`, { body: { reply: null } }).body.reply).toBe('Thank you!');
+  });
+
+  it('answers 404 for an unknown review, changing nothing', () => {
+    expect(refused('PUT', '/admin/reviews/999', { body: { status: 'pending' } })).toEqual([404, 'Review not found']);
+  });
+});
+
+describe('in Indonesian', () => {
+  const { refused } = seededServer('id');
+
+  it('translates the refusals', () => {
+    setLanguageCodes(AppLanguage.id);
+    try {
+      expect(refused('POST', '/admin/vouchers', { body: { code: 'ab' } })).toEqual([422, 'Masukkan kode minimal 3 karakter']);
+      expect(refused('PUT', '/admin/vouchers/999', { body: {} })).toEqual([404, 'Voucher tidak ditemukan']);
+    } finally {
+      setLanguageCodes(AppLanguage.en);
+    }
+  });
+});
