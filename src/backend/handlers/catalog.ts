@@ -1,18 +1,20 @@
 /**
  * The public catalogue of trips: terminals and routes, a day's trip search,
- * one trip's detail, seat maps and seat holds.
+ * one trip's detail, seat maps and seat holds, a route's fare calendar and
+ * the live tracking of a trip.
  */
-import { parseQueryDate } from '../../foundation/dates';
+import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonItemText } from '../../foundation/json';
+import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import type { RouteJson, TerminalJson } from '../store/catalogJson';
-import type { TripRecord, UserRole } from '../store/records';
+import type { RouteRecord, TripRecord, TripStatus, UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { SeatMapJson } from '../store/seatLayout';
 import type { DemoStore } from '../store/store';
-import { isoTimestamp } from '../store/timestamps';
+import { isoDate, isoTimestamp } from '../store/timestamps';
 import type { CrewJson, TripJson } from '../store/tripJson';
 
 type Context = HandlerContext;
@@ -164,4 +166,114 @@ export function holdSeats(request: DemoRequest, { store }: Context): HoldAnswer 
 export function releaseHold(request: DemoRequest, { store }: Context): { ok: true } {
   store.releaseHolds(request.pathInt('tid'), request.userId);
   return { ok: true };
+}
+
+export interface FareCalendarDay {
+  date: string;
+  trips: number;
+  lowest: number | null;
+  highest: number | null;
+  seats_left: number;
+}
+
+export interface TrackStop {
+  name: string;
+  eta: string;
+}
+
+export interface TrackAnswer {
+  trip_id: number;
+  status: TripStatus;
+  progress: number;
+  stops: TrackStop[];
+  minutes_to_arrival: number;
+  origin: TerminalJson;
+  destination: TerminalJson;
+}
+
+const CALENDAR_DEFAULT_DAYS = 14;
+const CALENDAR_MAX_DAYS = 30;
+const MAX_MINUTES_TO_ARRIVAL = 100000;
+
+const STILL_TO_ARRIVE: ReadonlySet<TripStatus> = new Set<TripStatus>(['scheduled', 'boarding', 'departed']);
+
+function clamp(x: number, low: number, high: number): number {
+  return Math.min(Math.max(x, low), high);
+}
+
+/** Every trip that has not left yet counts, whatever its class or status. */
+function calendarDay(store: DemoStore, route: RouteRecord, day: Date, now: Date): FareCalendarDay {
+  const open = store
+    .tripsOn(route.origin_id, route.destination_id, day)
+    .filter((trip) => store.effectiveDeparture(trip).getTime() > now.getTime());
+  const fares = open.map((trip) => store.tripPrice(trip, now).fare).sort((a, b) => a - b);
+  let seatsLeft = 0;
+  for (const trip of open) seatsLeft += store.seatsLeft(trip);
+  return {
+    date: isoDate(day),
+    trips: open.length,
+    lowest: fares.length === 0 ? null : fares[0],
+    highest: fares.length === 0 ? null : fares[fares.length - 1],
+    seats_left: seatsLeft,
+  };
+}
+
+/** Today first; an inactive route is found, but shows only what an active route between its terminals runs. */
+export function fareCalendar(request: DemoRequest, { store }: Context): FareCalendarDay[] {
+  const route = store.orNotFound(store.routeById(request.pathInt('rid')), tr('Route not found'));
+  const days = clamp(request.queryInt('days') ?? CALENDAR_DEFAULT_DAYS, 1, CALENDAR_MAX_DAYS);
+  const now = store.now();
+  const today = startOfDay(now);
+  const entries: FareCalendarDay[] = [];
+  // Calendar days, not 24-hour steps, so a daylight-saving change neither repeats nor skips a day.
+  for (let j = 0; j < days; j++) entries.push(calendarDay(store, route, addDays(today, j), now));
+  return entries;
+}
+
+function wholeSeconds(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / 1000);
+}
+
+function progressOf(status: TripStatus, elapsed: number, duration: number): number {
+  if (status === 'scheduled' || status === 'boarding') return 0;
+  if (status === 'arrived') return 1;
+  // A journey of no length would divide 0 by 0; it is over once its departure has come.
+  if (duration === 0) return elapsed >= 0 ? 1 : 0;
+  return clamp(elapsed / duration, 0, 1);
+}
+
+function terminalOf(store: DemoStore, route: RouteRecord, id: number): TerminalJson {
+  const terminal = store.terminalById(id);
+  if (terminal == null) throw new Error(`Route ${route.id} names a missing terminal ${id}`);
+  return store.terminalJson(terminal);
+}
+
+/** The stops are spread evenly over the effective journey, whatever the real distances between them. */
+export function trackTrip(request: DemoRequest, { store }: Context): TrackAnswer {
+  const trip = store.tripOr404(request.pathInt('tid'));
+  const route = store.routeById(trip.route_id);
+  if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
+  const now = store.now();
+  const status = store.tripStatus(trip);
+  const departure = store.effectiveDeparture(trip);
+  const arrival = store.effectiveArrival(trip);
+  const duration = wholeSeconds(departure, arrival);
+
+  const progress = progressOf(status, wholeSeconds(departure, now), duration);
+  const names = stopsOf(store, trip);
+  const legs = names.length - 1;
+  const stops = names.map((name, k): TrackStop => {
+    const offsetSeconds = roundHalfAway((duration * k) / legs);
+    return { name, eta: isoTimestamp(new Date(departure.getTime() + offsetSeconds * 1000)) };
+  });
+  const minutesLeft = Math.trunc((arrival.getTime() - now.getTime()) / 60_000);
+  return {
+    trip_id: trip.id,
+    status,
+    progress: roundHalfAway(progress * 1000) / 1000,
+    stops,
+    minutes_to_arrival: STILL_TO_ARRIVE.has(status) ? clamp(minutesLeft, 0, MAX_MINUTES_TO_ARRIVAL) : 0,
+    origin: terminalOf(store, route, route.origin_id),
+    destination: terminalOf(store, route, route.destination_id),
+  };
 }
