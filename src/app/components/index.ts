@@ -51,3 +51,17 @@ export { TripTimeline, type TimelineTrip } from './TripTimeline';
 export { TripCard, type CardTrip, type TripCardProps } from './TripCard';
 export { SeatMapView, seatFills, seatLook, type SeatLook, type SeatMapViewProps } from './SeatMapView';
 export { SeatLegend } from './SeatLegend';
+export {
+  PayOutcome,
+  SIMULATED_PROCESSING_MS,
+  qrisPayload,
+  showPaymentSheet,
+  simulatedPaymentRef,
+  virtualAccountNumber,
+} from './PaymentSheet';
+export { TicketQrBox, type TicketQrBoxProps } from './TicketQr';
+export { ETicketCard, isVoidTicket, type ETicketCardProps } from './ETicketCard';
+export { CountStepper, OptionChipBar, SearchField, WeekdayPicker, toggleWeekday } from './inputs';
+export type { CountStepperProps, InputPadding, OptionChipBarProps, SearchFieldProps, WeekdayPickerProps } from './inputs';
+export { RouteMapCard, RouteMapPainter, routeMapScene, terminalPosition } from './RouteMap';
+export type { MapRoute, MapTerminal, RouteMapCardProps, RouteMapScene } from './RouteMap';

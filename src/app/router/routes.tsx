@@ -12,6 +12,12 @@ import { LanguageToggle } from '../shell/LanguageToggle';
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
 import { NotFoundPage, PlaceholderPage } from './placeholders';
+import { CheckoutScreen } from '../../features/customer/booking/checkout/CheckoutScreen';
+import { BookingConfirmedScreen } from '../../features/customer/booking/confirmation/BookingConfirmedScreen';
+import { PassengerDetailsScreen } from '../../features/customer/booking/passengers/PassengerDetailsScreen';
+import { SeatSelectionScreen } from '../../features/customer/booking/seats/SeatSelectionScreen';
+import { SearchResultsScreen } from '../../features/customer/search/SearchResultsScreen';
+import { TripDetailsScreen } from '../../features/customer/trip/TripDetailsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -65,12 +71,12 @@ export const appRoutes: RouteObject[] = [
   route('/forgot', () => <ResetPasswordScreen />),
   route('/register', () => <RegisterScreen />),
   route('/home', () => <HomeShell />),
-  route('/results', placeholder('Trips')),
-  route('/trip/:id', placeholder('Trip details')),
-  route('/trip/:id/seats', placeholder('Choose seats')),
-  route('/trip/:id/passengers', placeholder('Passenger details')),
-  route('/trip/:id/checkout', placeholder('Checkout')),
-  route('/booking-done/:id', placeholder('Booking confirmed')),
+  route('/results', () => <SearchResultsScreen />),
+  route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />),
+  route('/trip/:id/seats', (s) => <SeatSelectionScreen tripId={pathInt(s)} />),
+  route('/trip/:id/passengers', (s) => <PassengerDetailsScreen tripId={pathInt(s)} />),
+  route('/trip/:id/checkout', (s) => <CheckoutScreen tripId={pathInt(s)} />),
+  route('/booking-done/:id', (s) => <BookingConfirmedScreen bookingId={pathInt(s)} />),
   route('/booking/:id', placeholder('My trip')),
   route('/booking/:id/ticket/:index', placeholder('E-ticket')),
   route('/booking/:id/receipt', placeholder('Receipt')),

@@ -44,7 +44,8 @@ export function TabbedShell({ tabs }: { tabs: readonly HomeTab[] }) {
                 position: 'absolute',
                 inset: 0,
                 overflowY: 'auto',
-                visibility: active ? 'visible' : 'hidden',
+                // Inherited, so the shown tab stays hidden while another page lies on top of the shell.
+                visibility: active ? 'inherit' : 'hidden',
               }}
             >
               {tab.page()}

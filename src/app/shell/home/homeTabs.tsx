@@ -14,6 +14,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { User } from '../../../client/data/models/user';
+import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
 import { AccountPlaceholder } from './AccountPlaceholder';
 import { MorePlaceholder } from './MorePlaceholder';
 import type { HomeTab } from './TabbedShell';
@@ -29,7 +30,7 @@ export const accountTab: HomeTab = {
 };
 
 export const customerTabs: readonly HomeTab[] = [
-  { key: 'search', label: 'Search', icon: SearchIcon, selectedIcon: SearchIcon, page: () => <TabPlaceholder title="Search" brand /> },
+  { key: 'search', label: 'Search', icon: SearchIcon, selectedIcon: SearchIcon, page: () => <CustomerHomeScreen /> },
   {
     key: 'trips',
     label: 'My trips',

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DemoServer } from '../src/backend/server/demoServer';
+import { openTrip } from '../src/features/customer/booking/seats/tripFixture';
+
+/** Preferences as the web build stores them, written before the app starts. */
+async function seedPreferences(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, prefs);
+}
+
+const SIGNED_OUT_EN = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
+
+// The app's backend seeds the same sample data from the same day, so this trip is on sale there too.
+function tripOnSale(): number {
+  const server = new DemoServer();
+  server.setLanguage('en');
+  return openTrip(server).id;
+}
+
+/**
+ * Opens a page on top of the running app as a followed link does. Loading the
+ * address anew would restart the app, and a start lands on the home page.
+ */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+async function seatPageSignedIn(page: Page, tripId: number) {
+  await seedPreferences(page, SIGNED_OUT_EN);
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Customer (customer/customer)' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, `/trip/${tripId}/seats`);
+  await expect(page.getByRole('heading', { name: 'Choose seats' })).toBeVisible();
+}
+
+const seat = (page: Page, id: string) => page.getByRole('button', { name: `Seat ${id}`, exact: true });
+
+async function holdTwoSeats(page: Page) {
+  await expect(page.getByText('Extra-legroom seats cost 10% more.')).toBeVisible();
+  await seat(page, '2B').click();
+  await seat(page, '1A').click();
+  await expect(page.getByTestId('chosen-seats')).toHaveText('2B, 1A');
+  await expect(page.getByText('You searched for 1 passenger(s); you picked 2 seat(s).')).toBeVisible();
+  await page.getByRole('button', { name: 'Hold seats' }).click();
+  await expect(page.getByRole('heading', { name: 'Passenger details' })).toBeVisible();
+  await expect(page.getByText('Your seats are held for you. Pay before the timer ends.')).toBeVisible();
+}
+
+test('holds two seats, fills in the passengers and goes on to the checkout', async ({ page }) => {
+  const tripId = tripOnSale();
+  await seatPageSignedIn(page, tripId);
+  await holdTwoSeats(page);
+  await expect(page.getByRole('timer')).toHaveText(/^(10:00|09:[0-5]\d)$/);
+
+  const first = page.getByRole('group', { name: 'Seat 1A' });
+  const second = page.getByRole('group', { name: 'Seat 2B' });
+  await expect(first.getByRole('textbox', { name: 'Full name (as on the ID)' })).not.toHaveValue('');
+  await first.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
+
+  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await expect(page.getByText('Enter the passenger name')).toBeVisible();
+  await second.getByRole('textbox', { name: 'Full name (as on the ID)' }).fill('Kiki Lestari');
+  await second.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Child' }).click();
+  await expect(second.getByRole('textbox', { name: 'ID number (optional for children)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}/checkout$`));
+});
+
+test('a hold that runs out is released and the seat map comes back', async ({ page }) => {
+  const tripId = tripOnSale();
+  await page.clock.install();
+  await seatPageSignedIn(page, tripId);
+  await holdTwoSeats(page);
+
+  await page.clock.fastForward('10:01');
+  await expect(page.getByText('The hold expired and the seats were released.')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}/seats$`));
+  await expect(page.getByRole('heading', { name: 'Choose seats' })).toBeVisible();
+  await expect(page.getByTestId('chosen-seats')).toHaveText('No seat chosen');
+  await expect(seat(page, '1A')).toBeEnabled();
+});

@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import LockIcon from '@mui/icons-material/Lock';
+import { tr } from '../../../../foundation/i18n';
+import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
+import type { Quote } from '../../../../client/data/models/quote';
+import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
+import { pricingConfigProvider, taxLabelProvider } from '../../../../client/data/providers/content';
+import {
+  CUSTOMER_PROFILE_PROVIDER,
+  MY_BOOKINGS_PROVIDER,
+  WALLET_PROVIDER,
+  customerProfileProvider,
+} from '../../../../client/data/providers/customer';
+import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
+import { seatMapProvider } from '../../../../client/data/providers/trips';
+import {
+  ErrorRetryView,
+  PayOutcome,
+  SectionCard,
+  TripTimeline,
+  formatMoney,
+  sectionTitle,
+  showError,
+  showPaymentSheet,
+  simulatedPaymentRef,
+  usePageHandle,
+  type PageHandle,
+} from '../../../../app/components';
+import { bodySmall } from '../../../../app/components/textStyles';
+import { useNav, type Nav } from '../../../../app/router/PageStackView';
+import { SimplePage } from '../../../../app/router/placeholders';
+import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { SeatHoldBanner } from '../HoldBanner';
+import { BookingStepPage } from '../seats/BookingStepPage';
+import { ExtrasCard, FEES_WHILE_LOADING, PaymentMethodCard, QuotePriceLines, VoucherPointsCard } from './checkoutParts';
+
+/** "/trip/:id/checkout": extras, voucher, points and payment method over a live quote, then the payment. */
+export function CheckoutScreen({ tripId }: { tripId: number }) {
+  const draft = useAtomValue(checkoutDraftProvider);
+  // Held here, not in the form: a successful payment clears the draft (and with it the form) before it navigates.
+  const page = usePageHandle();
+  const nav = useNav();
+  if (draft == null) {
+    return (
+      <SimplePage title={tr('Checkout')}>
+        <Typography sx={{ textAlign: 'center', mt: '32px' }}>{tr('Choose your seats first.')}</Typography>
+      </SimplePage>
+    );
+  }
+  return <CheckoutForm tripId={tripId} draft={draft} page={page} nav={nav} />;
+}
+
+interface CheckoutFormProps {
+  tripId: number;
+  draft: CheckoutDraft;
+  page: PageHandle;
+  nav: Nav;
+}
+
+function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
+  const container = useAppContainer();
+  const store = useStore();
+  const pricing = useQuery(pricingConfigProvider(container));
+  const profile = useQuery(customerProfileProvider(container));
+  // The draft is edited in place; this re-renders after each edit.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [voucherText, setVoucherText] = useState('');
+  const [lastQuote, setLastQuote] = useState<Quote | null>(null);
+  const [lastQuoteError, setLastQuoteError] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const quoteSeq = useRef(0);
+
+  const config = pricing.data;
+  const fees = config ?? FEES_WHILE_LOADING;
+  const taxLabel = taxLabelProvider(config);
+
+  // Quotes may overlap; only the newest request may change the page.
+  const refreshQuote = useCallback(async () => {
+    const current = store.get(checkoutDraftProvider);
+    if (current == null) return;
+    const seq = ++quoteSeq.current;
+    try {
+      const quote = await container.repositories.trips.quote(current);
+      if (!page.mounted || seq !== quoteSeq.current) return;
+      setLastQuote(quote);
+      setLastQuoteError(null);
+    } catch (failure) {
+      if (!page.mounted || seq !== quoteSeq.current) return;
+      setLastQuoteError(failure);
+    }
+  }, [container, page, store]);
+
+  useEffect(() => {
+    void refreshQuote();
+  }, [refreshQuote]);
+
+  const edit = (change: () => void, requote: boolean) => {
+    change();
+    rebuild();
+    if (requote) void refreshQuote();
+  };
+
+  const applyVoucher = () => {
+    draft.voucher = voucherText.trim();
+    void refreshQuote();
+  };
+
+  const pay = async (paying: CheckoutDraft) => {
+    const quote = lastQuote;
+    if (quote == null) return;
+    setBusy(true);
+    try {
+      let simulateFailure = false;
+      if (paying.paymentMethod !== 'wallet') {
+        const reference = simulatedPaymentRef(quote.total + paying.trip.id * 7);
+        const outcome = await showPaymentSheet(page, quote.total, paying.paymentMethod, reference);
+        if (outcome === PayOutcome.cancelled) return;
+        // A declined payment still goes to the backend, which refuses it and keeps the hold.
+        simulateFailure = outcome === PayOutcome.declined;
+      }
+      const booking = await container.repositories.trips.createBooking(paying, simulateFailure);
+      store.set(seatHoldExpiryProvider, null);
+      store.set(checkoutDraftProvider, null);
+      const { queryClient } = container;
+      for (const name of [MY_BOOKINGS_PROVIDER, WALLET_PROVIDER, CUSTOMER_PROFILE_PROVIDER]) {
+        void invalidateProvider(queryClient, name);
+      }
+      void queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
+      if (page.mounted) nav.go(`/booking-done/${booking.id}`);
+    } catch (failure) {
+      if (page.mounted) showError(page, failure);
+    } finally {
+      if (page.mounted) setBusy(false);
+    }
+  };
+
+  const points = profile.data?.points ?? null;
+  const walletBalance = profile.data?.wallet ?? 0;
+
+  const bottomBar = (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={lastQuote == null || busy}
+      onClick={() => void pay(draft)}
+      startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <LockIcon />}
+      sx={{ height: 54 }}
+    >
+      {lastQuote == null ? tr('Pay') : tr('Pay {amount}', { amount: formatMoney(lastQuote.total) })}
+    </Button>
+  );
+
+  return (
+    <BookingStepPage title={tr('Checkout')} bottomBar={bottomBar}>
+      <SeatHoldBanner tripId={tripId} />
+      <SectionCard>
+        <TripTimeline trip={draft.trip} />
+        <Typography component="div" sx={{ ...bodySmall, mt: '8px' }}>
+          {draft.passengers.map((p) => `${p.seat} ${p.name}`).join(' · ')}
+        </Typography>
+      </SectionCard>
+
+      {sectionTitle(tr('Extras'))}
+      <ExtrasCard
+        draft={draft}
+        fees={fees}
+        onInsurance={(on) => edit(() => (draft.insurance = on), true)}
+        onBags={(count) => edit(() => (draft.bags = count), true)}
+        onMeal={(on) => edit(() => (draft.meal = on), true)}
+      />
+
+      {sectionTitle(tr('Voucher and points'))}
+      <VoucherPointsCard
+        draft={draft}
+        quote={lastQuote}
+        voucherText={voucherText}
+        onVoucherText={setVoucherText}
+        onApply={applyVoucher}
+        points={points}
+        pointValue={config?.pointValue ?? 0}
+        onPointsDrag={(value) => edit(() => (draft.redeemPoints = value), false)}
+        onPointsReleased={() => void refreshQuote()}
+      />
+
+      {sectionTitle(tr('Pay with'))}
+      <PaymentMethodCard
+        methods={fees.paymentMethods}
+        value={draft.paymentMethod}
+        walletBalance={walletBalance}
+        onChange={(method) => edit(() => (draft.paymentMethod = method), false)}
+      />
+
+      {sectionTitle(tr('Price'))}
+      <SectionCard>
+        {lastQuote != null ? (
+          <QuotePriceLines quote={lastQuote} taxLabel={taxLabel} />
+        ) : lastQuoteError != null ? (
+          <ErrorRetryView error={lastQuoteError} onRetry={() => void refreshQuote()} />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+            <CircularProgress />
+          </Box>
+        )}
+      </SectionCard>
+      <Box sx={{ height: 100 }} />
+    </BookingStepPage>
+  );
+}

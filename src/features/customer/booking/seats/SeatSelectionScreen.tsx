@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { tr } from '../../../../foundation/i18n';
+import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
+import type { Seat, SeatMap } from '../../../../client/data/models/seatMap';
+import type { Trip } from '../../../../client/data/models/trip';
+import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
+import { pricingConfigProvider } from '../../../../client/data/providers/content';
+import { searchQueryProvider, seatMapProvider, tripProvider } from '../../../../client/data/providers/trips';
+import {
+  AsyncDataView,
+  SeatLegend,
+  SeatMapView,
+  SectionCard,
+  TripTimeline,
+  formatMoney,
+  runGuardedValue,
+  showSnack,
+  usePageHandle,
+} from '../../../../app/components';
+import { bodySmall } from '../../../../app/components/textStyles';
+import { useNav } from '../../../../app/router/PageStackView';
+import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { BookingStepPage } from './BookingStepPage';
+import { inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
+
+/** Shown in the legend note until the pricing configuration has loaded. */
+const DEFAULT_PREMIUM_PERCENT = 10;
+const NO_SEATS: ReadonlySet<string> = new Set();
+
+/** "/trip/:id/seats": up to six seats on the trip's map, held before the passenger step. */
+export function SeatSelectionScreen({ tripId }: { tripId: number }) {
+  const container = useAppContainer();
+  const store = useStore();
+  const nav = useNav();
+  const page = usePageHandle();
+  const tripQuery = useQuery(tripProvider(container, tripId));
+  const seatMapQuery = useQuery(seatMapProvider(container, tripId));
+  const pricing = useQuery(pricingConfigProvider(container));
+  const searchQuery = useAtomValue(searchQueryProvider);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the re-render that disables the button.
+  const holding = useRef(false);
+
+  const searchedPassengers = searchQuery?.passengers ?? 1;
+  const premiumPercent = pricing.data?.premiumSeatPercent ?? DEFAULT_PREMIUM_PERCENT;
+  const trip = tripQuery.data;
+  const seatMap = seatMapQuery.data;
+
+  const reloadSeatMap = () => {
+    void container.queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
+  };
+
+  const toggleSeat = (seat: Seat) => {
+    const next = toggledSelection(selected, seat.id);
+    if (next == null) showSnack(page, tr('Maximum 6 passengers per booking'), { error: true });
+    else setSelected(next);
+  };
+
+  const hold = async (shownTrip: Trip, shownMap: SeatMap) => {
+    if (holding.current) return;
+    holding.current = true;
+    setBusy(true);
+    const seats = [...selected];
+    const result = await runGuardedValue(page, () => container.repositories.trips.hold(tripId, seats));
+    if (!page.mounted) return;
+    holding.current = false;
+    setBusy(false);
+    if (result === undefined) {
+      reloadSeatMap();
+      setSelected((current) => withoutUnavailable(current, shownMap));
+      return;
+    }
+    store.set(seatHoldExpiryProvider, result.expiresAt);
+    // The seats that were held, whatever was tapped while the request ran.
+    store.set(checkoutDraftProvider, new CheckoutDraft(shownTrip, inMapOrder(seats, shownMap)));
+    nav.push(`/trip/${shownTrip.id}/passengers`);
+  };
+
+  const canHold = selected.length > 0 && !busy && trip !== undefined && seatMap !== undefined;
+
+  const bottomBar = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="chosen-seats" sx={{ fontWeight: 800 }} noWrap>
+          {selected.length > 0 ? selected.join(', ') : tr('No seat chosen')}
+        </Typography>
+        {trip !== undefined ? (
+          <Typography data-testid="seat-estimate" sx={bodySmall}>
+            {formatMoney(trip.effectiveFare * selected.length)}
+          </Typography>
+        ) : null}
+      </Box>
+      <Button
+        variant="contained"
+        disabled={!canHold}
+        onClick={() => {
+          if (trip !== undefined && seatMap !== undefined) void hold(trip, seatMap);
+        }}
+        aria-label={busy ? tr('Hold seats') : undefined}
+        sx={{ minWidth: 150, minHeight: 52 }}
+      >
+        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : tr('Hold seats')}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <BookingStepPage
+      title={tr('Choose seats')}
+      actions={
+        <IconButton color="inherit" aria-label={tr('Refresh')} onClick={reloadSeatMap}>
+          <RefreshIcon />
+        </IconButton>
+      }
+      bottomBar={bottomBar}
+    >
+      <AsyncDataView
+        value={seatMapQuery}
+        onRetry={reloadSeatMap}
+        builder={(map) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {trip !== undefined ? (
+              <SectionCard>
+                <TripTimeline trip={trip} />
+              </SectionCard>
+            ) : null}
+            <SectionCard>
+              <SeatLegend />
+              <Typography sx={{ ...bodySmall, mt: '8px' }}>
+                {tr('Extra-legroom seats cost {n}% more.', { n: premiumPercent })}
+              </Typography>
+            </SectionCard>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <SeatMapView seatMap={map} selected={new Set(selected)} onToggle={toggleSeat} mine={NO_SEATS} />
+            </Box>
+            {selected.length > 0 && selected.length !== searchedPassengers ? (
+              <Typography data-testid="passenger-note" sx={bodySmall}>
+                {tr('You searched for {n} passenger(s); you picked {m} seat(s).', {
+                  n: searchedPassengers,
+                  m: selected.length,
+                })}
+              </Typography>
+            ) : null}
+            <Box sx={{ height: 90 }} />
+          </Box>
+        )}
+      />
+    </BookingStepPage>
+  );
+}

@@ -1,0 +1,148 @@
+// The customer's first tab: greeting, trip search, favourites, offers,
+// popular routes and the network map.
+import { useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { tr } from '../../../foundation/i18n';
+import { AsyncDataView } from '../../../app/components/AsyncViews';
+import { BrandLogo } from '../../../app/components/BrandLogo';
+import { NotificationBell } from '../../../app/components/NotificationBell';
+import { PullToRefresh } from '../../../app/components/PullToRefresh';
+import { RouteMapCard } from '../../../app/components/RouteMap';
+import { sectionTitle } from '../../../app/components/SectionTitle';
+import { useNav } from '../../../app/router/PageStackView';
+import { useAppContainer } from '../../../app/shell/AppContainerProvider';
+import { LanguageToggle } from '../../../app/shell/LanguageToggle';
+import { useBusinessProfile } from '../../../app/shell/useBusinessProfile';
+import type { Route } from '../../../client/data/models/trip';
+import { currentUserProvider } from '../../../client/data/providers/auth';
+import {
+  FAVOURITE_ROUTES_PROVIDER,
+  availableVouchersProvider,
+  favouriteRoutesProvider,
+} from '../../../client/data/providers/customer';
+import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { ROUTES_PROVIDER, routesProvider, searchQueryProvider, terminalsProvider } from '../../../client/data/providers/trips';
+import { FavouriteRoutes, PopularRoutes, VoucherOffers } from './HomeSections';
+import { SearchCard } from './SearchCard';
+import {
+  INITIAL_FORM,
+  chooseOrigin,
+  directRoute,
+  searchQueryOf,
+  selectRoute,
+  stepPassengers,
+  swapCities,
+  withDefaultRoute,
+  type SearchForm,
+} from './searchForm';
+
+/** A side list's items; loading or failed counts as empty, so its section stays out. */
+function itemsOf<T>(query: UseQueryResult<T[]>): T[] {
+  return query.isSuccess ? query.data : [];
+}
+
+/** The text up to the first space of the full name; "" without a user. */
+export function greetingName(fullName: string | undefined): string {
+  return (fullName ?? '').split(' ')[0];
+}
+
+export function CustomerHomeScreen() {
+  const container = useAppContainer();
+  const nav = useNav();
+  const setSearchQuery = useSetAtom(searchQueryProvider);
+  const user = useAtomValue(currentUserProvider);
+  const profile = useBusinessProfile();
+  const routesQuery = useQuery(routesProvider(container));
+  const terminals = itemsOf(useQuery(terminalsProvider(container)));
+  const favourites = itemsOf(useQuery(favouriteRoutesProvider(container)));
+  const vouchers = itemsOf(useQuery(availableVouchersProvider(container)));
+  const [form, setForm] = useState<SearchForm>(INITIAL_FORM);
+
+  const routes = routesQuery.data;
+  if (routes !== undefined) {
+    const defaulted = withDefaultRoute(form, routes, favourites);
+    // Fills the route in during this same render, once; later renders keep the user's choice.
+    if (defaulted !== form) setForm(defaulted);
+  }
+
+  const search = (f: SearchForm) => {
+    const query = searchQueryOf(f);
+    if (query == null) return;
+    setSearchQuery(query);
+    nav.push('/results');
+  };
+
+  const refresh = () => {
+    void invalidateProvider(container.queryClient, ROUTES_PROVIDER);
+    void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+    return Promise.resolve();
+  };
+
+  const body = (loaded: Route[]) => {
+    const direct = directRoute(loaded, form.originId, form.destinationId);
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: '16px' }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
+            {tr('Hello, {name}', { name: greetingName(user?.fullName) })}
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mb: '12px' }}>
+            {profile?.tagline ?? ''}
+          </Typography>
+          <SearchCard
+            routes={loaded}
+            form={form}
+            onOrigin={(id) => setForm((f) => chooseOrigin(f, loaded, id))}
+            onDestination={(id) => setForm((f) => ({ ...f, destinationId: id }))}
+            onSwap={() => setForm(swapCities)}
+            onDay={(dayOffset) => setForm((f) => ({ ...f, dayOffset }))}
+            onPassengers={(n) => setForm((f) => stepPassengers(f, n))}
+            onClass={(busClass) => setForm((f) => ({ ...f, busClass }))}
+            onSearch={() => search(form)}
+          />
+          <FavouriteRoutes routes={favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
+          <VoucherOffers vouchers={vouchers} onSeeAll={() => nav.push('/vouchers')} />
+          <PopularRoutes
+            routes={loaded}
+            onTap={(route) => {
+              const next = selectRoute(form, route);
+              setForm(next);
+              search(next);
+            }}
+          />
+          {terminals.length > 0 && (
+            <>
+              {sectionTitle(tr('Our network'))}
+              <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
+            </>
+          )}
+          <Box sx={{ height: 20 }} />
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            <BrandLogo size={30} showName onDark />
+          </Box>
+          <LanguageToggle onDark compact />
+          <NotificationBell />
+        </Toolbar>
+      </AppBar>
+      <AsyncDataView
+        value={routesQuery}
+        builder={body}
+        onRetry={() => void invalidateProvider(container.queryClient, ROUTES_PROVIDER)}
+      />
+    </Box>
+  );
+}
