@@ -1,6 +1,7 @@
 /**
- * The customer's booking routes, and the desk's boarding of one passenger.
+ * The customer's booking routes, and the back-office booking desk.
  */
+import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import type { BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
@@ -9,10 +10,12 @@ import type { BookingContact } from '../store/bookingCreation';
 import type { BookingJson } from '../store/bookingJson';
 import type { PassengerInput } from '../store/passengerInput';
 import type { RefundQuote } from '../store/refundPolicy';
+import { deskLimit, searchBookings } from '../store/deskSearch';
 import { quoteAnswer, type QuoteAnswer, type QuoteOptions } from '../store/quote';
 import { buildReview, type BookingRecord, type TripRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
+import { rescheduleOptions as optionsFor, type RescheduleOptions, type RescheduleResult } from '../store/rescheduling';
 import { isoTimestamp } from '../store/timestamps';
 import { getBusinessProfile } from './admin';
 
@@ -231,4 +234,87 @@ export function refundPreview(request: DemoRequest, context: Context): RefundPre
     tiers: structuredClone(store.settings.refund_tiers),
     non_refundable: booking.service_fee + booking.tax + booking.insurance,
   };
+}
+
+// --- rescheduling
+
+/** The fee now and the day's trips the booking could move to; the move itself judges whether it may. */
+export function rescheduleOptions(request: DemoRequest, context: Context): RescheduleOptions {
+  const booking = ownBooking(request, context);
+  return optionsFor(context.store, booking, parseQueryDate(request.query('date')));
+}
+
+export interface RescheduleAnswer extends RescheduleResult {
+  booking: BookingJson;
+}
+
+export function rescheduleBooking(request: DemoRequest, context: Context): RescheduleAnswer {
+  const { store } = context;
+  const booking = ownBooking(request, context);
+  const trip = store.tripOr404(request.bodyInt('trip_id'));
+  const result = store.reschedule(booking, trip);
+  store.audit(null, 'booking.reschedule', booking.pnr);
+  return { booking: store.bookingJson(booking), ...result };
+}
+
+// --- back-office desk: search, cancel, resend, correct a passenger
+
+function deskBooking(request: DemoRequest, store: DemoStore): BookingRecord {
+  return store.orNotFound(store.bookingById(request.pathInt('bid')), tr('Booking not found'));
+}
+
+export function deskListBookings(request: DemoRequest, { store }: Context): BookingJson[] {
+  const found = searchBookings(store.bookings, {
+    status: request.query('status'),
+    channel: request.query('channel'),
+    // A trip id that is no number filters nothing.
+    tripId: request.queryInt('trip_id'),
+    q: request.query('q').toLowerCase(),
+    limit: deskLimit(request.queryInt('limit')),
+  });
+  return found.map((booking) => store.bookingJson(booking, false));
+}
+
+export function deskGetBooking(request: DemoRequest, { store }: Context): BookingJson {
+  return store.bookingJson(deskBooking(request, store));
+}
+
+/** The refund policy applies as for the customer; no notice goes out. */
+export function deskCancelBooking(request: DemoRequest, { store }: Context): BookingJson {
+  const booking = deskBooking(request, store);
+  const staff = request.signedInUser();
+  const reason = request.bodyValue('reason') == null ? 'Admin' : request.bodyStr('reason');
+  const destination = request.bodyValue('destination') == null ? 'orig' : request.bodyStr('destination');
+  store.cancelBooking(booking, staff.username, reason, destination);
+  store.audit(staff, 'booking.cancel', booking.pnr);
+  return store.bookingJson(booking);
+}
+
+/** Nothing is sent anywhere: the log entry is the only trace. */
+export function deskResendBooking(request: DemoRequest, { store }: Context): { ok: true; sent_to: string } {
+  const booking = deskBooking(request, store);
+  store.bookingLog(booking, 'Ticket resent', request.signedInUser().username);
+  return { ok: true, sent_to: booking.contact_email !== '' ? booking.contact_email : booking.contact_phone };
+}
+
+const MIN_NAME_LENGTH = 2;
+
+/** Corrects a name or ID before the trip; unlike checkout, an adult may be left without an ID. */
+export function deskUpdatePassenger(request: DemoRequest, { store }: Context): BookingJson {
+  const booking = deskBooking(request, store);
+  const index = request.pathInt('idx');
+  if (index < 0 || index >= booking.passengers.length) throw new DemoError(tr('Booking not found'), 404);
+  const trip = store.tripById(booking.trip_id);
+  if (trip == null) throw new Error(`Booking ${booking.id} names a missing trip ${booking.trip_id}`);
+  if (booking.status !== 'confirmed' || store.effectiveDeparture(trip).getTime() < store.now().getTime()) {
+    throw new DemoError(tr('Only upcoming confirmed bookings can be edited'));
+  }
+  const name = request.bodyStr('name').trim();
+  if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
+
+  const passenger = booking.passengers[index];
+  passenger.name = name;
+  passenger.id_number = request.bodyStr('id_number');
+  store.bookingLog(booking, 'Passenger edited', request.signedInUser().username, name);
+  return store.bookingJson(booking);
 }

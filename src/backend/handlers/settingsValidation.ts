@@ -4,12 +4,11 @@
  * again, so whatever passes here must never turn into NaN, a division by zero
  * or an impossible date there.
  */
-import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { isJsonMap, type JsonMap } from '../../foundation/json';
 import { MONEY_CEILING } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
-import { requireCount, requireDecimal, requireMoney } from '../server/input';
+import { requireCount, requireDateText, requireDecimal, requireMoney } from '../server/input';
 import type { HoursPercentTier, SettingsRecord } from '../store/configRecords';
 
 export type SettingsKey = keyof SettingsRecord;
@@ -20,8 +19,6 @@ type SettingRule = (value: unknown) => unknown;
 // Minutes, hours, days and kilograms stay far inside what date arithmetic can
 // hold: a million days from now is still a valid date.
 const MAX_DURATION = 1_000_000;
-
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 const DYNAMIC_SWITCHES = ['early', 'load', 'weekend', 'holiday', 'last'] as const;
 
@@ -47,22 +44,9 @@ const tiers: SettingRule = (value) => {
   });
 };
 
-function isCalendarDate(text: string): boolean {
-  if (!DATE_TEXT.test(text)) return false;
-  try {
-    parseQueryDate(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const holidays: SettingRule = (value) => {
   if (!Array.isArray(value)) invalid();
-  return Array.from(value, (day: unknown) => {
-    if (typeof day !== 'string' || !isCalendarDate(day)) invalid();
-    return day;
-  });
+  return Array.from(value, (day: unknown) => requireDateText(day));
 };
 
 const dynamic: SettingRule = (value) => {

@@ -1,11 +1,19 @@
 import * as admin from '../handlers/admin';
+import * as agents from '../handlers/agents';
 import * as auth from '../handlers/auth';
 import * as bookings from '../handlers/bookings';
 import * as catalog from '../handlers/catalog';
+import * as conductor from '../handlers/conductor';
+import * as counter from '../handlers/counter';
 import * as customers from '../handlers/customers';
+import * as fleet from '../handlers/fleet';
+import * as ops from '../handlers/ops';
+import * as payments from '../handlers/payments';
 import * as pricing from '../handlers/pricing';
 import * as promos from '../handlers/promos';
 import * as refunds from '../handlers/refunds';
+import * as reports from '../handlers/reports';
+import * as support from '../handlers/support';
 import type { DemoStore } from '../store/store';
 import type { Handler, HandlerMap, ServerStore } from './handler';
 import type { HandlerArea, HandlerName } from './routes';
@@ -20,13 +28,21 @@ export type HandlerModules<S extends ServerStore = DemoStore> = Partial<Record<H
  */
 export const HANDLER_MODULES: HandlerModules = {
   admin,
+  agents,
   auth,
   bookings,
   catalog,
+  conductor,
+  counter,
   customers,
+  fleet,
+  ops,
+  payments,
   pricing,
   promos,
   refunds,
+  reports,
+  support,
 };
 
 export function findHandler<S extends ServerStore>(modules: HandlerModules<S>, name: HandlerName): Handler<S> | null {

@@ -5,6 +5,7 @@
  * kinds and out-of-range values are refused with 422 rather than truncated or
  * read as 0, so a bad value never reaches a stored amount.
  */
+import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { parseIntText } from '../../foundation/json';
 import { isSafeMoney } from '../../foundation/numbers';
@@ -65,4 +66,21 @@ export function requireDecimal(value: unknown, options: CountOptions = {}): numb
   const { min = -Number.MAX_VALUE, max = Number.MAX_VALUE } = options;
   if (x === null || x < min || x > max) refuse(options.message);
   return x;
+}
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A calendar date text, yyyy-mm-dd, of a day that exists ("2025-02-30" does
+ * not). Stored dates are read back with `parseStoredDate`, which fails on
+ * anything else, so nothing else may be stored.
+ */
+export function requireDateText(value: unknown, options: { message?: string } = {}): string {
+  if (typeof value !== 'string' || !DATE_TEXT.test(value)) refuse(options.message);
+  try {
+    parseQueryDate(value);
+  } catch {
+    refuse(options.message);
+  }
+  return value;
 }

@@ -37,7 +37,8 @@ export function randomTokenSecret(): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(32));
 }
 
-function constantTimeEqual(a: string, b: string): boolean {
+/** Compares in time that depends only on the lengths, so a signature cannot be guessed byte by byte. */
+export function constantTimeEqual(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);

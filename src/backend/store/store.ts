@@ -75,6 +75,9 @@ import { markBoarded } from './passengerBoarding';
 import * as bookingCreation from './bookingCreation';
 import * as refundPolicy from './refundPolicy';
 import { cancelBooking } from './bookingCancellation';
+import * as rescheduling from './rescheduling';
+import { announceDelay } from './delayAnnouncement';
+import { validateTicket, type TicketCheck } from './ticketCheck';
 
 export const PAYMENT_COUNTER_START = 100000;
 
@@ -548,6 +551,11 @@ export class DemoStore {
     return markBoarded(this, booking, indexes, actor);
   }
 
+  /** Judges a typed code or QR text against the trip; a refusal travels in the result. Changes nothing. */
+  validateTicket(trip: TripRecord, code: string): TicketCheck {
+    return validateTicket(this, trip, code);
+  }
+
   // --- refunds and cancellation
 
   /** What cancelling now would refund; changes nothing. */
@@ -563,6 +571,25 @@ export class DemoStore {
   /** Cancels a confirmed booking and returns the refund it now carries; refusals change nothing. */
   cancelBooking(booking: BookingRecord, actor: string, reason: string, destination = 'orig', operator = false): RefundRecord {
     return cancelBooking(this, booking, actor, reason, destination, operator);
+  }
+
+  // --- rescheduling
+
+  /** The change fee now and whether the booking may be moved; changes nothing. */
+  reschedulePolicy(booking: BookingRecord): rescheduling.ReschedulePolicy {
+    return rescheduling.reschedulePolicy(this, booking);
+  }
+
+  /** Moves the booking to the trip; refusals change nothing but the purge of expired holds. */
+  reschedule(booking: BookingRecord, trip: TripRecord): rescheduling.RescheduleResult {
+    return rescheduling.reschedule(this, booking, trip);
+  }
+
+  // --- trip events
+
+  /** Sets the delay (0 clears it), tells and logs every confirmed booking; returns how many. */
+  announceDelay(trip: TripRecord, minutes: number, reason: string, actor: string): number {
+    return announceDelay(this, trip, minutes, reason, actor);
   }
 
   // --- logs

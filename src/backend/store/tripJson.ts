@@ -111,7 +111,8 @@ type TripJsonStore = Pick<
   | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'busById' | 'crewById' | 'crewComplete' | 'bookings'
 >;
 
-function boardedCount(store: Pick<DemoStore, 'bookings'>, tripId: number): number {
+/** Passengers with a boarding time over every booking of the trip, whatever the booking's status. */
+export function boardedCount(store: Pick<DemoStore, 'bookings'>, tripId: number): number {
   let boarded = 0;
   for (const booking of store.bookings) {
     if (booking.trip_id !== tripId) continue;

@@ -1,0 +1,325 @@
+/**
+ * The conductor's routes: the trip list and manifest, boarding with the ticket
+ * check, and what happens on the road (departure, arrival, delay, incidents,
+ * excess baggage). Every route with a trip first finds the acting crew member
+ * and refuses trips that are not theirs. Conductor actions are audited without
+ * an actor; booking logs and incidents carry the crew member's name.
+ */
+import { tr } from '../../foundation/i18n';
+import { jsonInt } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import type { HandlerContext } from '../server/handler';
+import { baggageCharge } from '../store/baggageFee';
+import { ticketQr, type BookingJson } from '../store/bookingJson';
+import { inSeatOrder } from '../store/manifestOrder';
+import {
+  buildIncident,
+  INCIDENT_KINDS,
+  type BookingRecord,
+  type CrewRecord,
+  type IncidentKind,
+  type TripRecord,
+} from '../store/records';
+import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
+import type { TicketCheck } from '../store/ticketCheck';
+import { isoTimestamp } from '../store/timestamps';
+import { boardedCount, type TripJson } from '../store/tripJson';
+
+type Context = HandlerContext;
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+// --- access
+
+/** An admin without a crew record works as the first conductor, and so reaches only that conductor's trips. */
+function actingCrew(request: DemoRequest, store: DemoStore): CrewRecord {
+  const user = request.signedInUser();
+  const own = store.crewById(user.crew_id);
+  if (own != null) return own;
+  const standIn = user.role === 'admin' ? (store.crew.find((c) => c.role === 'conductor') ?? null) : null;
+  return store.orNotFound(standIn, tr('No crew record for this account'));
+}
+
+interface Assigned {
+  crew: CrewRecord;
+  trip: TripRecord;
+}
+
+function assignedTrip(request: DemoRequest, store: DemoStore): Assigned {
+  const crew = actingCrew(request, store);
+  const trip = store.tripOr404(request.pathInt('tid'));
+  if (trip.conductor_id !== crew.id) throw new DemoError(tr('This trip is not assigned to you'), 403);
+  return { crew, trip };
+}
+
+function tripAnswer(store: DemoStore, trip: TripRecord): TripJson {
+  return store.tripJson(trip, { crewDetail: true, quote: false });
+}
+
+function routeLabelOf(store: DemoStore, trip: TripRecord): string {
+  const route = store.routeById(trip.route_id);
+  if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
+  return store.routeLabel(route);
+}
+
+// --- trip list and manifest
+
+export interface ConductorTripJson extends TripJson {
+  booked: number;
+}
+
+/** Trips from six hours after their arrival back to two days ahead, earliest first. */
+export function listTrips(request: DemoRequest, { store }: Context): ConductorTripJson[] {
+  store.completeArrivedTrips();
+  const crew = actingCrew(request, store);
+  const now = store.now().getTime();
+  return store.trips
+    .filter(
+      (t) =>
+        t.conductor_id === crew.id &&
+        t.cancelled !== true &&
+        t.arrive_at.getTime() > now - 6 * HOUR_MS &&
+        t.depart_at.getTime() < now + 48 * HOUR_MS,
+    )
+    .sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime())
+    .map((t) => ({ ...tripAnswer(store, t), booked: store.soldSeats(t.id).size }));
+}
+
+export interface ManifestEntry {
+  booking_id: number;
+  pnr: string;
+  index: number;
+  name: string;
+  seat: string;
+  pax_type: string;
+  boarded_at: string | null;
+  no_show: boolean | null;
+}
+
+export interface ManifestJson {
+  trip: TripJson;
+  passengers: ManifestEntry[];
+  boarded: number;
+  total: number;
+}
+
+const ON_MANIFEST: ReadonlySet<string> = new Set(['confirmed', 'completed', 'no_show']);
+
+export function getManifest(request: DemoRequest, { store }: Context): ManifestJson {
+  const { trip } = assignedTrip(request, store);
+  const entries: ManifestEntry[] = [];
+  for (const booking of store.bookings) {
+    if (booking.trip_id !== trip.id || !ON_MANIFEST.has(booking.status)) continue;
+    booking.passengers.forEach((p, index) => {
+      entries.push({
+        booking_id: booking.id,
+        pnr: booking.pnr,
+        index,
+        name: p.name,
+        seat: p.seat,
+        pax_type: p.pax_type,
+        boarded_at: p.boarded_at == null ? null : isoTimestamp(p.boarded_at),
+        no_show: p.no_show ?? null,
+      });
+    });
+  }
+  const passengers = inSeatOrder(entries);
+  return {
+    trip: tripAnswer(store, trip),
+    passengers,
+    boarded: passengers.filter((e) => e.boarded_at != null).length,
+    total: passengers.length,
+  };
+}
+
+// --- boarding
+
+/** Only a trip still scheduled by the clock needs opening; inside the boarding window it is open already. */
+export function openBoarding(request: DemoRequest, { store }: Context): TripJson {
+  const { trip } = assignedTrip(request, store);
+  if (store.tripStatus(trip) !== 'scheduled') throw new DemoError(tr('Boarding is already open or the trip is closed'));
+  trip.force_status = 'boarding';
+  store.audit(null, 'trip.boarding', `${routeLabelOf(store, trip)} #${trip.id}`);
+  return tripAnswer(store, trip);
+}
+
+const MIN_CODE_LENGTH = 3;
+
+/** A refused ticket is a verdict, not an error: it is answered with status 200. */
+export function scanTicket(request: DemoRequest, { store }: Context): TicketCheck {
+  const { trip } = assignedTrip(request, store);
+  const code = request.bodyStr('code');
+  if (code.trim().length < MIN_CODE_LENGTH) throw new DemoError(tr('Enter the ticket code'), 422);
+  return store.validateTicket(trip, code);
+}
+
+/**
+ * Passenger indexes from 0; an absent or null list is empty. A value that is no
+ * list is refused: read as empty, it would board the whole booking.
+ */
+function readIndexes(request: DemoRequest): number[] {
+  const value = request.bodyValue('indexes');
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw new DemoError(tr('Invalid input'), 422);
+  return value.map((item: unknown) => jsonInt(item));
+}
+
+function tripBooking(request: DemoRequest, store: DemoStore, trip: TripRecord): BookingRecord {
+  const booking = store.bookingById(request.bodyInt('booking_id'));
+  if (booking == null || booking.trip_id !== trip.id) throw new DemoError(tr('Booking not found on this trip'), 404);
+  return booking;
+}
+
+/**
+ * Boards the listed passengers, or with no list everyone of the booking not yet
+ * aboard. Only the first listed passenger is re-checked as a ticket; the others
+ * must at least be passengers of the booking.
+ */
+export function boardPassenger(request: DemoRequest, { store }: Context): { boarded: number; trip_boarded: number } {
+  const { crew, trip } = assignedTrip(request, store);
+  const booking = tripBooking(request, store, trip);
+  const listed = readIndexes(request);
+
+  const check = store.validateTicket(trip, listed.length > 0 ? ticketQr(booking.pnr, trip.id, listed[0] + 1) : booking.pnr);
+  if (!check.ok) throw new DemoError(check.message, 409);
+  // A negative first index reads as "no passenger" in the ticket code, so it passes the re-check above.
+  if (listed.some((i) => i < 0 || i >= booking.passengers.length)) throw new DemoError(tr('Ticket not found'), 409);
+
+  const indexes = listed.length > 0 ? listed : check.passengers.map((p) => p.index);
+  const needsIdCheck = indexes.some((i) => booking.passengers[i].id_number !== '');
+  if (needsIdCheck && !request.bodyTrue('id_checked')) throw new DemoError(tr('Confirm the ID check first'), 422);
+
+  const boarded = store.markBoarded(booking, indexes, crew.name);
+  return { boarded, trip_boarded: boardedCount(store, trip.id) };
+}
+
+// --- on the road
+
+/** Passengers left behind are not touched here: settlement after arrival marks them no-show. */
+export function depart(request: DemoRequest, { store }: Context): TripJson {
+  const { trip } = assignedTrip(request, store);
+  const status = store.tripStatus(trip);
+  if (status !== 'scheduled' && status !== 'boarding') throw new DemoError(tr('The trip has already left or is closed'));
+  let waiting = 0;
+  for (const booking of store.bookings) {
+    if (booking.trip_id !== trip.id || booking.status !== 'confirmed') continue;
+    for (const p of booking.passengers) if (p.boarded_at == null) waiting++;
+  }
+  if (waiting > 0 && !request.queryBool('force')) {
+    throw new DemoError(tr('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
+  }
+
+  trip.force_status = 'departed';
+  trip.departed_at = store.now();
+  store.notify(null, tr('Trip departed'), `${routeLabelOf(store, trip)} · ${boardedCount(store, trip.id)}`, {
+    role: 'dispatcher',
+  });
+  store.audit(null, 'trip.depart', `#${trip.id}`);
+  return tripAnswer(store, trip);
+}
+
+const MAX_LATENESS_MIN = 100_000;
+
+/** Whole minutes past the planned arrival, truncated: 59 seconds late is on time. */
+function latenessMinutes(plannedArrival: Date, now: Date): number {
+  const minutes = Math.trunc((now.getTime() - plannedArrival.getTime()) / MINUTE_MS);
+  return Math.min(Math.max(minutes, 0), MAX_LATENESS_MIN);
+}
+
+/** The measured lateness replaces any announced delay; arrival settles the trip in the same request. */
+export function arrive(request: DemoRequest, { store }: Context): TripJson {
+  const { trip } = assignedTrip(request, store);
+  if (store.tripStatus(trip) !== 'departed') throw new DemoError(tr('The trip has not departed yet'));
+  const now = store.now();
+  trip.force_status = 'arrived';
+  trip.arrived_at = now;
+  trip.delay_min = latenessMinutes(trip.arrive_at, now);
+  store.completeArrivedTrips();
+  store.audit(null, 'trip.arrive', `#${trip.id}`);
+  return tripAnswer(store, trip);
+}
+
+const MAX_DELAY_MIN = 600;
+
+/** Any trip status accepts a delay; 0 clears it and still tells every passenger. */
+export function reportDelay(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
+  const { crew, trip } = assignedTrip(request, store);
+  const minutes = request.bodyInt('minutes');
+  if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
+  const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
+  const notified = store.announceDelay(trip, minutes, reason, crew.name);
+  return { notified, delay_min: trip.delay_min };
+}
+
+function isIncidentKind(kind: string): kind is IncidentKind {
+  return (INCIDENT_KINDS as readonly string[]).includes(kind);
+}
+
+const MIN_NOTE_LENGTH = 3;
+
+/** The note is stored as sent; only its trimmed length is judged. */
+export function reportIncident(request: DemoRequest, { store }: Context): { id: number } {
+  const { crew, trip } = assignedTrip(request, store);
+  const kind = request.bodyStr('kind');
+  if (!isIncidentKind(kind)) throw new DemoError(tr('Unknown incident type'), 422);
+  const note = request.bodyStr('note');
+  if (note.trim().length < MIN_NOTE_LENGTH) throw new DemoError(tr('Describe what happened'), 422);
+
+  const incident = buildIncident({
+    id: store.nextId(store.incidents),
+    trip_id: trip.id,
+    kind,
+    note,
+    by: crew.name,
+    at: store.now(),
+  });
+  store.incidents.push(incident);
+  store.notify(null, tr('Incident reported'), `${kind} · ${routeLabelOf(store, trip)}`, { role: 'dispatcher' });
+  return { id: incident.id };
+}
+
+export interface IncidentJson {
+  id: number;
+  kind: string;
+  note: string;
+  by: string;
+  at: string;
+}
+
+export function listIncidents(request: DemoRequest, { store }: Context): IncidentJson[] {
+  const { trip } = assignedTrip(request, store);
+  return store.incidents
+    .filter((i) => i.trip_id === trip.id)
+    .map((i) => ({ id: i.id, kind: i.kind, note: i.note, by: i.by, at: isoTimestamp(i.at) }));
+}
+
+const MAX_BAG_KG = 200;
+
+/** The fee is paid in cash at the bus: it joins the booking's total and the trip's baggage cash. */
+export function recordBaggage(
+  request: DemoRequest,
+  { store }: Context,
+): { fee: number; extra_kg: number; booking: BookingJson } {
+  const { crew, trip } = assignedTrip(request, store);
+  const booking = store.bookingById(request.bodyInt('booking_id'));
+  if (booking == null || booking.trip_id !== trip.id || booking.status !== 'confirmed') {
+    throw new DemoError(tr('Booking not found on this trip'), 404);
+  }
+  const weight = request.bodyDouble('weight_kg');
+  if (weight <= 0 || weight > MAX_BAG_KG) throw new DemoError(tr('Enter the weight in kg'), 422);
+  const { fee, extraKg } = baggageCharge(
+    { freeKg: store.settingInt('free_bag_kg'), feePer10Kg: store.settingInt('bag_fee'), unit: store.settingInt('unit') },
+    weight,
+    booking.passengers.length,
+  );
+  if (fee <= 0) throw new DemoError(tr('Within the free allowance: nothing to charge'));
+
+  booking.bags_fee += fee;
+  booking.total += fee;
+  trip.baggage_cash += fee;
+  store.bookingLog(booking, 'Baggage fee', crew.name, String(fee));
+  store.audit(null, 'baggage.fee', `${booking.pnr} ${fee}`);
+  return { fee, extra_kg: extraKg, booking: store.bookingJson(booking, false) };
+}

@@ -1,0 +1,98 @@
+/**
+ * A seeded server for the conductor route tests. The tests work as "road", a
+ * conductor added with a crew record of their own, so only the trips a test
+ * makes are theirs; the sample conductor and the admin stay as seeded.
+ */
+import { expect } from 'vitest';
+import { DemoError } from '../server/demoError';
+import { DemoServer } from '../server/demoServer';
+import { TEST_SECRET } from '../server/serverTestKit';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import { hashPasswordLight } from '../store/passwordHash';
+import { buildCrew, buildTrip, buildUser, type BookingRecord, type TripRecord, type UserRecord } from '../store/records';
+
+export interface Answer {
+  status: number;
+  // Answers are JSON of any shape; the tests read them loosely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+const HOUR = 3_600_000;
+
+export const CREW_NAME = 'Rudi Road';
+
+export function conductorServer(language: 'id' | 'en' = 'en') {
+  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
+  server.setLanguage(language);
+  const store = server.storeFor();
+
+  const crew = buildCrew({ id: store.nextId(store.crew), role: 'conductor', name: CREW_NAME });
+  store.crew.push(crew);
+  const hash = hashPasswordLight('road');
+  store.users.push(buildUser({ id: store.nextId(store.users), username: 'road', role: 'conductor', passwordHash: hash, crew_id: crew.id }));
+  store.users.push(buildUser({ id: store.nextId(store.users), username: 'nocrew', role: 'conductor', passwordHash: hash }));
+
+  const user = (username: string): UserRecord => {
+    const found = store.users.find((u) => u.username === username);
+    if (found == null) throw new Error(`No user ${username}`);
+    return found;
+  };
+
+  const call = (method: string, path: string, body: unknown = null, as = 'road'): Answer => {
+    const [pathOnly, search = ''] = path.split('?');
+    try {
+      const answer = server.handle({
+        method,
+        path: `/api/v1${pathOnly}`,
+        query: new Map(new URLSearchParams(search)),
+        body,
+        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
+      });
+      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
+    } catch (error) {
+      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
+      throw error;
+    }
+  };
+
+  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless told. */
+  const addTrip = (hours: number, conductorId: number | null = crew.id): TripRecord => {
+    const departAt = new Date(clock.now.getTime() + hours * HOUR);
+    const trip = buildTrip({
+      id: store.nextId(store.trips),
+      schedule_id: 0,
+      route_id: store.routes[0].id,
+      bus_class: 'eco',
+      depart_at: departAt,
+      arrive_at: new Date(departAt.getTime() + 3 * HOUR),
+      conductor_id: conductorId,
+    });
+    store.trips.push(trip);
+    return trip;
+  };
+
+  /**
+   * A card sale whatever the trip's status: one passenger per id number given
+   * ("" for a passenger without ID), on the seats given or the first free ones.
+   */
+  const sell = (trip: TripRecord, idNumbers: readonly string[] = ['P1234567'], seats: readonly string[] = []): BookingRecord => {
+    const sold = store.soldSeats(trip.id);
+    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id));
+    const passengers = idNumbers.map((id_number, i) => ({
+      name: `Passenger ${i + 1}`, pax_type: 'adult', seat: seats[i] ?? free[i].id, id_number,
+    }));
+    return store.createBooking(trip, passengers, 'card', false, { name: 'Walk-in' }, {
+      paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
+    });
+  };
+
+  const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'road') => {
+    const before = snapshotForChangeCheck(store);
+    expect(call(method, path, body, as)).toEqual({ status, body: { detail } });
+    expect(changesSince(store, before)).toEqual([]);
+  };
+
+  return { clock, server, store, crew, user, call, addTrip, sell, refused };
+}

@@ -1,0 +1,37 @@
+/** The seeded English server of the refund tests, plus sales on any trip and a check that a refusal changed nothing. */
+import { expect } from 'vitest';
+import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import type { BookingRecord, CustomerRecord, TripRecord, TripStatus } from '../store/records';
+import { refundServer } from './refundTestKit';
+
+export function dispatchServer() {
+  const kit = refundServer();
+  const { store } = kit;
+
+  /** A card sale of `seats` free seats; a closed trip is sold as the sample history would be. */
+  const sellOn = (trip: TripRecord, customer: CustomerRecord | null, seats = 1): BookingRecord => {
+    const sold = store.soldSeats(trip.id);
+    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, seats);
+    if (free.length < seats) throw new Error(`Trip ${trip.id} is full`);
+    const passengers = free.map((s, i) => ({ name: `Passenger ${i + 1}`, pax_type: 'adult', seat: s.id, id_number: 'P1234567' }));
+    return store.createBooking(trip, passengers, 'card', false, customer ?? { name: 'Walk-in' }, {
+      customer, paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
+    });
+  };
+
+  /** The first trip in the given status whose departure is at least `fromHours` ahead (negative: behind). */
+  const tripIn = (status: TripStatus, fromHours = -Infinity): TripRecord => {
+    const from = kit.clock.now.getTime() + fromHours * 3_600_000;
+    const found = store.trips.find((t) => store.tripStatus(t) === status && t.depart_at.getTime() >= from);
+    if (found == null) throw new Error(`No ${status} trip in the sample data`);
+    return found;
+  };
+
+  const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'admin') => {
+    const before = snapshotForChangeCheck(store);
+    expect(kit.call(method, path, body, as)).toEqual({ status, body: { detail } });
+    expect(changesSince(store, before)).toEqual([]);
+  };
+
+  return { ...kit, sellOn, tripIn, refused };
+}

@@ -1,0 +1,335 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { buildIncident, type TripRecord } from '../store/records';
+import { isoDate } from '../store/timestamps';
+import { dispatchServer } from './dispatchTestKit';
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+const HOUR = 3_600_000;
+
+type Row = { id: number; status: string; crew_complete: boolean; depart_at: string };
+
+describe('GET /admin/trips', () => {
+  const { store, call, clock } = dispatchServer();
+  const now = clock.now.getTime();
+  const ids = (query: string) => (call('GET', `/admin/trips${query}`, null, 'dispatcher').body as Row[]).map((r) => r.id);
+  const expected = (keep: (t: TripRecord) => boolean) =>
+    store.trips.filter(keep).sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime()).map((t) => t.id);
+  const departs = (t: TripRecord) => t.depart_at.getTime();
+
+  it.each([
+    ['', (t: TripRecord) => departs(t) > now - HOUR && departs(t) < now + 48 * HOUR],
+    ['?range=soon', (t: TripRecord) => departs(t) > now - HOUR && departs(t) < now + 48 * HOUR],
+    ['?range=today', (t: TripRecord) => isoDate(t.depart_at) === isoDate(clock.now)],
+    ['?range=week', (t: TripRecord) => departs(t) > now - 24 * HOUR && departs(t) < now + 7 * 24 * HOUR],
+    ['?range=past', (t: TripRecord) => departs(t) < now],
+    ['?range=all', () => true],
+  ])('%s lists the trips of its range by scheduled departure, earliest first', (query, keep) => {
+    const want = expected(keep);
+    expect(want.length).toBeGreaterThan(0);
+    expect(ids(query)).toEqual(want);
+  });
+
+  it('filters by route and class; a route id that is no number filters nothing', () => {
+    const route = store.trips[0].route_id;
+    expect(ids(`?range=all&route_id=${route}`)).toEqual(expected((t) => t.route_id === route));
+    expect(ids('?range=all&route_id=abc')).toEqual(ids('?range=all'));
+    expect(ids('?range=all&bus_class=suite')).toEqual(expected((t) => t.bus_class === 'suite'));
+  });
+
+  it('filters by the computed status, so a forced status counts whatever the clock says', () => {
+    const later = store.trips.find((t) => departs(t) > now + 30 * HOUR) as TripRecord;
+    later.force_status = 'departed';
+    try {
+      const rows = ids('?range=all&status=departed');
+      expect(rows).toContain(later.id);
+      expect(rows).toEqual(expected((t) => store.tripStatus(t) === 'departed'));
+    } finally {
+      later.force_status = '';
+    }
+  });
+
+  it('keeps only trips lacking crew with needs_crew=true, and ignores any other value', () => {
+    const rows = call('GET', '/admin/trips?range=all&needs_crew=true', null, 'dispatcher').body as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.crew_complete === false)).toBe(true);
+    expect(rows.map((r) => r.id)).toEqual(expected((t) => !store.crewComplete(t)));
+    expect(ids('?range=all&needs_crew=1')).toEqual(ids('?range=all'));
+  });
+
+  it('answers each trip with crew detail and quote; closed to roles without the trips section', () => {
+    const [row] = call('GET', '/admin/trips', null, 'admin').body;
+    expect(row).toHaveProperty('quote');
+    expect(row).toHaveProperty('driver');
+    expect(row).toHaveProperty('boarded');
+    expect(call('GET', '/admin/trips', null, 'customer').status).toBe(403);
+  });
+});
+
+describe('GET /admin/trips/{tid} and its manifest', () => {
+  const { store, call, sellOn, customerOf, tripIn } = dispatchServer();
+  const trip = tripIn('scheduled', 30);
+  const customer = customerOf('customer');
+  const first = sellOn(trip, customer, 2);
+  const cancelled = sellOn(trip, customer);
+  store.cancelBooking(cancelled, 'customer', 'Customer request');
+  const walkIn = sellOn(trip, null, 3);
+  const boardedAt = new Date(store.now().getTime() - 60_000);
+  first.passengers[1].boarded_at = boardedAt;
+  store.incidents.push(buildIncident({ id: 1, trip_id: trip.id, kind: 'Medical', note: 'Fainted', by: 'Cara', at: boardedAt }));
+  store.incidents.push(buildIncident({ id: 2, trip_id: trip.id + 1, kind: 'Other', note: 'Elsewhere', by: 'Cara', at: boardedAt }));
+
+  it('adds the live passengers in booking order, the revenue of their bookings and the trip incidents', () => {
+    const answer = call('GET', `/admin/trips/${trip.id}`, null, 'dispatcher');
+    expect(answer.status).toBe(200);
+    const { manifest, revenue, incidents } = answer.body;
+    expect(manifest.map((m: { booking_id: number }) => m.booking_id)).toEqual([first.id, first.id, walkIn.id, walkIn.id, walkIn.id]);
+    expect(manifest[1]).toEqual({
+      booking_id: first.id, pnr: first.pnr, name: 'Passenger 2', seat: first.passengers[1].seat, pax_type: 'adult',
+      boarded_at: boardedAt.toISOString(), no_show: false,
+    });
+    expect(manifest[0].boarded_at).toBeNull();
+    expect(revenue).toBe(first.total + walkIn.total);
+    expect(incidents).toEqual([{ kind: 'Medical', note: 'Fainted', by: 'Cara', at: boardedAt.toISOString() }]);
+    expect(answer.body).toHaveProperty('quote');
+    expect(answer.body).toHaveProperty('crew_complete');
+  });
+
+  it('orders the manifest by seat row, then by seat text; a seat without digits is row 0', () => {
+    const seats = ['10C', '2A', '1B', 'X', '10A'];
+    const all = [...first.passengers, ...walkIn.passengers];
+    all.forEach((p, i) => (p.seat = seats[i]));
+    const answer = call('GET', `/admin/trips/${trip.id}/manifest`, null, 'dispatcher').body;
+    expect(answer.passengers.map((p: { seat: string }) => p.seat)).toEqual(['X', '1B', '2A', '10A', '10C']);
+    expect(answer.passengers.find((p: { seat: string }) => p.seat === seats[1])).toEqual({
+      seat: '2A', name: 'Passenger 2', pax_type: 'adult', pnr: first.pnr, boarded: true, no_show: false,
+    });
+    expect(answer.trip).not.toHaveProperty('quote');
+    expect(answer.trip).toHaveProperty('conductor');
+  });
+
+  it('answers 404 for an unknown trip', () => {
+    expect(call('GET', '/admin/trips/99999', null, 'dispatcher')).toEqual({ status: 404, body: { detail: 'Trip not found' } });
+    expect(call('GET', '/admin/trips/abc/manifest', null, 'dispatcher').status).toBe(404);
+  });
+});
+
+describe('assignment: check, manual, automatic', () => {
+  const { store, call, refused, tripIn, user } = dispatchServer();
+  const trip = tripIn('scheduled', 30);
+  const crewOf = (t: TripRecord) => ({
+    bus_id: t.bus_id, driver_id: t.driver_id, driver2_id: t.driver2_id, conductor_id: t.conductor_id,
+  });
+
+  it('checks without changing anything, in any status', () => {
+    const done = tripIn('arrived');
+    const before = crewOf(done);
+    expect(call('POST', `/admin/trips/${done.id}/assign-check`, {}, 'dispatcher').body).toEqual({ ok: true, errors: [], warnings: [] });
+    const check = call('POST', `/admin/trips/${trip.id}/assign-check`, { bus_id: '99999', conductor_id: null }, 'dispatcher');
+    expect(check.body).toEqual({ ok: false, errors: ['Bus not found'], warnings: [] });
+    expect(crewOf(done)).toEqual(before);
+  });
+
+  it('on a long route refuses a driver without a second driver, in the check and in the assignment', () => {
+    const long = store.trips.find((t) => store.tripStatus(t) === 'scheduled' && store.routeById(t.route_id)?.duration_min === 340);
+    if (long == null) throw new Error('No scheduled trip on a 340-minute route');
+    store.settings.two_driver_minutes = 340;
+    try {
+      const body = { bus_id: long.bus_id, driver_id: long.driver_id, conductor_id: long.conductor_id };
+      const check = call('POST', `/admin/trips/${long.id}/assign-check`, body, 'dispatcher').body;
+      expect(check.ok).toBe(false);
+      expect(check.errors).toContain('Long route: a second driver is required');
+      const answer = call('PUT', `/admin/trips/${long.id}/assignment`, body, 'dispatcher');
+      expect(answer.status).toBe(422);
+      expect(answer.body.detail).toBe(check.errors.join('; '));
+      refused('PUT', `/admin/trips/${long.id}/assignment`, body, 422, answer.body.detail);
+    } finally {
+      store.settings.two_driver_minutes = 600;
+    }
+  });
+
+  it('stores an accepted assignment with its warnings and audits it', () => {
+    const ids = crewOf(trip);
+    expect(ids.bus_id).not.toBeNull();
+    const answer = call('PUT', `/admin/trips/${trip.id}/assignment`, { ...ids, bus_id: String(ids.bus_id) }, 'dispatcher');
+    expect(answer.status).toBe(200);
+    expect(answer.body.bus.id).toBe(ids.bus_id);
+    expect(Array.isArray(answer.body.warnings)).toBe(true);
+    expect(answer.body).toHaveProperty('quote');
+    expect(crewOf(trip)).toEqual(ids);
+    const route = store.routeById(trip.route_id);
+    expect(store.audit_log.at(-1)).toMatchObject({
+      user: user('dispatcher').full_name, action: 'trip.assign', detail: `${route && store.routeLabel(route)} #${trip.id}`,
+    });
+  });
+
+  it('clears every position with an empty body (a check of no ids passes)', () => {
+    const answer = call('PUT', `/admin/trips/${trip.id}/assignment`, {}, 'dispatcher');
+    expect(answer.body).toMatchObject({ bus: null, driver: null, driver2: null, conductor: null, crew_complete: false, warnings: [] });
+    expect(crewOf(trip)).toEqual({ bus_id: null, driver_id: null, driver2_id: null, conductor_id: null });
+  });
+
+  it('auto-assigns afresh and audits it', () => {
+    const answer = call('POST', `/admin/trips/${trip.id}/auto-assign`, null, 'dispatcher');
+    expect(answer.status).toBe(200);
+    expect(trip.bus_id).not.toBeNull();
+    expect(answer.body.bus.id).toBe(trip.bus_id);
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.autoassign', detail: `#${trip.id}` });
+  });
+
+  it.each(['departed', 'arrived', 'cancelled'] as const)('refuses to change a %s trip', (status) => {
+    const closed = store.trips.find((t) => t.id !== trip.id && store.tripStatus(t) === 'scheduled') as TripRecord;
+    if (status === 'cancelled') closed.cancelled = true;
+    else closed.force_status = status;
+    try {
+      for (const [method, path] of [['PUT', 'assignment'], ['POST', 'auto-assign']]) {
+        refused(method, `/admin/trips/${closed.id}/${path}`, {}, 400, 'This trip can no longer be changed', 'dispatcher');
+      }
+    } finally {
+      closed.cancelled = false;
+      closed.force_status = '';
+    }
+  });
+});
+
+describe('POST /admin/trips/{tid}/cancel', () => {
+  const { store, call, refused, sellOn, customerOf, user, tripIn } = dispatchServer();
+
+  it('cancels every confirmed booking as the operator, refunds in full, tells the customers and audits', () => {
+    const trip = tripIn('scheduled', 30);
+    const customer = customerOf('customer');
+    const a = sellOn(trip, customer, 2);
+    const walkIn = sellOn(trip, null);
+    const gone = sellOn(trip, customer);
+    store.cancelBooking(gone, 'customer', 'Customer request');
+    const notices = store.notifications.length;
+
+    const answer = call('POST', `/admin/trips/${trip.id}/cancel`, { note: 'Flooded road' }, 'dispatcher');
+    expect(answer).toEqual({ status: 200, body: { cancelled: true, refunded_total: a.total + walkIn.total } });
+    expect(trip).toMatchObject({ cancelled: true, cancel_note: 'Flooded road' });
+    for (const booking of [a, walkIn]) {
+      expect(booking.status).toBe('cancelled');
+      expect(booking.refund).toMatchObject({ amount: booking.total, operator_cancel: true, status: 'approved', reason: 'Flooded road' });
+      expect(booking.logs.at(-1)).toMatchObject({ event: 'Cancelled', by: 'dispatcher', note: 'Flooded road' });
+    }
+    const route = store.routeById(trip.route_id);
+    const label = route && store.routeLabel(route);
+    // Only the booking with a customer is told.
+    expect(store.notifications.slice(notices)).toEqual([
+      expect.objectContaining({ user_id: user('customer').id, title: 'Trip cancelled and refunded', body: `${label} · ${a.total}`, link: String(a.id) }),
+    ]);
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.cancel', detail: `${label} #${trip.id} refunds ${a.total + walkIn.total}` });
+    expect(gone.refund?.operator_cancel).toBe(false);
+
+    refused('POST', `/admin/trips/${trip.id}/cancel`, {}, 400, 'This trip can no longer be cancelled', 'dispatcher');
+  });
+
+  it('cancels a trip without bookings with the default note, still audited', () => {
+    const trip = store.trips.find((t) => store.tripStatus(t) === 'scheduled' && !store.bookings.some((b) => b.trip_id === t.id)) as TripRecord;
+    const audits = store.audit_log.length;
+    expect(call('POST', `/admin/trips/${trip.id}/cancel`, null, 'admin').body).toEqual({ cancelled: true, refunded_total: 0 });
+    expect(trip.cancel_note).toBe('Cancelled by operations');
+    expect(store.audit_log.length).toBe(audits + 1);
+  });
+
+  it.each(['departed', 'arrived'] as const)('refuses a %s trip', (status) => {
+    const trip = tripIn(status);
+    refused('POST', `/admin/trips/${trip.id}/cancel`, {}, 400, 'This trip can no longer be cancelled', 'dispatcher');
+  });
+});
+
+describe('POST /admin/trips/{tid}/delay', () => {
+  const { store, call, refused, sellOn, customerOf, user, tripIn } = dispatchServer();
+  const trip = tripIn('scheduled', 30);
+  const customer = customerOf('customer');
+  const a = sellOn(trip, customer);
+  const walkIn = sellOn(trip, null);
+  const gone = sellOn(trip, customer);
+  store.cancelBooking(gone, 'customer', 'Customer request');
+  const route = store.routeById(trip.route_id);
+  const label = route && store.routeLabel(route);
+
+  it('sets the delay, tells the customers, logs every confirmed booking and audits as system', () => {
+    const notices = store.notifications.length;
+    const answer = call('POST', `/admin/trips/${trip.id}/delay`, { minutes: '45', reason: 'Roadworks' }, 'dispatcher');
+    expect(answer.body).toEqual({ notified: 2, delay_min: 45 });
+    expect(trip).toMatchObject({ delay_min: 45, delay_reason: 'Roadworks' });
+    expect(store.notifications.slice(notices)).toEqual([
+      expect.objectContaining({ user_id: user('customer').id, title: 'Trip delayed', body: `${label} +45 min (Roadworks)`, link: String(a.id) }),
+    ]);
+    for (const booking of [a, walkIn]) {
+      expect(booking.logs.at(-1)).toMatchObject({ event: 'Delay notified', by: 'dispatcher', note: '+45 min' });
+    }
+    expect(gone.logs.at(-1)?.event).toBe('Cancelled');
+    expect(store.audit_log.at(-1)).toMatchObject({ user: 'system', action: 'trip.delay', detail: `${label} +45` });
+  });
+
+  it('clears the delay with 0 minutes and still tells and logs everyone; the reason defaults to "Traffic"', () => {
+    const answer = call('POST', `/admin/trips/${trip.id}/delay`, { minutes: 0 }, 'dispatcher');
+    expect(answer.body).toEqual({ notified: 2, delay_min: 0 });
+    expect(trip.delay_reason).toBe('Traffic');
+    expect(store.notifications.at(-1)?.body).toBe(`${label} +0 min (Traffic)`);
+    expect(a.logs.at(-1)?.note).toBe('+0 min');
+  });
+
+  it.each([601, -1, '601'])('refuses %j minutes', (minutes) => {
+    refused('POST', `/admin/trips/${trip.id}/delay`, { minutes }, 422, 'Minutes must be between 0 and 600', 'dispatcher');
+  });
+
+  it('accepts the bounds and any status', () => {
+    const arrived = tripIn('arrived');
+    expect(call('POST', `/admin/trips/${arrived.id}/delay`, { minutes: 600 }, 'dispatcher').body.delay_min).toBe(600);
+  });
+});
+
+describe('POST /admin/trips/{tid}/status and /admin/trips/settle', () => {
+  const { store, call, refused, clock, sellOn, customerOf, tripIn } = dispatchServer();
+
+  it.each([{}, { state: 'cancelled' }, { state: 'Departed' }, { state: '' }])('refuses %j', (body) => {
+    const trip = tripIn('scheduled', 30);
+    refused('POST', `/admin/trips/${trip.id}/status`, body, 422, 'state must be boarding, departed or arrived', 'dispatcher');
+  });
+
+  it('forces boarding and departure without looking at the current status, and audits each', () => {
+    const trip = tripIn('arrived');
+    expect(call('POST', `/admin/trips/${trip.id}/status`, { state: 'boarding' }, 'dispatcher').body.status).toBe('boarding');
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.boarding', detail: `#${trip.id}` });
+    const answer = call('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 'dispatcher');
+    expect(answer.body).toMatchObject({ status: 'departed', crew_complete: expect.any(Boolean) });
+    expect(answer.body).toHaveProperty('quote');
+    expect(trip.departed_at?.getTime()).toBe(clock.now.getTime());
+    expect(store.audit_log.at(-1)?.action).toBe('trip.departed');
+  });
+
+  it('settles a trip forced to arrived when its arrival is due, completing its bookings', () => {
+    const trip = tripIn('scheduled', 2);
+    const booking = sellOn(trip, customerOf('customer'));
+    booking.passengers[0].boarded_at = clock.now;
+    call('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 'dispatcher');
+    const answer = call('POST', `/admin/trips/${trip.id}/status`, { state: 'arrived' }, 'dispatcher');
+    expect(answer.body.status).toBe('arrived');
+    expect(trip).toMatchObject({ settled: true, arrived_at: clock.now });
+    expect(booking.status).toBe('completed');
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.arrived', detail: `#${trip.id}` });
+  });
+
+  it('marks a trip arriving more than 24 hours ahead arrived but leaves it unsettled', () => {
+    const trip = store.trips.find((t) => t.arrive_at.getTime() > clock.now.getTime() + 30 * HOUR) as TripRecord;
+    call('POST', `/admin/trips/${trip.id}/status`, { state: 'arrived' }, 'dispatcher');
+    expect(trip).toMatchObject({ force_status: 'arrived', settled: false });
+    expect(call('POST', '/admin/trips/settle', null, 'dispatcher').body).toEqual({ settled: 0 });
+  });
+
+  it('settles on demand what has arrived meanwhile', () => {
+    const running = store.trips.filter((t) => store.tripStatus(t) === 'departed' && t.force_status === '');
+    expect(running.length).toBeGreaterThan(0);
+    clock.now = new Date(clock.now.getTime() + 12 * HOUR);
+    const due = store.trips.filter((t) => !t.settled && !t.cancelled && store.tripStatus(t) === 'arrived'
+      && t.arrive_at.getTime() < clock.now.getTime() + 24 * HOUR).length;
+    expect(call('POST', '/admin/trips/settle', null, 'dispatcher').body).toEqual({ settled: due });
+    expect(running.every((t) => t.settled)).toBe(true);
+    expect(call('POST', '/admin/trips/settle', null, 'dispatcher').body).toEqual({ settled: 0 });
+  });
+});

@@ -1,0 +1,33 @@
+/**
+ * The one delay announcement, shared by the dispatcher and the conductor: it
+ * sets the trip's delay, tells every customer with a confirmed booking, logs
+ * it on those bookings and audits it as "system" whoever announced it.
+ */
+import { tr } from '../../foundation/i18n';
+import type { TripRecord } from './records';
+import type { DemoStore } from './store';
+
+/**
+ * `minutes` is kept within 0..600 by the caller; 0 clears the delay. The actor
+ * is the staff user name or the crew member's name. Returns how many confirmed
+ * bookings were reached, with or without a customer account.
+ */
+export function announceDelay(store: DemoStore, trip: TripRecord, minutes: number, reason: string, actor: string): number {
+  const route = store.routeById(trip.route_id);
+  if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
+  const label = store.routeLabel(route);
+
+  trip.delay_min = minutes;
+  trip.delay_reason = reason;
+  let count = 0;
+  for (const booking of store.bookings) {
+    if (booking.trip_id !== trip.id || booking.status !== 'confirmed') continue;
+    if (booking.customer_id != null) {
+      store.notifyBookingCustomer(booking, tr('Trip delayed'), `${label} +${minutes} min (${reason})`);
+    }
+    store.bookingLog(booking, 'Delay notified', actor, `+${minutes} min`);
+    count += 1;
+  }
+  store.audit(null, 'trip.delay', `${label} +${minutes}`);
+  return count;
+}

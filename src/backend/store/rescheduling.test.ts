@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { DemoError } from '../server/demoError';
+import { changesSince, snapshotForChangeCheck } from './changeCheck';
+import type { QuotePassenger } from './quote';
+import { buildRoute, buildSeatHold, type BookingRecord, type BusClass, type TripRecord } from './records';
+import { rescheduleOptions } from './rescheduling';
+import { addFixtureTrip, fixtureStore } from './testFixture';
+
+beforeAll(() => setLanguageCodes(AppLanguage.en));
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+const HOUR = 3_600_000;
+const CONTACT = { name: 'Rina Wulandari', phone: '0812', email: 'rina@example.com' };
+const adult = (seat: string): QuotePassenger => ({ name: 'Rina', pax_type: 'adult', seat, id_number: '3201123456' });
+
+/**
+ * An English store without dynamic pricing, so a trip costs its class's route
+ * fare: economy 150000, executive 135000, suite 165000 a seat. The clock
+ * stands at 4 March 07:00.
+ */
+function rescheduleStore() {
+  const start = new Date(2025, 2, 4, 7, 0);
+  const clock = { now: start };
+  const store = fixtureStore(clock, 'en');
+  Object.assign(store.settings.dynamic, { early: false, load: false, weekend: false, holiday: false, last: false });
+  Object.assign(store.routes[0], { fare_eco: 150000, fare_exec: 135000, fare_suite: 165000 });
+  store.routes.push(
+    buildRoute({
+      id: 2, origin_id: 2, destination_id: 1, distance: 150, duration_min: 180,
+      fare_eco: 150000, fare_exec: 135000, fare_suite: 165000,
+    }),
+  );
+  const customer = store.customers[0];
+  const trip = (hoursAhead: number, busClass: BusClass = 'eco'): TripRecord => {
+    const made = addFixtureTrip(store, new Date(start.getTime() + hoursAhead * HOUR));
+    made.bus_class = busClass;
+    return made;
+  };
+  const sell = (on: TripRecord, seats: string[], withCustomer = true): BookingRecord =>
+    store.createBooking(on, seats.map(adult), 'qris', false, CONTACT, {
+      customer: withCustomer ? customer : null,
+      paymentRef: 'SIM100001',
+    });
+  const reset = () => {
+    clock.now = start;
+    store.trips.length = 0;
+    store.bookings.length = 0;
+    store.seat_holds.length = 0;
+    store.wallet_txns.length = 0;
+    customer.wallet = 0;
+  };
+  /** The refusal's status and message, checked to have changed nothing. */
+  const refusal = (run: () => unknown): [number, string] => {
+    const before = snapshotForChangeCheck(store);
+    try {
+      run();
+    } catch (error) {
+      if (!(error instanceof DemoError)) throw error;
+      expect(changesSince(store, before)).toEqual([]);
+      return [error.status, error.message];
+    }
+    throw new Error('The change was not refused');
+  };
+  return { start, clock, store, customer, trip, sell, reset, refusal };
+}
+
+describe('reschedulePolicy', () => {
+  const { clock, store, trip, sell, reset } = rescheduleStore();
+  beforeEach(reset);
+
+  it.each([
+    // hours left, delay in minutes, expected policy for fares of 300000
+    [30, 0, { hours: 30, percent: 10, fee: 30000, allowed: true }],
+    [24, 0, { hours: 24, percent: 10, fee: 30000, allowed: true }],
+    [23.99, 0, { hours: 24, percent: 25, fee: 75000, allowed: true }],
+    [3, 0, { hours: 3, percent: 25, fee: 75000, allowed: true }],
+    [2, 0, { hours: 2, percent: 25, fee: 75000, allowed: true }],
+    [1.9, 0, { hours: 1.9, percent: 0, fee: 0, allowed: false }],
+    [-1, 0, { hours: -1, percent: 0, fee: 0, allowed: false }],
+    // The delay moves the departure, and the tiers with it.
+    [1.5, 60, { hours: 2.5, percent: 25, fee: 75000, allowed: true }],
+  ])('%s hours before the scheduled departure, delayed %s minutes', (hoursLeft, delay, expected) => {
+    const current = trip(40);
+    const booking = sell(current, ['3A', '3B']);
+    expect(booking.fares).toBe(300000);
+    current.delay_min = delay;
+    clock.now = new Date(current.depart_at.getTime() - hoursLeft * HOUR);
+    expect(store.reschedulePolicy(booking)).toEqual(expected);
+  });
+
+  it('never allows a booking of a cancelled trip, nor a booking that is not confirmed', () => {
+    const current = trip(30);
+    const booking = sell(current, ['3A']);
+    current.cancelled = true;
+    expect(store.reschedulePolicy(booking).allowed).toBe(false);
+    current.cancelled = false;
+    for (const status of ['cancelled', 'completed', 'no_show'] as const) {
+      booking.status = status;
+      expect(store.reschedulePolicy(booking)).toMatchObject({ percent: 10, allowed: false });
+    }
+  });
+});
+
+describe('reschedule', () => {
+  const { start, store, customer, trip, sell, reset, refusal } = rescheduleStore();
+  beforeEach(reset);
+
+  it('moves to a cheaper trip: the fee raises the total, the credit lowers it and goes to the wallet', () => {
+    const current = trip(30);
+    const booking = sell(current, ['3A', '3B']);
+    const before = { ...booking, passengers: undefined, logs: undefined };
+    const target = trip(50, 'exec');
+    target.delay_min = 15;
+
+    expect(store.reschedule(booking, target)).toEqual({ fee: 30000, difference: 0, credit: 30000, total: before.total });
+    expect(booking).toMatchObject({
+      trip_id: target.id, fares: 270000, total: before.total, status: 'confirmed', pnr: before.pnr,
+      service_fee: before.service_fee, tax: before.tax, insurance: before.insurance, discount: before.discount,
+    });
+    expect(booking.passengers.map((p) => [p.seat, p.fare])).toEqual([['3A', 135000], ['3B', 135000]]);
+    expect(customer.wallet).toBe(30000);
+    expect(store.wallet_txns).toEqual([
+      { id: 1, customer_id: customer.id, amount: 30000, label: `Fare difference ${booking.pnr}`, at: start },
+    ]);
+    // The note is the scheduled departure, local time, without the delay.
+    expect(booking.logs.at(-1)).toEqual({ event: 'Rescheduled', by: 'customer', note: '2025-03-06 09:00:00.000', at: start });
+    expect(store.soldSeats(current.id).size).toBe(0);
+    expect([...store.soldSeats(target.id).keys()]).toEqual(['3A', '3B']);
+  });
+
+  it('moves to a dearer trip: fee and difference both raise the total, nothing is credited', () => {
+    const booking = sell(trip(30), ['3A', '3B']);
+    const total = booking.total;
+    expect(store.reschedule(booking, trip(50, 'suite'))).toEqual({
+      fee: 30000, difference: 30000, credit: 0, total: total + 60000,
+    });
+    expect(booking.fares).toBe(330000);
+    expect(store.wallet_txns).toEqual([]);
+  });
+
+  it('credits no wallet for a booking without customer', () => {
+    const booking = sell(trip(30), ['3A', '3B'], false);
+    expect(store.reschedule(booking, trip(50, 'exec'))).toMatchObject({ credit: 30000, total: booking.total });
+    expect(store.wallet_txns).toEqual([]);
+    expect(customer.wallet).toBe(0);
+  });
+
+  it('keeps a seat that is free, else gives the first free seat not yet given, priced with its surcharge', () => {
+    const booking = sell(trip(30), ['3A', '1A']);
+    const target = trip(50);
+    sell(target, ['3A']);
+    store.seat_holds.push(buildSeatHold({ trip_id: target.id, seat: '1B', user_id: 1, expires_at: new Date(start.getTime() + 60_000) }));
+    // An expired hold frees its seat.
+    store.seat_holds.push(buildSeatHold({ trip_id: target.id, seat: '1C', user_id: 1, expires_at: new Date(start.getTime() - 1) }));
+    store.reschedule(booking, target);
+    // 3A is sold: its passenger takes 1A, so the passenger who sat on 1A moves on past the held 1B.
+    expect(booking.passengers.map((p) => [p.seat, p.fare])).toEqual([['1A', 165000], ['1C', 165000]]);
+  });
+
+  it('can change the same booking again while the policy allows it', () => {
+    const booking = sell(trip(30), ['3A']);
+    store.reschedule(booking, trip(50, 'exec'));
+    const again = trip(60);
+    store.reschedule(booking, again);
+    expect(booking.trip_id).toBe(again.id);
+    expect(booking.logs.filter((entry) => entry.event === 'Rescheduled')).toHaveLength(2);
+  });
+
+  it('refuses without change, checking in order: the policy, the route, the new trip, its seats', () => {
+    const booking = sell(trip(30), ['3A', '3B']);
+    const tooLate = sell(trip(1.9), ['3A']);
+    const full = trip(50);
+    for (const seat of store.seatLayout('eco').slice(1)) {
+      store.seat_holds.push(buildSeatHold({ trip_id: full.id, seat: seat.id, user_id: 1, expires_at: new Date(start.getTime() + HOUR) }));
+    }
+    const otherRoute = trip(50);
+    otherRoute.route_id = 2;
+    const cancelled = trip(50);
+    cancelled.cancelled = true;
+    const departed = trip(50);
+    departed.force_status = 'departed';
+    const cases: [BookingRecord, TripRecord, number, string][] = [
+      [tooLate, trip(50), 400, 'This booking can no longer be changed'],
+      [tooLate, otherRoute, 400, 'This booking can no longer be changed'],
+      [booking, otherRoute, 400, 'Choose a trip on the same route'],
+      [booking, trip(1 + 59 / 60), 400, 'That trip is closed for changes'],
+      [booking, cancelled, 400, 'That trip is closed for changes'],
+      [booking, departed, 400, 'That trip is closed for changes'],
+      [booking, full, 409, 'Not enough seats on that trip'],
+    ];
+    for (const [which, target, status, message] of cases) {
+      expect(refusal(() => store.reschedule(which, target))).toEqual([status, message]);
+    }
+  });
+});
+
+describe('rescheduleOptions', () => {
+  const { start, store, trip, sell, reset } = rescheduleStore();
+  beforeEach(reset);
+
+  it('lists the day\'s other trips of the route that leave in time and have room, with their fare difference', () => {
+    const current = trip(30);
+    const booking = sell(current, ['1A', '3B']);
+    expect(booking.fares).toBe(315000);
+    trip(1 + 59 / 60);
+    const justInTime = trip(2);
+    const cheaper = trip(5, 'exec');
+    const crowded = trip(6);
+    for (const seat of store.seatLayout('eco').slice(1)) {
+      store.seat_holds.push(buildSeatHold({ trip_id: crowded.id, seat: seat.id, user_id: 1, expires_at: new Date(start.getTime() + HOUR) }));
+    }
+    trip(7).cancelled = true;
+    trip(8).route_id = 2;
+    const tomorrowOther = trip(31);
+
+    const today = rescheduleOptions(store, booking, start);
+    expect(today.fee).toEqual(store.reschedulePolicy(booking));
+    // The difference assumes seats without surcharge, whatever seats the booking holds.
+    expect(today.trips.map((t) => [t.id, t.fare_difference])).toEqual([
+      [justInTime.id, -15000],
+      [cheaper.id, -45000],
+    ]);
+    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: -15000 });
+
+    const tomorrow = rescheduleOptions(store, booking, new Date(start.getTime() + 24 * HOUR));
+    expect(tomorrow.trips.map((t) => t.id)).toEqual([tomorrowOther.id]);
+  });
+
+  it('still lists trips for a booking that may no longer change', () => {
+    const booking = sell(trip(1), ['3A']);
+    const later = trip(5);
+    const options = rescheduleOptions(store, booking, start);
+    expect(options.fee.allowed).toBe(false);
+    expect(options.trips.map((t) => t.id)).toEqual([later.id]);
+  });
+});
