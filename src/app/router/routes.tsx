@@ -8,9 +8,15 @@ import {
   SplashScreen,
   TwoFactorScreen,
 } from '../auth';
-import { LanguageToggle } from '../shell/LanguageToggle';
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
+import {
+  AccountScreen,
+  ChangePasswordScreen,
+  EditProfileScreen,
+  NotificationsScreen,
+  SettingsScreen,
+} from '../account';
 import { NotFoundPage, PlaceholderPage } from './placeholders';
 import { CheckoutScreen } from '../../features/customer/booking/checkout/CheckoutScreen';
 import { BookingConfirmedScreen } from '../../features/customer/booking/confirmation/BookingConfirmedScreen';
@@ -18,6 +24,8 @@ import { PassengerDetailsScreen } from '../../features/customer/booking/passenge
 import { SeatSelectionScreen } from '../../features/customer/booking/seats/SeatSelectionScreen';
 import { SearchResultsScreen } from '../../features/customer/search/SearchResultsScreen';
 import { TripDetailsScreen } from '../../features/customer/trip/TripDetailsScreen';
+import { BookingDetailScreen } from '../../features/customer/bookingDetail/BookingDetailScreen';
+import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -77,8 +85,8 @@ export const appRoutes: RouteObject[] = [
   route('/trip/:id/passengers', (s) => <PassengerDetailsScreen tripId={pathInt(s)} />),
   route('/trip/:id/checkout', (s) => <CheckoutScreen tripId={pathInt(s)} />),
   route('/booking-done/:id', (s) => <BookingConfirmedScreen bookingId={pathInt(s)} />),
-  route('/booking/:id', placeholder('My trip')),
-  route('/booking/:id/ticket/:index', placeholder('E-ticket')),
+  route('/booking/:id', (s) => <BookingDetailScreen bookingId={pathInt(s)} />),
+  route('/booking/:id/ticket/:index', (s) => <ETicketScreen bookingId={pathInt(s)} index={pathInt(s, 'index')} />),
   route('/booking/:id/receipt', placeholder('Receipt')),
   route('/booking/:id/cancel', placeholder('Cancel booking')),
   route('/booking/:id/reschedule', placeholder('Change trip')),
@@ -88,16 +96,16 @@ export const appRoutes: RouteObject[] = [
   route('/travelers', placeholder('Saved travellers')),
   route('/wallet', placeholder('Wallet')),
   route('/vouchers', placeholder('Vouchers')),
-  route('/account', () => <PlaceholderPage title="Account" actions={<LanguageToggle onDark compact />} />),
-  route('/account/edit', placeholder('Edit profile')),
-  route('/account/password', placeholder('Change password')),
+  route('/account', () => <AccountScreen />),
+  route('/account/edit', () => <EditProfileScreen />),
+  route('/account/password', () => <ChangePasswordScreen />),
   route('/chat', placeholder('Chat with customer care')),
   route('/tickets', placeholder('Support tickets')),
   route('/tickets/:id', placeholder('Ticket')),
   route('/help', placeholder('Help centre')),
-  route('/notifications', placeholder('Notifications')),
+  route('/notifications', () => <NotificationsScreen />),
   route('/about', placeholder('About and contact')),
-  route('/settings', placeholder('Settings')),
+  route('/settings', () => <SettingsScreen />),
   route('/security', placeholder('Security and privacy')),
   route('/conductor/trip/:id', placeholder('Boarding')),
   route('/agent/sale/:id', placeholder('Counter sale')),

@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
-import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { verifyPassword } from '../store/passwordHash';
 import type { UserRecord } from '../store/records';
+import { refusal, seededServer as sampleServer, tokenFor, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 interface CallOptions {
   as?: UserRecord | null;
@@ -26,39 +16,13 @@ interface CallOptions {
 
 /** A seeded server in one language, on a fixed clock, called through its request entry. */
 function seededServer(language: 'id' | 'en' = 'en') {
-  const clock = { now: new Date('2025-03-01T09:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage(language);
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
+  const kit = sampleServer({ language, at: '2025-03-01T09:00:00+07:00' });
+  const { server, store, user } = kit;
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
     const as = options.as === undefined ? user('admin') : options.as;
-    try {
-      const body = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body: options.body ?? null,
-        query: new Map(Object.entries(options.query ?? {})),
-        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(as.id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    return kit.call(method, path, { body: options.body, query: options.query, token: as == null ? null : tokenFor(server, as.id) });
   };
-  /** The refusal, checked to have changed nothing. */
-  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, options);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
+  const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
   return { server, store, user, call, refused };
 }
 

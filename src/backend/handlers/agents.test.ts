@@ -1,20 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { buildBooking, type AgentRecord, type BookingStatus, type UserRecord } from '../store/records';
+import { buildBooking, type AgentRecord, type BookingStatus } from '../store/records';
+import { refusal, seededServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 const AGENT_KEYS = [
   'id', 'name', 'city', 'phone', 'commission_percent', 'deposit', 'cash_in_hand', 'commission_owed', 'is_active',
@@ -23,36 +13,12 @@ const AGENT_KEYS = [
 
 /** A seeded English server on a fixed clock, called through its request entry. */
 function agentsServer() {
-  const clock = { now: new Date('2025-03-04T10:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
-  const call = (method: string, path: string, body: unknown = null, as: string | null = 'admin'): Answer => {
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body,
-        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
-  const refused = (method: string, path: string, body: unknown = null, as: string | null = 'admin'): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, body, as);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
+  const kit = seededServer({ at: '2025-03-04T10:00:00+07:00' });
+  const { clock, store, user, signIn } = kit;
+  const call = (method: string, path: string, body: unknown = null, as: string | null = 'admin'): Answer =>
+    kit.call(method, path, { body, token: as == null ? null : signIn(as) });
+  const refused = (method: string, path: string, body: unknown = null, as: string | null = 'admin') =>
+    refusal(store, () => call(method, path, body, as));
   const agent = (id: number): AgentRecord => {
     const found = store.agentById(id);
     if (found == null) throw new Error(`No agent ${id}`);

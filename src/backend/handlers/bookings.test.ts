@@ -1,46 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import type { TripRecord, UserRecord } from '../store/records';
+import type { TripRecord } from '../store/records';
+import { seededServer as sampleServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
 /** A seeded English server on a fixed clock, called through its request entry. */
 function seededServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
-  const call = (method: string, path: string, body: unknown, as = 'customer'): Answer => {
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body,
-        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const kit = sampleServer();
+  const { store, user, signIn } = kit;
+  const call = (method: string, path: string, body: unknown, as = 'customer'): Answer =>
+    kit.call(method, path, { body, token: signIn(as) });
   const openTrip = (): TripRecord => {
     const trip = store.trips.find((t) => t.bus_class === 'exec' && store.tripStatus(t) === 'scheduled');
     if (trip == null) throw new Error('No open executive trip in the sample data');

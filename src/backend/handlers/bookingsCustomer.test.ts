@@ -1,56 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { buildUser, type BookingRecord, type CustomerRecord, type TripRecord, type UserRecord } from '../store/records';
+import { buildUser, type BookingRecord, type TripRecord } from '../store/records';
+import { seededServer as sampleServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 const MINUTE = 60_000;
 const DETAIL_KEYS = ['price', 'points_earned', 'commission', 'rated', 'history'];
 
 /** A seeded English server on a clock the test moves, with bookings made through checkout. */
 function seededServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
-  const customerOf = (username: string): CustomerRecord => {
-    const found = store.customerByUserId(user(username).id);
-    if (found == null) throw new Error(`Sample user ${username} has no customer record`);
-    return found;
-  };
-  const call = (method: string, path: string, body: unknown = null, as = 'customer'): Answer => {
-    const [pathOnly, search = ''] = path.split('?');
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${pathOnly}`,
-        query: new Map(new URLSearchParams(search)),
-        body,
-        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const kit = sampleServer();
+  const { clock, store, user, customerOf, signIn } = kit;
+  const call = (method: string, path: string, body: unknown = null, as = 'customer'): Answer =>
+    kit.call(method, path, { body, token: signIn(as) });
   /** Trips still on sale that leave at least three hours from now, earliest first. */
   const laterTrips = (): TripRecord[] =>
     store.trips

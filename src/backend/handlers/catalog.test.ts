@@ -1,21 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMinutes } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import type { TripRecord, UserRecord } from '../store/records';
+import type { TripRecord } from '../store/records';
+import { refusal, seededServer as sampleServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 interface CallOptions {
   as?: string | null;
@@ -24,37 +14,13 @@ interface CallOptions {
 
 /** A seeded server on a fixed clock, called through its request entry. */
 function seededServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
+  const kit = sampleServer();
+  const { clock, store, user, signIn } = kit;
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
     const as = options.as === undefined ? 'customer' : options.as;
-    try {
-      const body = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body: options.body ?? null,
-        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    return kit.call(method, path, { body: options.body, token: as == null ? null : signIn(as) });
   };
-  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, options);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
+  const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
   /** An eco trip open for sale, with its first four seats free. */
   const openTrip = (): TripRecord => {
     const trip = store.trips.find((t) => {

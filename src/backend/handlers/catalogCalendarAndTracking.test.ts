@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, addMinutes } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
 import { DemoServer } from '../server/demoServer';
 import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { buildRoute, buildSchedule, buildSeatHold, buildTerminal, type TripRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
 import { addFixtureTrip, fixtureStore } from '../store/testFixture';
 import { isoDate, isoTimestamp } from '../store/timestamps';
+import { request, unchanged, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 // Tuesday, 07:00 in Jakarta.
 const NOW = new Date('2025-03-04T07:00:00+07:00');
@@ -28,19 +20,9 @@ const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 function serve(store: DemoStore) {
   const server = new DemoServer({ now: () => store.now(), tokenSecret: TEST_SECRET, createStore: () => store });
   server.setLanguage('en');
-  const get = (path: string, query: Record<string, string> = {}): Answer => {
-    try {
-      const body = server.handle({ method: 'GET', path: `/api/v1${path}`, query: new Map(Object.entries(query)) });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const get = (path: string, query: Record<string, string> = {}): Answer => request(server, 'GET', path, { query });
   const refused = (path: string): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = get(path);
-    expect(changesSince(store, before)).toEqual([]);
+    const answer = unchanged(store, () => get(path));
     return [answer.status, answer.body.detail];
   };
   return { get, refused };

@@ -7,35 +7,17 @@ import { TEST_SECRET } from '../server/serverTestKit';
 import { buildRoute, buildSchedule, buildSeatHold, buildTerminal, type TripRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
 import { fixtureStore } from '../store/testFixture';
+import { request, tokenFor, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 type Query = Record<string, string>;
 
 /** Calls through the server entry, as anonymous or as a user id; a refusal comes back as its status. */
 function caller(server: DemoServer) {
-  return (path: string, query: Query = {}, asUserId: number | null = null): Answer => {
-    try {
-      const body = server.handle({
-        method: 'GET',
-        path: `/api/v1${path}`,
-        query: new Map(Object.entries(query)),
-        authorization: asUserId == null ? null : `Bearer ${server.tokenSigner.make(asUserId, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  return (path: string, query: Query = {}, asUserId: number | null = null): Answer =>
+    request(server, 'GET', path, { query, token: asUserId == null ? null : tokenFor(server, asUserId) });
 }
 
 // Tuesday, 07:00 in Jakarta.

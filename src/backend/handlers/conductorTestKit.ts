@@ -4,29 +4,17 @@
  * makes are theirs; the sample conductor and the admin stay as seeded.
  */
 import { expect } from 'vitest';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { hashPasswordLight } from '../store/passwordHash';
-import { buildCrew, buildTrip, buildUser, type BookingRecord, type TripRecord, type UserRecord } from '../store/records';
-
-export interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
+import { buildCrew, buildTrip, buildUser, type BookingRecord, type TripRecord } from '../store/records';
+import { seededServer, unchanged, type Answer } from './handlerTestKit';
 
 const HOUR = 3_600_000;
 
 export const CREW_NAME = 'Rudi Road';
 
 export function conductorServer(language: 'id' | 'en' = 'en') {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage(language);
-  const store = server.storeFor();
+  const kit = seededServer({ language });
+  const { clock, server, store, user, signIn } = kit;
 
   const crew = buildCrew({ id: store.nextId(store.crew), role: 'conductor', name: CREW_NAME });
   store.crew.push(crew);
@@ -34,28 +22,8 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
   store.users.push(buildUser({ id: store.nextId(store.users), username: 'road', role: 'conductor', passwordHash: hash, crew_id: crew.id }));
   store.users.push(buildUser({ id: store.nextId(store.users), username: 'nocrew', role: 'conductor', passwordHash: hash }));
 
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No user ${username}`);
-    return found;
-  };
-
-  const call = (method: string, path: string, body: unknown = null, as = 'road'): Answer => {
-    const [pathOnly, search = ''] = path.split('?');
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${pathOnly}`,
-        query: new Map(new URLSearchParams(search)),
-        body,
-        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const call = (method: string, path: string, body: unknown = null, as = 'road'): Answer =>
+    kit.call(method, path, { body, token: signIn(as) });
 
   /** A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless told. */
   const addTrip = (hours: number, conductorId: number | null = crew.id): TripRecord => {
@@ -89,9 +57,7 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
   };
 
   const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'road') => {
-    const before = snapshotForChangeCheck(store);
-    expect(call(method, path, body, as)).toEqual({ status, body: { detail } });
-    expect(changesSince(store, before)).toEqual([]);
+    expect(unchanged(store, () => call(method, path, body, as))).toEqual({ status, body: { detail } });
   };
 
   return { clock, server, store, crew, user, call, addTrip, sell, refused };

@@ -2,21 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, ymd } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { buildUser, type AgentRecord, type BookingRecord, type TripRecord, type UserRecord } from '../store/records';
+import { buildUser, type AgentRecord, type BookingRecord, type TripRecord } from '../store/records';
+import { seededServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 const HOUR = 3_600_000;
 
@@ -25,40 +16,19 @@ const HOUR = 3_600_000;
  * "desk2" belongs to the second agent record, "loner" to no agent record.
  */
 function counterServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
+  const kit = seededServer();
+  const { clock, store, user, signIn } = kit;
   store.users.push(
     buildUser({ id: store.nextId(store.users), username: 'desk2', role: 'agent', passwordHash: 'scrypt$test', agent_id: 2 }),
   );
   store.users.push(buildUser({ id: store.nextId(store.users), username: 'loner', role: 'agent', passwordHash: 'scrypt$test' }));
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No user ${username}`);
-    return found;
-  };
   const agentOf = (username: string): AgentRecord => {
     const found = store.agentById(user(username).agent_id);
     if (found == null) throw new Error(`User ${username} has no agent record`);
     return found;
   };
-  const call = (method: string, path: string, body: unknown = null, as = 'agent'): Answer => {
-    const [pathOnly, search = ''] = path.split('?');
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${pathOnly}`,
-        query: new Map(new URLSearchParams(search)),
-        body,
-        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const call = (method: string, path: string, body: unknown = null, as = 'agent'): Answer =>
+    kit.call(method, path, { body, token: signIn(as) });
   /** An open trip more than two days ahead, so a cancellation now refunds something. */
   const trip = store.trips.find(
     (t) => store.tripStatus(t) === 'scheduled' && t.depart_at.getTime() > clock.now.getTime() + 50 * HOUR,

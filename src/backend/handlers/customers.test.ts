@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { MONEY_CEILING } from '../../foundation/numbers';
-import { DemoError } from '../server/demoError';
 import { DemoServer } from '../server/demoServer';
 import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { hashPasswordLight } from '../store/passwordHash';
 import { addFixtureTrip, fixtureStore } from '../store/testFixture';
 import {
@@ -15,21 +13,13 @@ import {
   buildTraveller,
   buildUser,
   buildWalletTxn,
-  type CustomerRecord,
-  type UserRecord,
 } from '../store/records';
 import type { DemoStore } from '../store/store';
 import { isoTimestamp } from '../store/timestamps';
+import { refusal, request, seededServer as sampleServer, tokenFor, userNamed, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 interface CallOptions {
   as?: string;
@@ -38,49 +28,18 @@ interface CallOptions {
 }
 
 function caller(server: DemoServer, store: DemoStore) {
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No user ${username}`);
-    return found;
-  };
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body: options.body ?? null,
-        query: new Map(Object.entries(options.query ?? {})),
-        authorization: `Bearer ${server.tokenSigner.make(user(options.as ?? 'customer').id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    const token = tokenFor(server, userNamed(store, options.as ?? 'customer').id);
+    return request(server, method, path, { body: options.body, query: options.query, token });
   };
-  /** The refusal as [status, detail], checked to have changed nothing. */
-  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, options);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
-  return { user, call, refused };
+  const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
+  return { call, refused };
 }
 
 /** The seeded English store on a fixed clock. */
 function seededServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const { user, call, refused } = caller(server, store);
-  const customerOf = (username: string): CustomerRecord => {
-    const customer = store.customerByUserId(user(username).id);
-    if (customer == null) throw new Error(`${username} has no customer record`);
-    return customer;
-  };
+  const { clock, server, store, user, customerOf } = sampleServer();
+  const { call, refused } = caller(server, store);
   return { clock, store, user, call, refused, customerOf };
 }
 

@@ -1,7 +1,7 @@
 /** The seeded English server of the refund tests, plus sales on any trip and a check that a refusal changed nothing. */
 import { expect } from 'vitest';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import type { BookingRecord, CustomerRecord, TripRecord, TripStatus } from '../store/records';
+import { unchanged } from './handlerTestKit';
 import { refundServer } from './refundTestKit';
 
 export function dispatchServer() {
@@ -28,9 +28,7 @@ export function dispatchServer() {
   };
 
   const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'admin') => {
-    const before = snapshotForChangeCheck(store);
-    expect(kit.call(method, path, body, as)).toEqual({ status, body: { detail } });
-    expect(changesSince(store, before)).toEqual([]);
+    expect(unchanged(store, () => kit.call(method, path, body, as))).toEqual({ status, body: { detail } });
   };
 
   return { ...kit, sellOn, tripIn, refused };

@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoAdapter } from '../server/demoAdapter';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
 import { WEBHOOK_SIGNATURE_HEADER, webhookSignature } from '../server/webhookSignature';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { buildBooking, buildRefund, type BookingRecord, type RefundStatus, type UserRecord } from '../store/records';
+import { buildBooking, buildRefund, type BookingRecord, type RefundStatus } from '../store/records';
+import { refusal, seededServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 interface CallOptions {
   /** A user name, or null for an anonymous request; default the admin. */
@@ -30,38 +21,13 @@ const SECRET = 'whsec_test_shared_with_provider';
 
 /** A seeded English server on a clock the test moves; the sample sales are replaced by each test's own. */
 function paymentsServer(webhookSecret: string | null = SECRET) {
-  const clock = { now: new Date('2025-03-04T10:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, webhookSecret });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
+  const kit = seededServer({ at: '2025-03-04T10:00:00+07:00', webhookSecret });
+  const { clock, server, store, user, signIn } = kit;
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
     const as = options.as === undefined ? 'admin' : options.as;
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body: options.body ?? null,
-        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-        headers: new Map(Object.entries(options.headers ?? {})),
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    return kit.call(method, path, { body: options.body, token: as == null ? null : signIn(as), headers: options.headers });
   };
-  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, options);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
+  const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
   const tripId = store.trips[0].id;
   interface Sale {
     method: string;

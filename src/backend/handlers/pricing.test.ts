@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
 import { DemoServer } from '../server/demoServer';
 import { TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { fixtureStore } from '../store/testFixture';
+import { request, tokenFor, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 describe('GET /admin/fares/simulate', () => {
   const clock = { now: new Date(2025, 2, 5, 9, 0) };
@@ -30,19 +24,7 @@ describe('GET /admin/fares/simulate', () => {
   const CUSTOMER = 3;
 
   function simulate(query: Record<string, string>, as = ADMIN): Answer {
-    try {
-      const body = server.handle({
-        method: 'GET',
-        path: '/api/v1/admin/fares/simulate',
-        query: new Map(Object.entries(query)),
-        body: null,
-        authorization: `Bearer ${server.tokenSigner.make(as, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    return request(server, 'GET', '/admin/fares/simulate', { query, token: tokenFor(server, as) });
   }
 
   it('prices the executive fare 3 days ahead, half full, on a Wednesday by default', () => {

@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
-import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { buildReview, buildVoucher, type UserRecord, type VoucherRecord } from '../store/records';
+import { buildReview, buildVoucher, type VoucherRecord } from '../store/records';
 import { isoDate } from '../store/timestamps';
+import { refusal, seededServer as sampleServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
 
 interface CallOptions {
   /** A user name, or null for an anonymous request; default the admin. */
@@ -32,39 +22,13 @@ const REVIEW_KEYS = ['id', 'route_id', 'customer_id', 'rating', 'text', 'status'
 
 /** The seeded store of one language on a clock the test moves, called through the request entry. */
 function seededServer(language: 'id' | 'en' = 'en') {
-  const clock = { now: new Date('2025-03-04T10:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage(language);
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
+  const kit = sampleServer({ language, at: '2025-03-04T10:00:00+07:00' });
+  const { clock, store, user, signIn } = kit;
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
     const as = options.as === undefined ? 'admin' : options.as;
-    try {
-      const body = server.handle({
-        method,
-        path: `/api/v1${path}`,
-        body: options.body ?? null,
-        query: new Map(),
-        authorization: as == null ? null : `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
+    return kit.call(method, path, { body: options.body, token: as == null ? null : signIn(as) });
   };
-  /** The refusal as [status, detail], checked to have changed nothing. */
-  const refused = (method: string, path: string, options: CallOptions = {}): [number, string] => {
-    const before = snapshotForChangeCheck(store);
-    const answer = call(method, path, options);
-    expect(answer.status).not.toBe(200);
-    expect(changesSince(store, before)).toEqual([]);
-    return [answer.status, answer.body.detail];
-  };
+  const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
   const addVoucher = (fields: Partial<VoucherRecord> & Pick<VoucherRecord, 'code'>): VoucherRecord => {
     const voucher = buildVoucher({
       id: store.nextId(store.vouchers),

@@ -1,49 +1,14 @@
 /** A seeded English server for the cancellation and refund route tests, with sales made straight in the store. */
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
-import type { BookingRecord, CustomerRecord, TripRecord, UserRecord } from '../store/records';
-
-export interface Answer {
-  status: number;
-  // Answers are JSON of any shape; the tests read them loosely.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
+import type { BookingRecord, TripRecord } from '../store/records';
+import { seededServer, type Answer } from './handlerTestKit';
 
 const HOUR = 3_600_000;
 
 export function refundServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
-  const user = (username: string): UserRecord => {
-    const found = store.users.find((u) => u.username === username);
-    if (found == null) throw new Error(`No sample user ${username}`);
-    return found;
-  };
-  const customerOf = (username: string): CustomerRecord => {
-    const found = store.customerByUserId(user(username).id);
-    if (found == null) throw new Error(`Sample user ${username} has no customer record`);
-    return found;
-  };
-  const call = (method: string, path: string, body: unknown = null, as = 'customer'): Answer => {
-    const [pathOnly, search = ''] = path.split('?');
-    try {
-      const answer = server.handle({
-        method,
-        path: `/api/v1${pathOnly}`,
-        query: new Map(new URLSearchParams(search)),
-        body,
-        authorization: `Bearer ${server.tokenSigner.make(user(as).id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-    } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
-      throw error;
-    }
-  };
+  const kit = seededServer();
+  const { clock, store, customerOf, signIn } = kit;
+  const call = (method: string, path: string, body: unknown = null, as = 'customer'): Answer =>
+    kit.call(method, path, { body, token: signIn(as) });
   /** An open trip more than two days ahead, so a cancellation now meets the top tier. */
   const trip: TripRecord | undefined = store.trips.find(
     (t) => store.tripStatus(t) === 'scheduled' && t.depart_at.getTime() > clock.now.getTime() + 50 * HOUR,
@@ -62,5 +27,5 @@ export function refundServer() {
       customer, paymentRef: method === 'wallet' ? '' : `SIM${store.nextPaymentNumber()}`,
     });
   };
-  return { clock, server, store, user, customerOf, call, trip, sell };
+  return { clock, server: kit.server, store, user: kit.user, customerOf, call, trip, sell };
 }

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, addMinutes } from '../../foundation/dates';
-import { DemoError } from '../server/demoError';
-import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { buildTrip, type BookingRecord } from '../store/records';
 import { isoDate } from '../store/timestamps';
-
-interface Answer {
-  status: number;
-  // Report answers are read loosely here.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
+import { seededServer, type Answer } from './handlerTestKit';
 
 const TABLES: readonly [string, number][] = [
   ['/admin/reports/overview', 30],
@@ -32,10 +23,7 @@ const TABLES: readonly [string, number][] = [
  * record once its period reaches back to such a day.
  */
 function reportServer() {
-  const clock = { now: new Date('2025-03-04T07:00:00+07:00') };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET });
-  server.setLanguage('en');
-  const store = server.storeFor();
+  const { store, call, signIn } = seededServer();
   const today = store.today();
   const [route] = store.routes;
   const driver = store.crew.find((c) => c.role === 'driver');
@@ -57,19 +45,10 @@ function reportServer() {
   }
 
   const get = (path: string, as = 'dispatcher'): Answer => {
-    const [pathOnly, search = ''] = path.split('?');
-    const user = store.users.find((u) => u.username === as);
-    if (user == null) throw new Error(`No sample user ${as}`);
+    const token = signIn(as);
     try {
-      const answer = server.handle({
-        method: 'GET',
-        path: `/api/v1${pathOnly}`,
-        query: new Map(new URLSearchParams(search)),
-        authorization: `Bearer ${server.tokenSigner.make(user.id, 'a')}`,
-      });
-      return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
+      return call('GET', path, { token });
     } catch (error) {
-      if (error instanceof DemoError) return { status: error.status, body: { detail: error.message } };
       return { status: 500, body: { detail: `Demo backend error: ${String(error)}` } };
     }
   };

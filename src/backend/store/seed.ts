@@ -4,7 +4,7 @@
  * order of the generator's draws, so both must stay as they are.
  */
 import { addDays, startOfDay } from '../../foundation/dates';
-import { roundHalfAway } from '../../foundation/numbers';
+import { classFaresFrom } from './classFares';
 import { buildBookingPrefix, buildBusinessProfile, buildSettings } from './configRecords';
 import {
   buildAgent,
@@ -94,11 +94,6 @@ export function sampleEmail(brand: string, username: string): string {
   return `${username}@${brand.toLowerCase()}.example.com`;
 }
 
-/** A class fare derived from the economy fare, in whole rounding units. */
-function classFare(fareEco: number, factor: number, unit: number): number {
-  return unit * roundHalfAway((fareEco * factor) / unit);
-}
-
 function clockText(minutes: number): string {
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
@@ -138,13 +133,10 @@ function seedTerminals(store: DemoStore, f: Flavour): void {
 function seedRoutes(store: DemoStore, f: Flavour): void {
   for (const p of f.pairs) {
     const via = p.via.split('|');
-    const fareEco = p.fare * f.mu;
     const shared = {
       distance: p.distance,
       duration_min: p.duration,
-      fare_eco: fareEco,
-      fare_exec: classFare(fareEco, 1.35, f.unit),
-      fare_suite: classFare(fareEco, 1.8, f.unit),
+      ...classFaresFrom(p.fare * f.mu, f.unit),
       popularity: ((p.origin * 37 + p.destination * 11) % 10) / 22 + 0.55,
       is_active: true,
     };

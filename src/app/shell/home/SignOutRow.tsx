@@ -1,5 +1,3 @@
-import Card from '@mui/material/Card';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,16 +19,5 @@ export function SignOutRow() {
       </ListItemIcon>
       <ListItemText primary={tr('Sign out')} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
     </ListItemButton>
-  );
-}
-
-/** A card holding the sign-out row, for the placeholder menus. */
-export function SignOutCard() {
-  return (
-    <Card variant="outlined">
-      <List disablePadding>
-        <SignOutRow />
-      </List>
-    </Card>
   );
 }

@@ -15,7 +15,8 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { User } from '../../../client/data/models/user';
 import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
-import { AccountPlaceholder } from './AccountPlaceholder';
+import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
+import { AccountScreen } from '../../account/AccountScreen';
 import { MorePlaceholder } from './MorePlaceholder';
 import type { HomeTab } from './TabbedShell';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -26,7 +27,7 @@ export const accountTab: HomeTab = {
   label: 'Account',
   icon: PersonOutlinedIcon,
   selectedIcon: PersonIcon,
-  page: () => <AccountPlaceholder />,
+  page: () => <AccountScreen />,
 };
 
 export const customerTabs: readonly HomeTab[] = [
@@ -36,7 +37,7 @@ export const customerTabs: readonly HomeTab[] = [
     label: 'My trips',
     icon: ConfirmationNumberOutlinedIcon,
     selectedIcon: ConfirmationNumberIcon,
-    page: () => <TabPlaceholder title="My trips" />,
+    page: () => <MyTripsScreen />,
   },
   {
     key: 'rewards',

@@ -1,0 +1,93 @@
+// Test scaffolding: the account pages signed in as a sample account, on the
+// real in-process backend; the pages they open elsewhere are stand-ins that
+// show their path.
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import Button from '@mui/material/Button';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setLanguageCodes } from '../../foundation/i18n';
+import type { Intercept } from '../../client/data/testing/scriptedAdapter';
+import { testContainer } from '../../client/data/testing/testContainer';
+import { SimplePage } from '../router/placeholders';
+import { NotificationBell } from '../components/NotificationBell';
+import { useNav } from '../router/PageStackView';
+import { route } from '../router/routes';
+import { renderApp } from '../shell/testApp';
+import { AccountScreen } from './AccountScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+import { NotificationsScreen } from './NotificationsScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+function PathProbe({ children }: { children?: ReactNode }) {
+  return (
+    <SimplePage title="Stand-in">
+      <p data-testid="opened-path">{useLocation().pathname}</p>
+      {children}
+    </SimplePage>
+  );
+}
+
+/** Stands for the security page, which opens the password page. */
+function SecurityProbe() {
+  const nav = useNav();
+  return (
+    <PathProbe>
+      <Button onClick={() => nav.push('/account/password')}>Open password page</Button>
+    </PathProbe>
+  );
+}
+
+/** Stands for a main tab: an app bar with the bell. */
+function BellProbe() {
+  return <SimplePage title="Stand-in home" actions={<NotificationBell />} />;
+}
+
+const probed = ['/travelers', '/wallet', '/chat', '/tickets', '/help', '/about', '/booking/:id', '/ops/booking/:id', '/login'];
+
+const routes = [
+  route('/account', () => <AccountScreen />),
+  route('/account/edit', () => <EditProfileScreen />),
+  route('/account/password', () => <ChangePasswordScreen />),
+  route('/settings', () => <SettingsScreen />),
+  route('/notifications', () => <NotificationsScreen />),
+  route('/security', () => <SecurityProbe />),
+  route('/home', () => <BellProbe />),
+  ...probed.map((path) => route(path, () => <PathProbe />)),
+];
+
+export interface AccountAppOptions {
+  at?: string;
+  /** A sample account, signed in with its own name as password; null stays signed out. */
+  username?: string | null;
+  language?: 'id' | 'en';
+  intercept?: Intercept;
+}
+
+export async function accountApp({ at = '/account', username = 'customer', language = 'en', intercept }: AccountAppOptions = {}) {
+  const prefs = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language };
+  const env = await testContainer({ prefs, intercept });
+  await env.c.authRestored;
+  if (username != null && !(await env.c.auth.login(username, username))) {
+    throw new Error(`The sample account ${username} could not sign in`);
+  }
+  renderApp(env.c, { routes, at });
+  return { ...env, user: userEvent.setup(), store: env.server.storeFor() };
+}
+
+export const openedPath = async () => (await screen.findByTestId('opened-path')).textContent;
+
+/** The topmost page: pages underneath stay mounted but hidden. */
+export function shownPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
+  return pages[pages.length - 1];
+}
+
+export const notice = (text: string) => screen.findByText(text, { selector: '.MuiSnackbarContent-message' });
+
+export const noticeShown = () => document.querySelector('.MuiSnackbarContent-message')?.textContent ?? null;
+
+export function resetLanguage(): void {
+  setLanguageCodes('id');
+}

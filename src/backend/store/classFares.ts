@@ -1,0 +1,28 @@
+/**
+ * The executive and suite fares of a route follow from its economy fare. The
+ * seed and the route import derive them the same way, so the rule lives here.
+ */
+import { roundHalfAway } from '../../foundation/numbers';
+
+export const EXEC_FARE_FACTOR = 1.35;
+export const SUITE_FARE_FACTOR = 1.8;
+
+export interface ClassFares {
+  fare_eco: number;
+  fare_exec: number;
+  fare_suite: number;
+}
+
+/** A factor of the economy fare, rounded to whole `unit` steps (halves away from zero). */
+function scaledFare(fareEco: number, factor: number, unit: number): number {
+  return unit * roundHalfAway((fareEco * factor) / unit);
+}
+
+/** `unit` is the settings' money rounding step, at least 1. */
+export function classFaresFrom(fareEco: number, unit: number): ClassFares {
+  return {
+    fare_eco: fareEco,
+    fare_exec: scaledFare(fareEco, EXEC_FARE_FACTOR, unit),
+    fare_suite: scaledFare(fareEco, SUITE_FARE_FACTOR, unit),
+  };
+}

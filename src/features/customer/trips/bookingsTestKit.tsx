@@ -1,0 +1,125 @@
+// Test scaffolding: the sample customer signed in on the real in-process
+// backend, with bookings made through checkout and then moved along by the
+// backend's own rules (boarding, forced trip states, settling, cancelling).
+import userEvent from '@testing-library/user-event';
+import type { RouteObject } from 'react-router';
+import type { BookingRecord, ForcedStatus, TripRecord } from '../../../backend/store/records';
+import type { DemoServer } from '../../../backend/server/demoServer';
+import type { Booking } from '../../../client/data/models/booking';
+import { CheckoutDraft } from '../../../client/data/models/checkoutDraft';
+import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
+import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
+import { SimplePage } from '../../../app/router/placeholders';
+import { pathInt, route } from '../../../app/router/routes';
+import { renderApp } from '../../../app/shell/testApp';
+import { BookingDetailScreen } from '../bookingDetail/BookingDetailScreen';
+import { ETicketScreen } from '../ticket/ETicketScreen';
+import { MyTripsScreen } from './MyTripsScreen';
+
+const HOUR = 3_600_000;
+
+/** The pages of a booking; the ones they lead to are titled stand-ins. */
+export const bookingTestRoutes: RouteObject[] = [
+  route('/home', () => <MyTripsScreen />),
+  route('/booking/:id', (s) => <BookingDetailScreen bookingId={pathInt(s)} />),
+  route('/booking/:id/ticket/:index', (s) => <ETicketScreen bookingId={pathInt(s)} index={pathInt(s, 'index')} />),
+  route('/booking/:id/receipt', (s) => <SimplePage title={`Receipt ${pathInt(s)} (test)`} />),
+  route('/booking/:id/cancel', (s) => <SimplePage title={`Cancel ${pathInt(s)} (test)`} />),
+  route('/booking/:id/reschedule', (s) => <SimplePage title={`Change ${pathInt(s)} (test)`} />),
+  route('/track/:id', (s) => <SimplePage title={`Track ${pathInt(s)} (test)`} />),
+];
+
+export interface CustomerOptions {
+  language?: 'id' | 'en';
+  intercept?: Intercept;
+}
+
+/** A container of its own with the sample customer signed in. */
+export async function signedInCustomer({ language = 'en', intercept }: CustomerOptions = {}): Promise<TestContainer> {
+  const prefs = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language };
+  const tc = await testContainer({ prefs, intercept });
+  await tc.c.authRestored;
+  if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('The sample customer could not sign in');
+  return tc;
+}
+
+export interface BookOptions {
+  busClass?: string;
+  passengers?: number;
+  /** A trip that arrives within the day, so the backend settles it once it has arrived. */
+  arrivingSoon?: boolean;
+  insurance?: boolean;
+  meal?: boolean;
+  bags?: number;
+  voucher?: string;
+  redeemPoints?: number;
+}
+
+export interface BookedTrip {
+  booking: Booking;
+  trip: TripRecord;
+  record: BookingRecord;
+}
+
+/** A trip of the class still on sale with every seat free. */
+function saleTrip(server: DemoServer, busClass: string, arrivingSoon: boolean): TripRecord {
+  const store = server.storeFor();
+  const now = store.now().getTime();
+  const trip = store.trips.find((t) => {
+    if (t.bus_class !== busClass || store.tripStatus(t) !== 'scheduled' || store.seatsLeft(t) !== store.tripCapacity(t)) {
+      return false;
+    }
+    const departs = store.effectiveDeparture(t).getTime();
+    return arrivingSoon ? departs > now + 2 * HOUR && t.arrive_at.getTime() < now + 22 * HOUR : departs > now + 48 * HOUR;
+  });
+  if (trip == null) throw new Error(`The sample data has no free ${busClass} trip to book (arriving soon: ${arrivingSoon})`);
+  return trip;
+}
+
+/** Books a trip for the signed-in customer through seat hold and checkout, as the app does. */
+export async function bookTrip(tc: TestContainer, options: BookOptions = {}): Promise<BookedTrip> {
+  const { busClass = 'exec', passengers = 1, arrivingSoon = false } = options;
+  const store = tc.server.storeFor();
+  const trip = saleTrip(tc.server, busClass, arrivingSoon);
+  const seats = store
+    .seatLayout(busClass)
+    .filter((s) => !s.premium)
+    .slice(0, passengers)
+    .map((s) => s.id);
+  const trips = tc.c.repositories.trips;
+  await trips.hold(trip.id, seats);
+  const draft = new CheckoutDraft(await trips.trip(trip.id), seats);
+  draft.passengers.forEach((p, i) => {
+    p.name = `Traveller ${i + 1}`;
+    p.idNumber = `P12345${i}`;
+  });
+  draft.insurance = options.insurance ?? false;
+  draft.meal = options.meal ?? false;
+  draft.bags = options.bags ?? 0;
+  draft.voucher = options.voucher ?? '';
+  draft.redeemPoints = options.redeemPoints ?? 0;
+  const booking = await trips.createBooking(draft, false);
+  return { booking, trip, record: store.orNotFound(store.bookingById(booking.id), 'booking') };
+}
+
+/** What the dispatcher would set: the trip's state regardless of the clock. */
+export function forceTripStatus(trip: TripRecord, status: ForcedStatus): void {
+  trip.force_status = status;
+}
+
+/**
+ * Lets the trip arrive with the first `boarded` passengers on board; the next
+ * list request settles it (completed with a boarded passenger, else no-show).
+ */
+export function arrive(tc: TestContainer, { trip, record }: BookedTrip, boarded: number): void {
+  const store = tc.server.storeFor();
+  forceTripStatus(trip, 'boarding');
+  store.markBoarded(record, Array.from({ length: boarded }, (_, i) => i), 'conductor');
+  forceTripStatus(trip, 'arrived');
+}
+
+/** Renders the booking pages at `at`, with a user-event session. */
+export function openBookingPages(tc: TestContainer, at: string) {
+  const view = renderApp(tc.c, { routes: bookingTestRoutes, at });
+  return { view, user: userEvent.setup() };
+}
