@@ -1,7 +1,8 @@
 /**
  * The public catalogue of trips: terminals and routes, a day's trip search,
  * one trip's detail, seat maps and seat holds, a route's fare calendar and
- * the live tracking of a trip.
+ * the live tracking of a trip; and the back office's upkeep of terminals,
+ * routes (with the CSV import) and schedules, and opening trips ahead.
  */
 import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
