@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_RIBBON_CLEARANCE_PX } from '../src/app/shell/demoRibbonArea';
+import { SIGNED_OUT_EN, seedPreferences } from './helpers';
 
 const RED = 'rgb(211, 47, 47)';
-
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const SIGNED_OUT_EN = {
-  settings_onboarding_done: 'true',
-  settings_tour_done: 'true',
-  settings_language: 'en',
-};
 
 // By role: the pages underneath the top one are hidden from it.
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });

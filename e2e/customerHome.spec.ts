@@ -1,26 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const picker = (page: Page, label: string) => page.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(page: Page, label: string, city: string) {
-  await picker(page, label).click();
-  await page.getByRole('listbox').getByRole('option', { name: city, exact: true }).click();
-  await expect(picker(page, label)).toHaveText(city);
-}
+import { expect, test } from '@playwright/test';
+import { SIGNED_OUT_EN, choose, picker, seedPreferences, signInWithChip } from './helpers';
 
 test('a customer searches from the home tab: pick, swap, count passengers, open the results', async ({ page }) => {
-  await seedPreferences(page, { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' });
+  await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: /^Customer\s+\(customer\/customer\)$/ }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInWithChip(page);
 
   const searchButton = page.getByRole('button', { name: 'Search trips' });
   await expect(searchButton).toBeEnabled();

@@ -1,25 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const picker = (page: Page, label: string) => page.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(page: Page, label: string, city: string) {
-  await picker(page, label).click();
-  await page.getByRole('listbox').getByRole('option', { name: city, exact: true }).click();
-  await expect(picker(page, label)).toHaveText(city);
-}
+import { expect, test } from '@playwright/test';
+import { SIGNED_OUT_EN, choose, seedPreferences, signInWithChip } from './helpers';
 
 test("a customer searches tomorrow's trips, filters and sorts them, and opens one down to its seats", async ({ page }) => {
-  await seedPreferences(page, { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' });
+  await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/');
-  await page.getByRole('button', { name: /^Customer\s+\(customer\/customer\)$/ }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInWithChip(page);
 
   // Route 1 of the English data set; the strip's second day is tomorrow.
   await choose(page, 'From', 'Austin');

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
 import { openTrip } from '../src/features/customer/booking/seats/tripFixture';
-
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const SIGNED_OUT_EN = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
+import { SIGNED_OUT_EN, seedPreferences, signInWithChip } from './helpers';
 
 // The app's backend seeds the same sample data from the same day, so this trip is on sale there too.
 function tripOnSale(): number {
@@ -32,8 +24,7 @@ async function openInApp(page: Page, path: string) {
 async function seatPageSignedIn(page: Page, tripId: number) {
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Customer (customer/customer)' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInWithChip(page);
   await openInApp(page, `/trip/${tripId}/seats`);
   await expect(page.getByRole('heading', { name: 'Choose seats' })).toBeVisible();
 }

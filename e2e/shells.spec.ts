@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
 import { DEMO_RIBBON_CLEARANCE_PX } from '../src/app/shell/demoRibbonArea';
+import { seedPreferences } from './helpers';
 
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const SIGNED_OUT_EN = { settings_onboarding_done: 'true', settings_language: 'en' };
+const PAST_ONBOARDING_EN = { settings_onboarding_done: 'true', settings_language: 'en' };
 
 async function signIn(page: Page, username: string) {
   await page.getByRole('textbox', { name: 'Username or email', exact: true }).fill(username);
@@ -19,7 +13,7 @@ async function signIn(page: Page, username: string) {
 }
 
 async function open(page: Page, username: string, { tourDone = true } = {}) {
-  await seedPreferences(page, { ...SIGNED_OUT_EN, ...(tourDone ? { settings_tour_done: 'true' } : {}) });
+  await seedPreferences(page, { ...PAST_ONBOARDING_EN, ...(tourDone ? { settings_tour_done: 'true' } : {}) });
   await page.goto('/login');
   await signIn(page, username);
 }

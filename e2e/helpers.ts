@@ -1,0 +1,27 @@
+/** The set-up steps the browser flows share: stored preferences, demo sign-in, the city pickers. */
+import { expect, type Page } from '@playwright/test';
+
+/** Preferences as the web build stores them, written before the app starts. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, prefs);
+}
+
+/** Past onboarding and the tour, in English, nobody signed in. */
+export const SIGNED_OUT_EN = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
+
+/** Signs in with the login page's demo chip for this sample account and waits for home. */
+export async function signInWithChip(page: Page, label = 'Customer', username = 'customer') {
+  await page.getByRole('button', { name: new RegExp(`^${label}\\s+\\(${username}/${username}\\)$`) }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+export const picker = (page: Page, label: string) => page.getByRole('combobox', { name: new RegExp(`^${label}`) });
+
+/** Picks a city in the From or To picker and checks it took. */
+export async function choose(page: Page, label: string, city: string) {
+  await picker(page, label).click();
+  await page.getByRole('listbox').getByRole('option', { name: city, exact: true }).click();
+  await expect(picker(page, label)).toHaveText(city);
+}
