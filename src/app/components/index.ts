@@ -16,6 +16,7 @@ export * from './Skeletons';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export * from './SectionTitle';
 export * from './DetailRow';
+export { PageAppBar, type PageAppBarProps } from './PageAppBar';
 export { cubicBezier, easeOutCubic, useTween, useTweens } from './animation';
 export { BAD_RED, GOOD_GREEN, OTHER_ORANGE, busClassColor, statusColor } from './meaningColors';
 export { ScaleDownText, type ScaleDownTextProps } from './ScaleDownText';

@@ -4,7 +4,7 @@
  */
 import { parseIso } from '../../../foundation/dates';
 import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
-import { jsonModelList, jsonModelOrNull } from './modelReaders';
+import { jsonFareBreakdown, jsonModelList, jsonModelOrNull, type FareBreakdownFields } from './modelReaders';
 
 export interface PassengerFields {
   /** Position in the booking, from 0. */
@@ -54,16 +54,7 @@ export class Passenger implements PassengerFields {
   }
 }
 
-export interface PriceBreakdownFields {
-  fares: number;
-  serviceFee: number;
-  tax: number;
-  insurance: number;
-  bagsFee: number;
-  mealFee: number;
-  /** The voucher's reduction. */
-  discount: number;
-  pointsDiscount: number;
+export interface PriceBreakdownFields extends FareBreakdownFields {
   voucherCode: string;
 }
 
@@ -85,17 +76,7 @@ export class PriceBreakdown implements PriceBreakdownFields {
 
   static fromJson(value: unknown): PriceBreakdown {
     const j = jsonMap(value);
-    return new PriceBreakdown({
-      fares: jsonInt(j.fares),
-      serviceFee: jsonInt(j.service_fee),
-      tax: jsonInt(j.tax),
-      insurance: jsonInt(j.insurance),
-      bagsFee: jsonInt(j.bags_fee),
-      mealFee: jsonInt(j.meal_fee),
-      discount: jsonInt(j.discount),
-      pointsDiscount: jsonInt(j.points_discount),
-      voucherCode: jsonStr(j.voucher_code),
-    });
+    return new PriceBreakdown({ ...jsonFareBreakdown(j), voucherCode: jsonStr(j.voucher_code) });
   }
 }
 

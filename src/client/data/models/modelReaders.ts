@@ -1,4 +1,4 @@
-import { isJsonMap, jsonItemText, jsonMapList, type JsonMap } from '../../../foundation/json';
+import { isJsonMap, jsonInt, jsonItemText, jsonMapList, type JsonMap } from '../../../foundation/json';
 
 /**
  * A list of texts: absent or null gives an empty list, each element its text.
@@ -23,4 +23,30 @@ export function jsonModelList<T>(value: unknown, fromJson: (json: JsonMap) => T)
 /** For flags that default to on (`is_active`): only an exact false turns them off. */
 export function jsonTrueUnlessFalse(value: unknown): boolean {
   return value !== false;
+}
+
+/** The fare lines a quote and a booking's price both carry, in minor units. */
+export interface FareBreakdownFields {
+  fares: number;
+  serviceFee: number;
+  tax: number;
+  insurance: number;
+  bagsFee: number;
+  mealFee: number;
+  /** The voucher's reduction. */
+  discount: number;
+  pointsDiscount: number;
+}
+
+export function jsonFareBreakdown(j: JsonMap): FareBreakdownFields {
+  return {
+    fares: jsonInt(j.fares),
+    serviceFee: jsonInt(j.service_fee),
+    tax: jsonInt(j.tax),
+    insurance: jsonInt(j.insurance),
+    bagsFee: jsonInt(j.bags_fee),
+    mealFee: jsonInt(j.meal_fee),
+    discount: jsonInt(j.discount),
+    pointsDiscount: jsonInt(j.points_discount),
+  };
 }

@@ -1,5 +1,5 @@
 import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
-import { jsonModelList } from './modelReaders';
+import { jsonFareBreakdown, jsonModelList, type FareBreakdownFields } from './modelReaders';
 
 /** One passenger's priced ticket in a quote. */
 export class QuoteLine {
@@ -16,20 +16,11 @@ export class QuoteLine {
   }
 }
 
-export interface QuoteFields {
+export interface QuoteFields extends FareBreakdownFields {
   lines: readonly QuoteLine[];
-  fares: number;
-  serviceFee: number;
-  tax: number;
-  insurance: number;
-  bagsFee: number;
-  mealFee: number;
-  /** The voucher's reduction. */
-  discount: number;
   voucherOk: boolean;
   /** Why a voucher does not apply, or the server's note on it. */
   voucherMessage: string;
-  pointsDiscount: number;
   total: number;
   pointsToEarn: number;
 }
@@ -58,16 +49,9 @@ export class Quote implements QuoteFields {
     const j = jsonMap(value);
     return new Quote({
       lines: jsonModelList(j.lines, QuoteLine.fromJson),
-      fares: jsonInt(j.fares),
-      serviceFee: jsonInt(j.service_fee),
-      tax: jsonInt(j.tax),
-      insurance: jsonInt(j.insurance),
-      bagsFee: jsonInt(j.bags_fee),
-      mealFee: jsonInt(j.meal_fee),
-      discount: jsonInt(j.discount),
+      ...jsonFareBreakdown(j),
       voucherOk: jsonTrue(j.voucher_ok),
       voucherMessage: jsonStr(j.voucher_message),
-      pointsDiscount: jsonInt(j.points_discount),
       total: jsonInt(j.total),
       pointsToEarn: jsonInt(j.points_to_earn),
     });

@@ -1,4 +1,5 @@
-import { jsonInt, jsonMap, jsonMapList, jsonStr, jsonTrue } from '../../../foundation/json';
+import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { jsonModelList } from '../models/modelReaders';
 import type { ApiClient } from '../api/apiClient';
 import { currentUserProvider } from './auth';
 import type { JotaiStore } from './jotaiStore';
@@ -35,7 +36,7 @@ export class NotificationPage {
     const j = jsonMap(value);
     return new NotificationPage(
       jsonInt(j.unread),
-      jsonMapList(j.items).map((item) => AppNotification.fromJson(item)),
+      jsonModelList(j.items, AppNotification.fromJson),
     );
   }
 }

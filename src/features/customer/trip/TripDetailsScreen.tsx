@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AcUnitIcon from '@mui/icons-material/AcUnit';
 import AirlineSeatReclineExtraIcon from '@mui/icons-material/AirlineSeatReclineExtra';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CircleIcon from '@mui/icons-material/Circle';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
 import HotelIcon from '@mui/icons-material/Hotel';
@@ -28,6 +24,7 @@ import type { CrewMember, FareQuote, Trip } from '../../../client/data/models/tr
 import { tripProvider } from '../../../client/data/providers/trips';
 import { AsyncDataView } from '../../../app/components/AsyncViews';
 import { SectionCard } from '../../../app/components/cards';
+import { PageAppBar } from '../../../app/components/PageAppBar';
 import { formatMoney } from '../../../app/components/format';
 import { BusClassChip, ColorPill, TripStatusChip } from '../../../app/components/pills';
 import { sectionTitle } from '../../../app/components/SectionTitle';
@@ -66,18 +63,7 @@ export function TripDetailsScreen({ tripId }: { tripId: number }) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {nav.canPop ? (
-            <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={nav.pop} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {tr('Trip details')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('Trip details')} />
       <Box sx={{ flex: 1, p: '12px' }}>
         <AsyncDataView value={trip} onRetry={retry} builder={(t) => <TripContent trip={t} />} />
       </Box>
