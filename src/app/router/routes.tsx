@@ -18,13 +18,17 @@ import {
   SettingsScreen,
 } from '../account';
 import { NotFoundPage, PlaceholderPage } from './placeholders';
+import { ConductorTripScreen } from '../../features/staff/conductor/ConductorTripScreen';
 import { CheckoutScreen } from '../../features/customer/booking/checkout/CheckoutScreen';
 import { BookingConfirmedScreen } from '../../features/customer/booking/confirmation/BookingConfirmedScreen';
 import { PassengerDetailsScreen } from '../../features/customer/booking/passengers/PassengerDetailsScreen';
 import { SeatSelectionScreen } from '../../features/customer/booking/seats/SeatSelectionScreen';
+import { CounterSaleScreen } from '../../features/staff/agent/sale/CounterSaleScreen';
 import { SearchResultsScreen } from '../../features/customer/search/SearchResultsScreen';
 import { TripDetailsScreen } from '../../features/customer/trip/TripDetailsScreen';
 import { BookingDetailScreen } from '../../features/customer/bookingDetail/BookingDetailScreen';
+import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
+import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
@@ -88,8 +92,8 @@ export const appRoutes: RouteObject[] = [
   route('/booking/:id', (s) => <BookingDetailScreen bookingId={pathInt(s)} />),
   route('/booking/:id/ticket/:index', (s) => <ETicketScreen bookingId={pathInt(s)} index={pathInt(s, 'index')} />),
   route('/booking/:id/receipt', placeholder('Receipt')),
-  route('/booking/:id/cancel', placeholder('Cancel booking')),
-  route('/booking/:id/reschedule', placeholder('Change trip')),
+  route('/booking/:id/cancel', (s) => <CancelBookingScreen bookingId={pathInt(s)} />),
+  route('/booking/:id/reschedule', (s) => <ChangeTripScreen bookingId={pathInt(s)} />),
   route('/track/:id', placeholder('Track the bus')),
   route('/calendar/:id', placeholder('Price calendar')),
   route('/favourites', placeholder('Favourites and fare watch')),
@@ -107,8 +111,8 @@ export const appRoutes: RouteObject[] = [
   route('/about', placeholder('About and contact')),
   route('/settings', () => <SettingsScreen />),
   route('/security', placeholder('Security and privacy')),
-  route('/conductor/trip/:id', placeholder('Boarding')),
-  route('/agent/sale/:id', placeholder('Counter sale')),
+  route('/conductor/trip/:id', (s) => <ConductorTripScreen tripId={pathInt(s)} />),
+  route('/agent/sale/:id', (s) => <CounterSaleScreen tripId={pathInt(s)} />),
   route('/ops/trip/:id', placeholder('Trip')),
   route('/ops/trips-crew', placeholder('Trips')),
   route('/ops/booking/:id', placeholder('Booking')),

@@ -13,6 +13,7 @@ import { AuthNotifier } from './providers/auth';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from './providers/checkout';
 import type { JotaiStore } from './providers/jotaiStore';
 import { bumpRefreshTick } from './providers/refreshTick';
+import { AgentRepository } from './repositories/agentRepository';
 import { AuthRepository } from './repositories/authRepository';
 import { ContentRepository } from './repositories/contentRepository';
 import { CustomerRepository } from './repositories/customerRepository';
@@ -26,6 +27,7 @@ export const TOKEN_SECRET_KEY = 'backend_token_secret';
 const TOKEN_SECRET_BYTES = 32;
 
 export interface AppRepositories {
+  agent: AgentRepository;
   auth: AuthRepository;
   content: ContentRepository;
   customer: CustomerRepository;
@@ -83,6 +85,7 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
     tokenStore: new TokenStore(secure),
   });
   const repositories: AppRepositories = {
+    agent: new AgentRepository(api),
     auth: new AuthRepository(api),
     content: new ContentRepository(api),
     customer: new CustomerRepository(api),

@@ -6,7 +6,9 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { accountTab } from '../../../app/shell/home/homeTabs';
 import { TabbedShell, type HomeTab } from '../../../app/shell/home/TabbedShell';
-import { TabPlaceholder } from '../../../app/shell/home/TabPlaceholder';
+import { AgentHomeScreen } from './counter/AgentHomeScreen';
+import { AgentSalesScreen } from './sales/AgentSalesScreen';
+import { SellTicketTab } from './sell/SellTicketTab';
 
 export const agentTabs: readonly HomeTab[] = [
   {
@@ -14,21 +16,21 @@ export const agentTabs: readonly HomeTab[] = [
     label: 'Sell',
     icon: ConfirmationNumberOutlinedIcon,
     selectedIcon: ConfirmationNumberIcon,
-    page: () => <TabPlaceholder title="Sell" brand />,
+    page: () => <SellTicketTab />,
   },
   {
     key: 'sales',
     label: 'Sales',
     icon: ReceiptLongOutlinedIcon,
     selectedIcon: ReceiptLongIcon,
-    page: () => <TabPlaceholder title="Sales" />,
+    page: () => <AgentSalesScreen />,
   },
   {
     key: 'counter',
     label: 'Counter',
     icon: PointOfSaleOutlinedIcon,
     selectedIcon: PointOfSaleIcon,
-    page: () => <TabPlaceholder title="Counter" />,
+    page: () => <AgentHomeScreen />,
   },
   accountTab,
 ];

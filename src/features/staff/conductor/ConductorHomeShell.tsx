@@ -2,7 +2,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import TodayOutlinedIcon from '@mui/icons-material/TodayOutlined';
 import { accountTab } from '../../../app/shell/home/homeTabs';
 import { TabbedShell, type HomeTab } from '../../../app/shell/home/TabbedShell';
-import { TabPlaceholder } from '../../../app/shell/home/TabPlaceholder';
+import { ConductorHomeScreen } from './ConductorHomeScreen';
 
 export const conductorTabs: readonly HomeTab[] = [
   {
@@ -10,7 +10,7 @@ export const conductorTabs: readonly HomeTab[] = [
     label: 'My trips',
     icon: TodayOutlinedIcon,
     selectedIcon: TodayIcon,
-    page: () => <TabPlaceholder title="My trips" brand />,
+    page: () => <ConductorHomeScreen />,
   },
   accountTab,
 ];

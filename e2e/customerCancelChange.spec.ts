@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SIGNED_OUT_EN, choose, seedPreferences, signInWithChip } from './helpers';
+
+/** Books one seat on the first Austin–Dallas trip two days ahead and opens the booking. */
+async function bookAndOpen(page: Page): Promise<string> {
+  await choose(page, 'From', 'Austin');
+  await choose(page, 'To', 'Dallas');
+  await page.getByTestId('price-strip-day-2').click();
+  await page.getByRole('button', { name: 'Search trips' }).click();
+  await page.getByTestId('trip-list').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Choose seats' }).click();
+  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
+  await page.getByRole('button', { name: 'Hold seats' }).click();
+  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
+  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
+  const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
+  await page.getByRole('button', { name: 'Open my trip' }).click();
+  await expect(page.getByRole('heading', { name: 'My trip' })).toBeVisible();
+  return (summary ?? '').split(' ')[1];
+}
+
+test('a customer moves a booking to another trip of the day, then cancels it with a wallet refund', async ({ page }) => {
+  await seedPreferences(page, SIGNED_OUT_EN);
+  await page.goto('/');
+  await signInWithChip(page);
+  const pnr = await bookAndOpen(page);
+
+  await page.getByRole('button', { name: 'Change trip' }).click();
+  await expect(page).toHaveURL(/\/booking\/\d+\/reschedule$/);
+  const strip = page.getByTestId('day-strip');
+  await expect(strip.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  await strip.getByRole('button').nth(2).click();
+  await expect(page.getByTestId('change-fee')).toContainText('Change fee now:');
+  await page.getByTestId('fare-difference').first().click();
+  const ask = page.getByRole('dialog');
+  await expect(ask).toContainText(/^Please confirm.*Change fee \$\d+\.\d{2}, fare difference [+-]?\$\d+\.\d{2}\./);
+  await ask.getByRole('button', { name: 'Change trip' }).click();
+  await expect(page.getByText('Trip changed.')).toBeVisible();
+  await expect(page).toHaveURL(/\/booking\/\d+$/);
+  await expect(page.getByTestId('booking-code')).toHaveText(pnr);
+
+  await page.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page).toHaveURL(/\/booking\/\d+\/cancel$/);
+  await expect(page.getByText('You would get back')).toBeVisible();
+  await expect(page.getByTestId('refund-summary')).toHaveText(/^\d+% of the fare, \d+\.\d h before departure$/);
+  await expect(page.getByRole('radio', { name: 'My wallet' })).toBeChecked();
+  await page.getByRole('button', { name: 'Cancel booking' }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText(/Cancel this booking\? You get \$\d+\.\d{2} back\./);
+  await confirm.getByRole('button', { name: 'Yes, cancel' }).click();
+  await expect(page.getByText(/^Booking cancelled\. Refund: \$\d+\.\d{2}$/)).toBeVisible();
+  await expect(page).toHaveURL(/\/booking\/\d+$/);
+  await expect(page.getByRole('heading', { name: 'My trip' })).toBeVisible();
+  await expect(page.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+});

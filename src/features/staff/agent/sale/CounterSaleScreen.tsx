@@ -1,0 +1,332 @@
+import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import { tr } from '../../../../foundation/i18n';
+import type { Booking } from '../../../../client/data/models/booking';
+import type { Seat } from '../../../../client/data/models/seatMap';
+import type { Trip } from '../../../../client/data/models/trip';
+import { pricingConfigProvider } from '../../../../client/data/providers/content';
+import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
+import { AGENT_ACCOUNT_PROVIDER, AGENT_SALES_PROVIDER } from '../../../../client/data/providers/staff';
+import { seatMapProvider, tripProvider } from '../../../../client/data/providers/trips';
+import {
+  AsyncDataView,
+  BusClassChip,
+  CountStepper,
+  PayOutcome,
+  SeatLegend,
+  SeatMapView,
+  SectionCard,
+  TripTimeline,
+  formatMoney,
+  openModal,
+  paymentMethodIcon,
+  paymentMethodLabel,
+  runGuardedValue,
+  sectionTitle,
+  showPaymentSheet,
+  showSnack,
+  simulatedPaymentRef,
+  usePageHandle,
+  type PageHandle,
+} from '../../../../app/components';
+import { useNav } from '../../../../app/router/PageStackView';
+import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { BookingStepPage } from '../../../customer/booking/seats/BookingStepPage';
+import {
+  COUNTER_PAYMENT_METHODS,
+  MAX_COUNTER_SEATS,
+  PAX_TYPES,
+  capitaliseWords,
+  checkPassengers,
+  estimateTotal,
+  type SeatEntry,
+} from './counterSale';
+
+const PAX_TYPE_LABELS: Record<string, string> = { adult: 'Adult', child: 'Child', senior: 'Senior', student: 'Student' };
+
+/** "/agent/sale/:id": sells up to six seats of one trip at the counter, paid in cash, by card or from the deposit. */
+export function CounterSaleScreen({ tripId }: { tripId: number }) {
+  const container = useAppContainer();
+  const nav = useNav();
+  const page = usePageHandle();
+  const tripQuery = useQuery(tripProvider(container, tripId));
+  const seatMapQuery = useQuery(seatMapProvider(container, tripId));
+  const pricing = useQuery(pricingConfigProvider(container)).data;
+  const [selected, setSelected] = useState<string[]>([]);
+  // Kept for the screen's life, so a seat picked again shows what was typed.
+  const [entries, setEntries] = useState<ReadonlyMap<string, SeatEntry>>(new Map());
+  const [phone, setPhone] = useState('');
+  const [insurance, setInsurance] = useState(false);
+  const [bags, setBags] = useState(0);
+  const [method, setMethod] = useState<string>('cash');
+  const [busy, setBusy] = useState(false);
+  // A second press can land before the re-render that disables the button.
+  const selling = useRef(false);
+
+  const trip = tripQuery.data;
+  const estimate =
+    trip === undefined
+      ? 0
+      : estimateTotal(trip, pricing, {
+          seats: selected.map((id) => ({ id, paxType: entries.get(id)?.paxType })),
+          insurance,
+          bags,
+        });
+
+  const seatMapKey = seatMapProvider(container, tripId).queryKey;
+  const reloadSeatMap = () => void container.queryClient.invalidateQueries({ queryKey: seatMapKey });
+
+  const updateEntry = (seatId: string, change: Partial<SeatEntry>) => {
+    setEntries((current) => {
+      const next = new Map(current);
+      next.set(seatId, { ...(current.get(seatId) ?? { name: '', idNumber: '' }), ...change });
+      return next;
+    });
+  };
+
+  const toggleSeat = (seat: Seat) => {
+    if (selected.includes(seat.id)) {
+      setSelected(selected.filter((id) => id !== seat.id));
+      return;
+    }
+    if (selected.length >= MAX_COUNTER_SEATS) return;
+    if (!entries.has(seat.id)) updateEntry(seat.id, {});
+    setSelected([...selected, seat.id]);
+  };
+
+  const sell = async (shownTrip: Trip) => {
+    if (selling.current) return;
+    const check = checkPassengers(selected, entries);
+    if (!check.ok) {
+      showSnack(page, tr(check.error), { error: true });
+      return;
+    }
+    selling.current = true;
+    try {
+      if (method === 'card') {
+        const outcome = await showPaymentSheet(page, estimate, 'card', simulatedPaymentRef(shownTrip.id));
+        if (outcome !== PayOutcome.paid) return;
+      }
+      if (!page.mounted) return;
+      setBusy(true);
+      const sale = {
+        trip_id: shownTrip.id,
+        passengers: check.passengers,
+        insurance,
+        bags,
+        payment_method: method,
+        contact_phone: phone.trim(),
+      };
+      const booking = await runGuardedValue(page, () => container.repositories.agent.sell(sale));
+      if (page.mounted) setBusy(false);
+      if (booking === undefined) return;
+      void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
+      void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
+      reloadSeatMap();
+      await showSoldDialog(page, booking);
+      if (page.mounted) nav.pop();
+    } finally {
+      selling.current = false;
+    }
+  };
+
+  const canSell = selected.length > 0 && trip !== undefined && !busy;
+  const bottomBar = (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={!canSell}
+      onClick={() => {
+        if (trip !== undefined) void sell(trip);
+      }}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <PointOfSaleIcon />}
+      sx={{ minHeight: 54 }}
+    >
+      {selected.length === 0 || trip === undefined
+        ? tr('Choose seats')
+        : tr('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
+    </Button>
+  );
+
+  return (
+    <BookingStepPage title={tr('Counter sale')} bottomBar={bottomBar}>
+      <AsyncDataView
+        value={seatMapQuery}
+        onRetry={reloadSeatMap}
+        builder={(map) => {
+          const chosen = new Set(selected);
+          const inMapOrder = map.seats.filter((s) => chosen.has(s.id)).map((s) => s.id);
+          return (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              {trip !== undefined ? (
+                <SectionCard>
+                  <TripTimeline trip={trip} />
+                  <Box sx={{ mt: '8px' }}>
+                    <BusClassChip busClass={trip.busClass} />
+                  </Box>
+                </SectionCard>
+              ) : null}
+              <SeatLegend />
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <SeatMapView seatMap={map} selected={chosen} onToggle={toggleSeat} />
+              </Box>
+              {inMapOrder.map((seatId) => (
+                <PassengerCard
+                  key={seatId}
+                  seatId={seatId}
+                  entry={entries.get(seatId) ?? { name: '', idNumber: '' }}
+                  onChange={(change) => updateEntry(seatId, change)}
+                />
+              ))}
+              {selected.length > 0 ? (
+                <>
+                  {sectionTitle(tr('Extras and payment'))}
+                  <SectionCard>
+                    <TextField
+                      label={tr('Passenger phone (optional)')}
+                      value={phone}
+                      onChange={(e) => setPhone(e.target.value)}
+                      fullWidth
+                      type="tel"
+                      slotProps={{
+                        htmlInput: { inputMode: 'tel' },
+                        input: {
+                          startAdornment: (
+                            <InputAdornment position="start">
+                              <PhoneIcon />
+                            </InputAdornment>
+                          ),
+                        },
+                      }}
+                    />
+                    <FormControlLabel
+                      sx={{ display: 'flex', justifyContent: 'space-between', ml: 0, mt: '8px' }}
+                      labelPlacement="start"
+                      label={tr('Travel protection')}
+                      control={<Switch checked={insurance} onChange={(e) => setInsurance(e.target.checked)} />}
+                    />
+                    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
+                      <Typography>{tr('Extra luggage')}</Typography>
+                      <CountStepper value={bags} min={0} max={10} onChanged={setBags} />
+                    </Box>
+                    <RadioGroup value={method} onChange={(e) => setMethod(e.target.value)}>
+                      {COUNTER_PAYMENT_METHODS.map((code) => {
+                        const Icon = paymentMethodIcon(code);
+                        return (
+                          <FormControlLabel
+                            key={code}
+                            value={code}
+                            control={<Radio />}
+                            label={
+                              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                                <Icon fontSize="small" />
+                                {paymentMethodLabel(code)}
+                              </Box>
+                            }
+                          />
+                        );
+                      })}
+                    </RadioGroup>
+                  </SectionCard>
+                </>
+              ) : null}
+              <Box sx={{ height: 100 }} />
+            </Box>
+          );
+        }}
+      />
+    </BookingStepPage>
+  );
+}
+
+function PassengerCard({
+  seatId,
+  entry,
+  onChange,
+}: {
+  seatId: string;
+  entry: SeatEntry;
+  onChange: (change: Partial<SeatEntry>) => void;
+}) {
+  return (
+    <SectionCard>
+      <Box role="group" aria-label={`${tr('Seat')} ${seatId}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ flex: 1 }}>
+            {tr('Seat')} <b>{seatId}</b>
+          </Typography>
+          <TextField
+            select
+            size="small"
+            value={entry.paxType ?? 'adult'}
+            onChange={(e) => onChange({ paxType: e.target.value })}
+            slotProps={{ htmlInput: { 'aria-label': tr('Passenger type') } }}
+          >
+            {PAX_TYPES.map((type) => (
+              <MenuItem key={type} value={type}>
+                {tr(PAX_TYPE_LABELS[type])}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <TextField
+          label={tr('Full name')}
+          value={entry.name}
+          onChange={(e) => onChange({ name: capitaliseWords(e.target.value) })}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label={tr('ID number')}
+          value={entry.idNumber}
+          onChange={(e) => onChange({ idNumber: e.target.value })}
+          fullWidth
+        />
+      </Box>
+    </SectionCard>
+  );
+}
+
+function showSoldDialog(page: PageHandle, booking: Booking): Promise<void> {
+  return openModal<void>(page, ({ open, close, onExited }) => (
+    <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
+        <CheckCircleIcon sx={{ color: green[700], fontSize: 44 }} />
+      </Box>
+      <DialogTitle sx={{ textAlign: 'center' }}>{tr('Sold {pnr}', { pnr: booking.pnr })}</DialogTitle>
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 26, fontWeight: 900 }}>{formatMoney(booking.total)}</Typography>
+        <Typography>
+          {tr('Seats {s} · commission {c}', { s: booking.seatsLabel, c: formatMoney(booking.commission) })}
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: '6px' }}>
+          {tr('Print or send the e-ticket to the passenger.')}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => close()}>
+          {tr('Done')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )).then(() => undefined);
+}

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { tr } from '../../../../foundation/i18n';
+import { addDays, startOfDay } from '../../../../foundation/dates';
+import { errorMessage } from '../../../../client/data/api/errorMessage';
+import type { Trip } from '../../../../client/data/models/trip';
+import { routesProvider } from '../../../../client/data/providers/trips';
+import { SectionCard, TripCard, dateKey, weekdayShort } from '../../../../app/components';
+import { useM3 } from '../../../../app/shell/theme';
+import { useNav } from '../../../../app/router/PageStackView';
+import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { TabAppBar } from '../../../../app/shell/home/TabAppBar';
+import { destinationAfterOriginChange, destinationChoices, originChoices } from './routeChoices';
+
+const DAYS = 7;
+
+type TripList = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; trips: Trip[] };
+
+/** The "Sell" tab: a day's trips between two cities, each opening the counter sale. */
+export function SellTicketTab() {
+  const container = useAppContainer();
+  const nav = useNav();
+  const m3 = useM3();
+  const routes = useQuery(routesProvider(container)).data ?? [];
+  const [origin, setOrigin] = useState<number | null>(null);
+  const [destination, setDestination] = useState<number | null>(null);
+  const [dayOffset, setDayOffset] = useState(0);
+  const [list, setList] = useState<TripList | null>(null);
+  // Only the latest fetch may fill the list.
+  const fetchSeq = useRef(0);
+
+  const fetchTrips = (from: number | null, to: number | null, offset: number) => {
+    if (from === null || to === null) return;
+    const seq = ++fetchSeq.current;
+    setList({ state: 'loading' });
+    container.repositories.agent.agentTrips(from, to, dateKey(offset)).then(
+      (trips) => {
+        if (seq === fetchSeq.current) setList({ state: 'done', trips });
+      },
+      (error: unknown) => {
+        if (seq === fetchSeq.current) setList({ state: 'error', error });
+      },
+    );
+  };
+
+  const first = routes[0];
+  useEffect(() => {
+    if (first === undefined || origin !== null) return;
+    setOrigin(first.origin.id);
+    setDestination(first.destination.id);
+    fetchTrips(first.origin.id, first.destination.id, dayOffset);
+    // Runs once the route list first arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [first]);
+
+  const origins = originChoices(routes);
+  const destinations = destinationChoices(routes, origin);
+  const destinationShown = destinations.some((d) => d.id === destination) ? String(destination) : '';
+
+  const changeOrigin = (id: number) => {
+    const next = destinationAfterOriginChange(routes, id, destination);
+    setOrigin(id);
+    setDestination(next);
+    fetchTrips(id, next, dayOffset);
+  };
+
+  const today = startOfDay(new Date());
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <TabAppBar />
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 900 }}>
+          {tr('Sell a ticket')}
+        </Typography>
+        <SectionCard>
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            <TextField
+              select
+              label={tr('From')}
+              value={origin === null ? '' : String(origin)}
+              onChange={(e) => changeOrigin(Number(e.target.value))}
+              sx={{ flex: 1, minWidth: 0 }}
+            >
+              {origins.map((o) => (
+                <MenuItem key={o.id} value={String(o.id)}>
+                  {o.city}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              select
+              label={tr('To')}
+              value={destinationShown}
+              onChange={(e) => {
+                const id = Number(e.target.value);
+                setDestination(id);
+                fetchTrips(origin, id, dayOffset);
+              }}
+              sx={{ flex: 1, minWidth: 0 }}
+            >
+              {destinations.map((d) => (
+                <MenuItem key={d.id} value={String(d.id)}>
+                  {d.city}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '12px', pb: '4px' }}>
+            {Array.from({ length: DAYS }, (_, i) => {
+              const day = addDays(today, i);
+              const chosen = i === dayOffset;
+              return (
+                <ButtonBase
+                  key={i}
+                  aria-pressed={chosen}
+                  onClick={() => {
+                    setDayOffset(i);
+                    fetchTrips(origin, destination, i);
+                  }}
+                  sx={{
+                    flex: 'none',
+                    flexDirection: 'column',
+                    minWidth: 56,
+                    py: '6px',
+                    px: '10px',
+                    borderRadius: '12px',
+                    border: '1px solid',
+                    borderColor: chosen ? m3.primary : 'divider',
+                    bgcolor: chosen ? alpha(m3.primary, 0.2) : 'transparent',
+                  }}
+                >
+                  <Typography sx={{ fontSize: 12 }}>{i === 0 ? tr('Today') : weekdayShort(day)}</Typography>
+                  <Typography sx={{ fontWeight: 800 }}>{day.getDate()}</Typography>
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </SectionCard>
+        {list === null ? null : list.state === 'loading' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CircularProgress />
+          </Box>
+        ) : list.state === 'error' ? (
+          <SectionCard>
+            <Typography>{errorMessage(list.error)}</Typography>
+          </SectionCard>
+        ) : list.trips.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: '24px' }}>{tr('No trips open for sale on this day.')}</Typography>
+        ) : (
+          list.trips.map((trip) => (
+            <TripCard key={trip.id} trip={trip} onTap={() => nav.push(`/agent/sale/${trip.id}`)} />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

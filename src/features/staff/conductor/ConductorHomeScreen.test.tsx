@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { conductorApp } from './conductorTestApp';
+import { firstName, progressFraction } from './ConductorHomeScreen';
+
+describe('ConductorHomeScreen', () => {
+  it('greets the conductor, lists their trips and opens one', async () => {
+    const kit = await conductorApp(() => '/home');
+    const horizon = Date.now() + 48 * 3_600_000;
+    const own = kit.ownTrips().filter((t) => t.depart_at.getTime() > Date.now() && t.depart_at.getTime() < horizon);
+    const cards = await screen.findAllByTestId('conductor-trip');
+    expect(cards.map((c) => Number(c.dataset.tripId))).toEqual(own.map((t) => t.id));
+    const user = kit.store.users.find((u) => u.username === 'conductor');
+    expect(screen.getByText(`Hello, ${firstName(user?.full_name)}`)).toBeTruthy();
+    expect(screen.getByText(`${own.length} trip(s) coming up`)).toBeTruthy();
+    expect(within(cards[0]).getByText('0 of 0 boarded')).toBeTruthy();
+    expect(within(cards[0]).getByText(/^Driver: /)).toBeTruthy();
+
+    await userEvent.click(cards[0]);
+    expect(await screen.findByRole('tab', { name: 'Manifest' })).toBeTruthy();
+  });
+
+  it('shows the empty text when nothing is assigned', async () => {
+    await conductorApp((k) => {
+      const user = k.store.users.find((u) => u.username === 'conductor');
+      for (const t of k.store.trips) if (t.conductor_id === user?.crew_id) t.conductor_id = null;
+      return '/home';
+    });
+    expect(await screen.findByText('No trips assigned to you for the next two days.')).toBeTruthy();
+  });
+});
+
+describe('trip card figures', () => {
+  it.each([
+    ['Siti Nur Aisyah', 'Siti'],
+    ['', ''],
+    [undefined, ''],
+  ])('greets %j as %j', (full, first) => expect(firstName(full)).toBe(first));
+
+  it.each([
+    [0, 0, 0],
+    [3, 12, 0.25],
+    [14, 12, 1],
+  ])('fills %i of %i to %d', (part, whole, fraction) => expect(progressFraction(part, whole)).toBe(fraction));
+});
