@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, choose, seedPreferences, signInWithChip } from './helpers';
+import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip } from './helpers';
 
 /** Books one seat on the first Austin–Dallas trip two days ahead and opens the booking. */
 async function bookAndOpen(page: Page): Promise<string> {
-  await choose(page, 'From', 'Austin');
-  await choose(page, 'To', 'Dallas');
-  await page.getByTestId('price-strip-day-2').click();
-  await page.getByRole('button', { name: 'Search trips' }).click();
-  await page.getByTestId('trip-list').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Choose seats' }).click();
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
-  await page.getByRole('button', { name: 'Continue to payment' }).click();
-  await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
-  const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
+  const pnr = await bookOneSeat(page, 2);
   await page.getByRole('button', { name: 'Open my trip' }).click();
   await expect(page.getByRole('heading', { name: 'My trip' })).toBeVisible();
-  return (summary ?? '').split(' ')[1];
+  return pnr;
 }
 
 test('a customer moves a booking to another trip of the day, then cancels it with a wallet refund', async ({ page }) => {

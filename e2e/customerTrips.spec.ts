@@ -1,48 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Preferences as the web build stores them, written before the app starts. */
-async function seedPreferences(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
-}
-
-const picker = (page: Page, label: string) => page.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(page: Page, label: string, city: string) {
-  await picker(page, label).click();
-  await page.getByRole('listbox').getByRole('option', { name: city, exact: true }).click();
-  await expect(picker(page, label)).toHaveText(city);
-}
-
-/** Books one seat on tomorrow's first Austin–Dallas trip and returns the booking code. */
-async function bookOneSeat(page: Page): Promise<string> {
-  await choose(page, 'From', 'Austin');
-  await choose(page, 'To', 'Dallas');
-  await page.getByTestId('price-strip-day-1').click();
-  await page.getByRole('button', { name: 'Search trips' }).click();
-  await page.getByTestId('trip-list').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Choose seats' }).click();
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
-  await page.getByRole('button', { name: 'Continue to payment' }).click();
-  await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
-  const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
-  return (summary ?? '').split(' ')[1];
-}
+import { expect, test } from '@playwright/test';
+import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip } from './helpers';
 
 test('a customer finds a new booking under My trips, opens it, copies the calendar entry and shows the QR full screen', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedPreferences(page, { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' });
+  await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/');
-  await page.getByRole('button', { name: /^Customer\s+\(customer\/customer\)$/ }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  const pnr = await bookOneSeat(page);
+  await signInWithChip(page);
+  const pnr = await bookOneSeat(page, 1);
   await page.getByRole('button', { name: 'Back to home' }).click();
 
   await page.getByRole('button', { name: 'My trips' }).click();

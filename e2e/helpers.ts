@@ -25,3 +25,24 @@ export async function choose(page: Page, label: string, city: string) {
   await page.getByRole('listbox').getByRole('option', { name: city, exact: true }).click();
   await expect(picker(page, label)).toHaveText(city);
 }
+
+/**
+ * From the customer home: books one seat on the first Austin–Dallas trip `dayOffset` days ahead, pays with the
+ * simulated sheet and returns the booking code shown on the confirmation.
+ */
+export async function bookOneSeat(page: Page, dayOffset: number): Promise<string> {
+  await choose(page, 'From', 'Austin');
+  await choose(page, 'To', 'Dallas');
+  await page.getByTestId(`price-strip-day-${dayOffset}`).click();
+  await page.getByRole('button', { name: 'Search trips' }).click();
+  await page.getByTestId('trip-list').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Choose seats' }).click();
+  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
+  await page.getByRole('button', { name: 'Hold seats' }).click();
+  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
+  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
+  const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
+  return (summary ?? '').split(' ')[1];
+}
