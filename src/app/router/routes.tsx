@@ -30,6 +30,9 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
+import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
+import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -114,8 +117,8 @@ export const appRoutes: RouteObject[] = [
   route('/conductor/trip/:id', (s) => <ConductorTripScreen tripId={pathInt(s)} />),
   route('/agent/sale/:id', (s) => <CounterSaleScreen tripId={pathInt(s)} />),
   route('/ops/trip/:id', placeholder('Trip')),
-  route('/ops/trips-crew', placeholder('Trips')),
-  route('/ops/booking/:id', placeholder('Booking')),
+  route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />),
+  route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />),
   route('/ops/schedules', placeholder('Schedule planner')),
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
@@ -128,7 +131,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/customers', placeholder('Customers')),
   route('/ops/vouchers', placeholder('Vouchers')),
   route('/ops/reviews', placeholder('Reviews')),
-  route('/ops/reports', placeholder('Reports')),
+  route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', placeholder('Staff accounts')),
   route('/ops/permissions', placeholder('Roles and permissions')),
   route('/ops/audit', placeholder('Audit log')),

@@ -13,10 +13,13 @@ import { AuthNotifier } from './providers/auth';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from './providers/checkout';
 import type { JotaiStore } from './providers/jotaiStore';
 import { bumpRefreshTick } from './providers/refreshTick';
+import { AdminRepository } from './repositories/adminRepository';
 import { AgentRepository } from './repositories/agentRepository';
 import { AuthRepository } from './repositories/authRepository';
 import { ContentRepository } from './repositories/contentRepository';
 import { CustomerRepository } from './repositories/customerRepository';
+import { OpsRepository } from './repositories/opsRepository';
+import { ReportsRepository } from './repositories/reportsRepository';
 import { TripsRepository } from './repositories/tripsRepository';
 import type { PreferenceStore } from './settings/preferenceStore';
 import { sharedPreferencesProvider } from './settings/sharedPreferences';
@@ -27,10 +30,13 @@ export const TOKEN_SECRET_KEY = 'backend_token_secret';
 const TOKEN_SECRET_BYTES = 32;
 
 export interface AppRepositories {
+  admin: AdminRepository;
   agent: AgentRepository;
   auth: AuthRepository;
   content: ContentRepository;
   customer: CustomerRepository;
+  ops: OpsRepository;
+  reports: ReportsRepository;
   trips: TripsRepository;
 }
 
@@ -85,10 +91,13 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
     tokenStore: new TokenStore(secure),
   });
   const repositories: AppRepositories = {
+    admin: new AdminRepository(api),
     agent: new AgentRepository(api),
     auth: new AuthRepository(api),
     content: new ContentRepository(api),
     customer: new CustomerRepository(api),
+    ops: new OpsRepository(api),
+    reports: new ReportsRepository(api),
     trips: new TripsRepository(api),
   };
 

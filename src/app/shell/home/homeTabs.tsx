@@ -14,6 +14,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { User } from '../../../client/data/models/user';
+import { AdminBookingsScreen } from '../../../features/backoffice/bookings/AdminBookingsScreen';
+import { TripsScreen } from '../../../features/backoffice/trips/TripsScreen';
 import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
 import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
 import { AccountScreen } from '../../account/AccountScreen';
@@ -69,7 +71,7 @@ const STAFF_TABS: readonly StaffTab[] = [
     label: 'Trips',
     icon: DirectionsBusOutlinedIcon,
     selectedIcon: DirectionsBusIcon,
-    page: () => <TabPlaceholder title="Trips" />,
+    page: () => <TripsScreen />,
   },
   {
     key: 'bookings',
@@ -77,7 +79,7 @@ const STAFF_TABS: readonly StaffTab[] = [
     label: 'Bookings',
     icon: ReceiptLongOutlinedIcon,
     selectedIcon: ReceiptLongIcon,
-    page: () => <TabPlaceholder title="Bookings" />,
+    page: () => <AdminBookingsScreen />,
   },
   { key: 'more', section: null, label: 'More', icon: GridViewOutlinedIcon, selectedIcon: GridViewIcon, page: () => <MorePlaceholder /> },
 ];

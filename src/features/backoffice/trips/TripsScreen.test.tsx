@@ -1,0 +1,64 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
+import { GOOD_GREEN, OTHER_ORANGE } from '../../../app/components';
+import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
+import { route } from '../../../app/router/routes';
+import { renderApp } from '../../../app/shell/testApp';
+import { TripsScreen } from './TripsScreen';
+import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
+
+afterAll(() => setLanguageCodes(AppLanguage.id));
+
+const SLOW = { timeout: 4000 };
+
+async function openTrips(needsCrewOnly: boolean) {
+  const tc = await testContainer({
+    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
+  });
+  await tc.c.authRestored;
+  if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
+  renderApp(tc.c, { routes: [route('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />)], at: '/ops/trips' });
+  await waitFor(() => expect(listRequests(tc).length).toBeGreaterThan(0), SLOW);
+  return tc;
+}
+
+const listRequests = (tc: TestContainer) => tc.http.requests.filter((r) => r.path === '/admin/trips');
+
+describe('seatsPillColor', () => {
+  it.each([
+    [33, 40, GOOD_GREEN],
+    [32, 40, BLUE_GREY],
+    [11, 40, OTHER_ORANGE],
+    [12, 40, BLUE_GREY],
+    [0, 0, OTHER_ORANGE],
+  ])('%i of %i seats', (sold, capacity, color) => {
+    expect(seatsPillColor(sold, capacity)).toBe(color);
+  });
+});
+
+describe('TripsScreen', () => {
+  it.each([
+    [false, { range: 'next' }],
+    [true, { range: 'next', needs_crew: true }],
+  ] as const)('with needs-crew %s first asks for %j', async (needsCrewOnly, sent) => {
+    const tc = await openTrips(needsCrewOnly);
+    expect(listRequests(tc)[0].query).toEqual(sent);
+    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(needsCrewOnly);
+  });
+
+  it('sends the chosen filters and opens trips twice, reloading the list', async () => {
+    const tc = await openTrips(false);
+    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Scheduled' }));
+    await waitFor(() => expect(listRequests(tc).at(-1)!.query).toEqual({ range: 'all', status: 'scheduled' }), SLOW);
+    const before = listRequests(tc).length;
+    const open = screen.getByRole('button', { name: 'Open trips for the next 14 days' });
+    fireEvent.click(open);
+    await screen.findByText(/trips opened for sale/, undefined, SLOW);
+    fireEvent.click(open);
+    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
+    expect(await screen.findByText('0 trips opened for sale', undefined, SLOW)).toBeTruthy();
+    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
+  });
+});
