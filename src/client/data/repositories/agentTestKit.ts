@@ -17,9 +17,13 @@ export async function conductorContainer(options: TestContainerOptions = {}) {
   const ownTrips = (): TripRecord[] =>
     store.trips.filter((t) => t.conductor_id === crewId).sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
 
-  /** The conductor's next trip that nobody has booked yet. */
+  /**
+   * The conductor's next trip that nobody has booked yet, far enough ahead that its boarding window (60 minutes
+   * before departure) has not opened by the clock: the tests open boarding themselves, whatever the time of day.
+   */
   const emptyTrip = (): TripRecord => {
-    const trip = ownTrips().find((t) => t.depart_at.getTime() > Date.now() && store.soldSeats(t.id).size === 0);
+    const notBoardingYet = Date.now() + 2 * 60 * 60 * 1000;
+    const trip = ownTrips().find((t) => t.depart_at.getTime() > notBoardingYet && store.soldSeats(t.id).size === 0);
     if (trip == null) throw new Error('The sample conductor has no empty trip ahead');
     return trip;
   };

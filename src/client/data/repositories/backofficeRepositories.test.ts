@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { errorMessage } from '../api/errorMessage';
 import { buildReview, buildTrip } from '../../../backend/store/records';
 import { addDays, addMinutes } from '../../../foundation/dates';
-import { errorMessage } from '../api/errorMessage';
 import { AdminBookingsQuery } from '../models/adminData';
 import { adminBookingsProvider, paymentsProvider } from '../providers/backoffice';
 import { ok, type Intercept } from '../testing/scriptedAdapter';
-import { testContainer } from '../testing/testContainer';
+import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
 
 /** A sample admin signed in on a backend of its own, with a card booking on a trip two days ahead and one review. */
 async function adminKit(intercept?: Intercept, signIn = true) {
-  const kit = await testContainer({ prefs: { settings_language: 'en', settings_tour_done: 'true' }, intercept });
-  await kit.c.authRestored;
+  // Signed in only after the fixtures exist, so the first answers already hold them.
+  const kit = await signedInAdminKit(intercept, false);
   const store = kit.server.storeFor();
   const [route] = store.routes;
   const departAt = addMinutes(addDays(store.today(), 2), 8 * 60);
@@ -27,18 +27,6 @@ async function adminKit(intercept?: Intercept, signIn = true) {
   }));
   if (signIn && !(await kit.c.auth.login('admin', 'admin'))) throw new Error('The sample admin cannot sign in');
   return kit;
-}
-
-type Kit = Awaited<ReturnType<typeof adminKit>>;
-const lastRequest = (kit: Kit, path: string) => kit.http.requests.filter((r) => r.path === path).at(-1)!;
-
-async function refusal(action: Promise<unknown>): Promise<string> {
-  try {
-    await action;
-  } catch (error) {
-    return errorMessage(error);
-  }
-  throw new Error('The call was not refused');
 }
 
 describe('OpsRepository bookings on the real backend', () => {

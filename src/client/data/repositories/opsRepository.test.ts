@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ymd } from '../../../foundation/dates';
 import { errorMessage } from '../api/errorMessage';
+import { ymd } from '../../../foundation/dates';
 import { AdminTripsQuery, AssignCheck, FleetTimeline, Schedule } from '../models/opsPlanning';
 import { adminRoutesProvider, tripsProvider } from '../providers/ops';
-import { ok, type Intercept } from '../testing/scriptedAdapter';
-import { testContainer } from '../testing/testContainer';
+import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
+import { ok } from '../testing/scriptedAdapter';
 
-async function adminKit(intercept?: Intercept, signIn = true) {
-  const kit = await testContainer({ prefs: { settings_language: 'en', settings_tour_done: 'true' }, intercept });
-  await kit.c.authRestored;
-  if (signIn && !(await kit.c.auth.login('admin', 'admin'))) throw new Error('The sample admin cannot sign in');
-  return kit;
-}
-
-type Kit = Awaited<ReturnType<typeof adminKit>>;
-const lastRequest = (kit: Kit, path: string) => kit.http.requests.filter((r) => r.path === path).at(-1)!;
-
-async function refusal(action: Promise<unknown>): Promise<string> {
-  try {
-    await action;
-  } catch (error) {
-    return errorMessage(error);
-  }
-  throw new Error('The call was not refused');
-}
+const adminKit = signedInAdminKit;
 
 describe('OpsRepository trips on the real backend', () => {
   it.each([
