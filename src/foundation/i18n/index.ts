@@ -1,3 +1,4 @@
+import { addedTranslationRows } from './addedRows';
 import { translationRows } from './table';
 
 export type LanguageCode = 'id' | 'en';
@@ -23,7 +24,7 @@ export let currentCurrencyCode: CurrencyCode = 'IDR';
 
 // A Map, not an object, so texts such as "constructor" or "__proto__" never
 // resolve to something inherited.
-const indonesian = new Map<string, string>(translationRows);
+const indonesian = new Map<string, string>([...translationRows, ...addedTranslationRows]);
 
 export type TranslationParams = Readonly<Record<string, unknown>>;
 

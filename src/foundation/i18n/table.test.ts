@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addedTranslationRows } from './addedRows';
 import { translationRows, type TranslationRow } from './table';
 import { compareCodePoints, validateTable } from './validateTable';
 
@@ -28,6 +29,13 @@ describe('translation table', () => {
     // Every row is translated: an empty value would show English to an Indonesian rider.
     expect(report.missing, `${report.missing} of ${translationRows.length} values missing`).toBe(0);
     for (const warning of report.punctuationWarnings) console.warn(`translation table: ${warning}`);
+  });
+
+  it('keeps added rows in the same form, every one translated and none repeating a base key', () => {
+    const report = validateTable(addedTranslationRows);
+    expect(report.errors).toEqual([]);
+    expect(report.missing).toBe(0);
+    for (const [key] of addedTranslationRows) expect(table.has(key), key).toBe(false);
   });
 
   it('keeps the texts that read the same in both languages', () => {

@@ -11,6 +11,7 @@ import {
   type LanguageCode,
   type TranslationParams,
 } from './index';
+import { addedTranslationRows } from './addedRows';
 import { translationRows } from './table';
 
 afterEach(() => {
@@ -45,7 +46,7 @@ describe('tr', () => {
 
   it('gives every table row its value in Indonesian, or the English text while it has none', () => {
     setLanguageCodes('id');
-    for (const [key, value] of translationRows) expect(tr(key)).toBe(value || key);
+    for (const [key, value] of [...translationRows, ...addedTranslationRows]) expect(tr(key)).toBe(value || key);
   });
 });
 

@@ -1,0 +1,9 @@
+import type { TranslationRow } from './table';
+
+// Texts the app gained after the base table was fixed: the same rules as the base table (one row per
+// English text, sorted by code point, placeholders kept, vocabulary from the base table's glossary).
+// Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
+export const addedTranslationRows: readonly TranslationRow[] = [
+  ["Back", "Kembali"],
+  ["Refresh", "Muat ulang"],
+];
