@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
 import { openTrip } from '../src/features/customer/booking/seats/tripFixture';
-import { SIGNED_OUT_EN, seedPreferences, signInWithChip } from './helpers';
+import { SIGNED_OUT_EN, openInApp, seedPreferences, signInWithChip } from './helpers';
 
 // The app's backend seeds the same sample data from the same day, so this trip is on sale there too.
 function tripOnSale(): number {
   const server = new DemoServer();
   server.setLanguage('en');
   return openTrip(server).id;
-}
-
-/**
- * Opens a page on top of the running app as a followed link does. Loading the
- * address anew would restart the app, and a start lands on the home page.
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 async function seatPageSignedIn(page: Page, tripId: number) {

@@ -46,3 +46,14 @@ export async function bookOneSeat(page: Page, dayOffset: number): Promise<string
   const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
   return (summary ?? '').split(' ')[1];
 }
+
+/**
+ * Opens a page on top of the running app as a followed link does. Loading the
+ * address anew would restart the app, and a start lands on the home page.
+ */
+export async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
