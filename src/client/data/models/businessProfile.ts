@@ -103,6 +103,11 @@ export class BusinessProfile implements BusinessProfileFields {
     this.socials = f.socials;
   }
 
+  /** The address parts that are filled in, in postal order; "" when none is. */
+  get addressLine(): string {
+    return [this.street, this.city, this.province, this.postalCode, this.country].filter((part) => part !== '').join(', ');
+  }
+
   /** Throws when "opening_hours" is present but not a list. */
   static fromJson(value: unknown): BusinessProfile {
     const j = jsonMap(value);

@@ -25,6 +25,14 @@ describe('BusinessProfile', () => {
     expect(saved.opening_hours).toEqual(['Mon-Fri 8-17', '9']);
   });
 
+  it.each([
+    [{ street: 'Jl. Merdeka 1', city: 'Bandung', province: 'Jawa Barat', postal_code: '40111', country: 'Indonesia' }, 'Jl. Merdeka 1, Bandung, Jawa Barat, 40111, Indonesia'],
+    [{ city: 'Austin', country: 'USA' }, 'Austin, USA'],
+    [{}, ''],
+  ])('joins the filled-in address parts of %j', (json, line) => {
+    expect(BusinessProfile.fromJson(json).addressLine).toBe(line);
+  });
+
   it('refuses "opening_hours" that is present but not a list', () => {
     expect(() => BusinessProfile.fromJson({ opening_hours: 'always' })).toThrow(TypeError);
   });
