@@ -129,6 +129,9 @@ export function parseMoneyInput(text: string): number {
   return Number.isSafeInteger(total) ? total : 0;
 }
 
+/** A real as plain text, the same in both languages: 7.5, 0.0. */
+export { realText } from '../../foundation/numbers';
+
 /** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
 export function formatPercent(x: number): string {
   return `${formatIn(currentLanguageCode === 'id' ? 'id-ID' : 'en-US', x, 1)}%`;

@@ -30,6 +30,7 @@ import {
   formatMoney,
   formatNumber,
   formatPercent,
+  realText,
   sectionTitle,
   type BarChartEntry,
 } from '../../../app/components';
@@ -42,7 +43,6 @@ import {
   ROUTE_SALES_CSV,
   SALES_DAY_CSV,
   copyReportCsv,
-  realText,
   type ReportCsvTable,
 } from './reportCsv';
 
