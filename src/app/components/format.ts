@@ -191,6 +191,12 @@ export function formatDayMonth(dt: DateInput): string {
   return isIndonesian() ? `${dt.getDate()} ${monthShort(dt)}` : `${monthShort(dt)} ${dt.getDate()}`;
 }
 
+/** The day of the month of a "yyyy-mm-dd" text, no leading zero: 7, 15; "" when unreadable. */
+export function dayOfMonthLabel(date: string): string {
+  const day = parseIso(date);
+  return day == null ? '' : String(day.getDate());
+}
+
 export function weekdayShort(dt: DateInput): string {
   if (!valid(dt)) return '';
   const mondayFirst = (dt.getDay() + 6) % 7;

@@ -33,6 +33,10 @@ import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
+import { CrewScreen } from '../../features/backoffice/crew/CrewScreen';
+import { FleetScreen } from '../../features/backoffice/fleet/FleetScreen';
+import { SchedulePlannerScreen } from '../../features/backoffice/schedules/SchedulePlannerScreen';
+import { TripOperationsScreen } from '../../features/backoffice/tripOps/TripOperationsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -116,17 +120,17 @@ export const appRoutes: RouteObject[] = [
   route('/security', placeholder('Security and privacy')),
   route('/conductor/trip/:id', (s) => <ConductorTripScreen tripId={pathInt(s)} />),
   route('/agent/sale/:id', (s) => <CounterSaleScreen tripId={pathInt(s)} />),
-  route('/ops/trip/:id', placeholder('Trip')),
+  route('/ops/trip/:id', (s) => <TripOperationsScreen tripId={pathInt(s)} />),
   route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />),
   route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />),
-  route('/ops/schedules', placeholder('Schedule planner')),
+  route('/ops/schedules', () => <SchedulePlannerScreen />),
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
   route('/ops/fares', placeholder('Dynamic fares')),
   route('/ops/refunds', placeholder('Refunds')),
   route('/ops/payments', placeholder('Payments')),
-  route('/ops/fleet', placeholder('Fleet')),
-  route('/ops/crew', placeholder('Drivers and conductors')),
+  route('/ops/fleet', () => <FleetScreen />),
+  route('/ops/crew', () => <CrewScreen />),
   route('/ops/agents', placeholder('Counter agents')),
   route('/ops/customers', placeholder('Customers')),
   route('/ops/vouchers', placeholder('Vouchers')),

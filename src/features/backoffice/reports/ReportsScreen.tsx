@@ -24,6 +24,7 @@ import {
   OptionChipBar,
   SectionCard,
   StatTile,
+  dayOfMonthLabel,
   enumLabel,
   formatDayMonth,
   formatIsoDate,
@@ -53,12 +54,6 @@ const PERIOD_CHIPS: readonly (readonly [number, string])[] = [
   [90, '90 days'],
 ];
 const CHART_DAYS = 20;
-
-/** The day of the month of a "yyyy-mm-dd" text, no leading zero. */
-export function dayOfMonthLabel(date: string): string {
-  const day = parseIso(date);
-  return day == null ? '' : String(day.getDate());
-}
 
 export function ReportsScreen() {
   const container = useAppContainer();
