@@ -337,7 +337,11 @@ function AssignmentPicker({ label, chosen, options, disabled, onChange }: Assign
       disabled={disabled}
       value={shown == null ? NOT_ASSIGNED : String(shown)}
       onChange={(e) => onChange(e.target.value === NOT_ASSIGNED ? null : Number(e.target.value))}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } } }}
+      slotProps={{
+        // "Not assigned" is the empty value, and is shown as a choice of its own.
+        select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } },
+        inputLabel: { shrink: true },
+      }}
     >
       <MenuItem value={NOT_ASSIGNED}>{tr('Not assigned')}</MenuItem>
       {options.map((o) => (
