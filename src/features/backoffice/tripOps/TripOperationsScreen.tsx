@@ -293,26 +293,26 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
 
 function TripHeader({ trip }: { trip: Trip }) {
   return (
-    <SectionCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 900 }}>{trip.route.name}</Typography>
-        <TripStatusChip status={trip.status} />
-      </Box>
-      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        {`${formatDate(trip.effectiveDepartAt ?? trip.departAt)} · #${trip.id}`}
-      </Typography>
-      <TripTimeline trip={trip} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }} data-testid="trip-pills">
-        <BusClassChip busClass={trip.busClass} />
-        <ColorPill text={`${trip.seatsSold}/${trip.capacity} ${tr('seats')}`} color={BLUE_GREY} />
-        <ColorPill text={tr('{n} boarded', { n: trip.boarded })} color={GOOD_GREEN} />
-        <ColorPill text={formatMoney(trip.revenue)} color={INDIGO} />
-        {trip.delayMin > 0 && <ColorPill text={tr('+{n} min late', { n: trip.delayMin })} color={RED_700} />}
-      </Box>
-      {trip.cancelled && (
-        <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{trip.cancelNote}</Typography>
-      )}
-    </SectionCard>
+    <Box data-testid="trip-header">
+      <SectionCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 900 }}>{trip.route.name}</Typography>
+          <TripStatusChip status={trip.status} />
+        </Box>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+          {`${formatDate(trip.effectiveDepartAt ?? trip.departAt)} · #${trip.id}`}
+        </Typography>
+        <TripTimeline trip={trip} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }} data-testid="trip-pills">
+          <BusClassChip busClass={trip.busClass} />
+          <ColorPill text={`${trip.seatsSold}/${trip.capacity} ${tr('seats')}`} color={BLUE_GREY} />
+          <ColorPill text={tr('{n} boarded', { n: trip.boarded })} color={GOOD_GREEN} />
+          <ColorPill text={formatMoney(trip.revenue)} color={INDIGO} />
+          {trip.delayMin > 0 && <ColorPill text={tr('+{n} min late', { n: trip.delayMin })} color={RED_700} />}
+        </Box>
+        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{trip.cancelNote}</Typography>}
+      </SectionCard>
+    </Box>
   );
 }
 
@@ -364,7 +364,7 @@ function CheckResult({ check }: { check: AssignCheck | null }) {
     pass: { Icon: CheckCircleIcon, color: GOOD_GREEN },
   } as const;
   return (
-    <Box role="status" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+    <Box role="status" data-testid="assignment-check" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
       {lines.map((line, i) => {
         const { Icon, color } = look[line.kind];
         return (
