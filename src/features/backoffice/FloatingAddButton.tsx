@@ -7,6 +7,7 @@ export interface FloatingAddButtonProps {
   label: string;
   icon: IconComponent;
   onClick: () => void;
+  disabled?: boolean;
 }
 
 /**
@@ -14,10 +15,10 @@ export interface FloatingAddButtonProps {
  * at least as tall as the screen: it stays at the foot of the view while the
  * list scrolls, and below the last row at the end, so it never covers one.
  */
-export function FloatingAddButton({ label, icon: Icon, onClick }: FloatingAddButtonProps) {
+export function FloatingAddButton({ label, icon: Icon, onClick, disabled = false }: FloatingAddButtonProps) {
   return (
     <Box sx={{ position: 'sticky', bottom: 16, display: 'flex', justifyContent: 'flex-end', px: 2, pt: 2, pb: 2, pointerEvents: 'none' }}>
-      <Fab variant="extended" color="primary" onClick={onClick} sx={{ pointerEvents: 'auto' }}>
+      <Fab variant="extended" color="primary" onClick={onClick} disabled={disabled} sx={{ pointerEvents: 'auto' }}>
         <Icon sx={{ mr: 1 }} />
         {label}
       </Fab>

@@ -35,7 +35,7 @@ import { ROLE_CHIPS, crewBody, crewFormFields, crewSubtitle, filterCrew, licence
 export function CrewScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
-  const { run } = useBusyFlag(page);
+  const { busy, run } = useBusyFlag(page);
   const [role, setRole] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const crew = useQuery(crewProvider(container, null));
@@ -105,7 +105,7 @@ export function CrewScreen() {
           }}
         />
       </Box>
-      <FloatingAddButton label={tr('New member')} icon={PersonAddAlt1Icon} onClick={() => void showCrewForm(null)} />
+      <FloatingAddButton label={tr('New member')} icon={PersonAddAlt1Icon} disabled={busy} onClick={() => void showCrewForm(null)} />
     </Box>
   );
 }

@@ -120,7 +120,7 @@ export function FleetBusesTab() {
           }}
         />
       </Box>
-      <FloatingAddButton label={tr('New bus')} icon={AddIcon} onClick={() => void showBusForm(null)} />
+      <FloatingAddButton label={tr('New bus')} icon={AddIcon} disabled={busy} onClick={() => void showBusForm(null)} />
     </Box>
   );
 }

@@ -141,7 +141,7 @@ export function SchedulePlannerScreen() {
           }}
         />
       </Box>
-      <FloatingAddButton label={tr('New schedule')} icon={AddIcon} onClick={() => void openForm(null)} />
+      <FloatingAddButton label={tr('New schedule')} icon={AddIcon} disabled={busy} onClick={() => void openForm(null)} />
     </Box>
   );
 }
