@@ -78,8 +78,9 @@ export class SessionStore {
     if (claims == null) return null;
     const session = this.sessions.get(claims.subject) ?? this.takeOn(claims.subject, claims.username, claims.generation);
     if (session.ended || session.username !== claims.username) return null;
-    if (session.generation != null && session.generation !== claims.generation) return null;
-    return session;
+    // Taken on from an access token, the session learns its generation from the first refresh token shown.
+    session.generation ??= claims.generation;
+    return session.generation === claims.generation ? session : null;
   }
 
   /** Moves the session to its next generation: the refresh token just used is spent. */
