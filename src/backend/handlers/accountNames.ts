@@ -9,6 +9,9 @@ import { tr } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import type { UserRecord } from '../store/records';
 
+/** Some non-blank characters, "@", more, a dot, more; no blanks anywhere. */
+export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
 /** The text a login or a new user name is compared in: trimmed and lower case. */
 export function loginKey(text: string): string {
   return text.trim().toLowerCase();

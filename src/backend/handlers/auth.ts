@@ -11,10 +11,9 @@ import { hashPassword, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
-import { loginInUse, userByLogin, userNameFrom } from './accountNames';
+import { EMAIL_PATTERN, loginInUse, userByLogin, userNameFrom } from './accountNames';
 import { tokenAnswer, userJson, type TokenAnswer, type UserJson } from './userJson';
 
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_USERNAME = 3;
 const MIN_PASSWORD = 6;
 const NOTICE_PAGE = 100;
