@@ -435,6 +435,13 @@ describe('what staff changes end', () => {
       dispatcher: 401, conductor: 401, cust9: 401, agent: 200,
     });
   });
+
+  it('keeps the admin who gives their own account a new password signed in there, and only there', () => {
+    const here = signedIn('admin');
+    const elsewhere = signedIn('admin');
+    expect(call('PUT', `/admin/users/${user('admin').id}`, { token: here, body: { password: 'admin-new' } }).status).toBe(200);
+    expect([meStatus(here), meStatus(elsewhere)]).toEqual([200, 401]);
+  });
 });
 
 describe('role permissions and the staff section', () => {

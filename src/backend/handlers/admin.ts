@@ -187,8 +187,9 @@ export function updateUser(request: DemoRequest, context: Context): unknown {
 
   Object.assign(user, fields);
   if (passwordHash != null) user.password = passwordHash;
-  // Shut out now, not when the access token runs out: a new password or a deactivation ends the sign-ins.
-  if (passwordHash != null || user.is_active !== true) sessions.endAllOf(user.username);
+  // Shut out now, not when the access token runs out: a new password or a deactivation ends the sign-ins
+  // (an admin setting their own password stays signed in here, as with a password change).
+  if (passwordHash != null || user.is_active !== true) sessions.endAllOf(user.username, user.id === actor.id ? request.sessionId : null);
   store.audit(actor, 'staff.edit', user.username);
   return staffRow(user);
 }
