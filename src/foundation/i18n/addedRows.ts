@@ -8,5 +8,6 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Refresh", "Muat ulang"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
+  ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
 ];
