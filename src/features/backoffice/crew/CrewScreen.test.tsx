@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { addDays, ymd } from '../../../foundation/dates';
+import { PINNED, SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
 import { CrewScreen } from './CrewScreen';
 
 pinClockPerTest();
 
-// The pinned day is 2026-03-11.
+const TODAY = ymd(PINNED);
+const YESTERDAY = ymd(addDays(PINNED, -1));
 const CREW = [
   { id: 1, role: 'conductor', name: 'Anita Ray', years: 2, hours_24h: 0, license_until: null, rating: 4.5 },
-  { id: 2, role: 'driver', name: 'Andy Cole', years: 4, hours_24h: 7.5, license_until: '2026-03-11', rating: 4.8 },
-  { id: 3, role: 'driver', name: 'Mark Stone', years: 9, hours_24h: 3, license_until: '2026-03-10', rating: 4.1, is_active: false },
+  { id: 2, role: 'driver', name: 'Andy Cole', years: 4, hours_24h: 7.5, license_until: TODAY, rating: 4.8 },
+  { id: 3, role: 'driver', name: 'Mark Stone', years: 9, hours_24h: 3, license_until: YESTERDAY, rating: 4.1, is_active: false },
 ];
 const fixture: Intercept = (r) => (r.method === 'GET' && r.path === '/admin/crew' ? ok(CREW) : null);
 

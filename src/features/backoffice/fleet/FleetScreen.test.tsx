@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { SLOW, openScreen, pinClockPerTest, shownPage } from '../backofficeTestKit';
+import { ymd } from '../../../foundation/dates';
+import { PINNED, SLOW, openScreen, pinClockPerTest, shownPage } from '../backofficeTestKit';
 import { FleetScreen } from './FleetScreen';
 
 pinClockPerTest();
@@ -70,7 +71,7 @@ describe('FleetScreen', () => {
     const tc = await openFleet();
     fireEvent.click(await screen.findByRole('tab', { name: 'Timeline' }, SLOW));
     expect(screen.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('true');
-    await waitFor(() => expect(gets(tc, '/admin/fleet/timeline').map((r) => r.query)).toEqual([{ day: '2026-03-11' }]));
+    await waitFor(() => expect(gets(tc, '/admin/fleet/timeline').map((r) => r.query)).toEqual([{ day: ymd(PINNED) }]));
     const trips = await screen.findAllByTestId('timeline-trip', undefined, SLOW);
     fireEvent.click(trips[0]);
     expect(await screen.findByText(/^Page \/ops\/trip\/\d+$/, undefined, SLOW)).toBeTruthy();
