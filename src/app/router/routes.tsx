@@ -10,6 +10,7 @@ import {
 } from '../auth';
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
+import { homeTabOf } from '../shell/home/homePath';
 import {
   AccountScreen,
   ChangePasswordScreen,
@@ -85,7 +86,7 @@ export const appRoutes: RouteObject[] = [
   route('/two-factor', () => <TwoFactorScreen />),
   route('/forgot', () => <ResetPasswordScreen />),
   route('/register', () => <RegisterScreen />),
-  route('/home', () => <HomeShell />),
+  route('/home', (s) => <HomeShell initialTab={homeTabOf(s.location.search)} />),
   route('/results', () => <SearchResultsScreen />),
   route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />),
   route('/trip/:id/seats', (s) => <SeatSelectionScreen tripId={pathInt(s)} />),
