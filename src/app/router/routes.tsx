@@ -31,6 +31,7 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
@@ -102,7 +103,7 @@ export const appRoutes: RouteObject[] = [
   route('/calendar/:id', placeholder('Price calendar')),
   route('/favourites', placeholder('Favourites and fare watch')),
   route('/travelers', placeholder('Saved travellers')),
-  route('/wallet', placeholder('Wallet')),
+  route('/wallet', () => <WalletScreen />),
   route('/vouchers', placeholder('Vouchers')),
   route('/account', () => <AccountScreen />),
   route('/account/edit', () => <EditProfileScreen />),

@@ -5,5 +5,8 @@ import type { TranslationRow } from './table';
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
+  ["Fare difference", "Selisih tarif"],
   ["Refresh", "Muat ulang"],
+  ["Ticket payment", "Pembayaran tiket"],
+  ["Top-up", "Isi saldo"],
 ];

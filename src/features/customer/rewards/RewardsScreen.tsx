@@ -35,6 +35,7 @@ import { bodySmall } from '../../../app/components/textStyles';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
+import { useM3 } from '../../../app/shell/theme';
 import { firstName, tierCardGradient, tierProgress } from './rewardsRules';
 
 const COUNT_UP_MS = 800;
@@ -134,6 +135,7 @@ function TierCard({ profile, pointValue }: { profile: CustomerProfile; pointValu
 
 function InviteCard({ code }: { code: string }) {
   const page = usePageHandle();
+  const m3 = useM3();
   return (
     <>
       {sectionTitle(tr('Invite friends'))}
@@ -150,11 +152,11 @@ function InviteCard({ code }: { code: string }) {
           <IconButton
             aria-label={tr('Copy')}
             onClick={() => void copyToClipboard(page, code, tr('Invite code copied'))}
-            sx={(theme) => ({
-              bgcolor: alpha(theme.palette.secondary.main, 0.16),
-              color: theme.palette.secondary.dark,
-              '&:hover': { bgcolor: alpha(theme.palette.secondary.main, 0.26) },
-            })}
+            sx={{
+              bgcolor: m3.secondaryContainer,
+              color: m3.onSecondaryContainer,
+              '&:hover': { bgcolor: alpha(m3.secondaryContainer, 0.8) },
+            }}
           >
             <ContentCopyIcon />
           </IconButton>
