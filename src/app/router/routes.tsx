@@ -31,6 +31,7 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { VouchersScreen } from '../../features/customer/vouchers/VouchersScreen';
 import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
@@ -104,7 +105,7 @@ export const appRoutes: RouteObject[] = [
   route('/favourites', placeholder('Favourites and fare watch')),
   route('/travelers', placeholder('Saved travellers')),
   route('/wallet', () => <WalletScreen />),
-  route('/vouchers', placeholder('Vouchers')),
+  route('/vouchers', () => <VouchersScreen />),
   route('/account', () => <AccountScreen />),
   route('/account/edit', () => <EditProfileScreen />),
   route('/account/password', () => <ChangePasswordScreen />),
