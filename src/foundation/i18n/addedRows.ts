@@ -7,6 +7,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
   ["Fare difference", "Selisih tarif"],
   ["Refresh", "Muat ulang"],
+  ["Remove", "Hapus"],
   ["Ticket payment", "Pembayaran tiket"],
   ["Top-up", "Isi saldo"],
 ];
