@@ -31,6 +31,7 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
 import { FavouritesScreen } from '../../features/customer/favourites/FavouritesScreen';
 import { VouchersScreen } from '../../features/customer/vouchers/VouchersScreen';
 import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
@@ -102,7 +103,7 @@ export const appRoutes: RouteObject[] = [
   route('/booking/:id/cancel', (s) => <CancelBookingScreen bookingId={pathInt(s)} />),
   route('/booking/:id/reschedule', (s) => <ChangeTripScreen bookingId={pathInt(s)} />),
   route('/track/:id', placeholder('Track the bus')),
-  route('/calendar/:id', placeholder('Price calendar')),
+  route('/calendar/:id', (s) => <PriceCalendarScreen routeId={pathInt(s)} />),
   route('/favourites', () => <FavouritesScreen />),
   route('/travelers', placeholder('Saved travellers')),
   route('/wallet', () => <WalletScreen />),
