@@ -32,6 +32,7 @@ import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookin
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
+import { SavedTravellersScreen } from '../../features/customer/travellers/SavedTravellersScreen';
 import { FavouritesScreen } from '../../features/customer/favourites/FavouritesScreen';
 import { VouchersScreen } from '../../features/customer/vouchers/VouchersScreen';
 import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
@@ -105,7 +106,7 @@ export const appRoutes: RouteObject[] = [
   route('/track/:id', placeholder('Track the bus')),
   route('/calendar/:id', (s) => <PriceCalendarScreen routeId={pathInt(s)} />),
   route('/favourites', () => <FavouritesScreen />),
-  route('/travelers', placeholder('Saved travellers')),
+  route('/travelers', () => <SavedTravellersScreen />),
   route('/wallet', () => <WalletScreen />),
   route('/vouchers', () => <VouchersScreen />),
   route('/account', () => <AccountScreen />),
