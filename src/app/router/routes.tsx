@@ -31,6 +31,7 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { ReceiptScreen } from '../../features/customer/receipt/ReceiptScreen';
 import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
 import { SavedTravellersScreen } from '../../features/customer/travellers/SavedTravellersScreen';
 import { FavouritesScreen } from '../../features/customer/favourites/FavouritesScreen';
@@ -100,7 +101,7 @@ export const appRoutes: RouteObject[] = [
   route('/booking-done/:id', (s) => <BookingConfirmedScreen bookingId={pathInt(s)} />),
   route('/booking/:id', (s) => <BookingDetailScreen bookingId={pathInt(s)} />),
   route('/booking/:id/ticket/:index', (s) => <ETicketScreen bookingId={pathInt(s)} index={pathInt(s, 'index')} />),
-  route('/booking/:id/receipt', placeholder('Receipt')),
+  route('/booking/:id/receipt', (s) => <ReceiptScreen bookingId={pathInt(s)} />),
   route('/booking/:id/cancel', (s) => <CancelBookingScreen bookingId={pathInt(s)} />),
   route('/booking/:id/reschedule', (s) => <ChangeTripScreen bookingId={pathInt(s)} />),
   route('/track/:id', placeholder('Track the bus')),
