@@ -31,6 +31,7 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { TrackBusScreen } from '../../features/customer/track/TrackBusScreen';
 import { ReceiptScreen } from '../../features/customer/receipt/ReceiptScreen';
 import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
 import { SavedTravellersScreen } from '../../features/customer/travellers/SavedTravellersScreen';
@@ -104,7 +105,7 @@ export const appRoutes: RouteObject[] = [
   route('/booking/:id/receipt', (s) => <ReceiptScreen bookingId={pathInt(s)} />),
   route('/booking/:id/cancel', (s) => <CancelBookingScreen bookingId={pathInt(s)} />),
   route('/booking/:id/reschedule', (s) => <ChangeTripScreen bookingId={pathInt(s)} />),
-  route('/track/:id', placeholder('Track the bus')),
+  route('/track/:id', (s) => <TrackBusScreen tripId={pathInt(s)} />),
   route('/calendar/:id', (s) => <PriceCalendarScreen routeId={pathInt(s)} />),
   route('/favourites', () => <FavouritesScreen />),
   route('/travelers', () => <SavedTravellersScreen />),
