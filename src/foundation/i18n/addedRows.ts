@@ -10,4 +10,5 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Remove", "Hapus"],
   ["Ticket payment", "Pembayaran tiket"],
   ["Top-up", "Isi saldo"],
+  ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
 ];
