@@ -16,7 +16,7 @@ afterEach(() => unpinClock());
 
 const dayRows = () => screen.getAllByTestId('calendar-day');
 const tappable = () => dayRows().filter((row) => within(row).queryByRole('button') != null);
-const bars = () => document.querySelectorAll('[data-page-key] button[aria-pressed]');
+const bars = () => within(screen.getByTestId('fare-bars')).getAllByRole('button');
 const starred = () => dayRows().filter((row) => within(row).queryByTestId('cheapest-star') != null);
 const rowLines = (row: HTMLElement) => Array.from(row.querySelectorAll('.MuiTypography-root')).map((el) => el.textContent);
 

@@ -72,7 +72,9 @@ export function PriceCalendarScreen({ routeId }: { routeId: number }) {
               ) : null}
               {sectionTitle(tr('Lowest fare per day'))}
               <SectionCard>
-                <BarChart entries={fareBars(days)} height={120} format={(v) => formatMoney(v)} />
+                <Box data-testid="fare-bars">
+                  <BarChart entries={fareBars(days)} height={120} format={(v) => formatMoney(v)} />
+                </Box>
               </SectionCard>
               {sectionTitle(tr('Day by day'))}
               <Box data-testid="calendar-days" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
