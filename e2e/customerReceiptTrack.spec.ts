@@ -20,8 +20,8 @@ async function expectReceipt(page: Page, pnr: string) {
   expect(rows[0]).toBe(`Booking = ${pnr}`);
   expect(rows[2]).toBe('Route = Austin → Dallas');
   expect(rows[5]).toBe('Contact = Emily Carter');
-  expect(rows[6]).toMatch(/^\d+[A-Z]  Emily Carter \(Adult\) = \$\d+\.\d{2}$/);
-  expect(rows[7]).toMatch(/^\d+[A-Z]  Fellow Traveller 1 \(Adult\) = \$\d+\.\d{2}$/);
+  expect(rows[6]).toMatch(/^\d+[A-Z] {2}Emily Carter \(Adult\) = \$\d+\.\d{2}$/);
+  expect(rows[7]).toMatch(/^\d+[A-Z] {2}Fellow Traveller 1 \(Adult\) = \$\d+\.\d{2}$/);
   const labels = rows.slice(8).map((r) => r.split(' = ')[0]);
   expect(labels).toEqual(['Fares', 'Service fee', 'Sales tax', 'Total', 'Paid with', 'Reference']);
   expect(rows[rows.length - 2]).toBe('Paid with = Mobile pay');

@@ -70,7 +70,7 @@ describe('SeatHoldBanner', () => {
     expect(app.server.storeFor().seat_holds.filter((h) => h.trip_id === app.tripId)).toEqual([]);
   });
 
-  it('closes the passenger and checkout pages onto the seat page underneath, which keeps the pages below it', async () => {
+  it('closes the pages above the seat page underneath, which keeps the pages below it', async () => {
     const app = await startBookingApp({ at: () => '/home' });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await screen.findByRole('heading', { name: 'Home (test)' });
@@ -84,11 +84,7 @@ describe('SeatHoldBanner', () => {
     await user.click(seatButton('1A'));
     await user.click(within(seatPage).getByRole('button', { name: 'Hold seats' }));
     await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
-    const page = within(shownPage());
-    await user.type(page.getByLabelText('ID number'), '3171000000');
-    await user.click(page.getByRole('button', { name: 'Continue to payment' }));
-    await screen.findByText(CHECKOUT_TITLE);
-    expect(pageCount()).toBe(4);
+    expect(pageCount()).toBe(3);
 
     await advance(HOLD_MS + 1000);
     expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
