@@ -51,7 +51,10 @@ test('in Indonesian the tier word stays and the points are worth rupiah', async 
   await signedInOnRewards(page);
   await tabBar(page).getByRole('button', { name: 'Search' }).click();
   await page.locator('header:visible').getByRole('button', { name: 'ID', exact: true }).click();
+  // The switch rebuilds home for the Indonesian data set and its own sample customer.
+  await expect(page.getByRole('heading', { name: /^Halo, / })).toBeVisible();
   await tabBar(page).getByRole('button', { name: 'Hadiah' }).click();
+  await expect(tabBar(page).getByRole('button', { name: 'Hadiah' })).toHaveClass(/Mui-selected/);
   const card = page.getByTestId('tier-card');
   await expect(card.getByText('Anggota Gold')).toBeVisible();
   await expect(card.getByText('Senilai Rp76.000')).toBeVisible();
