@@ -20,6 +20,7 @@ import { StaffMoreScreen } from '../../../features/backoffice/more/StaffMoreScre
 import { TripsScreen } from '../../../features/backoffice/trips/TripsScreen';
 import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
 import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
+import { RewardsScreen } from '../../../features/customer/rewards/RewardsScreen';
 import { AccountScreen } from '../../account/AccountScreen';
 import type { HomeTab } from './TabbedShell';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -47,7 +48,7 @@ export const customerTabs: readonly HomeTab[] = [
     label: 'Rewards',
     icon: WorkspacePremiumOutlinedIcon,
     selectedIcon: WorkspacePremiumIcon,
-    page: () => <TabPlaceholder title="Rewards" />,
+    page: () => <RewardsScreen />,
   },
   accountTab,
 ];
