@@ -23,7 +23,6 @@ import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
 import { RewardsScreen } from '../../../features/customer/rewards/RewardsScreen';
 import { AccountScreen } from '../../account/AccountScreen';
 import type { HomeTab } from './TabbedShell';
-import { TabPlaceholder } from './TabPlaceholder';
 
 /** The account tab that closes every role's shell. */
 export const accountTab: HomeTab = {
