@@ -13,7 +13,6 @@ import type { BookingRecord, RefundRecord, RouteRecord, TripRecord } from './rec
 import type { DemoRequest } from './request';
 import type { DemoStore } from './store';
 import { isoDate } from './timestamps';
-import { soldSeatsOf } from './tripRules';
 
 export interface ReportPeriod {
   readonly from: Date;
@@ -84,18 +83,9 @@ function sum<T>(items: readonly T[], value: (item: T) => number): number {
   return total;
 }
 
-/**
- * Counts each trip's sold seats with the store's own seat rule, over the
- * bookings of that trip only: one pass over the bookings, not one per trip.
- */
+/** The store's own seat rule, over the bookings of that trip only. */
 function soldSeatCounter(store: DemoStore): (trip: TripRecord) => number {
-  const byTrip = new Map<number, BookingRecord[]>();
-  for (const booking of store.bookings) {
-    const list = byTrip.get(booking.trip_id);
-    if (list === undefined) byTrip.set(booking.trip_id, [booking]);
-    else list.push(booking);
-  }
-  return (trip) => soldSeatsOf(byTrip.get(trip.id) ?? [], trip.id).size;
+  return (trip) => store.soldSeats(trip.id).size;
 }
 
 function routeOf(store: DemoStore, trip: TripRecord): RouteRecord {

@@ -21,6 +21,7 @@ import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections'
 import { busClassSpec } from './busClasses';
 import * as catalogJson from './catalogJson';
 import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
+import { BookingIndex } from './bookingIndex';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
 import {
   buildAuditEntry,
@@ -157,6 +158,9 @@ export class DemoStore {
   private settingsRecord: SettingsRecord | null = null;
   private profileRecord: BusinessProfileRecord | null = null;
   private prefixRecord: BookingPrefixRecord | null = null;
+
+  /** Bookings by trip, customer, agent and code; see ./bookingIndex. */
+  private readonly bookingIndex = new BookingIndex(this.bookings);
 
   /** Last simulated-payment number handed out; see `nextPaymentNumber`. */
   paymentCounter = PAYMENT_COUNTER_START;
@@ -308,6 +312,43 @@ export class DemoStore {
     return findById(this.bookings, id);
   }
 
+  // --- bookings by trip, customer, agent and code
+
+  /** Stores a new booking at the end of the collection. */
+  addBooking(booking: BookingRecord): void {
+    this.bookings.push(booking);
+  }
+
+  /** The next booking id without a walk over every booking. */
+  nextBookingId(): number {
+    return this.bookingIndex.nextId();
+  }
+
+  /** The booking with exactly this code, or null. */
+  bookingByPnr(pnr: string): BookingRecord | null {
+    return this.bookingIndex.byPnr(pnr);
+  }
+
+  /** The trip's bookings of any status, in collection order; a new list. */
+  bookingsOfTrip(tripId: number): BookingRecord[] {
+    return this.bookingIndex.ofTrip(tripId);
+  }
+
+  /** The customer's bookings of any status, in collection order; a new list. */
+  bookingsOfCustomer(customerId: number): BookingRecord[] {
+    return this.bookingIndex.ofCustomer(customerId);
+  }
+
+  /** The agent's bookings of any status, in collection order; a new list. */
+  bookingsOfAgent(agentId: number): BookingRecord[] {
+    return this.bookingIndex.ofAgent(agentId);
+  }
+
+  /** The one way a booking changes trip: its seats on the old trip come free at once. */
+  moveBooking(booking: BookingRecord, trip: TripRecord): void {
+    this.bookingIndex.moveToTrip(booking, trip.id);
+  }
+
   /** The value, or 404 with the caller's (already translated) message. */
   orNotFound<T>(value: T | null | undefined, message: string): T {
     if (value == null) throw new DemoError(message, 404);
@@ -362,7 +403,7 @@ export class DemoStore {
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */
   soldSeats(tripId: number): Map<string, number> {
-    return soldSeatsOf(this.bookings, tripId);
+    return soldSeatsOf(this.bookingsOfTrip(tripId), tripId);
   }
 
   tripCapacity(record: { readonly bus_class: unknown }): number {
