@@ -58,7 +58,9 @@ import {
 import * as pricing from './pricing';
 import type { DemoRequest } from './request';
 import { createRng, storeSeed, type Rng } from './rng';
-import { seedStore } from './seed';
+import { seedStore, type SeedOptions } from './seed';
+import { generateActivity } from './sampleActivity';
+import type { Flavour } from './sampleData';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
@@ -177,15 +179,25 @@ export class DemoStore {
     }
   }
 
-  /** A store built and seeded for the language, as the server keeps one per language. */
-  static create(language: string, now?: () => Date): DemoStore {
+  /**
+   * A store built and seeded for the language, as the server keeps one per
+   * language. `{ activity: false }` leaves out the sample history (no bookings,
+   * reviews, support threads or sample audit entries), for tests that need a
+   * blank slate; the server and the app always build with it.
+   */
+  static create(language: string, now?: () => Date, options: SeedOptions = {}): DemoStore {
     const store = new DemoStore({ language, now });
-    store.seed();
+    store.seed(options);
     return store;
   }
 
-  seed(): void {
-    seedStore(this);
+  seed(options: SeedOptions = {}): void {
+    seedStore(this, options);
+  }
+
+  /** The sample history of sales and service; run once, by the seed. */
+  generateActivity(flavour: Flavour, random: Rng = this.random): void {
+    generateActivity(this, flavour, random);
   }
 
   // --- clock and days
