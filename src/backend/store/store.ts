@@ -22,6 +22,7 @@ import { busClassSpec } from './busClasses';
 import * as catalogJson from './catalogJson';
 import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
+import { IdLookup } from './idLookup';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
 import {
   buildAuditEntry,
@@ -163,6 +164,9 @@ export class DemoStore {
 
   /** Bookings by trip, customer, agent and code; see ./bookingIndex. */
   private readonly bookingIndex = new BookingIndex(this.bookings);
+  /** The two collections that grow with every day and every sale are found by id without a walk. */
+  private readonly tripIds = new IdLookup(this.trips);
+  private readonly bookingIds = new IdLookup(this.bookings);
 
   /** Last simulated-payment number handed out; see `nextPaymentNumber`. */
   paymentCounter = PAYMENT_COUNTER_START;
@@ -304,7 +308,7 @@ export class DemoStore {
   }
 
   tripById(id: number | null | undefined): TripRecord | null {
-    return findById(this.trips, id);
+    return this.tripIds.find(id);
   }
 
   customerById(id: number | null | undefined): CustomerRecord | null {
@@ -321,7 +325,7 @@ export class DemoStore {
   }
 
   bookingById(id: number | null | undefined): BookingRecord | null {
-    return findById(this.bookings, id);
+    return this.bookingIds.find(id);
   }
 
   // --- bookings by trip, customer, agent and code
