@@ -6,4 +6,5 @@ import type { TranslationRow } from './table';
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
   ["Refresh", "Muat ulang"],
+  ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
 ];
