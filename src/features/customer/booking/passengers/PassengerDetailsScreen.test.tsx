@@ -16,6 +16,7 @@ async function draftFor(c: AppContainer, tripId: number, seats: string[]) {
 async function openPassengers({ seats = ['1A', '2B'], intercept }: { seats?: string[]; intercept?: Intercept } = {}) {
   const app = await startBookingApp({
     intercept,
+    seats,
     at: (tripId) => `/trip/${tripId}/passengers`,
     before: ({ c, tripId }) => draftFor(c, tripId, seats),
   });
