@@ -118,11 +118,7 @@ export default async function bookingsBench(): Promise<BenchFigure[]> {
 
   const server = new DemoServer({ now: () => NOW, tokenSecret: '0b'.repeat(32), createStore: () => store });
   server.setLanguage('id');
-  const tokenOf = (username: string) => {
-    const user = store.users.find((u) => u.username === username);
-    if (user == null) throw new Error(`No user ${username}`);
-    return server.tokenSigner.make(user.id, 'a');
-  };
+  const tokenOf = (username: string) => server.sessions.start(username).access_token;
   const admin = tokenOf('admin');
   const tomorrow = isoDate(store.dayFromToday(1));
   const busy = store.trips.reduce((best, t) => (store.bookingsOfTrip(t.id).length > store.bookingsOfTrip(best.id).length ? t : best));

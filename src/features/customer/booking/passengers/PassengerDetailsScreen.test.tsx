@@ -67,7 +67,7 @@ describe('PassengerDetailsScreen', () => {
     const indonesian = tc.c.auth.state.user!;
     await tc.c.settings.setLanguage(AppLanguage.en);
     const english = tc.server.storeFor().users.find((u) => u.username === 'customer')!;
-    const trip = openTrip(tc.server);
+    const trip = openTrip(tc.server, ['1A']);
     await draftFor(tc.c, trip.id, ['1A']);
     renderApp(tc.c, { routes: bookingTestRoutes, at: `/trip/${trip.id}/passengers` });
     await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
