@@ -4,6 +4,12 @@
  * counter and the one random generator, plus the rules every handler shares.
  * Records are shared by reference: a finder returns the stored record itself.
  *
+ * Bookings are indexed by trip, customer, agent and code (./bookingIndex), so
+ * a sale, a seat count and a list cost the same however many bookings there
+ * are. A new booking goes in through `addBooking`, a booking changes trip only
+ * through `moveBooking`; status, seats and boarding are read as they are at the
+ * time of the question, so their writers need nothing else.
+ *
  * Traces a refused request may legitimately leave (everything else must be
  * untouched; `changesSince` in ./changeCheck tolerates exactly these):
  *   - the purge of expired seat holds (any hold whose `expires_at` is before now);
