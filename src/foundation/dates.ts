@@ -105,6 +105,18 @@ export function ymd(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/**
+ * Weekdays are numbered two ways: schedules count 0 = Sunday … 6 = Saturday,
+ * dynamic pricing and the fare simulator 0 = Monday … 6 = Sunday.
+ */
+export type WeekStart = 'sunday' | 'monday';
+
+/** The local weekday of a date, 0 … 6, counted from `weekStart`. */
+export function weekdayNumber(date: Date, weekStart: WeekStart): number {
+  const fromSunday = date.getDay();
+  return weekStart === 'sunday' ? fromSunday : (fromSunday + 6) % 7;
+}
+
 /** Local midnight of the same calendar day. */
 export function startOfDay(date: Date): Date {
   const result = new Date(date.getTime());

@@ -3,7 +3,7 @@
  * call again and again: a schedule's departure that exists already (cancelled
  * or not) is never created twice.
  */
-import { addMinutes } from '../../foundation/dates';
+import { addMinutes, weekdayNumber } from '../../foundation/dates';
 import { buildTrip, type RouteRecord, type ScheduleRecord, type TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -36,7 +36,7 @@ interface PlannedTrip {
  * instant keep the order of their schedules.
  */
 export function generateTripsForDay(store: DemoStore, day: Date, routeId: number | null = null): TripRecord[] {
-  const weekday = day.getDay();
+  const weekday = weekdayNumber(day, 'sunday');
   // Every departure is worked out before the first trip is added, so a bad
   // schedule time leaves the day as it was.
   const planned: PlannedTrip[] = [];
