@@ -33,6 +33,7 @@ import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
+import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -123,7 +124,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
   route('/ops/fares', placeholder('Dynamic fares')),
-  route('/ops/refunds', placeholder('Refunds')),
+  route('/ops/refunds', () => <RefundsScreen />),
   route('/ops/payments', placeholder('Payments')),
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
