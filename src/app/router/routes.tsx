@@ -34,6 +34,7 @@ import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
 import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
+import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -125,7 +126,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/terminals', placeholder('Terminals')),
   route('/ops/fares', placeholder('Dynamic fares')),
   route('/ops/refunds', () => <RefundsScreen />),
-  route('/ops/payments', placeholder('Payments')),
+  route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
   route('/ops/agents', placeholder('Counter agents')),
