@@ -35,6 +35,7 @@ import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingS
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
 import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
 import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
+import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -129,7 +130,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
-  route('/ops/agents', placeholder('Counter agents')),
+  route('/ops/agents', () => <CounterAgentsScreen />),
   route('/ops/customers', placeholder('Customers')),
   route('/ops/vouchers', placeholder('Vouchers')),
   route('/ops/reviews', placeholder('Reviews')),
