@@ -36,6 +36,7 @@ import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
 import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
 import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
 import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
+import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -131,7 +132,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
   route('/ops/agents', () => <CounterAgentsScreen />),
-  route('/ops/customers', placeholder('Customers')),
+  route('/ops/customers', () => <CustomersScreen />),
   route('/ops/vouchers', placeholder('Vouchers')),
   route('/ops/reviews', placeholder('Reviews')),
   route('/ops/reports', () => <ReportsScreen />),
