@@ -37,6 +37,7 @@ import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
 import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
 import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
 import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
+import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -126,7 +127,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/schedules', placeholder('Schedule planner')),
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
-  route('/ops/fares', placeholder('Dynamic fares')),
+  route('/ops/fares', () => <DynamicFaresScreen />),
   route('/ops/refunds', () => <RefundsScreen />),
   route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', placeholder('Fleet')),
