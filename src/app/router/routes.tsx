@@ -38,6 +38,7 @@ import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScree
 import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
 import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
 import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
+import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -134,7 +135,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/crew', placeholder('Drivers and conductors')),
   route('/ops/agents', () => <CounterAgentsScreen />),
   route('/ops/customers', () => <CustomersScreen />),
-  route('/ops/vouchers', placeholder('Vouchers')),
+  route('/ops/vouchers', () => <VouchersAdminScreen />),
   route('/ops/reviews', placeholder('Reviews')),
   route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', placeholder('Staff accounts')),
