@@ -39,6 +39,7 @@ import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAge
 import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
 import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
 import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
+import { ReviewsScreen } from '../../features/backoffice/reviews/ReviewsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -136,7 +137,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/agents', () => <CounterAgentsScreen />),
   route('/ops/customers', () => <CustomersScreen />),
   route('/ops/vouchers', () => <VouchersAdminScreen />),
-  route('/ops/reviews', placeholder('Reviews')),
+  route('/ops/reviews', () => <ReviewsScreen />),
   route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', placeholder('Staff accounts')),
   route('/ops/permissions', placeholder('Roles and permissions')),
