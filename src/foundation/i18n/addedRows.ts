@@ -7,4 +7,5 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
   ["Enter a valid {field}", "Masukkan {field} yang valid"],
   ["Refresh", "Muat ulang"],
+  ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
 ];
