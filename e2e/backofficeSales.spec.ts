@@ -22,6 +22,7 @@ async function bookAndCancelToOriginalPayment(page: Page, dayOffset: number): Pr
   await page.getByRole('dialog').getByRole('button', { name: 'Yes, cancel' }).click();
   await expect(page.getByText(/^Booking cancelled\. Refund: /)).toBeVisible();
   await openInApp(page, '/home');
+  await expect(page.getByRole('navigation')).toBeVisible();
   return pnr;
 }
 
@@ -199,7 +200,8 @@ test('dynamic fares: rules, limits and a simulator that follows its inputs', asy
   await expect(weekend).not.toBeChecked();
 });
 
-test('vouchers: a fixed voucher in dollars, a code in use, and a row switched off', async ({ page }) => {
+test('vouchers: a fixed voucher in dollars reaches the customer, a code in use is refused, a row switches off', async ({ page }) => {
+  test.setTimeout(60_000);
   await signedIn(page, 'Admin', 'admin');
   await openInApp(page, '/ops/vouchers');
   const create = async (code: string) => {
@@ -213,13 +215,46 @@ test('vouchers: a fixed voucher in dollars, a code in use, and a row switched of
   };
   await create('FIVEOFF');
   await expect(notice(page)).toHaveText('Voucher saved');
-  const row = card(page, 'FIVEOFF');
-  // $5 means 500 cents stored; 5 cents would read $0.05.
-  await expect(row.locator('.MuiAvatar-root')).toHaveText('$5');
+  // $5 is 500 cents stored; 5 cents would read $0.05.
+  await expect(card(page, 'FIVEOFF').locator('.MuiAvatar-root')).toHaveText('$5');
 
   await create('FIVEOFF');
   await expect(notice(page)).toHaveText('Voucher code already exists');
 
-  await row.getByRole('switch', { name: 'FIVEOFF' }).click();
-  await expect(row.locator('.MuiListItemText-primary')).toHaveCSS('text-decoration-line', 'line-through');
+  const other = cards(page).filter({ hasNotText: 'FIVEOFF' }).filter({ has: page.getByRole('switch', { checked: true }) }).first();
+  const code = ((await other.locator('.MuiListItemText-primary').textContent()) ?? '').trim();
+  await other.getByRole('switch').click();
+  const switchedOff = card(page, code);
+  await expect(switchedOff.getByRole('switch')).not.toBeChecked();
+  await expect(switchedOff.locator('.MuiListItemText-primary')).toHaveCSS('text-decoration-line', 'line-through');
+
+  await signOut(page);
+  await signInWithChip(page, 'Customer', 'customer');
+  await openInApp(page, '/vouchers');
+  await expect(page.getByTestId('voucher-card').filter({ hasText: 'FIVEOFF' })).toContainText('$5');
+});
+
+test('reviews: a sample review is hidden and published again, and answered', async ({ page }) => {
+  await signedIn(page, 'Admin', 'admin');
+  await openInApp(page, '/ops/reviews');
+  const review = cards(page).first();
+  const toggle = review.getByRole('button', { name: /^(Hide|Publish)$/ });
+  const shown = (await toggle.textContent()) ?? '';
+  const flipped = shown === 'Hide' ? 'Publish' : 'Hide';
+  await toggle.click();
+  await expect(review.getByRole('button', { name: flipped, exact: true })).toBeVisible();
+  await expect(review).toContainText(flipped === 'Hide' ? 'Published' : 'Hidden');
+  await review.getByRole('button', { name: flipped, exact: true }).click();
+  await expect(review.getByRole('button', { name: shown, exact: true })).toBeVisible();
+
+  await review.getByRole('button', { name: 'Reply', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  const field = dialog.getByRole('textbox', { name: /^Your reply/ });
+  await field.fill('  ');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Your reply is required');
+  await field.fill('Thank you for travelling with us');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(notice(page)).toHaveText('Reply saved');
+  await expect(review).toContainText('Reply: Thank you for travelling with us');
 });

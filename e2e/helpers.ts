@@ -58,9 +58,9 @@ export async function openInApp(page: Page, path: string) {
   }, path);
 }
 
-/** From any home tab: signs out through the account menu and its confirmation, and waits for the login page. */
+/** Signs out through the account menu, which every role reaches, and its confirmation; waits for the login page. */
 export async function signOut(page: Page) {
-  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  await openInApp(page, '/account');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
