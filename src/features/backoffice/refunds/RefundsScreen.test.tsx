@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
-import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
+import { gate, ok, type ScriptAnswer, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
 import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
 import { RefundsScreen } from './RefundsScreen';
 import { refundDecisions, refundListsToReload } from './refundRules';
@@ -67,6 +67,24 @@ describe('RefundsScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Approve and pay' }));
     await screen.findByText('Refund paid', undefined, SLOW);
+    expect(sent(kit, 'POST', '/admin/refunds/2/pay')).toHaveLength(1);
+  });
+});
+
+describe('RefundsScreen while a decision runs', () => {
+  it('disables the decisions until the answer is in, so a second tap sends nothing', async () => {
+    const paid = gate<ScriptAnswer>();
+    const kit = await openAdminPage('/ops/refunds', () => <RefundsScreen />, (r) =>
+      r.path === '/admin/refunds/2/pay' ? paid.promise : answer(r),
+    );
+    const pay = (await screen.findByRole('button', { name: 'Approve and pay' }, SLOW)) as HTMLButtonElement;
+    fireEvent.click(pay);
+    await waitFor(() => expect(pay.disabled).toBe(true));
+    expect((screen.getByRole('button', { name: 'Reject' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(pay);
+    paid.open(ok({}));
+    await screen.findByText('Refund paid', undefined, SLOW);
+    await waitFor(() => expect(pay.disabled).toBe(false), SLOW);
     expect(sent(kit, 'POST', '/admin/refunds/2/pay')).toHaveLength(1);
   });
 });
