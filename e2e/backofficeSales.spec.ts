@@ -21,8 +21,9 @@ async function bookAndCancelToOriginalPayment(page: Page, dayOffset: number): Pr
   await page.getByRole('button', { name: 'Cancel booking' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes, cancel' }).click();
   await expect(page.getByText(/^Booking cancelled\. Refund: /)).toBeVisible();
-  await openInApp(page, '/home');
-  await expect(page.getByRole('navigation')).toBeVisible();
+  // The cancelled booking lies over home's trips tab.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Search' }).click();
   return pnr;
 }
 
@@ -157,6 +158,8 @@ test('customers: points adjusted by hand, and the limit the server keeps', async
   await expect(dialog).toContainText(`Adjust points for ${name}`);
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(notice(page)).toHaveText('Points updated');
+  await expect(dialog).toHaveCount(0);
+  await expect(row.getByRole('button')).toBeEnabled();
 
   await row.click();
   await dialog.getByRole('textbox', { name: /^Points to add/ }).fill('20000');
