@@ -5,9 +5,10 @@ export interface BusyFlag {
   /** True while an action runs; disables the buttons that start one. */
   readonly busy: boolean;
   /**
-   * Runs the action unless one is already running (a second quick tap lands
-   * before the disabled button is drawn); yields undefined when it did not run.
-   * The flag is cleared afterwards only while the page is still shown.
+   * Runs the action unless one is already running, so a double tap (the second
+   * landing before the disabled button is drawn) never sends twice; yields the
+   * action's value, or undefined when it did not run. The flag is cleared
+   * afterwards only while the page is still shown.
    */
   run<T>(action: () => Promise<T>): Promise<T | undefined>;
 }

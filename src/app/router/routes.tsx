@@ -51,6 +51,13 @@ import { CrewScreen } from '../../features/backoffice/crew/CrewScreen';
 import { FleetScreen } from '../../features/backoffice/fleet/FleetScreen';
 import { SchedulePlannerScreen } from '../../features/backoffice/schedules/SchedulePlannerScreen';
 import { TripOperationsScreen } from '../../features/backoffice/tripOps/TripOperationsScreen';
+import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
+import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
+import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
+import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
+import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
+import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
+import { ReviewsScreen } from '../../features/backoffice/reviews/ReviewsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -140,15 +147,15 @@ export const appRoutes: RouteObject[] = [
   route('/ops/schedules', () => <SchedulePlannerScreen />),
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
-  route('/ops/fares', placeholder('Dynamic fares')),
-  route('/ops/refunds', placeholder('Refunds')),
-  route('/ops/payments', placeholder('Payments')),
+  route('/ops/fares', () => <DynamicFaresScreen />),
+  route('/ops/refunds', () => <RefundsScreen />),
+  route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', () => <FleetScreen />),
   route('/ops/crew', () => <CrewScreen />),
-  route('/ops/agents', placeholder('Counter agents')),
-  route('/ops/customers', placeholder('Customers')),
-  route('/ops/vouchers', placeholder('Vouchers')),
-  route('/ops/reviews', placeholder('Reviews')),
+  route('/ops/agents', () => <CounterAgentsScreen />),
+  route('/ops/customers', () => <CustomersScreen />),
+  route('/ops/vouchers', () => <VouchersAdminScreen />),
+  route('/ops/reviews', () => <ReviewsScreen />),
   route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', placeholder('Staff accounts')),
   route('/ops/permissions', placeholder('Roles and permissions')),

@@ -1,4 +1,4 @@
-// Shared steps of the back-office screen tests: a pinned clock, and one screen opened for a signed-in staff member.
+// Test scaffolding for the back-office pages: a staff member signed in, in English, on one page; a pinned clock.
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { screen } from '@testing-library/react';
@@ -8,10 +8,33 @@ import { testContainer, type TestContainer } from '../../client/data/testing/tes
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 
+export const SLOW = { timeout: 4000 };
+
+/** The kit's clock: a Wednesday morning, so no run depends on the hour it starts. */
+export const KIT_NOW = new Date(2025, 5, 4, 9, 30);
+
+/** The app at `path` showing `page`, the sample admin signed in, every request recorded. */
+export async function openAdminPage(path: string, page: () => ReactNode, intercept?: Intercept) {
+  const kit = await testContainer({
+    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
+    now: () => new Date(KIT_NOW.getTime()),
+    intercept,
+  });
+  await kit.c.authRestored;
+  if (!(await kit.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
+  renderApp(kit.c, { routes: [route(path, page)], at: path });
+  await screen.findByRole('heading', { level: 1 }, SLOW);
+  return kit;
+}
+
+export type PageKit = Awaited<ReturnType<typeof openAdminPage>>;
+
+/** The requests of one method and path, in the order sent. */
+export const sent = (kit: PageKit, method: string, path: string) =>
+  kit.http.requests.filter((r) => r.method === method && r.path === path);
+
 /** A Wednesday mid-month, 10:00 in Jakarta: the same calendar day in every zone the suites run in. */
 export const PINNED = new Date('2026-03-11T03:00:00Z');
-
-export const SLOW = { timeout: 4000 };
 
 /**
  * Pins the clock of the page and of the in-process backend for each test of the
