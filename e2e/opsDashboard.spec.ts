@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip } from './helpers';
+import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip, signOut } from './helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -12,10 +12,7 @@ test('the admin reads the period on the dashboard, opens what needs attention an
   // At least one booking of our own in the live activity.
   await signInWithChip(page);
   const pnr = await bookOneSeat(page, 2);
-  await page.getByRole('button', { name: 'Back to home' }).click();
-  await tab(page, 'Account').click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await signOut(page);
   await signInWithChip(page, 'Admin', 'admin');
 
   await expect(page.getByText(/^Hello, \S+$/)).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
-import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip } from './helpers';
+import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip, signOut } from './helpers';
 
 const HOUR_MS = 3_600_000;
 const LICENCE_ERROR = 'Driver: licence expires before this trip';
@@ -124,11 +124,7 @@ test('a dispatcher copies the manifest of a booked trip as CSV', async ({ page, 
   const pnr = await bookOneSeat(page, 1);
   const ticket = await page.getByTestId('ticket-qr').locator('svg title').first().textContent();
   const tripId = (ticket ?? '').split('|')[1];
-  await page.getByRole('button', { name: 'Back to home' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOut(page);
 
   await signInAsDispatcher(page);
   await page.locator(`[data-trip-id="${tripId}"]`).click();
