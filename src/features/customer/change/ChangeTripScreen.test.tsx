@@ -11,7 +11,7 @@ import { pathInt, route } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ChangeTripScreen } from './ChangeTripScreen';
-import { changeConfirmText } from './changeConfirmText';
+import { changeConfirmText } from './changeTexts';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
