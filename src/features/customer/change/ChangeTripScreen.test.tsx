@@ -93,6 +93,11 @@ describe('ChangeTripScreen', () => {
     expect(await screen.findByRole('heading', { name: 'My trip' })).toBeTruthy();
     const after = await tc.c.repositories.trips.booking(booked.booking.id);
     expect([after.tripId, after.total]).toEqual([target.id, paidBefore + net]);
+    // The change page is closed; back leads to home on "My trips", not out of the app.
+    expect(document.querySelectorAll('[data-page-key]')).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'My trips' })).toBeTruthy();
+    await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/home?tab=trips'));
   });
 
   it('keeps the day and the booking when the change is declined or refused', async () => {
