@@ -268,15 +268,18 @@ describe('rescheduleOptions', () => {
 
     const today = rescheduleOptions(store, booking, start);
     expect(today.fee).toEqual(store.reschedulePolicy(booking));
-    // The difference assumes seats without surcharge, whatever seats the booking holds.
+    // The difference is the change's own: 1A keeps its surcharge where the new trip has one.
     expect(today.trips.map((t) => [t.id, t.fare_difference])).toEqual([
-      [justInTime.id, -15000],
-      [cheaper.id, -45000],
+      [justInTime.id, 0],
+      [cheaper.id, 148500 + 135000 - 315000],
     ]);
-    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: -15000 });
+    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: 0 });
 
     const tomorrow = rescheduleOptions(store, booking, new Date(start.getTime() + 24 * HOUR));
     expect(tomorrow.trips.map((t) => t.id)).toEqual([tomorrowOther.id]);
+
+    // What the options show is what the change moves.
+    expect(store.reschedule(booking, cheaper)).toMatchObject({ difference: 0, credit: -today.trips[1].fare_difference });
   });
 
   it('still lists trips for a booking that may no longer change', () => {

@@ -123,9 +123,32 @@ function settlementFor(store: Pick<DemoStore, 'customerById'>, booking: BookingR
   throw new DemoError(tr('This booking can no longer be changed'));
 }
 
+type SeatingStore = Pick<DemoStore, 'seatLayout' | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'fareFor'>;
+
 /**
- * Each passenger keeps their seat number when it is free on the new trip, else
- * takes the first free seat of the layout. Every check, the balance that pays
+ * The seats and fares the booking's passengers would get on the trip now: each
+ * keeps their seat number when it is free there, else takes the first free
+ * seat of the layout, priced with its surcharge. Null when fewer seats are free
+ * than the booking has passengers. The options and the change both price by
+ * it, so the difference a customer is shown is the one the change charges.
+ */
+function seatsOnTrip(store: SeatingStore, booking: BookingRecord, trip: TripRecord): { id: string; fare: number }[] | null {
+  const sold = store.soldSeats(trip.id);
+  const held = store.heldSeats(trip.id);
+  const free = store.seatLayout(trip.bus_class).filter((seat) => !sold.has(seat.id) && !held.has(seat.id));
+  if (free.length < booking.passengers.length) return null;
+  const price = store.tripPrice(trip);
+  const given = new Set<string>();
+  return booking.passengers.map((passenger) => {
+    const seat = free.find((s) => s.id === passenger.seat && !given.has(s.id)) ?? free.find((s) => !given.has(s.id));
+    if (seat === undefined) throw new Error('Fewer free seats than counted');
+    given.add(seat.id);
+    return { id: seat.id, fare: store.fareFor(price, passenger.pax_type, seat.premium) };
+  });
+}
+
+/**
+ * Passengers are seated as `seatsOnTrip` has it. Every check, the balance that pays
  * the change included, runs before the first write; the only trace a refusal
  * can leave is the purge of expired holds.
  */
@@ -139,20 +162,8 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   if (!OPEN_FOR_SALE.has(store.tripStatus(newTrip)) || !departsInTime(store, newTrip)) {
     throw new DemoError(tr('That trip is closed for changes'));
   }
-  const sold = store.soldSeats(newTrip.id);
-  const held = store.heldSeats(newTrip.id);
-  const free = store.seatLayout(newTrip.bus_class).filter((seat) => !sold.has(seat.id) && !held.has(seat.id));
-  if (free.length < booking.passengers.length) throw new DemoError(tr('Not enough seats on that trip'), 409);
-
-  const price = store.tripPrice(newTrip);
-  const given = new Set<string>();
-  const seats = booking.passengers.map((passenger) => {
-    const seat =
-      free.find((s) => s.id === passenger.seat && !given.has(s.id)) ?? free.find((s) => !given.has(s.id));
-    if (seat === undefined) throw new Error('Fewer free seats than counted');
-    given.add(seat.id);
-    return { id: seat.id, fare: store.fareFor(price, passenger.pax_type, seat.premium) };
-  });
+  const seats = seatsOnTrip(store, booking, newTrip);
+  if (seats == null) throw new DemoError(tr('Not enough seats on that trip'), 409);
 
   const fares = seats.reduce((sum, seat) => sum + seat.fare, 0);
   const d = fares - booking.fares;
@@ -196,13 +207,13 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   };
 }
 
-type OptionsStore = PolicyStore &
-  Pick<DemoStore, 'routeById' | 'tripsOn' | 'seatsLeft' | 'tripPrice' | 'fareFor' | 'tripJson'>;
+type OptionsStore = PolicyStore & SeatingStore & Pick<DemoStore, 'routeById' | 'tripsOn' | 'seatsLeft' | 'tripJson'>;
 
 /**
  * The fee and the trips of the booking's route on `day` it could move to. It
  * neither asks whether the booking may change nor the trips' status: the move
- * refuses those. The fare difference assumes seats without surcharge.
+ * refuses those. The fare difference is the one the change would charge now:
+ * the seats the passengers would get, surcharges included.
  */
 export function rescheduleOptions(store: OptionsStore, booking: BookingRecord, day: Date): RescheduleOptions {
   const fee = reschedulePolicy(store, booking);
@@ -210,13 +221,13 @@ export function rescheduleOptions(store: OptionsStore, booking: BookingRecord, d
   const route = store.routeById(trip.route_id);
   if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
   const pax = booking.passengers.length;
-  const trips = store
-    .tripsOn(route.origin_id, route.destination_id, day)
-    .filter((t) => t.id !== trip.id && departsInTime(store, t) && store.seatsLeft(t) >= pax)
-    .map((t) => {
-      const price = store.tripPrice(t);
-      const fares = booking.passengers.reduce((sum, p) => sum + store.fareFor(price, p.pax_type, false), 0);
-      return { ...store.tripJson(t), fare_difference: fares - booking.fares };
-    });
+  const trips: RescheduleOptions['trips'] = [];
+  for (const t of store.tripsOn(route.origin_id, route.destination_id, day)) {
+    if (t.id === trip.id || !departsInTime(store, t) || store.seatsLeft(t) < pax) continue;
+    const seats = seatsOnTrip(store, booking, t);
+    if (seats == null) continue;
+    const fares = seats.reduce((sum, seat) => sum + seat.fare, 0);
+    trips.push({ ...store.tripJson(t), fare_difference: fares - booking.fares });
+  }
   return { fee, trips };
 }
