@@ -90,7 +90,7 @@ type RescheduleStore = PolicyStore &
   Pick<
     DemoStore,
     | 'tripStatus' | 'seatLayout' | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'fareFor' | 'customerById'
-    | 'wallet_txns' | 'nextId' | 'bookingLog' | 'nextPaymentNumber'
+    | 'wallet_txns' | 'nextId' | 'bookingLog' | 'nextPaymentNumber' | 'moveBooking'
   >;
 
 /** Methods whose change charge is a new simulated payment, counted settled at once. */
@@ -195,7 +195,7 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   booking.total += net;
   booking.fares = fares;
   booking.change_fees += policy.fee;
-  booking.trip_id = newTrip.id;
+  store.moveBooking(booking, newTrip);
   store.bookingLog(booking, 'Rescheduled', 'customer', localDateTime(newTrip.depart_at));
   return {
     fee: policy.fee,
