@@ -89,8 +89,8 @@ describe.each(['id', 'en'])('a counter card sale in the %s data set', (language)
     };
     const trip = store.trips.find((t) => t.bus_class === busClass && open(t));
     if (trip != null) return trip;
-    // The English fleet has no suites: an unsold trip of another class stands in, run with a suite.
-    const standIn = store.trips.find((t) => open(t) && store.soldSeats(t.id).size === 0);
+    // The English fleet has no suites: a trip of another class stands in, run with a suite.
+    const standIn = store.trips.find(open);
     if (standIn == null) throw new Error(`No free trip ahead`);
     standIn.bus_class = busClass as TripRecord['bus_class'];
     return standIn;
