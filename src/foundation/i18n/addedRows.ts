@@ -8,6 +8,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Change fee", "Biaya ganti jadwal"],
   ["Change paid", "Biaya ganti jadwal dibayar"],
   ["Choose another trip", "Pilih perjalanan lain"],
+  ["Enter a valid {field}", "Masukkan {field} yang valid"],
   ["Fare difference", "Selisih tarif"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Refresh", "Muat ulang"],
