@@ -74,24 +74,25 @@ function contactFrom(request: DemoRequest, customer: { name: string; phone: stri
 /**
  * Checks out and pays (simulated). The seat check and the stored booking happen
  * in this one synchronous run, so of two buyers racing for a seat one gets it
- * and the other a 409.
+ * and the other a 409. Sale status, seats, quote, voucher and balance are all
+ * checked before the payment is taken, so a refused checkout has drawn no
+ * payment reference.
  */
 export function createBooking(request: DemoRequest, { store }: Context): BookingJson {
   const customer = store.currentCustomer(request);
   const method = request.bodyValue('payment_method') == null ? 'qris' : request.bodyStr('payment_method');
   if (!CHECKOUT_METHODS.has(method)) throw new DemoError(tr('Unknown payment method'), 422);
   const body = readQuoteBody(request, store);
-  const quote = store.quote(body.trip, body.passengers, body.bags, customer, body.insurance, body.options);
-  if (body.options.voucher !== '' && !quote.voucher_ok) throw new DemoError(quote.voucher_message);
+  const declined = request.bodyTrue('simulate_failure');
 
-  let paymentRef = '';
-  if (method !== 'wallet') {
-    // The wallet pays at once; the other methods stand for the provider's answer.
-    if (request.bodyTrue('simulate_failure')) {
-      throw new DemoError(tr('Payment declined (simulated). Your seats are still held.'), 402);
-    }
-    paymentRef = `SIM${store.nextPaymentNumber()}`;
-  }
+  // The wallet pays inside the booking; the other methods stand for the provider's answer.
+  const takePayment =
+    method === 'wallet'
+      ? undefined
+      : () => {
+          if (declined) throw new DemoError(tr('Payment declined (simulated). Your seats are still held.'), 402);
+          return `SIM${store.nextPaymentNumber()}`;
+        };
 
   const route = store.routeById(body.trip.route_id);
   if (route == null) throw new Error(`Trip ${body.trip.id} names a missing route ${body.trip.route_id}`);
@@ -101,7 +102,7 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
     ...body.options,
     holder: customer.user_id,
     customer,
-    paymentRef,
+    takePayment,
     bags: body.bags,
     by: 'app',
   });

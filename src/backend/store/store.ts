@@ -16,8 +16,9 @@
  *   - lazy generation of a day's trips, with the bus and crew assigned to them;
  *   - completion of arrived trips by the customer's booking list and the
  *     conductor's trip list (trip `settled`, booking status, passengers'
- *     `no_show`, the "Completed" / "No-show" log entry, earned points);
- *   - the payment counter, advanced by a checkout refused after payment.
+ *     `no_show`, the "Completed" / "No-show" log entry, earned points).
+ * A payment reference is drawn only once nothing can refuse any more, so the
+ * payment counter is no such trace.
  */
 import { addDays, startOfDay } from '../../foundation/dates';
 import { tr, type LanguageCode } from '../../foundation/i18n';
