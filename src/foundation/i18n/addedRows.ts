@@ -6,12 +6,17 @@ import type { TranslationRow } from './table';
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
   ["Fare difference", "Selisih tarif"],
+  ["Guided tour", "Tur panduan"],
+  ["Introduction", "Pengenalan"],
+  ["Lowest fare by day", "Tarif terendah per hari"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
+  ["Notifications, {n} unread", "Notifikasi, {n} belum dibaca"],
   ["Refresh", "Muat ulang"],
   ["Remove", "Hapus"],
   ["Ticket payment", "Pembayaran tiket"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Top-up", "Isi saldo"],
+  ["Trip progress", "Kemajuan perjalanan"],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
 ];
