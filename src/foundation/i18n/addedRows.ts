@@ -8,6 +8,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Fare difference", "Selisih tarif"],
   ["Guided tour", "Tur panduan"],
   ["Introduction", "Pengenalan"],
+  ["Loading", "Memuat"],
   ["Lowest fare by day", "Tarif terendah per hari"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Notifications, {n} unread", "Notifikasi, {n} belum dibaca"],

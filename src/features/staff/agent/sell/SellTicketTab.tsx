@@ -146,7 +146,7 @@ export function SellTicketTab() {
         </SectionCard>
         {list === null ? null : list.state === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr('Loading')} />
           </Box>
         ) : list.state === 'error' ? (
           <SectionCard>
