@@ -78,3 +78,11 @@ export async function openInApp(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
 }
+
+/** Signs out through the account menu, which every role reaches, and its confirmation; waits for the login page. */
+export async function signOut(page: Page) {
+  await openInApp(page, '/account');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}

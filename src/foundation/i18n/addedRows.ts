@@ -5,6 +5,7 @@ import type { TranslationRow } from './table';
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
+  ["Enter a valid {field}", "Masukkan {field} yang valid"],
   ["Fare difference", "Selisih tarif"],
   ["Guided tour", "Tur panduan"],
   ["Introduction", "Pengenalan"],
