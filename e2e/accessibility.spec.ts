@@ -152,6 +152,13 @@ const SCREENS: readonly ScreenRow[] = [
   { screen: 'back-office booking', who: 'admin', open: opsBooking, landmark: 'Passengers' },
   { screen: 'back-office more', who: 'admin', open: tab('More'), landmark: 'Help centre' },
   { screen: 'reports', who: 'admin', open: '/ops/reports', landmark: 'Sales by day' },
+  { screen: 'refunds', who: 'admin', open: '/ops/refunds', landmark: 'Refunds' },
+  { screen: 'payments', who: 'admin', open: '/ops/payments', landmark: 'Latest payments' },
+  { screen: 'counter agents', who: 'admin', open: '/ops/agents', landmark: 'Counter agents' },
+  { screen: 'customers', who: 'admin', open: '/ops/customers', landmark: 'Customers' },
+  { screen: 'dynamic fares', who: 'admin', open: '/ops/fares', landmark: 'Fare simulator' },
+  { screen: 'vouchers admin', who: 'admin', open: '/ops/vouchers', landmark: 'Vouchers' },
+  { screen: 'reviews', who: 'admin', open: '/ops/reviews', landmark: 'Reviews' },
   { screen: 'trips needing crew', who: 'admin', open: '/ops/trips-crew', landmark: 'Trips' },
   { screen: 'staff tickets', who: 'admin', open: '/staff/tickets', landmark: 'Support tickets' },
   { screen: 'staff ticket', who: 'admin', open: then(async (page) => openInApp(page, '/staff/tickets'), firstTicket), landmark: 'Send' },
@@ -227,7 +234,11 @@ async function ready(page: Page, landmark: string) {
 
 function report(violations: readonly Result[]): string {
   return violations
-    .map((v) => [`${v.impact} ${v.id}: ${v.help}`, ...v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`)].join('\n'))
+    .map((v) => {
+      const nodes = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`);
+      if (v.nodes.length > 5) nodes.push(`    … and ${v.nodes.length - 5} more`);
+      return [`${v.impact} ${v.id}: ${v.help}`, ...nodes].join('\n');
+    })
     .join('\n');
 }
 
