@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { setLanguageCodes, tr, type LanguageCode } from '../src/foundation/i18n';
+import { currentLanguageCode, setLanguageCodes, tr, type LanguageCode } from '../src/foundation/i18n';
 import { openInApp, seedPreferences } from './helpers';
 
 type Role = 'customer' | 'admin' | 'dispatcher' | 'agent' | 'conductor';
@@ -201,11 +201,12 @@ const SCREENS: readonly ScreenRow[] = [
 
 function translator(language: LanguageCode): Translate {
   return (english, params) => {
+    const before = currentLanguageCode;
     setLanguageCodes(language);
     try {
       return tr(english, params);
     } finally {
-      setLanguageCodes('en');
+      setLanguageCodes(before);
     }
   };
 }
@@ -250,7 +251,8 @@ for (const language of ['en', 'id'] as const) {
       await open(page, row, t);
       await ready(page, t(row.landmark));
       const { violations } = await new AxeBuilder({ page })
-        // The colours are the design's own and stay as they are; their contrast is judged with the design.
+        // Left out: the brand and status colours (load chips, green status chips) are the design's own and stay
+        // as they are, so their contrast is the design's call; this check is about names, roles, states and focus.
         .disableRules(['color-contrast'])
         .analyze();
       const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
