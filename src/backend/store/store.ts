@@ -23,11 +23,12 @@
 import { addDays, startOfDay } from '../../foundation/dates';
 import { tr, type LanguageCode } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
+import { moneyText } from '../../foundation/moneyText';
 import { DemoError } from '../server/demoError';
 import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections';
 import { busClassSpec } from './busClasses';
 import * as catalogJson from './catalogJson';
-import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
+import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
@@ -691,6 +692,11 @@ export class DemoStore {
     });
     this.notifications.push(notice);
     return notice;
+  }
+
+  /** An amount as a notice body shows it: money in this store's currency (Rp150.000, $37.71), never bare minor units. */
+  noticeMoney(amount: number): string {
+    return moneyText(amount, currencyFor(this.language));
   }
 
   /**
