@@ -15,7 +15,7 @@ test('a dispatcher services the bus in maintenance, adds a bus, and reads the al
   await openFromMore(page, 'Fleet and alerts');
   await expect(page).toHaveURL(/\/ops\/fleet$/);
   const workshop = page.getByTestId('bus-card').filter({ hasText: 'In maintenance' }).first();
-  const plate = ((await workshop.getAttribute('aria-label')) ?? '').split(' · ')[1];
+  const plate = (await workshop.getAttribute('data-plate')) ?? '';
   const card = page.getByTestId('bus-card').filter({ hasText: plate });
   await expect(card.getByTestId('accent-bar')).toHaveCSS('background-color', 'rgb(229, 57, 53)');
   await card.getByRole('button', { name: 'Log a service' }).click();

@@ -28,7 +28,7 @@ import {
 } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { RED_700 } from '../palette';
 import { ROLE_CHIPS, crewBody, crewFormFields, crewSubtitle, filterCrew, licenceExpired } from './crewRules';
 
@@ -94,7 +94,7 @@ export function CrewScreen() {
       <PageAppBar title={tr('Drivers and conductors')} />
       <SearchField onChanged={setSearch} />
       <OptionChipBar options={ROLE_CHIPS.map(([k, label]) => [k, tr(label)] as const)} current={role} onSelected={setRole} />
-      <Box sx={{ flex: 1, p: '4px 12px 0' }}>
+      <Box sx={{ flex: 1, p: '4px 12px 16px' }}>
         <AsyncListView
           value={{ ...crew, data: crew.data == null ? undefined : filterCrew(crew.data, role, search) }}
           builder={(items) => items.map(row)}
@@ -104,8 +104,8 @@ export function CrewScreen() {
             return Promise.resolve();
           }}
         />
+        <NewRecordButton label={tr('New member')} icon={<PersonAddAlt1Icon />} disabled={busy} onClick={() => void showCrewForm(null)} />
       </Box>
-      <FloatingAddButton label={tr('New member')} icon={PersonAddAlt1Icon} disabled={busy} onClick={() => void showCrewForm(null)} />
     </Box>
   );
 }

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -33,6 +32,7 @@ import {
   AsyncDataView,
   BarChart,
   KpiCard,
+  MenuList,
   MenuTile,
   OptionChipBar,
   PullToRefresh,
@@ -194,7 +194,7 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
         <section aria-label={tr('Needs attention')}>
           {sectionTitle(tr('Needs attention'))}
           <Card>
-            <List disablePadding>
+            <MenuList>
               {attention.map((item) => {
                 const look = ATTENTION_LOOK[item.kind];
                 return (
@@ -208,7 +208,7 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
                   />
                 );
               })}
-            </List>
+            </MenuList>
           </Card>
         </section>
       )}
@@ -221,22 +221,26 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
               {tr('No sales in this period.')}
             </Typography>
           ) : (
-            routes.map((r, i) => (
-              <Box key={i} role="row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '5px' }}>
-                <Typography role="cell" noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, fontWeight: 700 }}>
-                  {r.route}
-                </Typography>
-                <LinearProgress
-                  variant="determinate"
-                  value={Math.min(1, r.share) * 100}
-                  aria-label={r.route}
-                  sx={{ flex: 2, height: 6, borderRadius: 3 }}
-                />
-                <Typography role="cell" sx={{ minWidth: 72, textAlign: 'end', fontSize: 13, fontWeight: 700 }}>
-                  {formatMoney(r.sales)}
-                </Typography>
-              </Box>
-            ))
+            <Box role="table" aria-label={tr('Top routes')}>
+              {routes.map((r, i) => (
+                <Box key={i} role="row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '5px' }}>
+                  <Typography role="cell" noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, fontWeight: 700 }}>
+                    {r.route}
+                  </Typography>
+                  <Box role="cell" sx={{ flex: 2 }}>
+                    <LinearProgress
+                      variant="determinate"
+                      value={Math.min(1, r.share) * 100}
+                      aria-label={r.route}
+                      sx={{ height: 6, borderRadius: 3 }}
+                    />
+                  </Box>
+                  <Typography role="cell" sx={{ minWidth: 72, textAlign: 'end', fontSize: 13, fontWeight: 700 }}>
+                    {formatMoney(r.sales)}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
           )}
         </SectionCard>
       </section>

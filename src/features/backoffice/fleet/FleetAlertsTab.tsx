@@ -74,7 +74,8 @@ function DocumentRow({ alert }: { alert: DocumentAlert }) {
   const Icon = alert.kind === 'bus' ? DirectionsBusIcon : BadgeOutlinedIcon;
   return (
     <Card sx={{ mb: '6px' }} data-testid="document-alert">
-      <ListItem secondaryAction={alert.expired ? <ColorPill text={tr('Expired')} color={RED_700} /> : undefined}>
+      {/* One row per card, in no list. */}
+      <ListItem component="div" secondaryAction={alert.expired ? <ColorPill text={tr('Expired')} color={RED_700} /> : undefined}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <Icon data-testid={alert.kind === 'bus' ? 'bus-icon' : 'badge-icon'} sx={{ color }} />
         </ListItemIcon>

@@ -2,6 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
@@ -23,7 +24,7 @@ import {
   usePageHandle,
 } from '../../../app/components';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { BLUE_GREY } from '../palette';
 import { busBarColor, busBody, busFormFields, busStatusLabel, servicePillColor } from './fleetRules';
 
@@ -56,50 +57,34 @@ export function FleetBusesTab() {
     if (done !== undefined) reloadBuses();
   };
 
+  // The bus's lines open its form; the service button below acts on its own (no button inside a button).
   const card = (bus: Bus) => (
-    <Box
-      key={bus.id}
-      data-testid="bus-card"
-      role="button"
-      tabIndex={0}
-      aria-label={`${bus.name} · ${bus.plate}`}
-      onClick={() => void showBusForm(bus)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void showBusForm(bus);
-      }}
-      sx={{ cursor: 'pointer' }}
-    >
+    <Box key={bus.id} data-testid="bus-card" data-plate={bus.plate}>
       <AccentCard color={busBarColor(bus)}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 900 }}>{`${bus.name} · ${bus.plate}`}</Typography>
-          <StatusBadge status={bus.status} label={busStatusLabel(bus.status)} />
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', my: '6px' }}>
-          <BusClassChip busClass={bus.busClass} />
-          <ColorPill text={String(bus.year)} color={BLUE_GREY} />
-          <ColorPill
-            text={tr('Service in {n} km', { n: formatNumber(bus.serviceInKm) })}
-            color={servicePillColor(bus.serviceInKm)}
-          />
-        </Box>
-        <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
-          {`${tr('Insurance')} ${formatIsoDate(bus.insuranceUntil)} · ${tr('Roadworthiness')} ${formatIsoDate(bus.inspectionUntil)}`}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="body2" color="text.secondary" sx={{ flex: 1, fontSize: 12 }}>
-            {bus.nextTripAt == null ? '' : `${tr('Next trip')}: ${formatDateTime(bus.nextTripAt)}`}
+        <CardActionArea component="div" aria-label={`${bus.name} · ${bus.plate}`} onClick={() => void showBusForm(bus)}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 900 }}>{`${bus.name} · ${bus.plate}`}</Typography>
+            <StatusBadge status={bus.status} label={busStatusLabel(bus.status)} />
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', my: '6px' }}>
+            <BusClassChip busClass={bus.busClass} />
+            <ColorPill text={String(bus.year)} color={BLUE_GREY} />
+            <ColorPill
+              text={tr('Service in {n} km', { n: formatNumber(bus.serviceInKm) })}
+              color={servicePillColor(bus.serviceInKm)}
+            />
+          </Box>
+          <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
+            {`${tr('Insurance')} ${formatIsoDate(bus.insuranceUntil)} · ${tr('Roadworthiness')} ${formatIsoDate(bus.inspectionUntil)}`}
           </Typography>
-          <Button
-            size="small"
-            startIcon={<BuildOutlinedIcon />}
-            disabled={busy}
-            // The card opens the form; the button only logs the service.
-            onClick={(e) => {
-              e.stopPropagation();
-              void logService(bus);
-            }}
-            onKeyDown={(e) => e.stopPropagation()}
-          >
+          {bus.nextTripAt != null && (
+            <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
+              {`${tr('Next trip')}: ${formatDateTime(bus.nextTripAt)}`}
+            </Typography>
+          )}
+        </CardActionArea>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button size="small" startIcon={<BuildOutlinedIcon />} disabled={busy} onClick={() => void logService(bus)}>
             {tr('Log a service')}
           </Button>
         </Box>
@@ -109,7 +94,7 @@ export function FleetBusesTab() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, p: '12px 12px 0' }}>
+      <Box sx={{ flex: 1, p: '12px 12px 16px' }}>
         <AsyncListView
           value={buses}
           builder={(items) => items.map(card)}
@@ -119,8 +104,8 @@ export function FleetBusesTab() {
             return Promise.resolve();
           }}
         />
+        <NewRecordButton label={tr('New bus')} icon={<AddIcon />} disabled={busy} onClick={() => void showBusForm(null)} />
       </Box>
-      <FloatingAddButton label={tr('New bus')} icon={AddIcon} disabled={busy} onClick={() => void showBusForm(null)} />
     </Box>
   );
 }

@@ -3,14 +3,13 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { tr } from '../../../foundation/i18n';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import { MenuTile, enumLabel, sectionTitle } from '../../../app/components';
+import { MenuList, MenuTile, enumLabel, sectionTitle } from '../../../app/components';
 import { useNav } from '../../../app/router/PageStackView';
 import { SignOutRow } from '../../../app/shell/home/SignOutRow';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
@@ -38,7 +37,7 @@ export function StaffMoreScreen() {
         ))}
         {sectionTitle(tr('Account'))}
         <Card>
-          <List disablePadding>
+          <MenuList>
             <MenuTile
               icon={PersonOutlineIcon}
               title={tr('Account')}
@@ -47,7 +46,7 @@ export function StaffMoreScreen() {
             />
             <MenuTile icon={HelpOutlineIcon} title={tr('Help centre')} onTap={() => nav.push('/help')} />
             <SignOutRow />
-          </List>
+          </MenuList>
         </Card>
       </Box>
     </Box>

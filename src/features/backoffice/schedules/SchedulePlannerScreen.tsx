@@ -27,7 +27,7 @@ import {
 } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { showScheduleDialog } from './ScheduleDialog';
 import { daysText, scheduleBody, scheduleDraft, schedulesOfRoute, switchedBody } from './scheduleRules';
 
@@ -130,7 +130,7 @@ export function SchedulePlannerScreen() {
         }
       />
       <OptionChipBar options={routeChips} current={routeFilter} onSelected={setRouteFilter} />
-      <Box sx={{ flex: 1, p: '4px 12px 0' }}>
+      <Box sx={{ flex: 1, p: '4px 12px 16px' }}>
         <AsyncListView
           value={{ ...schedules, data: schedules.data == null ? undefined : schedulesOfRoute(schedules.data, routeFilter) }}
           builder={(items) => items.map(row)}
@@ -140,8 +140,8 @@ export function SchedulePlannerScreen() {
             return Promise.resolve();
           }}
         />
+        <NewRecordButton label={tr('New schedule')} icon={<AddIcon />} disabled={busy} onClick={() => void openForm(null)} />
       </Box>
-      <FloatingAddButton label={tr('New schedule')} icon={AddIcon} disabled={busy} onClick={() => void openForm(null)} />
     </Box>
   );
 }

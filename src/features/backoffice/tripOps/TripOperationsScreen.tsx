@@ -273,7 +273,8 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           {sectionTitle(tr('Incidents'))}
           {trip.incidents.map((incident, i) => (
             <Card key={i} sx={{ mb: '6px' }}>
-              <ListItem alignItems="flex-start">
+              {/* One row per card, in no list. */}
+              <ListItem component="div" alignItems="flex-start">
                 <ListItemIcon sx={{ minWidth: 36, mt: '4px' }}>
                   <WarningAmberIcon sx={{ color: ORANGE }} />
                 </ListItemIcon>
@@ -389,7 +390,7 @@ function ManifestRow({ entry }: { entry: ManifestEntry }) {
     ) : null;
   return (
     <Card sx={{ mb: '6px' }} data-testid="manifest-row">
-      <ListItem dense secondaryAction={trailing}>
+      <ListItem component="div" dense secondaryAction={trailing}>
         <ListItemAvatar>
           <Avatar sx={{ width: 34, height: 34, fontSize: 11, fontWeight: 800 }}>{entry.seat}</Avatar>
         </ListItemAvatar>
