@@ -22,7 +22,7 @@ export async function conductorContainer(options: TestContainerOptions = {}) {
    * before departure) has not opened by the clock: the tests open boarding themselves, whatever the time of day.
    */
   const emptyTrip = (): TripRecord => {
-    const notBoardingYet = Date.now() + 2 * 60 * 60 * 1000;
+    const notBoardingYet = store.now().getTime() + 2 * 60 * 60 * 1000;
     const trip = ownTrips().find((t) => t.depart_at.getTime() > notBoardingYet && store.soldSeats(t.id).size === 0);
     if (trip == null) throw new Error('The sample conductor has no empty trip ahead');
     return trip;
