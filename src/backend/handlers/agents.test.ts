@@ -82,6 +82,8 @@ describe('POST /admin/agents', () => {
     [{ name: 'Kiosk A', commission_percent: 7.5 }, 7.5, true],
     [{ name: 'Kiosk B', commission_percent: '4.25', is_active: false }, 4.25, false],
     [{ name: 'Kiosk C', commission_percent: null, is_active: 'false' }, 6, true],
+    [{ name: 'Kiosk D', commission_percent: 0 }, 0, true],
+    [{ name: 'Kiosk E', commission_percent: '100' }, 100, true],
   ])('takes the percent as a real number and is inactive only for false: %j', (body, percent, active) => {
     const answer = call('POST', '/admin/agents', body);
     expect([answer.body.commission_percent, answer.body.is_active]).toEqual([percent, active]);
@@ -106,6 +108,9 @@ describe('POST /admin/agents', () => {
     [{}, [422, 'Enter a name']],
     [{ name: 'Kiosk', commission_percent: 'six' }, [422, 'Invalid input']],
     [{ name: 'Kiosk', commission_percent: { value: 6 } }, [422, 'Invalid input']],
+    [{ name: 'Kiosk', commission_percent: 150 }, [422, 'Invalid input']],
+    [{ name: 'Kiosk', commission_percent: 100.5 }, [422, 'Invalid input']],
+    [{ name: 'Kiosk', commission_percent: -50 }, [422, 'Invalid input']],
   ])('refuses %j and changes nothing', (body, expected) => {
     expect(refused('POST', '/admin/agents', body)).toEqual(expected);
   });
@@ -135,6 +140,8 @@ describe('PUT /admin/agents/{aid}', () => {
     ['/admin/agents/999', { name: 'X' }, [404, 'Agent not found']],
     ['/admin/agents/abc', { name: 'X' }, [404, 'Agent not found']],
     ['/admin/agents/1', { name: 'Changed', commission_percent: 'lots' }, [422, 'Invalid input']],
+    ['/admin/agents/1', { name: 'Changed', commission_percent: 150 }, [422, 'Invalid input']],
+    ['/admin/agents/1', { commission_percent: '-50' }, [422, 'Invalid input']],
   ])('refuses PUT %s %j and changes nothing', (path, body, expected) => {
     expect(refused('PUT', path, body)).toEqual(expected);
   });

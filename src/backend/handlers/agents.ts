@@ -18,6 +18,11 @@ type Context = HandlerContext;
 const MIN_NAME_LENGTH = 2;
 const DEFAULT_COMMISSION_PERCENT = 6;
 
+/** A share of the fares: 0 to 100 %, so a payout never exceeds what was sold. */
+function readCommission(value: unknown): number {
+  return requireDecimal(value, { min: 0, max: 100 });
+}
+
 function agentOr404(request: DemoRequest, store: DemoStore): AgentRecord {
   return store.orNotFound(store.agentById(request.pathInt('aid')), tr('Agent not found'));
 }
@@ -41,7 +46,7 @@ export function createAgent(request: DemoRequest, { store }: Context): AgentJson
   const body = request.bodyMap();
   const name = jsonStr(body.name).trim();
   if (Array.from(name).length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
-  const percent = body.commission_percent == null ? DEFAULT_COMMISSION_PERCENT : requireDecimal(body.commission_percent);
+  const percent = body.commission_percent == null ? DEFAULT_COMMISSION_PERCENT : readCommission(body.commission_percent);
   const agent = buildAgent({
     id: store.nextId(store.agents),
     name,
@@ -65,7 +70,7 @@ export function updateAgent(request: DemoRequest, { store }: Context): AgentJson
   const body = request.bodyMap();
   const has = (key: string) => Object.hasOwn(body, key);
   // Read everything before the first write, so a bad percent leaves the record as it was.
-  const percent = body.commission_percent == null ? null : requireDecimal(body.commission_percent);
+  const percent = body.commission_percent == null ? null : readCommission(body.commission_percent);
   if (has('name')) agent.name = jsonStr(body.name);
   if (has('city')) agent.city = jsonStr(body.city);
   if (has('phone')) agent.phone = jsonStr(body.phone);

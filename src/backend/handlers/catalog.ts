@@ -286,7 +286,7 @@ export function trackTrip(request: DemoRequest, { store }: Context): TrackAnswer
 // --- back office: terminals, routes and schedules (never deleted: retired by is_active or paused)
 
 const TERMINAL_CODE = /^[A-Z]{2,5}$/;
-const DEPART_TIME = /^\d\d:\d\d$/;
+const DEPART_TIME = /^(\d\d):(\d\d)$/;
 /** Map positions run in percent; a terminal placed nowhere sits in the middle. */
 const MAP_MIDDLE = 50.0;
 const NEW_ROUTE_POPULARITY = 0.6;
@@ -308,19 +308,23 @@ function readVia(value: unknown): string[] {
   return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : invalidInput();
 }
 
-/** Absent or null runs every day; 0 is Sunday. */
+/** Absent or null runs every day; 0 is Sunday. A day named twice counts once. */
 function readDays(value: unknown): number[] {
   if (value == null) return [...EVERY_DAY];
   if (!Array.isArray(value)) invalidInput();
-  const days = Array.from(value, (item) => jsonInt(item));
-  if (days.length === 0 || days.some((d) => d < 0 || d > 6)) throw new DemoError(tr('Pick at least one day'), 422);
-  return days;
+  const pickDay = tr('Pick at least one day');
+  const days = Array.from(value, (item) => requireCount(item, { min: 0, max: 6, message: pickDay }));
+  if (days.length === 0) throw new DemoError(pickDay, 422);
+  return [...new Set(days)];
 }
 
-// The hours and minutes are not range-checked: trip generation reads any two-digit pair.
+/** A time of day, 00:00 to 23:59: trip generation puts it on the day's own date and must not roll over. */
 function readDepartTime(value: unknown): string {
   const text = jsonStr(value);
-  if (!DEPART_TIME.test(text)) throw new DemoError(tr('Time must look like 07:30'), 422);
+  const match = DEPART_TIME.exec(text);
+  if (match == null || Number(match[1]) > 23 || Number(match[2]) > 59) {
+    throw new DemoError(tr('Time must look like 07:30'), 422);
+  }
   return text;
 }
 
@@ -353,12 +357,18 @@ export function listAdminTerminals(_request: DemoRequest, { store }: Context): T
   return store.terminals.map((t) => store.terminalJson(t));
 }
 
+/** Upper-cased but not trimmed; 2 to 5 letters A to Z, and no other terminal may have it. */
+function readTerminalCode(store: DemoStore, value: unknown, own: TerminalRecord | null = null): string {
+  const code = jsonStr(value).toUpperCase();
+  if (!TERMINAL_CODE.test(code)) throw new DemoError(tr('Enter a code of 2 to 5 letters'), 422);
+  if (store.terminals.some((t) => t !== own && t.code === code)) throw new DemoError(tr('Terminal code already exists'), 409);
+  return code;
+}
+
 export function createTerminal(request: DemoRequest, { store }: Context): TerminalJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
-  const code = jsonStr(body.code).toUpperCase();
-  if (!TERMINAL_CODE.test(code)) throw new DemoError(tr('Enter a code of 2 to 5 letters'), 422);
-  if (store.terminals.some((t) => t.code === code)) throw new DemoError(tr('Terminal code already exists'), 409);
+  const code = readTerminalCode(store, body.code);
   const terminal = buildTerminal({
     id: store.nextId(store.terminals),
     code,
@@ -373,7 +383,7 @@ export function createTerminal(request: DemoRequest, { store }: Context): Termin
   return store.terminalJson(terminal);
 }
 
-/** Changes the fields sent; the code is only upper-cased here, neither checked nor kept unique. No audit entry. */
+/** Changes the fields sent, all checked first; a code sent as null is left alone. No audit entry. */
 export function updateTerminal(request: DemoRequest, { store }: Context): TerminalJson {
   const terminal = terminalOr404(store, request.pathInt('xid'));
   const body = request.bodyMap();
@@ -383,7 +393,7 @@ export function updateTerminal(request: DemoRequest, { store }: Context): Termin
   if (has(body, 'x')) changes.x = readMapPosition(body.x);
   if (has(body, 'y')) changes.y = readMapPosition(body.y);
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;
-  if (body.code != null) changes.code = jsonStr(body.code).toUpperCase();
+  if (body.code != null) changes.code = readTerminalCode(store, body.code, terminal);
   Object.assign(terminal, changes);
   return store.terminalJson(terminal);
 }
@@ -428,14 +438,20 @@ export function createRoute(request: DemoRequest, { store }: Context): RouteJson
   return store.routeJson(route);
 }
 
-/** Changes the fields sent, all checked first; an origin equal to the destination is let through here. */
+/**
+ * Changes the fields sent, all checked first, the ends as on creation. A
+ * retired terminal stays acceptable, so an old route's fares can still be edited.
+ */
 export function updateRoute(request: DemoRequest, { store }: Context): RouteJson {
   const staff = request.signedInUser();
   const route = routeOr404(store, request.pathInt('rid'));
   const body = request.bodyMap();
   const changes: Partial<RouteRecord> = {};
-  if (has(body, 'origin_id')) changes.origin_id = terminalOr404(store, jsonInt(body.origin_id)).id;
-  if (has(body, 'destination_id')) changes.destination_id = terminalOr404(store, jsonInt(body.destination_id)).id;
+  const originId = has(body, 'origin_id') ? jsonInt(body.origin_id) : route.origin_id;
+  const destinationId = has(body, 'destination_id') ? jsonInt(body.destination_id) : route.destination_id;
+  if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
+  if (has(body, 'origin_id')) changes.origin_id = terminalOr404(store, originId).id;
+  if (has(body, 'destination_id')) changes.destination_id = terminalOr404(store, destinationId).id;
   if (has(body, 'distance')) changes.distance = requireCount(body.distance);
   if (has(body, 'duration_min')) changes.duration_min = requireCount(body.duration_min);
   if (has(body, 'fare_eco')) changes.fare_eco = requireMoney(body.fare_eco);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { isoDate } from '../store/timestamps';
 import { refusal, seededServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
@@ -42,20 +43,30 @@ describe('terminals', () => {
     ['a position given as a list', { code: 'MID', y: [1] }, 422, 'Invalid input'],
   ])('refuses %s', (_what, body, status, detail) => refused('POST', '/admin/terminals', body, status, detail));
 
-  it('changes only the fields sent, upper-cases any code without checking it, and writes no audit entry', () => {
+  it('changes only the fields sent, upper-cases a new code, and writes no audit entry', () => {
     const terminal = store.terminals[1];
     const before = { ...terminal };
     const entries = store.audit_log.length;
-    expect(call('PUT', `/admin/terminals/${terminal.id}`, { code: 'q', y: 10, is_active: 'yes' }).body).toEqual({
-      ...before, code: 'Q', y: 10, is_active: false,
+    expect(call('PUT', `/admin/terminals/${terminal.id}`, { code: 'dfw', y: 10, is_active: 'yes' }).body).toEqual({
+      ...before, code: 'DFW', y: 10, is_active: false,
     });
-    expect(call('PUT', `/admin/terminals/${terminal.id}`, { code: 'aus', name: null }).body).toMatchObject({
-      code: 'AUS', name: '', city: before.city,
+    // Its own code again is no clash; a null code is left alone.
+    expect(call('PUT', `/admin/terminals/${terminal.id}`, { code: 'Dfw', name: null }).body).toMatchObject({
+      code: 'DFW', name: '', city: before.city,
     });
+    expect(call('PUT', `/admin/terminals/${terminal.id}`, { code: null }).body.code).toBe('DFW');
     expect(store.audit_log).toHaveLength(entries);
-    refused('PUT', '/admin/terminals/99', { city: 'Nowhere' }, 404, 'Terminal not found');
-    refused('PUT', `/admin/terminals/${terminal.id}`, { city: 'Keep', x: 'east' }, 422, 'Invalid input');
   });
+
+  it.each([
+    ['an unknown terminal', '/admin/terminals/99', { city: 'Nowhere' }, 404, 'Terminal not found'],
+    ['a one-letter code', '/admin/terminals/2', { code: 'q' }, 422, 'Enter a code of 2 to 5 letters'],
+    ['a code with a digit', '/admin/terminals/2', { code: 'D4L', city: 'Keep' }, 422, 'Enter a code of 2 to 5 letters'],
+    ['an empty code', '/admin/terminals/2', { code: '' }, 422, 'Enter a code of 2 to 5 letters'],
+    ["another terminal's code, in lower case", '/admin/terminals/2', { code: 'aus' }, 409, 'Terminal code already exists'],
+    ['a position that is no number', '/admin/terminals/2', { city: 'Keep', x: 'east' }, 422, 'Invalid input'],
+  ])('refuses a change with %s and changes nothing', (_what, path, body, status, detail) =>
+    refused('PUT', path, body, status, detail));
 
   it('lists every terminal, retired ones included, in collection order', () => {
     const rows = call('GET', '/admin/terminals').body;
@@ -107,16 +118,35 @@ describe('routes', () => {
   it('changes only the fields sent, a null number becoming 0, and audits the route id', () => {
     const route = store.routes[4];
     const before = { ...route, via: [...route.via] };
-    const answer = call('PUT', `/admin/routes/${route.id}`, { destination_id: route.origin_id, fare_suite: null, via: ['Bryan'] });
+    const elsewhere = store.terminals.find((t) => t.id !== route.origin_id && t.id !== route.destination_id);
+    const answer = call('PUT', `/admin/routes/${route.id}`, { destination_id: elsewhere?.id, fare_suite: null, via: ['Bryan'] });
     expect(answer.status).toBe(200);
-    expect(route).toEqual({ ...before, destination_id: before.origin_id, fare_suite: 0, via: ['Bryan'] });
+    expect(route).toEqual({ ...before, destination_id: elsewhere?.id, fare_suite: 0, via: ['Bryan'] });
     expect(lastAudit()).toMatchObject({ action: 'route.edit', detail: String(route.id) });
+  });
+
+  it('edits the fares of a route whose terminal has been retired', () => {
+    const route = store.routes[6];
+    const terminal = store.terminalById(route.origin_id);
+    if (terminal == null) throw new Error('Route without origin');
+    terminal.is_active = false;
+    try {
+      const answer = call('PUT', `/admin/routes/${route.id}`, { origin_id: route.origin_id, fare_eco: 4100 });
+      expect(answer.body).toMatchObject({ id: route.id, fares: { eco: 4100 } });
+    } finally {
+      terminal.is_active = true;
+    }
   });
 
   it.each([
     ['an unknown route', '/admin/routes/99', { distance: 1 }, 404, 'Route not found'],
     ['an unknown terminal among good changes', '/admin/routes/6', { distance: 1, origin_id: 42 }, 404, 'Terminal not found'],
     ['a null terminal', '/admin/routes/6', { destination_id: null }, 404, 'Terminal not found'],
+    ['the destination set to the origin', '/admin/routes/6', { fare_eco: 1, destination_id: store.routes[5].origin_id }, 422,
+      'Origin and destination must differ'],
+    ['the origin set to the destination', '/admin/routes/6', { origin_id: String(store.routes[5].destination_id) }, 422,
+      'Origin and destination must differ'],
+    ['both ends set to one terminal', '/admin/routes/6', { origin_id: 5, destination_id: 5 }, 422, 'Origin and destination must differ'],
     ['places that are no list', '/admin/routes/6', { distance: 1, via: { a: 1 } }, 422, 'Invalid input'],
     ['a fare that is no whole number', '/admin/routes/6', { distance: 1, fare_eco: '12.5' }, 422, 'Invalid input'],
   ])('refuses an update of %s and changes nothing', (_what, path, body, status, detail) =>
@@ -199,8 +229,10 @@ describe('schedules', () => {
       days: [0, 1, 2, 3, 4, 5, 6], is_active: true,
     });
     expect(lastAudit()).toMatchObject({ action: 'schedule.create', detail: '2 07:30' });
-    const late = call('POST', '/admin/schedules', { route_id: 2, depart_time: '25:99', days: [1, '3'], bus_class: 'suite' });
-    expect(late.body).toMatchObject({ id: 42, depart_time: '25:99', days: [1, 3], bus_class: 'suite' });
+    const late = call('POST', '/admin/schedules', { route_id: 2, depart_time: '23:59', days: [3, '1', 3], bus_class: 'suite' });
+    expect(late.body).toMatchObject({ id: 42, depart_time: '23:59', days: [3, 1], bus_class: 'suite' });
+    expect(call('POST', '/admin/schedules', { route_id: 2, depart_time: '00:00', days: [0, 0] }).body)
+      .toMatchObject({ id: 43, depart_time: '00:00', days: [0] });
   });
 
   it.each([
@@ -209,7 +241,12 @@ describe('schedules', () => {
     ['day -1', { route_id: 2, depart_time: '07:30', days: [1, -1] }, 422, 'Pick at least one day'],
     ['no days', { route_id: 2, depart_time: '07:30', days: [] }, 422, 'Pick at least one day'],
     ['days that are no list', { route_id: 2, depart_time: '07:30', days: 'weekdays' }, 422, 'Invalid input'],
+    ['a day that is no number', { route_id: 2, depart_time: '07:30', days: [1, 'mon'] }, 422, 'Pick at least one day'],
+    ['a fractional day', { route_id: 2, depart_time: '07:30', days: [1.5] }, 422, 'Pick at least one day'],
     ['a one-digit hour', { route_id: 2, depart_time: '7:30' }, 422, 'Time must look like 07:30'],
+    ['hour 24', { route_id: 2, depart_time: '24:00' }, 422, 'Time must look like 07:30'],
+    ['minute 60', { route_id: 2, depart_time: '23:60' }, 422, 'Time must look like 07:30'],
+    ['a time that would roll over to the next day', { route_id: 2, depart_time: '25:99' }, 422, 'Time must look like 07:30'],
     ['a time with a trailing line feed', { route_id: 2, depart_time: '07:30\n' }, 422, 'Time must look like 07:30'],
     ['no time', { route_id: 2 }, 422, 'Time must look like 07:30'],
     ['an unknown class', { route_id: 2, depart_time: '07:30', bus_class: 'luxury' }, 422, 'Invalid input'],
@@ -236,10 +273,12 @@ describe('schedules', () => {
     refused('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '09:00', days: [8] }, 422, 'Pick at least one day');
     refused('PUT', `/admin/schedules/${schedule.id}`, { days: [1], route_id: 99 }, 404, 'Route not found');
     refused('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '9:00' }, 422, 'Time must look like 07:30');
+    refused('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '25:99' }, 422, 'Time must look like 07:30');
+    refused('PUT', `/admin/schedules/${schedule.id}`, { days: [] }, 422, 'Pick at least one day');
     refused('PUT', `/admin/schedules/${schedule.id}`, { bus_class: 'constructor' }, 422, 'Invalid input');
     refused('PUT', '/admin/schedules/999', { depart_time: '09:00' }, 404, 'Schedule not found');
 
-    const answer = call('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '09:05', days: [5, 6], bus_class: 'exec' });
+    const answer = call('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '09:05', days: [5, 6, 5], bus_class: 'exec' });
     expect(answer.body).toMatchObject({ id: schedule.id, depart_time: '09:05', days: [5, 6], bus_class: 'exec' });
     expect(schedule).toEqual({ ...before, depart_time: '09:05', days: [5, 6], bus_class: 'exec' });
     expect(lastAudit()).toMatchObject({ action: 'schedule.edit', detail: String(schedule.id) });
@@ -287,5 +326,29 @@ describe('opening trips ahead', () => {
     call('POST', '/admin/schedules/generate', { days: 90 });
     expect(lastDay()).toBeLessThan(addDays(today, 60).getTime());
     expect(lastDay()).toBeGreaterThanOrEqual(addDays(today, 59).getTime());
+  });
+});
+
+describe('a schedule time edit and the days already opened', () => {
+  const { store, call } = adminServer();
+  const today = store.today();
+
+  it('opens no second trip of the schedule on a day it runs already; the days opened later take the new time', () => {
+    const opened = store.trips.filter((t) => t.schedule_id > 0).map((t) => t.depart_at.getTime());
+    const lastOpened = new Date(Math.max(...opened));
+    const trip = store.trips.find((t) => isoDate(t.depart_at) === isoDate(today) && t.depart_at.getHours() < 22);
+    if (trip == null) throw new Error('No trip today in the sample data');
+    const schedule = store.schedules.find((s) => s.id === trip.schedule_id);
+    if (schedule == null) throw new Error('A trip without its schedule');
+
+    expect(call('PUT', `/admin/schedules/${schedule.id}`, { depart_time: '23:58' }).status).toBe(200);
+    call('POST', '/admin/schedules/generate', { days: 14 });
+    const ofSchedule = store.trips.filter((t) => t.schedule_id === schedule.id);
+    const days = ofSchedule.map((t) => isoDate(t.depart_at));
+    expect(new Set(days).size).toBe(days.length);
+    expect(ofSchedule.find((t) => isoDate(t.depart_at) === isoDate(today))).toBe(trip);
+    const later = ofSchedule.filter((t) => t.depart_at.getTime() > lastOpened.getTime() + 24 * 3_600_000);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((t) => t.depart_at.getHours() === 23 && t.depart_at.getMinutes() === 58)).toBe(true);
   });
 });

@@ -21,6 +21,7 @@ import {
   type TripRecord,
 } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import { delayAccepted, statusRefusal } from '../store/statusMoves';
 import type { DemoStore } from '../store/store';
 import type { TicketCheck } from '../store/ticketCheck';
 import { isoTimestamp } from '../store/timestamps';
@@ -243,11 +244,15 @@ export function arrive(request: DemoRequest, { store }: Context): TripJson {
 
 const MAX_DELAY_MIN = 600;
 
-/** Any trip status accepts a delay; 0 clears it and still tells every passenger. */
+/**
+ * 0 clears the delay and still tells every passenger. Once the arrival is on
+ * record (or the trip settled) the measured lateness stands and a delay is refused.
+ */
 export function reportDelay(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
   const { crew, trip } = assignedTrip(request, store);
   const minutes = request.bodyInt('minutes');
   if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
+  if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
   const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };

@@ -156,10 +156,19 @@ describe('POST /conductor/trips/{tid}/delay', () => {
     expect(trip.delay_reason).toBe('');
   });
 
-  it('accepts any trip status', () => {
-    const closed = addTrip(-10);
-    expect(call('POST', `/conductor/trips/${closed.id}/delay`, { minutes: 0, reason: 'Late report' }).body)
+  it('accepts a trip only the clock counts as arrived', () => {
+    const late = addTrip(-10);
+    expect(call('POST', `/conductor/trips/${late.id}/delay`, { minutes: 0, reason: 'Late report' }).body)
       .toEqual({ notified: 0, delay_min: 0 });
+  });
+
+  it.each([
+    ['after the arrival it recorded', -5, { force_status: 'arrived', arrived_at: new Date(0), delay_min: 120 }],
+    ['after a forced arrival', -1, { force_status: 'arrived', arrived_at: new Date(0) }],
+    ['on a settled trip', -10, { settled: true }],
+  ] as const)('refuses a delay %s, keeping the measured lateness', (_what, hours, fields) => {
+    const trip = Object.assign(addTrip(hours), fields);
+    refused('POST', `/conductor/trips/${trip.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.');
   });
 
   it.each([[-1], [601], ['700']])('refuses %j minutes', (minutes) => {

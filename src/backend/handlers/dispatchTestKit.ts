@@ -1,6 +1,6 @@
 /** The seeded English server of the refund tests, plus sales on any trip and a check that a refusal changed nothing. */
 import { expect } from 'vitest';
-import type { BookingRecord, CustomerRecord, TripRecord, TripStatus } from '../store/records';
+import { buildTrip, type BookingRecord, type CustomerRecord, type TripRecord, type TripStatus } from '../store/records';
 import { unchanged } from './handlerTestKit';
 import { refundServer } from './refundTestKit';
 
@@ -27,9 +27,20 @@ export function dispatchServer() {
     return found;
   };
 
+  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), with the fields given. */
+  const addTrip = (hours: number, fields: Partial<TripRecord> = {}): TripRecord => {
+    const departAt = new Date(kit.clock.now.getTime() + hours * 3_600_000);
+    const trip = buildTrip({
+      id: store.nextId(store.trips), schedule_id: 0, route_id: store.routes[0].id, bus_class: 'eco',
+      depart_at: departAt, arrive_at: new Date(departAt.getTime() + 3 * 3_600_000), ...fields,
+    });
+    store.trips.push(trip);
+    return trip;
+  };
+
   const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'admin') => {
     expect(unchanged(store, () => kit.call(method, path, body, as))).toEqual({ status, body: { detail } });
   };
 
-  return { ...kit, sellOn, tripIn, refused };
+  return { ...kit, sellOn, tripIn, addTrip, refused };
 }

@@ -4,6 +4,7 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { buildRoute, buildTrip, type BusRecord, type TripRecord } from '../store/records';
 import { isoDate } from '../store/timestamps';
 import { dispatchServer } from './dispatchTestKit';
+import { refusal } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -66,12 +67,27 @@ describe('buses', () => {
     refused('POST', '/admin/buses', { ...NEW_BUS, plate: 'TX 2 BAD', [key]: value }, 422, 'Invalid input');
   });
 
-  it('changes only the fields sent, allows a plate another bus has, and audits the plate after the change', () => {
+  it('changes only the fields sent and audits the plate after the change; its own plate again is no clash', () => {
     const bus = store.buses[2];
     const before = { ...bus };
-    const answer = call('PUT', `/admin/buses/${bus.id}`, { plate: store.buses[0].plate, odometer: '250000', note: null }, 'dispatcher');
-    expect(answer.body).toEqual({ ...before, plate: store.buses[0].plate, odometer: 250000, note: '' });
-    expect(store.audit_log.at(-1)).toMatchObject({ action: 'fleet.edit', detail: store.buses[0].plate });
+    const plate = store.buses[0].plate.toLowerCase();
+    const answer = call('PUT', `/admin/buses/${bus.id}`, { plate, odometer: '250000', note: null }, 'dispatcher');
+    expect(answer.body).toEqual({ ...before, plate, odometer: 250000, note: '' });
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'fleet.edit', detail: plate });
+    expect(call('PUT', `/admin/buses/${bus.id}`, { plate, odometer: 0 }, 'dispatcher').body).toMatchObject({ plate, odometer: 0 });
+  });
+
+  it.each([
+    ['a plate another bus has', { plate: store.buses[0].plate }, 409, 'Plate already registered'],
+    ['a plate another bus has, with good changes', { name: 'Renamed', plate: store.buses[1].plate }, 409, 'Plate already registered'],
+    ['a negative odometer', { odometer: -1 }, 422, 'Invalid input'],
+    ['an odometer that is no number', { odometer: 'far' }, 422, 'Invalid input'],
+  ])('refuses a change with %s', (_what, body, status, detail) => {
+    refused('PUT', `/admin/buses/${store.buses[3].id}`, body, status, detail);
+  });
+
+  it.each([[-1], ['-250'], [12.5]])('refuses a new bus with odometer %j', (odometer) => {
+    refused('POST', '/admin/buses', { ...NEW_BUS, plate: 'TX 3 BAD', odometer }, 422, 'Invalid input');
   });
 
   it.each(BAD_DATES)('refuses a change to document date %j and keeps the other fields sent too', (date) => {
@@ -201,6 +217,18 @@ describe('GET /admin/fleet/timeline', () => {
     const suspended = store.buses.find((b) => b.status === 'maintenance') as BusRecord;
     expect(answer.buses.find((b: { id: number }) => b.id === suspended.id).trips).toEqual([]);
     expect(call('GET', '/admin/fleet/timeline', null, 'dispatcher').body.date).toBe(isoDate(clock.now));
+  });
+
+  it.each([-7, 0, 30])('serves the day %i days from today', (days) => {
+    const day = addDays(store.today(), days);
+    expect(call('GET', `/admin/fleet/timeline?day=${isoDate(day)}`, null, 'dispatcher').body.date).toBe(isoDate(day));
+  });
+
+  it.each([-8, 31, 3650])('refuses the day %i days from today without opening its trips', (days) => {
+    const day = `${isoDate(addDays(store.today(), days))}T12:00:00`;
+    const trips = store.trips.length;
+    expect(refusal(store, () => call('GET', `/admin/fleet/timeline?day=${day}`, null, 'dispatcher'))).toEqual([422, 'Invalid input']);
+    expect(store.trips).toHaveLength(trips);
   });
 
   it('fails as an unexpected error on a day that is not a date', () => {

@@ -14,7 +14,7 @@ import { jsonInt, jsonStr, jsonTrue, type JsonMap } from '../../foundation/json'
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireDateText } from '../server/input';
+import { requireCount, requireDateText } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { BusClass, BusRecord, BusStatus, CrewRecord, CrewRole, TripRecord, TripStatus } from '../store/records';
 import { buildBus, buildCrew } from '../store/records';
@@ -32,6 +32,9 @@ const ALERT_WINDOW_HOURS = 48;
 const CREW_WINDOW_HOURS = 24;
 const MIN_NAME_LENGTH = 2;
 const NEW_CREW_RATING = 4.5;
+/** The days the timeline lays out: a week back for what happened, a month ahead for planning. */
+const TIMELINE_DAYS_BACK = 7;
+const TIMELINE_DAYS_AHEAD = 30;
 
 const BUS_STATUSES: readonly BusStatus[] = ['active', 'maintenance'];
 const CREW_ROLES: readonly CrewRole[] = ['driver', 'conductor'];
@@ -108,15 +111,14 @@ export function createBus(request: DemoRequest, { store }: Context): BusJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
   const plate = jsonStr(body.plate);
-  // Exact, as typed: letter case and blanks make a different plate.
-  if (store.buses.some((bus) => bus.plate === plate)) throw new DemoError(tr('Plate already registered'), 409);
+  requireFreePlate(store, plate);
   const bus = buildBus({
     id: store.nextId(store.buses),
     name: jsonStr(body.name),
     plate,
     bus_class: readBusClass(body.bus_class),
     year: jsonInt(body.year),
-    odometer: jsonInt(body.odometer),
+    odometer: requireCount(body.odometer),
     next_service_km: jsonInt(body.next_service_km),
     insurance_until: requireDateText(body.insurance_until),
     inspection_until: requireDateText(body.inspection_until),
@@ -136,7 +138,7 @@ function busChanges(body: JsonMap): Partial<BusRecord> {
   if (has('plate')) changes.plate = jsonStr(body.plate);
   if (has('bus_class')) changes.bus_class = readBusClass(body.bus_class);
   if (has('year')) changes.year = jsonInt(body.year);
-  if (has('odometer')) changes.odometer = jsonInt(body.odometer);
+  if (has('odometer')) changes.odometer = requireCount(body.odometer);
   if (has('next_service_km')) changes.next_service_km = jsonInt(body.next_service_km);
   if (has('insurance_until')) changes.insurance_until = requireDateText(body.insurance_until);
   if (has('inspection_until')) changes.inspection_until = requireDateText(body.inspection_until);
@@ -145,11 +147,18 @@ function busChanges(body: JsonMap): Partial<BusRecord> {
   return changes;
 }
 
-/** Changes the fields sent; a plate may be given that another bus already has. */
+/** Exact, as typed: letter case and blanks make a different plate. */
+function requireFreePlate(store: DemoStore, plate: string, own: BusRecord | null = null): void {
+  if (store.buses.some((bus) => bus !== own && bus.plate === plate)) throw new DemoError(tr('Plate already registered'), 409);
+}
+
+/** Changes the fields sent, once all are checked; the bus's own plate again is no clash. */
 export function updateBus(request: DemoRequest, { store }: Context): BusJson {
   const staff = request.signedInUser();
   const bus = busOr404(request, store);
-  Object.assign(bus, busChanges(request.bodyMap()));
+  const changes = busChanges(request.bodyMap());
+  if (changes.plate !== undefined) requireFreePlate(store, changes.plate, bus);
+  Object.assign(bus, changes);
   store.audit(staff, 'fleet.edit', bus.plate);
   return busJsonOf(store, bus);
 }
@@ -224,11 +233,15 @@ export interface TimelineAnswer {
 
 /**
  * Every live trip that overlaps the day (a night trip begun the evening
- * before included), by bus. The day's trips are generated first. An
- * unreadable `day` is an unexpected failure, as for the other day queries.
+ * before included), by bus. The day's trips are generated first, so only days
+ * from a week back to a month ahead are served: any day further off would
+ * fill the store with trips nobody plans. An unreadable `day` is an unexpected
+ * failure, as for the other day queries.
  */
 export function getTimeline(request: DemoRequest, { store }: Context): TimelineAnswer {
   const start = startOfDay(request.queryHas('day') ? parseQueryDate(request.query('day')) : store.now());
+  const t = start.getTime();
+  if (t < store.dayFromToday(-TIMELINE_DAYS_BACK).getTime() || t > store.dayFromToday(TIMELINE_DAYS_AHEAD).getTime()) invalid();
   const end = addDays(start, 1);
   store.generateTripsForDay(start);
   const dayTrips = store.trips.filter(

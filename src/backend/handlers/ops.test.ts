@@ -3,6 +3,7 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { buildIncident, type TripRecord } from '../store/records';
 import { isoDate } from '../store/timestamps';
 import { dispatchServer } from './dispatchTestKit';
+import { unchanged } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -241,7 +242,7 @@ describe('POST /admin/trips/{tid}/cancel', () => {
 });
 
 describe('POST /admin/trips/{tid}/delay', () => {
-  const { store, call, refused, sellOn, customerOf, user, tripIn } = dispatchServer();
+  const { store, call, refused, sellOn, customerOf, user, tripIn, addTrip } = dispatchServer();
   const trip = tripIn('scheduled', 30);
   const customer = customerOf('customer');
   const a = sellOn(trip, customer);
@@ -278,49 +279,128 @@ describe('POST /admin/trips/{tid}/delay', () => {
     refused('POST', `/admin/trips/${trip.id}/delay`, { minutes }, 422, 'Minutes must be between 0 and 600', 'dispatcher');
   });
 
-  it('accepts the bounds and any status', () => {
-    const arrived = tripIn('arrived');
-    expect(call('POST', `/admin/trips/${arrived.id}/delay`, { minutes: 600 }, 'dispatcher').body.delay_min).toBe(600);
+  it('takes a late bus the clock counts as arrived back to departed, up to the bound', () => {
+    const late = addTrip(-4);
+    expect(store.tripStatus(late)).toBe('arrived');
+    expect(call('POST', `/admin/trips/${late.id}/delay`, { minutes: 120 }, 'dispatcher').body.delay_min).toBe(120);
+    expect(store.tripStatus(late)).toBe('departed');
+    expect(call('POST', `/admin/trips/${late.id}/delay`, { minutes: 600 }, 'dispatcher').body.delay_min).toBe(600);
+  });
+
+  // Hours to departure (the trip runs three hours) and the trip's recorded fields.
+  it.each([
+    ['the conductor recorded a late arrival', -5, { force_status: 'arrived', arrived_at: new Date(0), delay_min: 120 }],
+    ['an arrival was forced while the clock has it on the road', -1, { force_status: 'arrived', arrived_at: new Date(0) }],
+    ['the trip was settled by the clock', -4, { settled: true }],
+  ] as const)('refuses a delay once %s, keeping the measured lateness', (_what, hours, fields) => {
+    const trip = addTrip(hours, fields);
+    refused('POST', `/admin/trips/${trip.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.', 'dispatcher');
   });
 });
 
-describe('POST /admin/trips/{tid}/status and /admin/trips/settle', () => {
-  const { store, call, refused, clock, sellOn, customerOf, tripIn } = dispatchServer();
+describe('POST /admin/trips/{tid}/status', () => {
+  const { store, call, refused, clock, sellOn, customerOf, addTrip } = dispatchServer();
+  const start = clock.now;
+  const MINUTE = 60_000;
+  const force = (trip: TripRecord, state: string) => call('POST', `/admin/trips/${trip.id}/status`, { state }, 'dispatcher');
+  const notPossible = (status: string) => `Trip status: ${status}. This change is not possible.`;
 
   it.each([{}, { state: 'cancelled' }, { state: 'Departed' }, { state: '' }])('refuses %j', (body) => {
-    const trip = tripIn('scheduled', 30);
+    const trip = addTrip(30);
     refused('POST', `/admin/trips/${trip.id}/status`, body, 422, 'state must be boarding, departed or arrived', 'dispatcher');
   });
 
-  it('forces boarding and departure without looking at the current status, and audits each', () => {
-    const trip = tripIn('arrived');
-    expect(call('POST', `/admin/trips/${trip.id}/status`, { state: 'boarding' }, 'dispatcher').body.status).toBe('boarding');
+  // Hours to departure (the trip runs three hours), the trip's recorded fields, the state asked for, the status named.
+  it.each([
+    ['departing three days ahead', 72, {}, 'departed', 'Scheduled'],
+    ['arriving three days ahead', 72, {}, 'arrived', 'Scheduled'],
+    ['departing ahead of the boarding window, boarding forced', 72, { force_status: 'boarding' }, 'departed', 'Boarding'],
+    ['departing one minute before the window opens', 1 + 1 / 60, {}, 'departed', 'Scheduled'],
+    ['arriving before it has left', 0.5, {}, 'arrived', 'Boarding'],
+    ['boarding a cancelled trip', 30, { cancelled: true }, 'boarding', 'Cancelled'],
+    ['departing a cancelled trip', 0.5, { cancelled: true }, 'departed', 'Cancelled'],
+    ['boarding again a trip the conductor has departed', -1, { force_status: 'departed', departed_at: start }, 'boarding', 'On the road'],
+    ['boarding a trip whose arrival is recorded', -4, { force_status: 'arrived', arrived_at: start }, 'boarding', 'Arrived'],
+    ['departing a trip whose arrival is recorded', -4, { force_status: 'arrived', arrived_at: start }, 'departed', 'Arrived'],
+    ['boarding a trip the clock counts as arrived', -4, {}, 'boarding', 'Arrived'],
+    ['departing a settled trip', -4, { settled: true }, 'departed', 'Arrived'],
+  ] as const)('refuses %s with 409, changing nothing and auditing nothing', (_what, hours, fields, state, status) => {
+    clock.now = start;
+    const trip = addTrip(hours, fields);
+    refused('POST', `/admin/trips/${trip.id}/status`, { state }, 409, notPossible(status), 'dispatcher');
+  });
+
+  it('names the status in the language of the request', () => {
+    clock.now = start;
+    const trip = addTrip(72);
+    setLanguageCodes(AppLanguage.id);
+    try {
+      refused('POST', `/admin/trips/${trip.id}/status`, { state: 'arrived' }, 409,
+        'Status perjalanan: Terjadwal. Perubahan ini tidak bisa dilakukan.', 'dispatcher');
+    } finally {
+      setLanguageCodes(AppLanguage.en);
+    }
+  });
+
+  it.each([
+    ['boarding on a boarding trip', 0.5, {}, 'boarding'],
+    ['departed on a trip the conductor departed', -1, { force_status: 'departed', departed_at: start }, 'departed'],
+    ['arrived on a trip whose arrival is recorded', -4, { force_status: 'arrived', arrived_at: start }, 'arrived'],
+    ['arrived on a trip the clock counts as arrived', -4, {}, 'arrived'],
+  ] as const)('answers %s as it stands, unaudited', (_what, hours, fields, state) => {
+    clock.now = start;
+    const trip = addTrip(hours, fields);
+    const answer = unchanged(store, () => force(trip, state));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: trip.id, status: state });
+  });
+
+  it('lets a late bus that never left board: the clock has it departed, nothing is recorded', () => {
+    clock.now = start;
+    const trip = addTrip(-1);
+    expect(store.tripStatus(trip)).toBe('departed');
+    expect(force(trip, 'boarding').body.status).toBe('boarding');
+    expect(trip.force_status).toBe('boarding');
     expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.boarding', detail: `#${trip.id}` });
-    const answer = call('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 'dispatcher');
+  });
+
+  it('departs without boarding first once the window is open, to the minute, delays counted', () => {
+    clock.now = start;
+    const trip = addTrip(1);
+    const answer = force(trip, 'departed');
     expect(answer.body).toMatchObject({ status: 'departed', crew_complete: expect.any(Boolean) });
     expect(answer.body).toHaveProperty('quote');
-    expect(trip.departed_at?.getTime()).toBe(clock.now.getTime());
-    expect(store.audit_log.at(-1)?.action).toBe('trip.departed');
+    expect(trip.departed_at).toEqual(start);
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.departed', detail: `#${trip.id}` });
+
+    // A delay moves the window with the departure.
+    const delayed = addTrip(0.5, { delay_min: 40 });
+    refused('POST', `/admin/trips/${delayed.id}/status`, { state: 'departed' }, 409, notPossible('Scheduled'), 'dispatcher');
+    clock.now = new Date(start.getTime() + 10 * MINUTE);
+    expect(force(delayed, 'departed').body.status).toBe('departed');
   });
 
-  it('settles a trip forced to arrived when its arrival is due, completing its bookings', () => {
-    const trip = tripIn('scheduled', 2);
+  it('settles a scheduled trip forced to boarding, departed and arrived in order', () => {
+    clock.now = start;
+    const trip = addTrip(2);
     const booking = sellOn(trip, customerOf('customer'));
+    const missed = sellOn(trip, null);
+    expect(force(trip, 'boarding').body.status).toBe('boarding');
+    refused('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 409, notPossible('Boarding'), 'dispatcher');
+
+    clock.now = new Date(start.getTime() + 70 * MINUTE);
     booking.passengers[0].boarded_at = clock.now;
-    call('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 'dispatcher');
-    const answer = call('POST', `/admin/trips/${trip.id}/status`, { state: 'arrived' }, 'dispatcher');
+    expect(force(trip, 'departed').body.status).toBe('departed');
+    const answer = force(trip, 'arrived');
     expect(answer.body.status).toBe('arrived');
     expect(trip).toMatchObject({ settled: true, arrived_at: clock.now });
-    expect(booking.status).toBe('completed');
-    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.arrived', detail: `#${trip.id}` });
+    expect([booking.status, missed.status]).toEqual(['completed', 'no_show']);
+    expect(store.audit_log.slice(-3).map((e) => e.action)).toEqual(['trip.boarding', 'trip.departed', 'trip.arrived']);
   });
+});
 
-  it('marks a trip arriving more than 24 hours ahead arrived but leaves it unsettled', () => {
-    const trip = store.trips.find((t) => t.arrive_at.getTime() > clock.now.getTime() + 30 * HOUR) as TripRecord;
-    call('POST', `/admin/trips/${trip.id}/status`, { state: 'arrived' }, 'dispatcher');
-    expect(trip).toMatchObject({ force_status: 'arrived', settled: false });
-    expect(call('POST', '/admin/trips/settle', null, 'dispatcher').body).toEqual({ settled: 0 });
-  });
+describe('POST /admin/trips/settle', () => {
+  const { store, call, clock } = dispatchServer();
 
   it('settles on demand what has arrived meanwhile', () => {
     const running = store.trips.filter((t) => store.tripStatus(t) === 'departed' && t.force_status === '');

@@ -13,13 +13,13 @@ import { inSeatOrder } from '../store/manifestOrder';
 import type {
   BookingRecord,
   BookingStatus,
-  ForcedStatus,
   IncidentKind,
   PaxType,
   TripRecord,
   TripStatus,
 } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import { delayAccepted, statusRefusal, type ForceableStatus } from '../store/statusMoves';
 import type { DemoStore } from '../store/store';
 import { isoDate, isoTimestamp, isoTimestampOrNull } from '../store/timestamps';
 import type { TripJson } from '../store/tripJson';
@@ -36,7 +36,7 @@ const ON_BOARD: ReadonlySet<BookingStatus> = new Set<BookingStatus>(['confirmed'
 /** Once a trip has left or was called off, its crew and its bookings stay as they are. */
 const CLOSED: ReadonlySet<TripStatus> = new Set<TripStatus>(['departed', 'arrived', 'cancelled']);
 
-const FORCEABLE: ReadonlySet<string> = new Set<ForcedStatus>(['boarding', 'departed', 'arrived']);
+const FORCEABLE: ReadonlySet<string> = new Set<ForceableStatus>(['boarding', 'departed', 'arrived']);
 
 const MAX_DELAY_MIN = 600;
 
@@ -233,23 +233,32 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   return { cancelled: true, refunded_total: total };
 }
 
+/** A delay after the arrival is on record would overwrite the measured lateness, so it is refused. */
 export function delayTrip(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   const minutes = request.bodyInt('minutes');
   if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
+  if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
   const reason = request.bodyValue('reason') == null ? 'Traffic' : request.bodyStr('reason');
   const notified = store.announceDelay(trip, minutes, reason, staff.username);
   return { notified, delay_min: trip.delay_min };
 }
 
-/** Forces a status whatever the current one; arriving settles the trip when its arrival is due. */
+/**
+ * Moves the trip forward only (see store/statusMoves); the status it has
+ * already is answered as it stands, unaudited. Arriving settles the trip when
+ * its arrival is due.
+ */
 export function setTripStatus(request: DemoRequest, { store }: Context): TripJson {
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   const state = request.bodyStr('state');
   if (!FORCEABLE.has(state)) throw new DemoError(tr('state must be boarding, departed or arrived'), 422);
-  const forced = state as Exclude<ForcedStatus, ''>;
+  const forced = state as ForceableStatus;
+  const move = store.forcedStatusMove(trip, forced);
+  if (move === 'refused') throw statusRefusal(store.tripStatus(trip));
+  if (move === 'unchanged') return store.tripJson(trip, FULL);
 
   trip.force_status = forced;
   if (forced === 'departed') trip.departed_at = store.now();

@@ -18,6 +18,9 @@ const VOUCHER_KEYS = [
   'id', 'code', 'kind', 'value', 'min_spend', 'max_discount', 'usage_limit', 'used_count', 'expires_on', 'is_active',
 ];
 const OFFER_KEYS = ['code', 'kind', 'value', 'min_spend', 'max_discount', 'expires_on'];
+/** A real last day, for the requests that are about something else. */
+const GOOD = { expires_on: '2025-12-31' };
+
 const REVIEW_KEYS = ['id', 'route_id', 'customer_id', 'rating', 'text', 'status', 'reply', 'created_at'];
 
 /** The seeded store of one language on a clock the test moves, called through the request entry. */
@@ -86,8 +89,21 @@ describe('creating a voucher', () => {
     ['no code at all', { value: 5 }, 422, 'Enter a code of at least 3 characters'],
     ['a null code', { code: null, value: 5 }, 422, 'Enter a code of at least 3 characters'],
     ['a percent above 100', { code: 'MAX101', kind: 'percent', value: 101 }, 422, 'A percent voucher cannot exceed 100'],
+    ['a percent of 150', { ...GOOD, code: 'MAX150', kind: 'percent', value: 150 }, 422, 'A percent voucher cannot exceed 100'],
     ['no kind and a value above 100', { code: 'NOKIND', value: '101' }, 422, 'A percent voucher cannot exceed 100'],
     ['a null kind and a value above 100', { code: 'NULLKIND', kind: null, value: 150 }, 422, 'A percent voucher cannot exceed 100'],
+    ['a kind of its own', { ...GOOD, code: 'ODDKIND', kind: 'cashback', value: 300 }, 422, 'Invalid input'],
+    ['a negative value', { ...GOOD, code: 'MINUS', kind: 'fixed', value: -500 }, 422, 'Invalid input'],
+    ['a value of 0', { ...GOOD, code: 'NOTHING', value: 0 }, 422, 'Invalid input'],
+    ['no value', { ...GOOD, code: 'NOVALUE' }, 422, 'Invalid input'],
+    ['a fractional value', { ...GOOD, code: 'HALF', kind: 'fixed', value: 12.5 }, 422, 'Invalid input'],
+    ['a value that is no number', { ...GOOD, code: 'WORDS', kind: 'fixed', value: 'ten' }, 422, 'Invalid input'],
+    ['a negative minimum spend', { ...GOOD, code: 'LOWSPEND', value: 5, min_spend: -1 }, 422, 'Invalid input'],
+    ['a negative cap', { ...GOOD, code: 'LOWCAP', value: 5, max_discount: -1 }, 422, 'Invalid input'],
+    ['a negative usage limit', { ...GOOD, code: 'LOWUSE', value: 5, usage_limit: -1 }, 422, 'Invalid input'],
+    ['an expiry that is no date', { code: 'SOON', value: 5, expires_on: 'soon' }, 422, 'Invalid input'],
+    ['an expiry on a day that does not exist', { code: 'FEB30', value: 5, expires_on: '2025-02-30' }, 422, 'Invalid input'],
+    ['no expiry', { code: 'NOEXPIRY', value: 5 }, 422, 'Invalid input'],
   ])('refuses %s, changing nothing', (_case, body, status, detail) => {
     expect(refused('POST', '/admin/vouchers', { body })).toEqual([status, detail]);
   });
@@ -101,18 +117,17 @@ describe('creating a voucher', () => {
   it.each([
     ['a percent of exactly 100', { code: 'FULL100', kind: 'percent', value: 100 }, { kind: 'percent', value: 100 }],
     ['a fixed voucher of any value', { code: 'BIGFIX', kind: 'fixed', value: 250000 }, { kind: 'fixed', value: 250000 }],
-    ['a kind of its own, kept as sent', { code: 'ODDKIND', kind: 'cashback', value: 300 }, { kind: 'cashback', value: 300 }],
     ['a code with blanks, not trimmed', { code: ' ab', value: 5 }, { code: ' AB' }],
-    ['lenient amounts', { code: 'LENIENT', kind: 'fixed', value: 12.9, min_spend: '4000', max_discount: 'x' },
-      { value: 12, min_spend: 4000, max_discount: 0 }],
+    ['amounts as numeric texts, a null cap as none', { code: 'TEXTS', kind: 'fixed', value: '1200', min_spend: '4000', max_discount: null },
+      { value: 1200, min_spend: 4000, max_discount: 0 }],
     ['a null usage limit as the default', { code: 'NULLIMIT', value: 5, usage_limit: null }, { usage_limit: 100 }],
-    ['a usage limit of 0', { code: 'NOUSE', value: 5, usage_limit: 0, expires_on: '2025-12-31' }, { usage_limit: 0 }],
+    ['a usage limit of 0', { code: 'NOUSE', value: 5, usage_limit: 0 }, { usage_limit: 0 }],
     ['is_active false', { code: 'OFFNOW', value: 5, is_active: false }, { is_active: false }],
     ['is_active "false", which is not the truth value', { code: 'ONSTILL', value: 5, is_active: 'false' }, { is_active: true }],
   ])('accepts %s', (_case, body, expected) => {
-    const answer = call('POST', '/admin/vouchers', { body });
+    const answer = call('POST', '/admin/vouchers', { body: { ...GOOD, ...body } });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject(expected);
+    expect(answer.body).toMatchObject({ ...expected, expires_on: GOOD.expires_on });
   });
 
   it('makes a voucher with a usage limit of 0 one that never applies', () => {
@@ -135,23 +150,51 @@ describe('editing a voucher', () => {
     expect(lastAudit()).toMatchObject({ user: user('admin').full_name, action: 'voucher.edit', detail: 'HIDEME' });
   });
 
-  it('takes counts leniently, upper-cases a new code and checks nothing else', () => {
+  it('changes what is sent once it is checked, upper-cases a new code and never resets the use count', () => {
     const voucher = addVoucher({ code: 'EDITME', kind: 'percent', value: 10, used_count: 4 });
     const answer = call('PUT', `/admin/vouchers/${voucher.id}`, {
-      body: { code: 'renamed', value: 500, min_spend: 12.9, max_discount: 'x', usage_limit: null, used_count: 0 },
+      body: { code: 'renamed', kind: 'fixed', value: 500, min_spend: '12', max_discount: null, usage_limit: 0, used_count: 0,
+        expires_on: '2025-06-30' },
     });
     expect(answer.body).toMatchObject({
-      code: 'RENAMED', kind: 'percent', value: 500, min_spend: 12, max_discount: 0, usage_limit: 0, used_count: 4,
+      code: 'RENAMED', kind: 'fixed', value: 500, min_spend: 12, max_discount: 0, usage_limit: 0, used_count: 4, expires_on: '2025-06-30',
     });
     expect(lastAudit().detail).toBe('RENAMED');
-    // Neither length nor uniqueness is enforced on edit.
-    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: 'x' } }).body.code).toBe('X');
+    // Its own code again is no clash.
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: 'Renamed' } }).body.code).toBe('RENAMED');
   });
 
   it('leaves the code alone when it is sent as null', () => {
     const voucher = addVoucher({ code: 'KEEPME' });
-    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: null, kind: 'percent' } }).body).toMatchObject({
-      code: 'KEEPME', kind: 'percent',
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { code: null, kind: 'percent', value: 20 } }).body).toMatchObject({
+      code: 'KEEPME', kind: 'percent', value: 20,
+    });
+  });
+
+  it('switches off a voucher stored beyond the cap without judging the fields not sent', () => {
+    const voucher = addVoucher({ code: 'OLDBAD', kind: 'percent', value: 150 });
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { is_active: false } }).body).toMatchObject({ value: 150, is_active: false });
+  });
+
+  describe('refuses, changing nothing', () => {
+    const percent = addVoucher({ code: 'PCT20', kind: 'percent', value: 20 });
+    const fixed = addVoucher({ code: 'FIX500', kind: 'fixed', value: 500 });
+    it.each([
+      ['a negative value', percent, { value: -500 }, 422, 'Invalid input'],
+      ['a value of 0', fixed, { value: 0 }, 422, 'Invalid input'],
+      ['a percent of 150', percent, { value: 150 }, 422, 'A percent voucher cannot exceed 100'],
+      ['a fixed voucher of 500 turned percent', fixed, { kind: 'percent' }, 422, 'A percent voucher cannot exceed 100'],
+      ['a kind of its own', fixed, { kind: 'cashback' }, 422, 'Invalid input'],
+      ['a null kind', fixed, { kind: null }, 422, 'Invalid input'],
+      ['an expiry that is no date', percent, { is_active: false, expires_on: 'soon' }, 422, 'Invalid input'],
+      ['a null expiry', percent, { expires_on: null }, 422, 'Invalid input'],
+      ['a negative minimum spend', percent, { min_spend: -1 }, 422, 'Invalid input'],
+      ['a negative cap', percent, { max_discount: '-5' }, 422, 'Invalid input'],
+      ['a negative usage limit', percent, { usage_limit: -1 }, 422, 'Invalid input'],
+      ['a two-letter code', percent, { code: 'ab', value: 30 }, 422, 'Enter a code of at least 3 characters'],
+      ["another voucher's code", percent, { code: 'fix500' }, 409, 'Voucher code already exists'],
+    ] as const)('%s', (_case, voucher, body, status, detail) => {
+      expect(refused('PUT', `/admin/vouchers/${voucher.id}`, { body })).toEqual([status, detail]);
     });
   });
 

@@ -4,9 +4,10 @@
  * purchase is decided at checkout (store/voucherCheck), not here.
  */
 import { tr } from '../../foundation/i18n';
-import { jsonInt, jsonStr, jsonTrue } from '../../foundation/json';
+import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { requireCount, requireDateText, requireMoney } from '../server/input';
 import {
   reviewRowJson,
   voucherJson,
@@ -17,6 +18,7 @@ import {
 } from '../store/promoJson';
 import { buildVoucher, type VoucherKind, type VoucherRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
 import { voucherExpired } from '../store/voucherCheck';
 
 type Context = HandlerContext;
@@ -24,13 +26,36 @@ type Context = HandlerContext;
 const MIN_CODE_LENGTH = 3;
 const DEFAULT_USAGE_LIMIT = 100;
 const MAX_PERCENT = 100;
+const KINDS: readonly VoucherKind[] = ['percent', 'fixed'];
 
-/**
- * The kind is kept as the back office typed it; any kind other than "percent"
- * is applied as a fixed amount at checkout.
- */
-function kindOf(value: unknown): VoucherKind {
-  return jsonStr(value) as VoucherKind;
+function invalidInput(): never {
+  throw new DemoError(tr('Invalid input'), 422);
+}
+
+function readKind(value: unknown): VoucherKind {
+  return KINDS.find((kind) => kind === value) ?? invalidInput();
+}
+
+/** Upper-cased but not trimmed: a code is matched exactly as typed at checkout. No other voucher may have it. */
+function readCode(store: DemoStore, value: unknown, own: VoucherRecord | null = null): string {
+  const code = jsonStr(value).toUpperCase();
+  if (Array.from(code).length < MIN_CODE_LENGTH) {
+    throw new DemoError(tr('Enter a code of at least 3 characters'), 422);
+  }
+  if (store.vouchers.some((voucher) => voucher !== own && voucher.code === code)) {
+    throw new DemoError(tr('Voucher code already exists'), 409);
+  }
+  return code;
+}
+
+/** A percentage or an amount in minor units; a voucher worth nothing is no voucher. */
+function readValue(value: unknown): number {
+  const amount = requireMoney(value);
+  return amount > 0 ? amount : invalidInput();
+}
+
+function requirePercentCap(kind: VoucherKind, value: number): void {
+  if (kind === 'percent' && value > MAX_PERCENT) throw new DemoError(tr('A percent voucher cannot exceed 100'), 422);
 }
 
 // --- customer
@@ -51,29 +76,21 @@ export function listVouchers(_request: DemoRequest, { store }: Context): Voucher
 export function createVoucher(request: DemoRequest, { store }: Context): VoucherJson {
   const actor = request.signedInUser();
   const body = request.bodyMap();
-  // Upper-cased but not trimmed: a code is matched exactly as typed at checkout.
-  const code = jsonStr(body.code).toUpperCase();
-  if (Array.from(code).length < MIN_CODE_LENGTH) {
-    throw new DemoError(tr('Enter a code of at least 3 characters'), 422);
-  }
-  if (store.vouchers.some((voucher) => voucher.code === code)) {
-    throw new DemoError(tr('Voucher code already exists'), 409);
-  }
-  const kind = body.kind == null ? 'percent' : kindOf(body.kind);
-  const value = jsonInt(body.value);
-  if (kind === 'percent' && value > MAX_PERCENT) {
-    throw new DemoError(tr('A percent voucher cannot exceed 100'), 422);
-  }
+  const code = readCode(store, body.code);
+  const kind = body.kind == null ? 'percent' : readKind(body.kind);
+  const value = readValue(body.value);
+  requirePercentCap(kind, value);
   const voucher = buildVoucher({
     id: store.nextId(store.vouchers),
     code,
     kind,
     value,
-    min_spend: jsonInt(body.min_spend),
-    max_discount: jsonInt(body.max_discount),
-    usage_limit: body.usage_limit == null ? DEFAULT_USAGE_LIMIT : jsonInt(body.usage_limit),
+    min_spend: requireMoney(body.min_spend),
+    max_discount: requireMoney(body.max_discount),
+    // 0 is allowed: a voucher that can never be applied.
+    usage_limit: body.usage_limit == null ? DEFAULT_USAGE_LIMIT : requireCount(body.usage_limit),
     used_count: 0,
-    expires_on: jsonStr(body.expires_on),
+    expires_on: requireDateText(body.expires_on),
     is_active: body.is_active !== false,
   });
   store.vouchers.push(voucher);
@@ -81,12 +98,10 @@ export function createVoucher(request: DemoRequest, { store }: Context): Voucher
   return voucherJson(voucher);
 }
 
-const EDITABLE_COUNTS = ['value', 'min_spend', 'max_discount', 'usage_limit'] as const satisfies readonly (keyof VoucherRecord)[];
-
 /**
- * Changes only the fields sent and checks none of them: the back office may
- * correct a voucher freely, and checkout judges what is stored. The use count
- * is never reset here.
+ * Changes only the fields sent, each checked as on creation before any is
+ * written; the percent cap is judged on the kind and value the voucher ends
+ * up with. A code sent as null is left alone, and the use count is never reset.
  */
 export function updateVoucher(request: DemoRequest, { store }: Context): VoucherJson {
   const actor = request.signedInUser();
@@ -94,13 +109,17 @@ export function updateVoucher(request: DemoRequest, { store }: Context): Voucher
   const voucher = store.orNotFound(store.vouchers.find((v) => v.id === id), tr('Voucher not found'));
   const body = request.bodyMap();
   const has = (key: string) => Object.hasOwn(body, key);
-  if (has('kind')) voucher.kind = kindOf(body.kind);
-  if (has('expires_on')) voucher.expires_on = jsonStr(body.expires_on);
-  if (has('is_active')) voucher.is_active = jsonTrue(body.is_active);
-  for (const key of EDITABLE_COUNTS) {
-    if (has(key)) voucher[key] = jsonInt(body[key]);
-  }
-  if (body.code != null) voucher.code = jsonStr(body.code).toUpperCase();
+  const changes: Partial<VoucherRecord> = {};
+  if (has('kind')) changes.kind = readKind(body.kind);
+  if (has('value')) changes.value = readValue(body.value);
+  if (has('kind') || has('value')) requirePercentCap(changes.kind ?? voucher.kind, changes.value ?? voucher.value);
+  if (has('min_spend')) changes.min_spend = requireMoney(body.min_spend);
+  if (has('max_discount')) changes.max_discount = requireMoney(body.max_discount);
+  if (has('usage_limit')) changes.usage_limit = requireCount(body.usage_limit);
+  if (has('expires_on')) changes.expires_on = requireDateText(body.expires_on);
+  if (has('is_active')) changes.is_active = jsonTrue(body.is_active);
+  if (body.code != null) changes.code = readCode(store, body.code, voucher);
+  Object.assign(voucher, changes);
   store.audit(actor, 'voucher.edit', voucher.code);
   return voucherJson(voucher);
 }

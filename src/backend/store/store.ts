@@ -60,6 +60,7 @@ import { createRng, storeSeed, type Rng } from './rng';
 import { seedStore } from './seed';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
+import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
 import { autoAssign } from './autoAssign';
 import { completeArrivedTrips } from './tripCompletion';
@@ -358,6 +359,11 @@ export class DemoStore {
 
   tripStatus(trip: TripRecord): TripStatus {
     return tripStatusAt(trip, this.now(), this.settingInt('boarding_open_minutes'));
+  }
+
+  /** Whether the dispatcher may force `target` on the trip now (see ./statusMoves). */
+  forcedStatusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
+    return forcedStatusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */

@@ -110,6 +110,22 @@ describe('generateTripsForDay', () => {
     expect(store.generateTripsForDay(SUNDAY)).toEqual([]);
   });
 
+  it('gives a schedule whose time was edited no second trip on a day it has one; later days take the new time', () => {
+    const { store, addSchedule } = setup();
+    const schedule = addSchedule({ depart_time: '06:05', days: [0, 1] });
+    const [early] = store.generateTripsForDay(SUNDAY);
+    early.cancelled = true;
+    schedule.depart_time = '23:55';
+    expect(store.generateTripsForDay(SUNDAY)).toEqual([]);
+    expect(store.generateTripsForDay(MONDAY).map((t) => t.depart_at)).toEqual([at(6, 23, 55)]);
+    schedule.depart_time = '00:00';
+    expect(store.generateTripsForDay(MONDAY)).toEqual([]);
+    expect(departures(store)).toEqual([
+      [schedule.id, at(5, 6, 5).getTime()],
+      [schedule.id, at(6, 23, 55).getTime()],
+    ]);
+  });
+
   it('with a route id uses only that route, leaving the others for a later call', () => {
     const { store, addSchedule } = setup();
     addSchedule({ route_id: 1 });

@@ -1,9 +1,9 @@
 /**
  * Turns the weekly schedules into the dated trips of one calendar day. Safe to
- * call again and again: a schedule's departure that exists already (cancelled
- * or not) is never created twice.
+ * call again and again: a schedule that has a trip on the day already
+ * (cancelled or not, at its time then) gets no second one.
  */
-import { addMinutes } from '../../foundation/dates';
+import { addDays, addMinutes, startOfDay } from '../../foundation/dates';
 import { buildTrip, type RouteRecord, type ScheduleRecord, type TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -18,9 +18,21 @@ export function departureOn(day: Date, departTime: string): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 }
 
-function alreadyGenerated(trips: readonly TripRecord[], scheduleId: number, departAt: Date): boolean {
-  const instant = departAt.getTime();
-  return trips.some((t) => t.schedule_id === scheduleId && t.depart_at.getTime() === instant);
+/**
+ * The schedules that already have a trip departing on the day's calendar day,
+ * cancelled trips included. By day rather than by instant, so a schedule
+ * whose time was edited never gets a second trip on a day generated before.
+ */
+function schedulesRunningOn(trips: readonly TripRecord[], day: Date): Set<number> {
+  const start = startOfDay(day).getTime();
+  // The next local midnight, so a daylight-saving day is one day all the same.
+  const end = addDays(startOfDay(day), 1).getTime();
+  const running = new Set<number>();
+  for (const trip of trips) {
+    const departs = trip.depart_at.getTime();
+    if (departs >= start && departs < end) running.add(trip.schedule_id);
+  }
+  return running;
 }
 
 interface PlannedTrip {
@@ -40,14 +52,15 @@ export function generateTripsForDay(store: DemoStore, day: Date, routeId: number
   // Every departure is worked out before the first trip is added, so a bad
   // schedule time leaves the day as it was.
   const planned: PlannedTrip[] = [];
+  const running = schedulesRunningOn(store.trips, day);
   for (const schedule of store.schedules) {
     if (schedule.is_active !== true) continue;
     if (routeId != null && schedule.route_id !== routeId) continue;
     if (!schedule.days.includes(weekday)) continue;
     const route = store.routeById(schedule.route_id);
     if (route == null || route.is_active !== true) continue;
+    if (running.has(schedule.id)) continue;
     const departAt = departureOn(day, schedule.depart_time);
-    if (alreadyGenerated(store.trips, schedule.id, departAt)) continue;
     planned.push({ schedule, route, departAt });
   }
 
