@@ -3,6 +3,7 @@
 // badges, trip cards, charts, the hold countdown and the seat map.
 export * from './pageHandle';
 export * from './notices';
+export { copyToClipboard } from './clipboard';
 export { NoticeHost } from './NoticeHost';
 export * from './dialogs';
 export * from './formResult';

@@ -5,9 +5,13 @@ import type { TranslationRow } from './table';
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
+  ["Fare difference", "Selisih tarif"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Refresh", "Muat ulang"],
+  ["Remove", "Hapus"],
+  ["Ticket payment", "Pembayaran tiket"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
+  ["Top-up", "Isi saldo"],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
 ];
