@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addMinutes, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime, ymd } from './dates';
+import {
+  addDays, addMinutes, calendarDaysBetween, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime,
+  weekdayNumber, ymd,
+} from './dates';
 
 const HOUR = 3_600_000;
 const zone = process.env.TZ;
@@ -171,6 +174,18 @@ describe('addDays', () => {
     expect(localText(addDays(d, n))).toBe(expected);
   });
 
+  it.each<[Date, Date, number]>([
+    [new Date(2024, 4, 7, 23, 59), new Date(2024, 4, 8, 0, 1), 1],
+    [new Date(2024, 4, 7, 0, 0), new Date(2024, 4, 7, 23, 59), 0],
+    [new Date(2024, 4, 7, 10, 0), new Date(2024, 4, 5, 22, 0), -2],
+    [new Date(2024, 11, 31, 12, 0), new Date(2025, 0, 1, 1, 0), 1],
+    // Across both daylight-saving changes in America/Chicago.
+    [new Date(2026, 2, 7, 12, 0), new Date(2026, 2, 9, 12, 0), 2],
+    [new Date(2026, 9, 31, 12, 0), new Date(2026, 10, 2, 12, 0), 2],
+  ])('calendarDaysBetween(%s, %s) is %d', (from, to, expected) => {
+    expect(calendarDaysBetween(from, to)).toBe(expected);
+  });
+
   it('makes a day 23 or 25 hours long where the clock changes', () => {
     const spring = addDays(new Date(2026, 2, 8), 1).getTime() - new Date(2026, 2, 8).getTime();
     const autumn = addDays(new Date(2026, 10, 1), 1).getTime() - new Date(2026, 10, 1).getTime();
@@ -227,4 +242,17 @@ describe('parseQueryDate', () => {
       expect(() => parseQueryDate(text)).toThrow(/Invalid date format/);
     },
   );
+});
+
+describe('weekdayNumber', () => {
+  // 2 June 2025 was a Monday, 8 June the Sunday of that week.
+  it.each([
+    [new Date(2025, 5, 2, 0, 0), 1, 0],
+    [new Date(2025, 5, 4, 23, 59), 3, 2],
+    [new Date(2025, 5, 7, 12, 0), 6, 5],
+    [new Date(2025, 5, 8, 0, 0), 0, 6],
+  ])('%s is %i counted from Sunday and %i from Monday', (date, fromSunday, fromMonday) => {
+    expect(weekdayNumber(date, 'sunday')).toBe(fromSunday);
+    expect(weekdayNumber(date, 'monday')).toBe(fromMonday);
+  });
 });

@@ -106,6 +106,18 @@ export function ymd(date: Date): string {
 }
 
 /**
+ * Weekdays are numbered two ways: schedules count 0 = Sunday … 6 = Saturday,
+ * dynamic pricing and the fare simulator 0 = Monday … 6 = Sunday.
+ */
+export type WeekStart = 'sunday' | 'monday';
+
+/** The local weekday of a date, 0 … 6, counted from `weekStart`. */
+export function weekdayNumber(date: Date, weekStart: WeekStart): number {
+  const fromSunday = date.getDay();
+  return weekStart === 'sunday' ? fromSunday : (fromSunday + 6) % 7;
+}
+
+/**
  * The local date and time without a zone: 2026-03-01T09:05:03.120. A Date holds
  * no microseconds, so that optional part never appears.
  */
@@ -131,6 +143,17 @@ export function addDays(date: Date, days: number): Date {
   const result = new Date(date.getTime());
   result.setDate(result.getDate() + days);
   return result;
+}
+
+/**
+ * Whole calendar days from the day of `from` to the day of `to` (negative when
+ * `to` is earlier), whatever the clock times; a 23- or 25-hour day counts as one.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = startOfDay(from);
+  const b = startOfDay(to);
+  // Local midnights lie whole days apart, give or take a daylight-saving hour.
+  return Math.round((b.getTime() - a.getTime()) / 86_400_000);
 }
 
 /** Elapsed minutes: a delay of 60 minutes is 60 real minutes, whatever the clock does. */

@@ -47,6 +47,13 @@ import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
+import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
+import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
+import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
+import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
+import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
+import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
+import { ReviewsScreen } from '../../features/backoffice/reviews/ReviewsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -136,15 +143,15 @@ export const appRoutes: RouteObject[] = [
   route('/ops/schedules', placeholder('Schedule planner')),
   route('/ops/routes', placeholder('Routes')),
   route('/ops/terminals', placeholder('Terminals')),
-  route('/ops/fares', placeholder('Dynamic fares')),
-  route('/ops/refunds', placeholder('Refunds')),
-  route('/ops/payments', placeholder('Payments')),
+  route('/ops/fares', () => <DynamicFaresScreen />),
+  route('/ops/refunds', () => <RefundsScreen />),
+  route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
-  route('/ops/agents', placeholder('Counter agents')),
-  route('/ops/customers', placeholder('Customers')),
-  route('/ops/vouchers', placeholder('Vouchers')),
-  route('/ops/reviews', placeholder('Reviews')),
+  route('/ops/agents', () => <CounterAgentsScreen />),
+  route('/ops/customers', () => <CustomersScreen />),
+  route('/ops/vouchers', () => <VouchersAdminScreen />),
+  route('/ops/reviews', () => <ReviewsScreen />),
   route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', placeholder('Staff accounts')),
   route('/ops/permissions', placeholder('Roles and permissions')),

@@ -3,8 +3,9 @@
  * the generated sales history all end here, each with its own options.
  *
  * Every refusal (trip closed, seat taken, quote, voucher, balance, booking
- * code) is raised before the first write, so a refused sale changes no
- * balance, voucher, hold or booking; only the purge of expired holds stays.
+ * code, a declined payment) is raised before the first write, so a refused
+ * sale changes no balance, voucher, hold, booking or payment counter; only the
+ * purge of expired holds stays.
  * The caller's handler runs synchronously, so nothing can take a seat between
  * the seat check and the stored booking.
  */
@@ -53,6 +54,12 @@ export interface CreateBookingOptions {
   customer?: CustomerRecord | null;
   /** "" (the default) makes a "PAY" reference. */
   paymentRef?: string;
+  /**
+   * Takes the payment once every other check has passed and before anything
+   * is written: answers its reference, or raises to refuse the sale (a
+   * declined payment). It stands in for `paymentRef`.
+   */
+  takePayment?: () => string;
   meal?: boolean;
   bags?: number;
   /** Loyalty points the buyer asks to redeem. */
@@ -67,15 +74,14 @@ export interface CreateBookingOptions {
   by?: string;
 }
 
-type PnrStore = Pick<DemoStore, 'bookings' | 'random'>;
+type PnrStore = Pick<DemoStore, 'bookingByPnr' | 'random'>;
 
 /** A code of the prefix and six drawn characters that no stored booking has (compared exactly). */
 export function allocatePnr(store: PnrStore, prefix: string): string {
-  const taken = new Set(store.bookings.map((booking) => booking.pnr));
   for (let attempt = 0; attempt < PNR_ATTEMPTS; attempt++) {
     let code = prefix;
     for (let i = 0; i < PNR_RANDOM_LENGTH; i++) code += PNR_ALPHABET[store.random.nextInt(PNR_ALPHABET.length)];
-    if (!taken.has(code)) return code;
+    if (store.bookingByPnr(code) == null) return code;
   }
   // The same text in every language: nobody can act on it.
   throw new DemoError('Could not allocate a booking code', 500);
@@ -103,6 +109,8 @@ type CreationStore = PnrStore &
     | 'quote'
     | 'bookingPrefix'
     | 'nextId'
+    | 'nextBookingId'
+    | 'addBooking'
     | 'wallet_txns'
     | 'bookingLog'
     | 'releaseHolds'
@@ -153,9 +161,9 @@ export function createBooking(
   if (paymentMethod === 'wallet' && (customer == null || customer.wallet < total)) {
     throw new DemoError(tr('Wallet balance is not enough'), 402);
   }
-  // Drawn before any balance moves: a failed allocation must not leave a payment without its booking.
+  // Drawn before the payment: a failed allocation must not leave a payment without its booking.
   const pnr = allocatePnr(store, store.bookingPrefix.pre);
-  const paymentRef = options.paymentRef || payReference(store.random);
+  const paymentRef = (options.takePayment?.() ?? options.paymentRef) || payReference(store.random);
   const passengerLines = quote.lines.map((line) => buildPassenger({ ...line, pax_type: knownPaxType(line.pax_type) }));
   const commission = agent == null ? 0 : shareOf(quote.fares, agent.commission_percent);
 
@@ -177,7 +185,7 @@ export function createBooking(
 
   const voucher = quote.voucher_ok ? quote._voucher : null;
   const booking = buildBooking({
-    id: store.nextId(store.bookings),
+    id: store.nextBookingId(),
     pnr,
     trip_id: trip.id,
     customer_id: customer?.id ?? null,
@@ -205,7 +213,7 @@ export function createBooking(
     passengers: passengerLines,
   });
   store.bookingLog(booking, 'Booked', options.by || channel);
-  store.bookings.push(booking);
+  store.addBooking(booking);
 
   if (voucher != null) voucher.used_count += 1;
   if (customer != null && quote.points_used > 0) customer.points -= quote.points_used;

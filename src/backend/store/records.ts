@@ -275,13 +275,18 @@ export interface RefundRecord {
   paid_at: Date | null;
 }
 
+/**
+ * The store indexes its bookings by id, code, trip, customer and agent
+ * (./bookingIndex), so those fields are fixed once the booking is stored; a
+ * booking changes trip only through `DemoStore.moveBooking`.
+ */
 export interface BookingRecord {
-  id: number;
+  readonly id: number;
   /** The booking code. */
-  pnr: string;
-  trip_id: number;
-  customer_id: number | null;
-  agent_id: number | null;
+  readonly pnr: string;
+  readonly trip_id: number;
+  readonly customer_id: number | null;
+  readonly agent_id: number | null;
   channel: BookingChannel;
   status: BookingStatus;
   contact_name: string;
@@ -310,6 +315,8 @@ export interface BookingRecord {
   passengers: PassengerRecord[];
   logs: BookingLogEntry[];
   refund: RefundRecord | null;
+  /** The sum of the change fees its trip changes cost; part of `total`. */
+  change_fees: number;
 }
 
 export interface ReviewRecord {
@@ -698,6 +705,7 @@ export function buildBooking(
     passengers: init.passengers.map((p) => buildPassenger(p)),
     logs: (init.logs ?? []).map((entry) => buildBookingLogEntry(entry)),
     refund: init.refund == null ? null : buildRefund(init.refund),
+    change_fees: init.change_fees ?? 0,
   };
 }
 

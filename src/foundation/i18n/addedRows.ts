@@ -5,6 +5,10 @@ import type { TranslationRow } from './table';
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
+  ["Change fee", "Biaya ganti jadwal"],
+  ["Change paid", "Biaya ganti jadwal dibayar"],
+  ["Choose another trip", "Pilih perjalanan lain"],
+  ["Enter a valid {field}", "Masukkan {field} yang valid"],
   ["Fare difference", "Selisih tarif"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Refresh", "Muat ulang"],
@@ -12,6 +16,9 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Ticket payment", "Pembayaran tiket"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Top-up", "Isi saldo"],
+  ["Trip changed. {amount} paid.", "Jadwal perjalanan diganti. {amount} sudah dibayar."],
+  ["Trip changed. {amount} went to your wallet.", "Jadwal perjalanan diganti. {amount} masuk ke dompet Anda."],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
+  ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
 ];

@@ -33,14 +33,23 @@ export const bookingTestRoutes: RouteObject[] = [
 export interface CustomerOptions {
   language?: 'id' | 'en';
   intercept?: Intercept;
+  /**
+   * A customer who has just registered, so has no bookings yet; otherwise the
+   * sample customer, whose history holds an upcoming trip.
+   */
+  newAccount?: boolean;
 }
 
-/** A container of its own with the sample customer signed in. */
-export async function signedInCustomer({ language = 'en', intercept }: CustomerOptions = {}): Promise<TestContainer> {
+const NEW_ACCOUNT = { username: 'newcomer', password: 'newcomer-1', full_name: 'Nia Newcomer', email: 'newcomer@example.com' };
+
+/** A container of its own with a customer signed in: the sample customer unless told. */
+export async function signedInCustomer({ language = 'en', intercept, newAccount = false }: CustomerOptions = {}): Promise<TestContainer> {
   const prefs = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language };
   const tc = await testContainer({ prefs, intercept });
   await tc.c.authRestored;
-  if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('The sample customer could not sign in');
+  if (newAccount) await tc.c.repositories.auth.register({ ...NEW_ACCOUNT });
+  const [username, password] = newAccount ? [NEW_ACCOUNT.username, NEW_ACCOUNT.password] : ['customer', 'customer'];
+  if (!(await tc.c.auth.login(username, password))) throw new Error(`The customer ${username} could not sign in`);
   return tc;
 }
 
@@ -62,11 +71,23 @@ export interface BookedTrip {
   record: BookingRecord;
 }
 
+/** The trip's standard seats that nobody has bought or holds, in layout order. */
+function freeSeats(server: DemoServer, trip: TripRecord): string[] {
+  const store = server.storeFor();
+  const sold = store.soldSeats(trip.id);
+  const held = store.heldSeats(trip.id);
+  return store
+    .seatLayout(trip.bus_class)
+    .filter((s) => !s.premium && !sold.has(s.id) && !held.has(s.id))
+    .map((s) => s.id);
+}
+
 /**
- * A trip of the class still on sale with every seat free. One arriving soon is made afresh on the shortest
- * route, three hours after the clock, as the sample timetable need not have such a trip at every hour.
+ * A trip of the class still on sale with enough standard seats free; the sample history has sold others. One
+ * arriving soon is made afresh on the shortest route, three hours after the clock, as the sample timetable need
+ * not have such a trip at every hour.
  */
-function saleTrip(server: DemoServer, busClass: BusClass, arrivingSoon: boolean): TripRecord {
+function saleTrip(server: DemoServer, busClass: BusClass, arrivingSoon: boolean, passengers: number): TripRecord {
   const store = server.storeFor();
   const now = store.now().getTime();
   if (arrivingSoon) {
@@ -87,10 +108,10 @@ function saleTrip(server: DemoServer, busClass: BusClass, arrivingSoon: boolean)
     (t) =>
       t.bus_class === busClass &&
       store.tripStatus(t) === 'scheduled' &&
-      store.seatsLeft(t) === store.tripCapacity(t) &&
+      freeSeats(server, t).length >= passengers &&
       store.effectiveDeparture(t).getTime() > now + 48 * HOUR,
   );
-  if (trip == null) throw new Error(`The sample data has no free ${busClass} trip two days ahead to book`);
+  if (trip == null) throw new Error(`The sample data has no ${busClass} trip two days ahead with ${passengers} free seats`);
   return trip;
 }
 
@@ -98,12 +119,8 @@ function saleTrip(server: DemoServer, busClass: BusClass, arrivingSoon: boolean)
 export async function bookTrip(tc: TestContainer, options: BookOptions = {}): Promise<BookedTrip> {
   const { busClass = 'exec', passengers = 1, arrivingSoon = false } = options;
   const store = tc.server.storeFor();
-  const trip = saleTrip(tc.server, busClass, arrivingSoon);
-  const seats = store
-    .seatLayout(busClass)
-    .filter((s) => !s.premium)
-    .slice(0, passengers)
-    .map((s) => s.id);
+  const trip = saleTrip(tc.server, busClass, arrivingSoon, passengers);
+  const seats = freeSeats(tc.server, trip).slice(0, passengers);
   const trips = tc.c.repositories.trips;
   await trips.hold(trip.id, seats);
   const draft = new CheckoutDraft(await trips.trip(trip.id), seats);

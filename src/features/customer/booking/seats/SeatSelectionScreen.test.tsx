@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../../../foundation/i18n';
+import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { gate, refuse } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
@@ -16,6 +17,7 @@ describe('SeatSelectionScreen', () => {
   it('shows the trip, the legend note and the map with free, premium, held and sold seats', async () => {
     const pricing = gate();
     const app = await startBookingApp({
+      seats: ['1A', '2A', '4C', '5A', '5B'],
       // Hold the pricing answer back to see the note before it arrives.
       intercept: async (r) => {
         if (r.path === '/settings') await pricing.promise;
@@ -47,12 +49,17 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('holds the seats in tap order and starts the draft in seat-map order', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['3C', '1A', '2B'] });
     await mapShown();
     for (const id of ['3C', '1A', '2B']) await app.user.click(seatButton(id));
     expect(chosen()).toBe('3C, 1A, 2B');
+    // 1A has extra legroom: the total counts its surcharge as the checkout quote will.
     const trip = await app.c.repositories.trips.trip(app.tripId);
-    expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(trip.effectiveFare * 3));
+    const priced = new CheckoutDraft(trip, ['3C', '1A', '2B']);
+    priced.passengers.forEach((p, i) => Object.assign(p, { name: `Rider ${i + 1}`, idNumber: `P99000${i}` }));
+    const quote = await app.c.repositories.trips.quote(priced);
+    expect(quote.lines.find((l) => l.seat === '1A')!.fare).toBeGreaterThan(trip.effectiveFare);
+    await waitFor(() => expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(quote.fares)));
     // No search was made, so one passenger was asked for.
     expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger(s); you picked 3 seat(s).');
 
@@ -78,7 +85,7 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('refuses a seventh seat and lets a seat go with a second tap', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['1A', '1B', '1C', '1D', '2A', '2B', '2C'] });
     await mapShown();
     for (const id of ['1A', '1B', '1C', '1D', '2A', '2B']) await app.user.click(seatButton(id));
     await app.user.click(seatButton('2C'));
@@ -89,7 +96,7 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('reports a seat taken meanwhile, reloads the map and drops the seat once the shown map has it held', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['6A', '6B'] });
     await mapShown();
     await app.user.click(seatButton('6A'));
     await app.user.click(seatButton('6B'));
