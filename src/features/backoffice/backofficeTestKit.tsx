@@ -1,23 +1,22 @@
-// Test scaffolding for the back-office pages: a staff member signed in, in English, on one page; a pinned clock.
+// Test scaffolding for the back-office pages: a staff member signed in, in English, on one page.
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
+import { pinClock } from '../../client/data/testing/testClock';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
-
-export const SLOW = { timeout: 4000 };
 
 /** The kit's clock: a Wednesday morning, so no run depends on the hour it starts. */
 export const KIT_NOW = new Date(2025, 5, 4, 9, 30);
 
-/** The app at `path` showing `page`, the sample admin signed in, every request recorded. */
+export const SLOW = { timeout: 4000 };
+
+/** The app at `path` showing `page`, the sample admin signed in, every request recorded; page and backend read one clock. */
 export async function openAdminPage(path: string, page: () => ReactNode, intercept?: Intercept) {
+  pinClock(KIT_NOW);
   const kit = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-    now: () => new Date(KIT_NOW.getTime()),
     intercept,
   });
   await kit.c.authRestored;
@@ -33,24 +32,6 @@ export type PageKit = Awaited<ReturnType<typeof openAdminPage>>;
 export const sent = (kit: PageKit, method: string, path: string) =>
   kit.http.requests.filter((r) => r.method === method && r.path === path);
 
-/** A Wednesday mid-month, 10:00 in Jakarta: the same calendar day in every zone the suites run in. */
-export const PINNED = new Date('2026-03-11T03:00:00Z');
-
-/**
- * Pins the clock of the page and of the in-process backend for each test of the
- * file. Only Date is faked: timers run for real and the clock moves on from PINNED.
- */
-export function pinClockPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-    vi.setSystemTime(PINNED);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    setLanguageCodes(AppLanguage.id);
-  });
-}
-
 export interface OpenScreenOptions {
   intercept?: Intercept;
   /** A sample account; the admin unless told otherwise. */
@@ -59,7 +40,7 @@ export interface OpenScreenOptions {
   targets?: readonly string[];
 }
 
-/** Signs the sample account in, in English, and shows the element at `path`. */
+/** Signs the sample account in, in English, and shows the element at `path`, on the test's pinned clock. */
 export async function openScreen(path: string, element: () => ReactNode, options: OpenScreenOptions = {}): Promise<TestContainer> {
   const tc = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { addDays, ymd } from '../../../foundation/dates';
-import { PINNED, SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { CrewScreen } from './CrewScreen';
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const TODAY = ymd(PINNED);
 const YESTERDAY = ymd(addDays(PINNED, -1));

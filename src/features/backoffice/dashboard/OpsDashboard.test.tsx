@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { lastDaysRange, reportRangeProvider } from '../../../client/data/providers/reports';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
-import { PINNED, SLOW, openScreen, pinClockPerTest, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
 import { OpsDashboard } from './OpsDashboard';
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const SALES = Array.from({ length: 30 }, (_, i) => ({
   date: `2026-02-${String(10 + (i % 19)).padStart(2, '0')}`,

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { ymd } from '../../../foundation/dates';
-import { PINNED, SLOW, openScreen, pinClockPerTest, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
 import { FleetScreen } from './FleetScreen';
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const openFleet = (intercept?: Intercept) =>
   openScreen('/ops/fleet', () => <FleetScreen />, { intercept, targets: ['/ops/trip/:id'] });

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { SLOW, openScreen, pinClockPerTest, shownPage } from '../backofficeTestKit';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
+import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
 import { StaffMoreScreen } from './StaffMoreScreen';
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const section = (title: string) => screen.getByRole('region', { name: title });
 const tiles = (title: string) => within(section(title)).getAllByRole('button').map((b) => b.textContent);

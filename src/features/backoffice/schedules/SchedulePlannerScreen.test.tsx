@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { SchedulePlannerScreen } from './SchedulePlannerScreen';
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 
 async function openPlanner(intercept?: Intercept): Promise<TestContainer> {
   const tc = await openScreen('/ops/schedules', () => <SchedulePlannerScreen />, { intercept });

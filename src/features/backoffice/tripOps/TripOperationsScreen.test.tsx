@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { ok, refuse, type Intercept, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { TripOperationsScreen } from './TripOperationsScreen';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn((_: { string: string }) => Promise.resolve()) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 
-pinClockPerTest();
+afterAll(() => setLanguageCodes(AppLanguage.id));
 beforeEach(() => clipboard.write.mockClear());
 
 const TRIP_ID = 42;
