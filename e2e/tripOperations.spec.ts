@@ -1,16 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
-import { SIGNED_OUT_EN, bookOneSeat, seedPreferences, signInWithChip, signOut } from './helpers';
+import { ymd } from '../src/foundation/dates';
+import { FLOW_CLOCK, SIGNED_OUT_EN, bookOneSeat, pinPageClock, seedPreferences, signInWithChip, signOut } from './helpers';
 
 const HOUR_MS = 3_600_000;
 const LICENCE_ERROR = 'Driver: licence expires before this trip';
 
-/** The sample driver whose licence has run out: every trip refuses him. */
+/** The sample driver whose licence has run out by the flows' clock: every trip refuses him. */
 function driverWithExpiredLicence(): string {
-  const server = new DemoServer();
+  const server = new DemoServer({ now: () => FLOW_CLOCK });
   server.setLanguage('en');
-  const d = new Date();
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const today = ymd(FLOW_CLOCK);
   const driver = server.storeFor().crew.find((c) => c.role === 'driver' && c.is_active && c.license_until != null && c.license_until < today);
   if (driver == null) throw new Error('The sample crew has no driver with an expired licence');
   return driver.name;
@@ -71,8 +71,8 @@ async function openTripWhoseCrewPasses(page: Page, rogueDriver: string): Promise
 test('a dispatcher checks and saves a crew, lets the backend assign one, and runs the trip from boarding to settlement', async ({
   page,
 }) => {
-  // The clock runs as usual; at the end it moves on past the departure, before which no trip may leave.
-  await page.clock.install();
+  // The clock runs on from a fixed moment; at the end it moves past the departure, before which no trip may leave.
+  await pinPageClock(page);
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
   await signInAsDispatcher(page);
@@ -116,6 +116,7 @@ test('a dispatcher checks and saves a crew, lets the backend assign one, and run
 
 test('a dispatcher copies the manifest of a booked trip as CSV', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await pinPageClock(page);
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
 
@@ -140,6 +141,7 @@ test('a dispatcher copies the manifest of a booked trip as CSV', async ({ page, 
 });
 
 test('a dispatcher cancels another scheduled trip with full refunds', async ({ page }) => {
+  await pinPageClock(page);
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
   await signInAsDispatcher(page);
