@@ -45,6 +45,7 @@ async function openTripWhoseCrewPasses(page: Page, rogueDriver: string): Promise
     .getByTestId('trip-card')
     .filter({ hasText: 'Scheduled' })
     .filter({ hasNotText: /No bus|No driver|No conductor/ });
+  await expect(candidates.first()).toBeVisible();
   const tries = Math.min(await candidates.count(), 20);
   for (let i = 0; i < tries; i++) {
     const card = candidates.nth(i);
