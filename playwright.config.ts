@@ -1,20 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. No browser is ever downloaded. */
-function systemChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { QUIET_CHROMIUM_ARGS, systemChromium } from './e2e/systemChromium';
 
 // A port picked once per run; the workers inherit it through the environment.
 process.env.E2E_PORT ??= String(41000 + Math.floor(Math.random() * 8000));
@@ -32,13 +17,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: systemChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone-chromium' }],

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
@@ -24,6 +23,7 @@ import { LanguageToggle } from '../shell/LanguageToggle';
 import { useM3 } from '../shell/theme';
 import { demoChipText, demoRoleChips, sampleAccount } from './demoAccounts';
 import { brandGradient, WHITE_70 } from './signInBackground';
+import { SignInField } from './SignInField';
 import { useTagline } from './useTagline';
 
 /** Where every role signs in, with a chip per role for the sample accounts. */
@@ -94,52 +94,44 @@ export function LoginScreen() {
             <Typography component="h1" variant="h6" sx={{ fontWeight: 900 }}>
               {tr('Sign in')}
             </Typography>
-            <TextField
+            <SignInField
               label={tr('Username or email')}
               value={username}
               onChange={(e) => setUsername(e.target.value)}
               onKeyDown={toNextField}
               autoComplete="username"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none' }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              }
             />
-            <TextField
+            <SignInField
               label={tr('Password')}
               type={obscure ? 'password' : 'text'}
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               inputRef={passwordField}
               autoComplete="current-password"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'go' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={tr('Password')}
-                        aria-pressed={!obscure}
-                        onClick={() => setObscure((o) => !o)}
-                      >
-                        {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              htmlInput={{ enterKeyHint: 'go' }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              }
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={tr('Password')}
+                    aria-pressed={!obscure}
+                    onClick={() => setObscure((o) => !o)}
+                  >
+                    {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
             {signIn.error ? (
               <Typography role="alert" sx={{ color: ERROR_RED, fontWeight: 600 }}>

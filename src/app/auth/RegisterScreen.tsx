@@ -2,7 +2,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BadgeIcon from '@mui/icons-material/Badge';
 import PersonIcon from '@mui/icons-material/Person';
@@ -21,11 +20,12 @@ import {
   registrationLooksValid,
   type RegistrationFields,
 } from './registrationForm';
+import { SignInField } from './SignInField';
 
 const empty: RegistrationFields = { fullName: '', username: '', email: '', phone: '', password: '' };
 
 function iconAdornment(icon: ReactNode) {
-  return { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> };
+  return <InputAdornment position="start">{icon}</InputAdornment>;
 }
 
 /** Creates a customer account; signing in stays the login page's job. */
@@ -60,38 +60,42 @@ export function RegisterScreen() {
   return (
     <AuthPage title={tr('Create an account')}>
       <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <TextField
+        <SignInField
           label={tr('Full name')}
           {...field('fullName')}
           autoComplete="name"
-          slotProps={{ htmlInput: { autoCapitalize: 'words' }, input: iconAdornment(<BadgeIcon />) }}
+          htmlInput={{ autoCapitalize: 'words' }}
+          startAdornment={iconAdornment(<BadgeIcon />)}
         />
-        <TextField
+        <SignInField
           label={tr('Username')}
           {...field('username')}
           autoComplete="username"
-          slotProps={{ htmlInput: { autoCapitalize: 'none' }, input: iconAdornment(<PersonIcon />) }}
+          htmlInput={{ autoCapitalize: 'none' }}
+          startAdornment={iconAdornment(<PersonIcon />)}
         />
-        <TextField
+        <SignInField
           label={tr('Email')}
           type="email"
           {...field('email')}
           autoComplete="email"
-          slotProps={{ htmlInput: { inputMode: 'email' }, input: iconAdornment(<EmailIcon />) }}
+          htmlInput={{ inputMode: 'email' }}
+          startAdornment={iconAdornment(<EmailIcon />)}
         />
-        <TextField
+        <SignInField
           label={tr('Phone')}
           type="tel"
           {...field('phone')}
           autoComplete="tel"
-          slotProps={{ htmlInput: { inputMode: 'tel' }, input: iconAdornment(<PhoneIcon />) }}
+          htmlInput={{ inputMode: 'tel' }}
+          startAdornment={iconAdornment(<PhoneIcon />)}
         />
-        <TextField
+        <SignInField
           label={tr('Password (min 6)')}
           type="password"
           {...field('password')}
           autoComplete="new-password"
-          slotProps={{ input: iconAdornment(<LockIcon />) }}
+          startAdornment={iconAdornment(<LockIcon />)}
         />
         <Typography variant="body2">
           {tr('You get 50 welcome points. Save your travellers in Rewards to book faster.')}

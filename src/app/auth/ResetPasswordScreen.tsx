@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
@@ -13,6 +12,7 @@ import { useNav } from '../router/PageStackView';
 import { useAppContainer } from '../shell/AppContainerProvider';
 import { AuthPage } from './AuthPage';
 import { codeDigits, codeInputProps } from './codeInput';
+import { SignInField } from './SignInField';
 
 /** Two steps on one page: ask for a reset code, then set a new password with it. */
 export function ResetPasswordScreen() {
@@ -68,46 +68,38 @@ export function ResetPasswordScreen() {
             ? tr('Enter the 6-digit code and choose a new password.')
             : tr('Enter your username or email and we will send a reset code.')}
         </Typography>
-        <TextField
+        <SignInField
           label={tr('Username or email')}
           value={username}
           onChange={(e) => setUsername(e.target.value)}
           disabled={codeSent}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ autoCapitalize: 'none' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonIcon />
+            </InputAdornment>
+          }
         />
         {codeSent ? (
           <>
-            <TextField
+            <SignInField
               label={tr('Reset code')}
               value={code}
               onChange={(e) => setCode(codeDigits(e.target.value))}
-              slotProps={{ htmlInput: codeInputProps }}
+              htmlInput={codeInputProps}
             />
-            <TextField
+            <SignInField
               label={tr('New password (min 6)')}
               type="password"
               value={newPassword}
               onChange={(e) => setNewPassword(e.target.value)}
               autoComplete="new-password"
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              }
             />
           </>
         ) : null}

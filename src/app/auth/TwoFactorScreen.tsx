@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { tr } from '../../foundation/i18n';
@@ -14,6 +13,7 @@ import { useAppContainer } from '../shell/AppContainerProvider';
 import { useM3 } from '../shell/theme';
 import { AuthPage } from './AuthPage';
 import { codeDigits, codeInputProps } from './codeInput';
+import { SignInField } from './SignInField';
 
 /** The second sign-in step: the six-digit code of a pending challenge. */
 export function TwoFactorScreen() {
@@ -55,16 +55,11 @@ export function TwoFactorScreen() {
           {tr('Enter the 6-digit code we sent you.')}
         </Typography>
         <Typography variant="body2">{tr('Demo: use the code 480913')}</Typography>
-        <TextField
+        <SignInField
           label={tr('Verification code')}
           value={code}
           onChange={(e) => setCode(codeDigits(e.target.value))}
-          slotProps={{
-            htmlInput: {
-              ...codeInputProps,
-              style: { textAlign: 'center', fontSize: 26, fontWeight: 900, letterSpacing: 8 },
-            },
-          }}
+          htmlInput={{ ...codeInputProps, style: { textAlign: 'center', fontSize: 26, fontWeight: 900, letterSpacing: 8 } }}
         />
         {error ? (
           <Typography role="alert" sx={{ color: ERROR_RED, fontWeight: 600 }}>

@@ -1,18 +1,42 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import type { RouteObject } from 'react-router';
 import { Capacitor } from '@capacitor/core';
-import { authProvider } from '../../client/data/providers/auth';
+import { authProvider, currentUserProvider } from '../../client/data/providers/auth';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { SplashScreen } from '../auth/SplashScreen';
 import { useAndroidBackButton } from './androidBack';
+import { preloadAreasFor } from './areas';
 import { PageStackView, usePageStack } from './PageStackView';
 import type { PageStack } from './pageStack';
 import { redirectGuard, restoredStack } from './redirectGuard';
 import { appRoutes } from './routes';
 
 const onboardingDoneAtom = selectAtom(settingsProvider, (settings) => settings.onboardingDone);
+
+/**
+ * Runs `task` when the browser is next idle after the frame in progress, so
+ * that it never competes with the first page for the network or the CPU.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 300);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Once the first page is on screen, fetches the areas the user is about to
+ * open (the customer's booking road before anyone signs in), so that a tap
+ * waits for its data only; again when someone else signs in.
+ */
+function usePreloadedAreas(ready: boolean): void {
+  const user = useAtomValue(currentUserProvider);
+  useEffect(() => (ready ? whenIdle(() => preloadAreasFor(user)) : undefined), [ready, user]);
+}
 
 function addressOf(stack: PageStack): string {
   const { pathname, search, hash } = stack.getEntries()[0].location;
@@ -51,6 +75,7 @@ export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
     [signIn, onboardingDone, restoring],
   );
   useAndroidBackButton(stack);
+  usePreloadedAreas(!restoring && !signIn.loading);
   // The page of the address is not built until the restore has said who is signed in.
   if (restoring) return <SplashScreen />;
   return <PageStackView routes={routes} redirect={redirect} />;

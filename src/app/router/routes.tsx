@@ -11,53 +11,53 @@ import {
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
 import { homeTabOf } from '../shell/home/homePath';
+import { NotFoundPage, PlaceholderPage } from './placeholders';
 import {
   AboutScreen,
   AccountScreen,
+  BookingConfirmedScreen,
+  BookingDetailScreen,
+  CancelBookingScreen,
   ChangePasswordScreen,
+  ChangeTripScreen,
+  CheckoutScreen,
+  ConductorTripScreen,
+  CounterAgentsScreen,
+  CounterSaleScreen,
+  CrewScreen,
+  CustomersScreen,
+  DynamicFaresScreen,
+  ETicketScreen,
   EditProfileScreen,
+  FavouritesScreen,
+  FleetScreen,
   HelpCentreScreen,
   NotificationsScreen,
+  OpsBookingScreen,
+  PassengerDetailsScreen,
+  PaymentsScreen,
+  PriceCalendarScreen,
+  ReceiptScreen,
+  RefundsScreen,
+  ReportsScreen,
+  ReviewsScreen,
+  SavedTravellersScreen,
+  SchedulePlannerScreen,
+  SearchResultsScreen,
+  SeatSelectionScreen,
   SecurityScreen,
   SettingsScreen,
   SupportChatScreen,
   SupportTicketScreen,
   SupportTicketsScreen,
-} from '../account';
-import { NotFoundPage, PlaceholderPage } from './placeholders';
-import { ConductorTripScreen } from '../../features/staff/conductor/ConductorTripScreen';
-import { CheckoutScreen } from '../../features/customer/booking/checkout/CheckoutScreen';
-import { BookingConfirmedScreen } from '../../features/customer/booking/confirmation/BookingConfirmedScreen';
-import { PassengerDetailsScreen } from '../../features/customer/booking/passengers/PassengerDetailsScreen';
-import { SeatSelectionScreen } from '../../features/customer/booking/seats/SeatSelectionScreen';
-import { CounterSaleScreen } from '../../features/staff/agent/sale/CounterSaleScreen';
-import { SearchResultsScreen } from '../../features/customer/search/SearchResultsScreen';
-import { TripDetailsScreen } from '../../features/customer/trip/TripDetailsScreen';
-import { BookingDetailScreen } from '../../features/customer/bookingDetail/BookingDetailScreen';
-import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
-import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
-import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
-import { TrackBusScreen } from '../../features/customer/track/TrackBusScreen';
-import { ReceiptScreen } from '../../features/customer/receipt/ReceiptScreen';
-import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
-import { SavedTravellersScreen } from '../../features/customer/travellers/SavedTravellersScreen';
-import { FavouritesScreen } from '../../features/customer/favourites/FavouritesScreen';
-import { VouchersScreen } from '../../features/customer/vouchers/VouchersScreen';
-import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
-import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
-import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
-import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
-import { CrewScreen } from '../../features/backoffice/crew/CrewScreen';
-import { FleetScreen } from '../../features/backoffice/fleet/FleetScreen';
-import { SchedulePlannerScreen } from '../../features/backoffice/schedules/SchedulePlannerScreen';
-import { TripOperationsScreen } from '../../features/backoffice/tripOps/TripOperationsScreen';
-import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
-import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
-import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
-import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
-import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
-import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
-import { ReviewsScreen } from '../../features/backoffice/reviews/ReviewsScreen';
+  TrackBusScreen,
+  TripDetailsScreen,
+  TripOperationsScreen,
+  TripsScreen,
+  VouchersAdminScreen,
+  VouchersScreen,
+  WalletScreen,
+} from './areaScreens';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {

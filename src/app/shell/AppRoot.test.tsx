@@ -8,7 +8,8 @@ import { TEST_TOKEN_SECRET, testContainer } from '../../client/data/testing/test
 import { route } from '../router/routes';
 import { PlaceholderPage } from '../router/placeholders';
 import { LanguageToggle } from './LanguageToggle';
-import { profileIntercept, renderApp } from './testApp';
+import { generateSeedScheme } from './seedSchemeGenerator';
+import { profileIntercept, renderApp, TEST_PROFILES } from './testApp';
 
 function appBarColour(): string {
   return getComputedStyle(document.querySelector('header')!).backgroundColor;
@@ -21,9 +22,26 @@ function CodesPage() {
   return <PlaceholderPage title="Settings" actions={<LanguageToggle onDark />} />;
 }
 
-async function app(options: { prefs?: Record<string, string> | MemoryPreferenceBackend; failProfile?: boolean } = {}) {
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+interface AppOptions {
+  prefs?: Record<string, string> | MemoryPreferenceBackend;
+  failProfile?: boolean;
+  /** The Indonesian profile with this primary colour. */
+  primary?: string;
+}
+
+async function app(options: AppOptions = {}) {
   const server = new DemoServer({ tokenSecret: TEST_TOKEN_SECRET });
-  const tc = await testContainer({ server, prefs: options.prefs, intercept: profileIntercept(server, options.failProfile) });
+  const { primary } = options;
+  const intercept =
+    primary == null
+      ? profileIntercept(server, options.failProfile)
+      : profileIntercept(server, false, { ...TEST_PROFILES.id, primary_color: primary });
+  const tc = await testContainer({ server, prefs: options.prefs, intercept });
   await tc.c.authRestored;
   // Signed out with onboarding done: the fixture page stands in for the login page.
   const routes = [route('/login', () => <CodesPage />)];
@@ -65,6 +83,13 @@ describe('AppRoot', () => {
     await screen.findByText('Settings');
     await waitFor(() => expect(document.title).toBe('Ondrix'));
     expect(appBarColour()).toBe('rgb(14, 116, 144)');
+  });
+
+  it('colours a brand of its own from the generated scheme of its primary colour', async () => {
+    await app({ prefs: { settings_onboarding_done: 'true' }, primary: '#7c3aed' });
+    await waitFor(() => expect(appBarColour()).toBe('rgb(124, 58, 237)'));
+    // The text colour is a generated role: it arrives with the generator, which the two built-in brands never fetch.
+    await waitFor(() => expect(getComputedStyle(document.body).color).toBe(rgb(generateSeedScheme('#7c3aed', 'light').onSurface)));
   });
 
   it('keeps the dark theme across a restart', async () => {

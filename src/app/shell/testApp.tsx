@@ -5,20 +5,28 @@ import type { RouteObject } from 'react-router';
 import type { DemoServer } from '../../backend/server/demoServer';
 import type { AppContainer } from '../../client/data/container';
 import { ok, refuse, type Intercept } from '../../client/data/testing/scriptedAdapter';
+import { loadAllAreas } from '../router/areas';
 import { AppContainerProvider } from './AppContainerProvider';
 import { AppRoot } from './AppRoot';
+
+// The app fetches each role's pages when they are first needed; screen tests
+// render them as a phone does after its areas have arrived.
+await loadAllAreas();
 
 export const TEST_PROFILES = {
   id: { name: 'Kelvaro Trans', primary_color: '#0e7490', accent_color: '#f59e0b', currency: 'IDR' },
   en: { name: 'Ondrix Lines', primary_color: '#4338ca', accent_color: '#10b981', currency: 'USD' },
 } as const;
 
-/** Answers GET /business-profile from the data set the backend is switched to; the rest goes through. */
-export function profileIntercept(server: DemoServer, fail = false): Intercept {
+/**
+ * Answers GET /business-profile from the data set the backend is switched to
+ * (or with `profile`, whatever the data set); the rest goes through.
+ */
+export function profileIntercept(server: DemoServer, fail = false, profile?: object): Intercept {
   return (request) => {
     if (request.method !== 'GET' || request.path !== '/business-profile') return null;
     if (fail) return refuse(500, 'Demo backend error: down');
-    return ok(TEST_PROFILES[server.language]);
+    return ok(profile ?? TEST_PROFILES[server.language]);
   };
 }
 

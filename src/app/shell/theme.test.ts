@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildM3Scheme, buildTheme, m3RoleNames, mixTowardWhite } from './theme';
+import { generateSeedScheme } from './seedSchemeGenerator';
+import { buildM3Scheme, buildTheme, hasSeedScheme, loadSchemeGenerator, m3RoleNames, mixTowardWhite } from './theme';
 
 const HEX = /^#[0-9a-f]{6}$/;
 
@@ -33,6 +34,21 @@ describe('buildM3Scheme', () => {
     const b = buildM3Scheme('#0e7490', '#22c55e');
     const changed = m3RoleNames.filter((r) => a[r] !== b[r]);
     expect(changed).toEqual(['secondary']);
+  });
+
+  it('a brand colour of neither sample operator gets its own scheme once the generator has arrived', async () => {
+    // Before: the default brand's roles stand in, with the brand's primary and accent pinned.
+    expect(hasSeedScheme('#7C3AED')).toBe(false);
+    const standIn = buildM3Scheme('#7C3AED', '#f59e0b');
+    expect(standIn).toEqual({ ...buildM3Scheme('#0e7490', '#f59e0b'), primary: '#7c3aed' });
+
+    await loadSchemeGenerator();
+    expect(hasSeedScheme('#7C3AED')).toBe(true);
+    expect(buildM3Scheme('#7C3AED', '#f59e0b', 'dark')).toEqual({
+      ...generateSeedScheme('#7c3aed', 'dark'),
+      primary: mixTowardWhite('#7c3aed', 0.35),
+      secondary: '#f59e0b',
+    });
   });
 
   it('refuses colours that are not opaque hex', () => {

@@ -1,14 +1,8 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { LanguageCode } from '../../foundation/i18n';
 import { roundHalfAway } from '../../foundation/numbers';
+import { BUILT_IN_SEED_SCHEMES } from './builtInSchemes';
 import { DEMO_RIBBON_CLEARANCE_PX } from './demoRibbonArea';
 
 /** The Material 3 colour roles the theme carries, each as "#rrggbb". */
@@ -108,7 +102,40 @@ export function mixTowardWhite(color: string, share: number): string {
   return out;
 }
 
-const dynamicColors = new MaterialDynamicColors();
+type SchemeGenerator = (seed: string, mode: ThemeMode) => M3Scheme;
+
+let generator: SchemeGenerator | null = null;
+let generatorLoading: Promise<void> | null = null;
+
+/** Fetches the seed-based generator (once); a failed fetch is tried again on the next call. */
+export function loadSchemeGenerator(): Promise<void> {
+  generatorLoading ??= import('./seedSchemeGenerator').then(
+    (module) => {
+      generator = module.generateSeedScheme;
+    },
+    (error: unknown) => {
+      generatorLoading = null;
+      throw error;
+    },
+  );
+  return generatorLoading;
+}
+
+/** Whether the generated roles of `primary` can be had now: a built-in seed, or the generator has arrived. */
+export function hasSeedScheme(primary: string): boolean {
+  return generator != null || normalizeHex(primary) in BUILT_IN_SEED_SCHEMES;
+}
+
+/**
+ * The generated roles of the scheme seeded from `seed`: written out for the
+ * built-in brands, else from the generator; until that has arrived, the
+ * default brand's roles stand in (primary and secondary are pinned anyway).
+ */
+function seedScheme(seed: string, mode: ThemeMode): M3Scheme {
+  const builtIn = BUILT_IN_SEED_SCHEMES[seed];
+  if (builtIn) return builtIn[mode];
+  return generator ? generator(seed, mode) : BUILT_IN_SEED_SCHEMES[DEFAULT_PRIMARY][mode];
+}
 
 /**
  * The tonal-spot scheme seeded from the primary colour, with primary pinned to
@@ -117,11 +144,7 @@ const dynamicColors = new MaterialDynamicColors();
  */
 export function buildM3Scheme(primary: string, accent: string, mode: ThemeMode = 'light'): M3Scheme {
   const seed = normalizeHex(primary);
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), mode === 'dark', 0);
-  const roles = {} as Record<M3Role, string>;
-  for (const role of m3RoleNames) {
-    roles[role] = hexFromArgb(dynamicColors[role]().getArgb(scheme));
-  }
+  const roles: Record<M3Role, string> = { ...seedScheme(seed, mode) };
   roles.primary = mode === 'dark' ? mixTowardWhite(seed, 0.35) : seed;
   roles.secondary = normalizeHex(accent);
   return roles;

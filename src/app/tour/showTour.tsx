@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import type { SettingsNotifier } from '../../client/data/settings/settingsNotifier';
-import { openModal, type ModalSlot } from '../components/dialogs';
+import { openModal, type ModalSlot } from '../components/modalHost';
 import type { PageHandle } from '../components/pageHandle';
 import { TourPager } from './TourPager';
 import { tourPages, type TourPage } from './tourPages';

@@ -161,7 +161,15 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
   /** Served one after another, in the order their waits end, even should a handler ever yield. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly server: DemoServer<S>) {}
+  /**
+   * `servedAfter`, when given, is a moment every request also waits for after
+   * its delay, before the server sees it (the app holds answers back until its
+   * first screen is painted, since the first one builds the sample data).
+   */
+  constructor(
+    readonly server: DemoServer<S>,
+    private readonly servedAfter?: () => Promise<void>,
+  ) {}
 
   /** The process's one adapter, created with its server on first use. */
   static shared(): DemoAdapter {
@@ -185,6 +193,7 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
     // Read the request as it is sent, so later changes to the caller's objects do not reach the server.
     const prepared = prepare(config);
     await delay(DEMO_DELAY_MS);
+    if (this.servedAfter) await this.servedAfter();
     const turn = this.queue.then(() => this.serve(prepared, config));
     this.queue = turn.catch(() => undefined);
     return turn;

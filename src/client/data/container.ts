@@ -1,13 +1,11 @@
 import { QueryClient } from '@tanstack/query-core';
 import type { AxiosAdapter } from 'axios';
 import { createStore } from 'jotai/vanilla';
-import { DemoAdapter } from '../../backend/server/demoAdapter';
-import { DEFAULT_DEMO_CODE, DemoServer } from '../../backend/server/demoServer';
-import { tokenSecretBytes } from '../../backend/server/tokens';
+import type { DemoServer } from '../../backend/server/demoServer';
 import { applyLanguage, setBackendLanguageSwitch, type AppLanguage } from '../../foundation/i18n';
 import { ApiClient } from './api/apiClient';
-import { demoAxiosAdapter } from './api/demoTransport';
 import type { SecureStore } from './api/secureStore';
+import type * as DemoBackendModule from './demoBackend';
 import { TokenStore } from './api/tokenStore';
 import { AuthNotifier } from './providers/auth';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from './providers/checkout';
@@ -63,8 +61,8 @@ export interface AppContainerOptions {
   prefs: PreferenceStore;
   secure: SecureStore;
   server: DemoServer;
-  /** Replaces the in-process transport (tests that must force a failure). */
-  adapter?: AxiosAdapter;
+  /** The transport to `server` (tests put a recording or failing one in front of it). */
+  adapter: AxiosAdapter;
 }
 
 export function createQueryClient(): QueryClient {
@@ -89,7 +87,7 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
   store.set(sharedPreferencesProvider, prefs);
 
   const api = new ApiClient({
-    adapter: adapter ?? demoAxiosAdapter(new DemoAdapter(server)),
+    adapter,
     tokenStore: new TokenStore(secure),
   });
   const repositories: AppRepositories = {
@@ -167,29 +165,19 @@ function randomHex(bytes: number): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function usableSecret(text: string | null): text is string {
-  if (text == null) return false;
-  try {
-    tokenSecretBytes(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The backend's token secret, kept so that tokens survive a restart. When the
  * secure store cannot be read or written, a fresh secret serves this run only;
  * after a failed read nothing is written, so a secret that is there stays.
  */
-export async function loadTokenSecret(secure: SecureStore): Promise<string> {
+export async function loadTokenSecret(secure: SecureStore, usable: (secret: string) => boolean): Promise<string> {
   let stored: string | null;
   try {
     stored = await secure.get(TOKEN_SECRET_KEY);
   } catch {
     return randomHex(TOKEN_SECRET_BYTES);
   }
-  if (usableSecret(stored)) return stored;
+  if (stored != null && usable(stored)) return stored;
   const fresh = randomHex(TOKEN_SECRET_BYTES);
   try {
     await secure.set(TOKEN_SECRET_KEY, fresh);
@@ -199,16 +187,27 @@ export async function loadTokenSecret(secure: SecureStore): Promise<string> {
   return fresh;
 }
 
+export type DemoBackendLoader = Promise<typeof DemoBackendModule>;
+
+/** Fetches the backend's chunk; the entry calls it first thing so the download runs beside the preference load. */
+export function loadDemoBackend(): DemoBackendLoader {
+  return import('./demoBackend');
+}
+
 export interface BootstrapOptions {
   /** Not loaded yet. */
   prefs: PreferenceStore;
   secure: SecureStore;
+  /** The backend's module, already on its way; fetched here when not given. */
+  backend?: DemoBackendLoader;
 }
 
 /** Start-up before the first frame: preferences, token secret, backend, container (which applies the stored language). */
-export async function bootstrap({ prefs, secure }: BootstrapOptions): Promise<AppContainer> {
+export async function bootstrap({ prefs, secure, backend }: BootstrapOptions): Promise<AppContainer> {
+  const backendModule = backend ?? loadDemoBackend();
   await prefs.load();
-  const tokenSecret = await loadTokenSecret(secure);
-  const server = new DemoServer({ tokenSecret, demoCode: DEFAULT_DEMO_CODE });
-  return createAppContainer({ prefs, secure, server });
+  const { isUsableTokenSecret, startDemoBackend } = await backendModule;
+  const tokenSecret = await loadTokenSecret(secure, isUsableTokenSecret);
+  const { server, adapter } = startDemoBackend(tokenSecret);
+  return createAppContainer({ prefs, secure, server, adapter });
 }

@@ -4,10 +4,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tr } from '../../../foundation/i18n';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import { AgentHomeShell } from '../../../features/staff/agent/AgentHomeShell';
-import { ConductorHomeShell } from '../../../features/staff/conductor/ConductorHomeShell';
+import { AgentHomeShell, ConductorHomeShell } from '../../router/areaScreens';
 import { usePageHandle } from '../../components/pageHandle';
-import { showTour } from '../../tour/showTour';
 import { useAppContainer } from '../AppContainerProvider';
 import { customerTabs, staffTabs } from './homeTabs';
 import { TabbedShell } from './TabbedShell';
@@ -30,7 +28,12 @@ function useFirstTour(role: string | null): void {
     checked.current = true;
     if (settings.state.tourDone) return;
     afterFrame(() => {
-      if (page.mounted) showTour(page, settings, role).catch(() => undefined);
+      // The tour comes in a chunk of its own: most starts never show it.
+      if (page.mounted) {
+        import('../../tour/showTour')
+          .then(({ showTour }) => (page.mounted ? showTour(page, settings, role) : undefined))
+          .catch(() => undefined);
+      }
     });
   }, [role, page, settings]);
 }

@@ -14,14 +14,16 @@ import SearchIcon from '@mui/icons-material/Search';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { User } from '../../../client/data/models/user';
-import { AdminBookingsScreen } from '../../../features/backoffice/bookings/AdminBookingsScreen';
-import { OpsDashboard } from '../../../features/backoffice/dashboard/OpsDashboard';
-import { StaffMoreScreen } from '../../../features/backoffice/more/StaffMoreScreen';
-import { TripsScreen } from '../../../features/backoffice/trips/TripsScreen';
-import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
-import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
-import { RewardsScreen } from '../../../features/customer/rewards/RewardsScreen';
-import { AccountScreen } from '../../account/AccountScreen';
+import {
+  AccountScreen,
+  AdminBookingsScreen,
+  CustomerHomeScreen,
+  MyTripsScreen,
+  OpsDashboard,
+  RewardsScreen,
+  StaffMoreScreen,
+  TripsScreen,
+} from '../../router/areaScreens';
 import type { HomeTab } from './TabbedShell';
 
 /** The account tab that closes every role's shell. */

@@ -1,4 +1,4 @@
-// The account area every role reaches: the account menu and the pages it opens.
+// The account area every role reaches, fetched as one chunk: the account menu and the pages it opens.
 export { AboutScreen } from './AboutScreen';
 export { AccountScreen } from './AccountScreen';
 export { ChangePasswordScreen } from './ChangePasswordScreen';

@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+import { addProbe, scriptsRequestedBefore, seen } from './pageProbe';
+import { seedPreferences, withPhone } from './phone';
+
+const CPU_SLOWDOWN = 4;
+
+async function slowDown(page: Page, clearCache = false): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (clearCache) await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+export interface ColdStart {
+  /** From navigation to the onboarding page's "Lewati" on screen. */
+  ms: number;
+  /** Every script whose download began before then, as paths. */
+  scripts: string[];
+}
+
+/** A first start on a fresh install (nothing cached or stored), the CPU slowed 4×. */
+export function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+  return withPhone(browser, async (context) => {
+    const page = await context.newPage();
+    await addProbe(page, { selector: 'button', text: 'Lewati' });
+    await slowDown(page);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const { seenAt } = await seen(page);
+    return { ms: seenAt, scripts: await scriptsRequestedBefore(page, seenAt) };
+  });
+}
+
+const HOME_READY = { selector: 'button', text: 'Cari perjalanan' };
+
+/**
+ * A customer's start with a stored sign-in: signed in once, then the app is
+ * loaded again with an empty cache and the CPU slowed 4×; from navigation to
+ * the home's search form on screen.
+ */
+export function signedInStart(browser: Browser, url: string): Promise<number> {
+  return withPhone(browser, async (context) => {
+    await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
+    const page = await context.newPage();
+    await addProbe(page, HOME_READY);
+    await page.goto(`${url}/`);
+    await page.getByRole('button', { name: /\(customer\/customer\)$/ }).click();
+    await page.waitForURL(/\/home$/);
+    await seen(page);
+    await slowDown(page, true);
+    await page.reload({ waitUntil: 'commit' });
+    return (await seen(page)).seenAt;
+  });
+}

@@ -1,0 +1,102 @@
+import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { tr } from '../../foundation/i18n';
+
+/**
+ * A part of the app whose screens come in a script chunk of their own, fetched
+ * the first time one of them is shown (or when `load` is called ahead).
+ */
+export interface Area<M> {
+  /** Starts the download, or joins the one running; a failed one is tried again on the next call. */
+  load(): Promise<M>;
+  /** The area's module once it has arrived; null before. */
+  readonly module: M | null;
+}
+
+export function lazyArea<M>(importer: () => Promise<M>): Area<M> {
+  let pending: Promise<M> | null = null;
+  const area: { module: M | null; load(): Promise<M> } = {
+    module: null,
+    load() {
+      pending ??= importer().then(
+        (module) => {
+          area.module = module;
+          return module;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return area;
+}
+
+/** What a page of an area shows while its chunk is on its way: the page background and a spinner. */
+export function AreaFallback() {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress aria-label={tr('Loading')} />
+    </Box>
+  );
+}
+
+function AreaFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <Typography color="text.secondary">{tr('No connection to the server')}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        {tr('Retry')}
+      </Button>
+    </Box>
+  );
+}
+
+class AreaBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <AreaFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
+
+/**
+ * A screen of `area` under the same name and props: shown at once when the
+ * area has arrived, after the light fallback while it is on its way, and with
+ * a retry when its chunk could not be fetched.
+ */
+export function areaScreen<M, P extends object>(area: Area<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  function AreaContent({ props }: { props: P }) {
+    // `use` only while the chunk is missing: once it is here the screen renders in the same pass.
+    const Screen = pick(area.module ?? use(area.load()));
+    return <Screen {...props} />;
+  }
+  function AreaScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <AreaBoundary onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<AreaFallback />}>
+          <AreaContent key={attempt} props={props} />
+        </Suspense>
+      </AreaBoundary>
+    );
+  }
+  return AreaScreen;
+}
