@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { auditLogProvider, permissionsProvider, staffAccountsProvider } from '../providers/administration';
+import type { ProviderQuery } from '../providers/queryKeys';
 import { ok, type Intercept } from '../testing/scriptedAdapter';
 import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
 
@@ -78,7 +79,8 @@ describe('PermissionMatrix from answers', () => {
 });
 
 describe('administration providers', () => {
-  it.each([
+  type AnyProvider = (deps: Parameters<typeof auditLogProvider>[0]) => ProviderQuery<unknown>;
+  it.each<[string, AnyProvider]>([
     ['auditLogProvider', auditLogProvider],
     ['permissionsProvider', permissionsProvider],
     ['staffAccountsProvider', staffAccountsProvider],
