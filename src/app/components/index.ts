@@ -2,6 +2,7 @@
 // formatters and labels, async views and placeholders, cards, chips and
 // badges, trip cards, charts, the hold countdown and the seat map.
 export * from './pageHandle';
+export { useBusyFlag, type BusyFlag } from './busyFlag';
 export * from './notices';
 export { NoticeHost } from './NoticeHost';
 export * from './dialogs';

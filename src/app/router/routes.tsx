@@ -33,6 +33,15 @@ import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
+import { AuditLogScreen } from '../../features/backoffice/audit/AuditLogScreen';
+import { HelpPagesEditorScreen } from '../../features/backoffice/pages/HelpPagesEditorScreen';
+import { PermissionsScreen } from '../../features/backoffice/permissions/PermissionsScreen';
+import { BusinessProfileScreen } from '../../features/backoffice/profile/BusinessProfileScreen';
+import { RoutesAdminScreen } from '../../features/backoffice/routes/RoutesAdminScreen';
+import { RulesSettingsScreen } from '../../features/backoffice/rules/RulesSettingsScreen';
+import { StaffAccountsScreen } from '../../features/backoffice/staff/StaffAccountsScreen';
+import { MessageTemplatesScreen } from '../../features/backoffice/templates/MessageTemplatesScreen';
+import { TerminalsAdminScreen } from '../../features/backoffice/terminals/TerminalsAdminScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -120,8 +129,8 @@ export const appRoutes: RouteObject[] = [
   route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />),
   route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />),
   route('/ops/schedules', placeholder('Schedule planner')),
-  route('/ops/routes', placeholder('Routes')),
-  route('/ops/terminals', placeholder('Terminals')),
+  route('/ops/routes', () => <RoutesAdminScreen />),
+  route('/ops/terminals', () => <TerminalsAdminScreen />),
   route('/ops/fares', placeholder('Dynamic fares')),
   route('/ops/refunds', placeholder('Refunds')),
   route('/ops/payments', placeholder('Payments')),
@@ -132,13 +141,13 @@ export const appRoutes: RouteObject[] = [
   route('/ops/vouchers', placeholder('Vouchers')),
   route('/ops/reviews', placeholder('Reviews')),
   route('/ops/reports', () => <ReportsScreen />),
-  route('/ops/staff', placeholder('Staff accounts')),
-  route('/ops/permissions', placeholder('Roles and permissions')),
-  route('/ops/audit', placeholder('Audit log')),
-  route('/ops/profile', placeholder('Business profile')),
-  route('/ops/rules', placeholder('Rules and settings')),
-  route('/ops/templates', placeholder('Message templates')),
-  route('/ops/pages', placeholder('Help and policy pages')),
+  route('/ops/staff', () => <StaffAccountsScreen />),
+  route('/ops/permissions', () => <PermissionsScreen />),
+  route('/ops/audit', () => <AuditLogScreen />),
+  route('/ops/profile', () => <BusinessProfileScreen />),
+  route('/ops/rules', () => <RulesSettingsScreen />),
+  route('/ops/templates', () => <MessageTemplatesScreen />),
+  route('/ops/pages', () => <HelpPagesEditorScreen />),
   route('/staff/tickets', placeholder('Support tickets')),
   route('/staff/tickets/:id', placeholder('Ticket')),
   route('*', () => <NotFoundPage />),
