@@ -67,7 +67,7 @@ export function RoutesAdminScreen() {
   };
 
   const routeCard = (route: Route) => (
-    <Card key={route.id} sx={{ mb: '6px' }}>
+    <Card key={route.id} data-testid="route-card" sx={{ mb: '6px' }}>
       <ListItemButton onClick={() => void openForm(route)} sx={{ alignItems: 'flex-start' }}>
         <ListItemIcon sx={{ mt: '6px', minWidth: 40 }}>
           <RouteIcon sx={{ color: route.isActive ? undefined : 'grey.500' }} />
