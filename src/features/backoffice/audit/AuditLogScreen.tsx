@@ -32,7 +32,7 @@ export function AuditLogScreen() {
           <Avatar sx={{ width: 30, height: 30, fontSize: 14 }}>{auditAvatarText(entry)}</Avatar>
         </ListItemAvatar>
         <ListItemText
-          primary={entry.action}
+          primary={<span data-testid="audit-action">{entry.action}</span>}
           secondary={
             <>
               {auditByLine(entry)}

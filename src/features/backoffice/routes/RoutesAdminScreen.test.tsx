@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
-import { testContainer } from '../../../client/data/testing/testContainer';
-import { route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { openPageAs } from '../adminScreensTestKit';
+import { SLOW, pinClockPerTest } from '../backofficeTestKit';
 import { RoutesAdminScreen } from './RoutesAdminScreen';
 
 pinClockPerTest();
 
-/** The routes page for the sample admin in the language's data set (openScreen is English only). */
-async function openRoutes(language: 'en' | 'id', intercept?: Intercept) {
-  if (language === 'en') return openScreen('/ops/routes', () => <RoutesAdminScreen />, { intercept });
-  const tc = await testContainer({ prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'id' }, intercept });
-  await tc.c.authRestored;
-  if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
-  renderApp(tc.c, { routes: [route('/ops/routes', () => <RoutesAdminScreen />)], at: '/ops/routes' });
-  return tc;
-}
+const openRoutes = (language: 'en' | 'id', intercept?: Intercept) => openPageAs('/ops/routes', () => <RoutesAdminScreen />, { language, intercept });
 
 const posts = (tc: Awaited<ReturnType<typeof openRoutes>>, path: string) =>
   tc.http.requests.filter((r) => r.method === 'POST' && r.path === path);

@@ -44,7 +44,7 @@ export function StaffAccountsScreen() {
   };
 
   const accountRow = (account: User) => (
-    <Card key={account.id} sx={{ mb: '6px' }}>
+    <Card key={account.id} data-testid="staff-row" sx={{ mb: '6px' }}>
       <ListItemButton onClick={() => void openForm(account)}>
         <ListItemAvatar>
           <Avatar>{account.initials}</Avatar>
