@@ -14,12 +14,12 @@ describe('AuditLogScreen', () => {
       prepare: (store) => {
         const admin = store.users.find((u) => u.username === 'admin')!;
         store.audit(admin, 'settings.update', 'hold_minutes');
-        store.audit(null, 'trips.generate', '');
+        store.audit(null, 'trip.delay', '');
       },
     });
     await screen.findAllByTestId('audit-action', undefined, SLOW);
     // The sign-in itself is the newest entry.
-    expect(actions().slice(0, 3)).toEqual(['auth.login', 'trips.generate', 'settings.update']);
+    expect(actions().slice(0, 3)).toEqual(['auth.login', 'trip.delay', 'settings.update']);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Filter by person or action' }), { target: { value: 'SETTINGS' } });
     await waitFor(() => expect(actions().every((a) => a === 'settings.update')).toBe(true));

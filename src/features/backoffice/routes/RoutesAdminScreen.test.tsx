@@ -86,7 +86,7 @@ describe('RoutesAdminScreen', () => {
     ['a single terminal', [{ id: 1, code: 'AUS', city: 'Austin', name: 'Austin terminal', x: 10, y: 10 }], 1],
   ])('offers no new route while it knows %s, and maps what it knows', async (_, terminals, dots) => {
     const known: Intercept = (r) => (r.method === 'GET' && r.path === '/admin/terminals' ? ok(terminals) : null);
-    const tc = await openRoutes('en', known);
+    await openRoutes('en', known);
     await screen.findAllByTestId('route-card', undefined, SLOW);
     expect((screen.getByRole('button', { name: 'New route' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryAllByTestId('route-map')).toHaveLength(dots === 0 ? 0 : 1);
