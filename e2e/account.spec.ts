@@ -72,3 +72,21 @@ test('back-office staff reach the account screen from "More"', async ({ page }) 
   await back(page).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a language switch keeps the customer signed in as the same account of each data set, there and back', async ({ page }) => {
+  await signInWithChip(page, /^Customer\s+\(customer\/customer\)$/);
+  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  const name = page.getByTestId('account-header').getByTestId('account-name');
+  await expect(name).toHaveText('Emily Carter');
+
+  await page.getByRole('button', { name: 'ID', exact: true }).click();
+  await expect(name).toHaveText('Rina Wulandari');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(name).toHaveText('Emily Carter');
+
+  // A restart keeps the sign-in too.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+});

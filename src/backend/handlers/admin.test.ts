@@ -4,12 +4,15 @@ import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { verifyPassword } from '../store/passwordHash';
 import type { UserRecord } from '../store/records';
 import { refusal, seededServer as sampleServer, tokenFor, type Answer } from './handlerTestKit';
+import { keepAdminsInCharge } from './staffValidation';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 interface CallOptions {
   as?: UserRecord | null;
+  /** A token of one's own, in place of one for `as`. */
+  token?: string;
   body?: unknown;
   query?: Record<string, string>;
 }
@@ -20,7 +23,8 @@ function seededServer(language: 'id' | 'en' = 'en') {
   const { server, store, user } = kit;
   const call = (method: string, path: string, options: CallOptions = {}): Answer => {
     const as = options.as === undefined ? user('admin') : options.as;
-    return kit.call(method, path, { body: options.body, query: options.query, token: as == null ? null : tokenFor(server, as.id) });
+    const token = options.token ?? (as == null ? null : tokenFor(server, as.id));
+    return kit.call(method, path, { body: options.body, query: options.query, token });
   };
   const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
   return { server, store, user, call, refused };
@@ -55,6 +59,20 @@ describe('business profile', () => {
     ['a link with blanks', { maps_url: 'https://maps.example.com/?q=a b' }, 'Invalid input'],
     ['a bare host', { maps_url: 'maps.example.com' }, 'Invalid input'],
     ['a number as link', { logo_url: 42 }, 'Invalid input'],
+    ['a number as the brand name', { name: 42 }, 'Invalid input'],
+    ['a colour of null', { accent_color: null }, 'Colours must be hex values like #0f766e'],
+    ['a colour as a number', { primary_color: 116611 }, 'Colours must be hex values like #0f766e'],
+    ['a bad colour beside another bad field', { primary_color: '#12', tagline: 7 }, 'Colours must be hex values like #0f766e'],
+    ['a map as tagline', { tagline: { text: 'x' } }, 'Invalid input'],
+    ['a null phone', { phone: null }, 'Invalid input'],
+    ['a switch where a text belongs', { receipt_note: true }, 'Invalid input'],
+    ['opening hours that are no list', { opening_hours: 'Mon-Fri 08-20' }, 'Invalid input'],
+    ['opening hours holding a number', { opening_hours: ['Mon-Fri 08-20', 9] }, 'Invalid input'],
+    ['socials that are no map', { socials: ['@ondrix'] }, 'Invalid input'],
+    ['socials holding a number', { socials: { instagram: 1 } }, 'Invalid input'],
+    ['another currency', { currency: 'IDR' }, 'Invalid input'],
+    ['the currency in lower case', { currency: 'usd' }, 'Invalid input'],
+    ['no currency at all', { currency: null }, 'Invalid input'],
   ])('refuses %s with 422 and changes nothing', (_what, changes, message) => {
     expect(refused('PUT', '/admin/business-profile', save(changes))).toEqual([422, message]);
   });
@@ -70,9 +88,10 @@ describe('business profile', () => {
       save({
         name: ' Ondrix Lines ',
         primary_color: '#0F766E',
-        accent_color: null,
         whatsapp: '+1 (555) 010-2030',
-        whatsapp_link: 'https://evil.example.com',
+        whatsapp_link: 42,
+        opening_hours: ['Mon-Sun 06:00-22:00'],
+        socials: { instagram: '@ondrix.lines' },
         logo_url: 'https://cdn.example.com/logo.png',
         maps_url: '',
         email: 'not checked',
@@ -83,8 +102,10 @@ describe('business profile', () => {
     expect(answer.body).toMatchObject({
       name: ' Ondrix Lines ',
       primary_color: '#0F766E',
-      accent_color: null,
       whatsapp_link: 'https://wa.me/15550102030',
+      opening_hours: ['Mon-Sun 06:00-22:00'],
+      socials: { instagram: '@ondrix.lines' },
+      currency: 'USD',
       logo_url: 'https://cdn.example.com/logo.png',
       maps_url: '',
       email: 'not checked',
@@ -212,6 +233,16 @@ describe('content pages and templates', () => {
     expect(lastAudit(store)).toMatchObject({ action: 'template.edit', detail: first.name });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['"no" as the switch', { enabled: 'no' }],
+    ['1 as the switch', { enabled: 1 }],
+    ['a number as the text', { body: 42 }],
+    ['a map as the channel', { channel: { name: 'Push' } }],
+    ['a good text beside a bad switch', { body: 'Hello', enabled: 'false' }],
+  ])('refuses %s with 422 and changes nothing', (_what, body) => {
+    expect(refused('PUT', `/admin/templates/${store.templates[1].id}`, { body })).toEqual([422, 'Invalid input']);
+  });
+
   it.each(['999', 'abc'])('answers 404 for template %s', (tid) => {
     expect(refused('PUT', `/admin/templates/${tid}`, { body: { enabled: false } })).toEqual([404, 'Template not found']);
   });
@@ -261,15 +292,38 @@ describe('staff accounts', () => {
     ['an empty password', { username: 'fresh', password: '' }, [422, 'Password is required']],
     ['an unknown role', { username: 'fresh', password: 'x', role: 'driver' }, [422, 'Invalid input']],
     ['a role in capitals', { username: 'fresh', password: 'x', role: 'Admin' }, [422, 'Invalid input']],
+    ['a taken name with blanks around it', { username: ' dispatcher ', password: 'x' }, [409, 'Username already taken']],
+    ['a name equal to an account\'s address', { username: 'Admin@Ondrix.Example.com', password: 'x' }, [409, 'Username already taken']],
+    ['a number as user name', { username: 4242, password: 'x' }, [422, 'Invalid input']],
+    ['a blank user name', { username: '   ', password: 'x' }, [422, 'Invalid input']],
+    ['no user name', { password: 'x' }, [422, 'Invalid input']],
+    ['a user name with a blank inside', { username: 'new staff', password: 'x' }, [422, 'Username must not contain spaces']],
+    ['a number as password', { username: 'fresh', password: 123456 }, [422, 'Invalid input']],
+    ['a map as full name', { username: 'fresh', password: 'x', full_name: { first: 'A' } }, [422, 'Invalid input']],
+    ['an address without "@"', { username: 'fresh', password: 'x', email: 'fresh.example.com' }, [422, 'Enter a valid email address']],
+    ['another account\'s address', { username: 'fresh', password: 'x', email: 'MANAGER@ondrix.example.com' }, [409, 'Email already in use']],
+    ['"yes" as active', { username: 'fresh', password: 'x', is_active: 'yes' }, [422, 'Invalid input']],
+    ['1 as two-step switch', { username: 'fresh', password: 'x', twofa_enabled: 1 }, [422, 'Invalid input']],
+    ['an agent that does not exist', { username: 'fresh', password: 'x', role: 'agent', agent_id: 999 }, [422, 'Invalid input']],
+    ['an agent id that is no number', { username: 'fresh', password: 'x', role: 'agent', agent_id: 'first' }, [422, 'Invalid input']],
+    ['a crew id with a fraction', { username: 'fresh', password: 'x', role: 'conductor', crew_id: 1.5 }, [422, 'Invalid input']],
   ])('refuses %s', (_what, body, expected) => {
     expect(refused('POST', '/admin/users', { body })).toEqual(expected);
+  });
+
+  it('stores the links, switches and the address in the form sign-in compares', () => {
+    const agent = store.agents[0];
+    const answer = call('POST', '/admin/users', {
+      body: { username: ' Counter2 ', password: 'pw', role: 'agent', agent_id: agent.id, email: 'Desk@Ondrix.Test', twofa_enabled: true, crew_id: null },
+    });
+    expect(answer.body).toMatchObject({ username: 'counter2', agent_id: agent.id, crew_id: null, email: 'desk@ondrix.test', twofa_enabled: true });
   });
 
   it('edits only the fields sent; an empty password keeps the old one', () => {
     const target = user('newdisp');
     const hash = target.password;
     const answer = call('PUT', `/admin/users/${target.id}`, { body: { email: null, role: 'conductor', password: '' } });
-    expect(answer.body).toMatchObject({ email: null, role: 'conductor', full_name: 'New One' });
+    expect(answer.body).toMatchObject({ email: '', role: 'conductor', full_name: 'New One' });
     expect(target.password).toBe(hash);
     expect(lastAudit(store)).toMatchObject({ action: 'staff.edit', detail: 'newdisp' });
 
@@ -282,9 +336,18 @@ describe('staff accounts', () => {
     ['a user id that is no number', 'abc', { full_name: 'x' }, [404, 'User not found']],
     ['an unknown role', 'OWN', { full_name: 'changed', role: 'owner' }, [422, 'Invalid input']],
     ['a null role', 'OWN', { full_name: 'changed', role: null }, [422, 'Invalid input']],
+    ['a map as full name', 'OWN', { full_name: { first: 'A' } }, [422, 'Invalid input']],
+    ['"yes" as active', 'OWN', { full_name: 'changed', is_active: 'yes' }, [422, 'Invalid input']],
+    ['null as active', 'OWN', { is_active: null }, [422, 'Invalid input']],
+    ['"true" as two-step switch', 'OWN', { twofa_enabled: 'true' }, [422, 'Invalid input']],
+    ['a malformed address', 'OWN', { email: 'x' }, [422, 'Enter a valid email address']],
+    ['another account\'s address', 'OWN', { email: 'admin@ondrix.example.com' }, [409, 'Email already in use']],
+    ['an unknown agent', 'OWN', { agent_id: 999 }, [422, 'Invalid input']],
+    ['a crew id below 1', 'OWN', { crew_id: -1 }, [422, 'Invalid input']],
+    ['a number as password', 'OWN', { full_name: 'changed', password: 1234567 }, [422, 'Invalid input']],
   ])('refuses an edit of %s and changes nothing', (_what, uid, body, expected) => {
     const id = uid === 'OWN' ? String(user('newdisp').id) : uid;
-    expect(refused('PUT', `/admin/users/${id}`, { body: { ...body, password: 'not stored' } })).toEqual(expected);
+    expect(refused('PUT', `/admin/users/${id}`, { body: { password: 'not stored', ...body } })).toEqual(expected);
   });
 
   it('anonymises an account with its customer record; the account can no longer be used', () => {
@@ -308,6 +371,76 @@ describe('staff accounts', () => {
 
   it('answers 404 when anonymising an unknown user', () => {
     expect(refused('POST', '/admin/users/999/anonymise')).toEqual([404, 'User not found']);
+  });
+});
+
+describe('admins cannot lock the back office out', () => {
+  const { store, call, refused, user } = seededServer('en');
+  const NOT_ALLOWED: [number, string] = [409, 'Not allowed for your own account or the last active admin'];
+  const admin = () => user('admin');
+
+  it.each<[string, string, string, unknown]>([
+    ['deactivate', 'PUT', '', { is_active: false }],
+    ['demote', 'PUT', '', { role: 'dispatcher' }],
+    ['demote and deactivate', 'PUT', '', { role: 'agent', is_active: false, full_name: 'x' }],
+    ['anonymise', 'POST', '/anonymise', undefined],
+  ])('refuses to let an admin %s their own account', (_what, method, suffix, body) => {
+    expect(refused(method, `/admin/users/${admin().id}${suffix}`, { body })).toEqual(NOT_ALLOWED);
+  });
+
+  it('lets an admin edit the rest of their own account', () => {
+    expect(call('PUT', `/admin/users/${admin().id}`, { body: { full_name: 'Laura J.', role: 'admin', is_active: true } }).body).toMatchObject({
+      full_name: 'Laura J.', role: 'admin', is_active: true,
+    });
+  });
+
+  it('lets one admin deactivate another, and the one left in charge still cannot leave', () => {
+    const manager = user('manager');
+    expect(call('PUT', `/admin/users/${manager.id}`, { body: { is_active: false } }).status).toBe(200);
+    expect(store.users.filter((u) => u.role === 'admin' && u.is_active).map((u) => u.username)).toEqual(['admin']);
+    expect(refused('PUT', `/admin/users/${admin().id}`, { body: { is_active: false } })).toEqual(NOT_ALLOWED);
+    expect(refused('PUT', `/admin/users/${admin().id}`, { body: { role: 'dispatcher' } })).toEqual(NOT_ALLOWED);
+    expect(refused('POST', `/admin/users/${admin().id}/anonymise`)).toEqual(NOT_ALLOWED);
+    // An inactive admin is no admin in charge: demoting or anonymising the manager stays possible.
+    expect(call('PUT', `/admin/users/${manager.id}`, { body: { role: 'dispatcher' } }).status).toBe(200);
+    expect(call('PUT', `/admin/users/${manager.id}`, { body: { role: 'admin', is_active: true } }).status).toBe(200);
+  });
+
+  it('keeps the last active admin even when someone else than that admin asks', () => {
+    const dispatcher = user('dispatcher');
+    const manager = user('manager');
+    manager.is_active = false;
+    expect(() => keepAdminsInCharge(store, dispatcher, admin(), { role: 'admin', is_active: false })).toThrow(
+      'Not allowed for your own account or the last active admin',
+    );
+    expect(() => keepAdminsInCharge(store, dispatcher, admin(), null)).toThrow('Not allowed for your own account or the last active admin');
+    manager.is_active = true;
+    expect(() => keepAdminsInCharge(store, dispatcher, admin(), { role: 'dispatcher', is_active: true })).not.toThrow();
+  });
+});
+
+describe('what staff changes end', () => {
+  const { server, call, user } = seededServer('en');
+  const signedIn = (username: string) => server.sessions.start(username).access_token;
+  const meStatus = (token: string) => call('GET', '/me', { token }).status;
+
+  it('ends the sign-ins of an account that is deactivated, anonymised or given a new password', () => {
+    const tokens = { dispatcher: signedIn('dispatcher'), conductor: signedIn('conductor'), cust9: signedIn('cust9'), agent: signedIn('agent') };
+    call('PUT', `/admin/users/${user('dispatcher').id}`, { body: { is_active: false } });
+    call('PUT', `/admin/users/${user('dispatcher').id}`, { body: { is_active: true } });
+    call('PUT', `/admin/users/${user('conductor').id}`, { body: { password: 'new-secret' } });
+    call('POST', `/admin/users/${user('cust9').id}/anonymise`);
+    call('PUT', `/admin/users/${user('agent').id}`, { body: { full_name: 'Counter One' } });
+    expect(Object.fromEntries(Object.entries(tokens).map(([name, token]) => [name, meStatus(token)]))).toEqual({
+      dispatcher: 401, conductor: 401, cust9: 401, agent: 200,
+    });
+  });
+
+  it('keeps the admin who gives their own account a new password signed in there, and only there', () => {
+    const here = signedIn('admin');
+    const elsewhere = signedIn('admin');
+    expect(call('PUT', `/admin/users/${user('admin').id}`, { token: here, body: { password: 'admin-new' } }).status).toBe(200);
+    expect([meStatus(here), meStatus(elsewhere)]).toEqual([200, 401]);
   });
 });
 

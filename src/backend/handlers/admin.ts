@@ -12,36 +12,17 @@ import type { HandlerContext } from '../server/handler';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { currencyFor, whatsappLinkFor } from '../store/configRecords';
 import { hashPassword } from '../store/passwordHash';
-import { buildCmsPage, buildUser, USER_ROLES, type CmsPageRecord, type UserRecord, type UserRole } from '../store/records';
+import { anonymiseAccount } from '../store/anonymisation';
+import { buildCmsPage, buildUser, type CmsPageRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import { readProfileChanges, readTemplateChanges } from './profileValidation';
 import { readSettingsChanges } from './settingsValidation';
+import { keepAdminsInCharge, readNewStaff, readStaffChanges } from './staffValidation';
 
 type Context = HandlerContext;
 type Fields = Record<string, unknown>;
 
 // --- business profile
-
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
-const PROFILE_COLOURS = ['primary_color', 'accent_color'] as const;
-// The app opens these in a browser or maps app; every other profile text is shown, never followed.
-const PROFILE_LINKS = ['logo_url', 'maps_url'] as const;
-const WEB_LINK = /^https?:\/\/[^/?#]+/i;
-
-function isWebLinkOrEmpty(text: string): boolean {
-  if (text === '') return true;
-  if (!WEB_LINK.test(text) || /[\s\p{Cc}]/u.test(text)) return false;
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-/** Present, non-null values of the keys, in their text form. */
-function presentTexts(request: DemoRequest, keys: readonly string[]): string[] {
-  return keys.filter((key) => request.bodyValue(key) != null).map((key) => request.bodyStr(key));
-}
 
 export function getBusinessProfile(_request: DemoRequest, { store }: Context): unknown {
   return structuredClone(store.businessProfile);
@@ -49,20 +30,9 @@ export function getBusinessProfile(_request: DemoRequest, { store }: Context): u
 
 export function updateBusinessProfile(request: DemoRequest, { store }: Context): unknown {
   const actor = request.signedInUser();
-  if (request.bodyStr('name').trim() === '') throw new DemoError(tr('Business name is required'), 422);
-  if (presentTexts(request, PROFILE_COLOURS).some((colour) => !HEX_COLOUR.test(colour))) {
-    throw new DemoError(tr('Colours must be hex values like #0f766e'), 422);
-  }
-  if (presentTexts(request, PROFILE_LINKS).some((link) => !isWebLinkOrEmpty(link))) {
-    throw new DemoError(tr('Invalid input'), 422);
-  }
-
-  const body = request.bodyMap();
+  const changes = readProfileChanges(request.bodyMap(), store.businessProfile);
   const profile = store.businessProfile as unknown as Fields;
-  for (const key of Object.keys(body)) {
-    if (key === 'whatsapp_link' || !Object.hasOwn(profile, key)) continue;
-    profile[key] = body[key];
-  }
+  for (const [key, value] of changes) profile[key] = value;
   profile.whatsapp_link = whatsappLinkFor(jsonStr(profile.whatsapp));
   store.audit(actor, 'profile.update', jsonStr(profile.name));
   return structuredClone(profile);
@@ -151,21 +121,12 @@ export function updateTemplate(request: DemoRequest, { store }: Context): unknow
   const actor = request.signedInUser();
   const id = request.pathInt('tid');
   const template = store.orNotFound(store.templates.find((t) => t.id === id), tr('Template not found'));
-  const fields = template as unknown as Fields;
-  for (const key of ['channel', 'body', 'enabled']) {
-    const value = request.bodyValue(key);
-    if (value != null) fields[key] = value;
-  }
+  Object.assign(template, readTemplateChanges(request.bodyMap()));
   store.audit(actor, 'template.edit', jsonStr(template.name));
   return { ...template };
 }
 
 // --- staff accounts
-
-const EDITABLE_STAFF_FIELDS = ['full_name', 'email', 'role', 'is_active', 'twofa_enabled', 'agent_id', 'crew_id'] as const;
-
-// Delivery to the reserved top-level domain always fails (RFC 6761).
-const ANONYMISED_MAIL_HOST = 'anonymised.invalid';
 
 function staffRow(user: UserRecord): unknown {
   return {
@@ -189,12 +150,6 @@ function adminOnly(request: DemoRequest, message: string): UserRecord {
   return user;
 }
 
-function readRole(value: unknown): UserRole {
-  const role = USER_ROLES.find((known) => known === value);
-  if (role === undefined) throw new DemoError(tr('Invalid input'), 422);
-  return role;
-}
-
 function userOr404(request: DemoRequest, { store }: Context): UserRecord {
   return store.orNotFound(store.userById(request.pathInt('uid')), tr('User not found'));
 }
@@ -208,69 +163,45 @@ export function listUsers(request: DemoRequest, { store }: Context): unknown {
 export function createUser(request: DemoRequest, context: Context): unknown {
   const { store } = context;
   const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
-  const username = request.bodyStr('username').toLowerCase();
-  if (store.users.some((u) => u.username === username)) throw new DemoError(tr('Username already taken'), 409);
-  const password = request.bodyStr('password');
-  if (password === '') throw new DemoError(tr('Password is required'), 422);
-  const roleValue = request.bodyValue('role');
-  const role = roleValue == null ? 'dispatcher' : readRole(roleValue);
-
+  const { password, ...fields } = readNewStaff(request, store);
   const user = buildUser({
+    ...fields,
     id: store.nextId(store.users),
-    username,
     passwordHash: hashPassword(password),
-    role,
-    full_name: request.bodyStr('full_name'),
-    email: request.bodyStr('email'),
     phone: '',
-    is_active: request.bodyValue('is_active') !== false,
-    twofa_enabled: request.bodyTrue('twofa_enabled'),
     deletion_requested: false,
     photo_url: '',
-    agent_id: request.bodyValue('agent_id') as number | null,
-    crew_id: request.bodyValue('crew_id') as number | null,
   });
   store.users.push(user);
-  store.audit(actor, 'staff.create', username);
+  store.audit(actor, 'staff.create', user.username);
   return staffRow(user);
 }
 
 export function updateUser(request: DemoRequest, context: Context): unknown {
-  const { store } = context;
+  const { store, sessions } = context;
   const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
   const user = userOr404(request, context);
-  if (request.bodyHas('role')) readRole(request.bodyValue('role'));
-  const password = request.bodyStr('password');
-  const passwordHash = password === '' ? null : hashPassword(password);
+  const { fields, password } = readStaffChanges(request, store, user);
+  keepAdminsInCharge(store, actor, user, { role: fields.role ?? user.role, is_active: fields.is_active ?? user.is_active });
+  const passwordHash = password == null ? null : hashPassword(password);
 
-  const fields = user as unknown as Fields;
-  for (const key of EDITABLE_STAFF_FIELDS) {
-    if (request.bodyHas(key)) fields[key] = request.bodyValue(key);
-  }
+  Object.assign(user, fields);
   if (passwordHash != null) user.password = passwordHash;
+  // Shut out now, not when the access token runs out: a new password or a deactivation ends the sign-ins
+  // (an admin setting their own password stays signed in here, as with a password change).
+  if (passwordHash != null || user.is_active !== true) sessions.endAllOf(user.username, user.id === actor.id ? request.sessionId : null);
   store.audit(actor, 'staff.edit', user.username);
   return staffRow(user);
 }
 
-/** Personal data goes; the user name, role, password and every booking stay for the books. */
+/** Personal data goes, from the account and from every record that holds it; the books keep the rest. */
 export function anonymiseUser(request: DemoRequest, context: Context): unknown {
-  const { store } = context;
+  const { store, sessions } = context;
   const actor = adminOnly(request, tr('Only the admin can change staff accounts.'));
   const user = userOr404(request, context);
-  const deletedName = tr('Deleted user');
-  user.is_active = false;
-  user.deletion_requested = false;
-  user.full_name = deletedName;
-  user.email = `deleted${user.id}@${ANONYMISED_MAIL_HOST}`;
-  user.phone = '';
-  const customer = store.customerByUserId(user.id);
-  if (customer != null) {
-    customer.name = deletedName;
-    customer.phone = '';
-    customer.email = '';
-    customer.is_active = false;
-  }
-  store.audit(actor, 'account.deleted', user.username);
+  keepAdminsInCharge(store, actor, user, null);
+  if (anonymiseAccount(store, user)) store.audit(actor, 'account.deleted', user.username);
+  sessions.endAllOf(user.username);
   return { ok: true };
 }
 

@@ -3,7 +3,8 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { DemoServer, type DemoServerOptions } from '../server/demoServer';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
-import { TEST_SECRET } from '../server/serverTestKit';
+import { MAX_WRONG_CODES } from '../server/codeAttempts';
+import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
@@ -47,12 +48,28 @@ function setup(options: DemoServerOptions = {}) {
     throw new Error(`${method} ${path} was served`);
   };
 
-  const tokenOf = (userId: number) => server.tokenSigner.make(userId, 'a');
+  const tokenOf = (userId: number) => accessTokenFor(server, userId);
   const user = (id: number) => store.users.find((u) => u.id === id)!;
   const lastAudit = () => store.audit_log[store.audit_log.length - 1];
   const login = (username: string, password = username) => call('POST', '/auth/login', { username, password });
+  const renew = (refresh_token: unknown) => call('POST', '/auth/refresh', { refresh_token });
+  /** The status GET /me answers with the token, 200 when it signs someone in. */
+  const meStatus = (token: unknown): number => {
+    try {
+      call('GET', '/me', undefined, token as string);
+      return 200;
+    } catch (error) {
+      if (error instanceof DemoError) return error.status;
+      throw error;
+    }
+  };
+  /** Switches the data set the server answers from. */
+  const speak = (language: 'id' | 'en') => {
+    server.setLanguage(language);
+    return server.storeFor() as DemoStore;
+  };
 
-  return { clock, server, store, call, refusal, tokenOf, user, lastAudit, login };
+  return { clock, server, store, call, refusal, tokenOf, user, lastAudit, login, renew, meStatus, speak };
 }
 
 describe('login and the token answer', () => {
@@ -140,25 +157,28 @@ describe('two-step sign-in', () => {
     challenge = answer.challenge as string;
   });
 
-  it('keeps the challenge usable after a wrong code', () => {
+  it('keeps the challenge usable after a wrong code, and spends it on the right one', () => {
     for (const code of ['000000', '', 480914]) {
       expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code })).toEqual([401, 'Wrong code']);
     }
     const answer = t.call('POST', '/auth/verify-2fa', { challenge, code: 480913 });
     expect(answer).toMatchObject({ token_type: 'bearer', role: 'customer', user: { id: CUSTOMER, twofa_enabled: true } });
     expect(t.lastAudit()).toMatchObject({ action: 'auth.login.2fa', detail: 'customer' });
+    expect(t.meStatus(answer.access_token)).toBe(200);
+    expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code: 480913 })).toEqual([401, 'Invalid or expired challenge']);
+    challenge = t.login('customer').challenge as string;
   });
 
-  it('accepts only an unexpired challenge this server issued', () => {
-    const [, id, , expires, signature] = challenge.split('.');
-    const foreign = new DemoServer({ now: () => t.clock.now }).tokenSigner.make(CUSTOMER, 'c');
+  it('accepts only an unexpired challenge this server issued and still holds', () => {
+    const claims = t.server.tokenSigner.read(challenge, 'c')!;
+    const foreign = new DemoServer({ now: () => t.clock.now }).sessions.openChallenge('customer');
+    const session = t.server.sessions.start('customer');
     const forged = [
       `demo.${CUSTOMER}.c`,
-      `demo.${ADMIN}.c.${expires}.${signature}`,
-      `demo.${id}.c.${Number(expires) + 3600}.${signature}`,
-      t.server.tokenSigner.make(CUSTOMER, 'a'),
-      t.server.tokenSigner.make(CUSTOMER, 'r'),
-      t.server.tokenSigner.make(999, 'c'),
+      t.server.tokenSigner.make('c', { ...claims, username: 'admin' }),
+      t.server.tokenSigner.make('c', { ...claims, subject: 'ffff' }),
+      session.access_token,
+      session.refresh_token,
       foreign,
       '',
     ];
@@ -174,6 +194,22 @@ describe('two-step sign-in', () => {
     t.user(CUSTOMER).is_active = false;
     expect(t.refusal('POST', '/auth/verify-2fa', { challenge, code: '480913' })).toEqual([403, 'This account is not active']);
     t.user(CUSTOMER).is_active = true;
+  });
+
+  it(`voids the challenge after ${MAX_WRONG_CODES} wrong codes, even for the right code; a new sign-in counts afresh`, () => {
+    const pending = t.login('customer').challenge as string;
+    const verify = (code: string) => t.refusal('POST', '/auth/verify-2fa', { challenge: pending, code });
+    for (let i = 1; i < MAX_WRONG_CODES; i++) expect(verify(`00000${i}`)).toEqual([401, 'Wrong code']);
+    expect(verify('000005')).toEqual([401, 'Too many wrong codes. Please start again.']);
+    expect(verify('480913')).toEqual([401, 'Too many wrong codes. Please start again.']);
+
+    const fresh = t.login('customer').challenge as string;
+    // The new sign-in replaces the pending challenge of the same account.
+    expect(t.refusal('POST', '/auth/verify-2fa', { challenge: pending, code: '480913' })).toEqual([401, 'Invalid or expired challenge']);
+    for (let i = 1; i < MAX_WRONG_CODES; i++) {
+      expect(t.refusal('POST', '/auth/verify-2fa', { challenge: fresh, code: '000000' })).toEqual([401, 'Wrong code']);
+    }
+    expect(t.call('POST', '/auth/verify-2fa', { challenge: fresh, code: '480913' }).role).toBe('customer');
   });
 
   it('takes the one-time code from the server options', () => {
@@ -200,33 +236,102 @@ describe('refresh and logout', () => {
   it('answers a new pair for a refresh token, and the new access token works', () => {
     const first = t.login('cust1');
     t.clock.now = new Date(T0.getTime() + 2 * 60 * MINUTE);
-    const renewed = t.call('POST', '/auth/refresh', { refresh_token: first.refresh_token });
+    const renewed = t.renew(first.refresh_token);
+    expect(Object.keys(renewed)).toEqual(['access_token', 'refresh_token', 'token_type', 'role', 'user']);
     expect(renewed.access_token).not.toBe(first.access_token);
     expect(renewed.refresh_token).not.toBe(first.refresh_token);
     expect(t.call('GET', '/me', undefined, renewed.access_token as string).id).toBe(CUST1);
     t.clock.now = T0;
   });
 
-  it('refuses anything but a live refresh token of an active account', () => {
-    const refreshOf = (id: number) => t.server.tokenSigner.make(id, 'r');
-    const bad = [t.tokenOf(CUST1), t.server.tokenSigner.make(CUST1, 'c'), `demo.${CUST1}.r`, refreshOf(999), ''];
+  it('refuses anything but a current refresh token of a live session and an active account', () => {
+    const session = t.login('cust1');
+    const claims = t.server.tokenSigner.read(session.refresh_token as string, 'r')!;
+    const bad = [
+      session.access_token,
+      t.server.tokenSigner.make('c', claims),
+      t.server.tokenSigner.make('r', { ...claims, username: 'admin' }),
+      t.server.tokenSigner.make('r', { ...claims, generation: 1 }),
+      `demo.${CUST1}.r`,
+      '',
+      null,
+    ];
     for (const token of bad) {
-      expect(t.refusal('POST', '/auth/refresh', { refresh_token: token }), token).toEqual([401, 'Invalid refresh token']);
+      expect(t.refusal('POST', '/auth/refresh', { refresh_token: token }), String(token)).toEqual([401, 'Invalid refresh token']);
     }
-    const live = refreshOf(CUST1);
     t.user(CUST1).is_active = false;
-    expect(t.refusal('POST', '/auth/refresh', { refresh_token: live })).toEqual([401, 'Invalid refresh token']);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: session.refresh_token })).toEqual([401, 'Invalid refresh token']);
     t.user(CUST1).is_active = true;
     t.clock.now = new Date(T0.getTime() + 30 * 24 * 60 * MINUTE);
-    expect(t.refusal('POST', '/auth/refresh', { refresh_token: live })).toEqual([401, 'Invalid refresh token']);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: session.refresh_token })).toEqual([401, 'Invalid refresh token']);
     t.clock.now = T0;
+    // None of these refusals ended the session.
+    expect(t.renew(session.refresh_token).role).toBe('customer');
   });
 
-  it('records a logout and leaves the token valid', () => {
-    const token = t.tokenOf(DISPATCHER);
-    expect(t.call('POST', '/auth/logout', undefined, token)).toEqual({ ok: true });
+  it('takes each refresh token once; a spent one is refused and ends nothing', () => {
+    const first = t.login('cust2');
+    const second = t.renew(first.refresh_token);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: first.refresh_token })).toEqual([401, 'Invalid refresh token']);
+    // A request still carrying the older access token goes through; the session lives on.
+    expect(t.meStatus(first.access_token)).toBe(200);
+    const third = t.renew(second.refresh_token);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: second.refresh_token })).toEqual([401, 'Invalid refresh token']);
+    expect(t.meStatus(third.access_token)).toBe(200);
+  });
+
+  it('ends the session on logout: both of its tokens, and no other session', () => {
+    const here = t.login('dispatcher');
+    const elsewhere = t.login('dispatcher');
+    expect(t.call('POST', '/auth/logout', undefined, here.access_token as string)).toEqual({ ok: true });
     expect(t.lastAudit()).toMatchObject({ action: 'auth.logout', detail: 'dispatcher' });
-    expect(t.call('GET', '/me', undefined, token).id).toBe(DISPATCHER);
+    expect(t.refusal('GET', '/me', undefined, here.access_token as string)).toEqual([401, 'Not authenticated']);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: here.refresh_token })).toEqual([401, 'Invalid refresh token']);
+    expect(t.refusal('POST', '/auth/logout', undefined, here.access_token as string)).toEqual([401, 'Not authenticated']);
+    expect(t.meStatus(elsewhere.access_token)).toBe(200);
+    expect(t.renew(elsewhere.refresh_token).role).toBe('dispatcher');
+  });
+});
+
+describe('sessions across the two data sets', () => {
+  it('never lets an account of one data set act as the account with the same id in the other', () => {
+    const t = setup();
+    const alice = t.call('POST', '/auth/register', { username: 'alice', email: 'alice@mail.test', password: 'alice-pw' });
+    t.speak('id');
+    const bob = t.call('POST', '/auth/register', { username: 'bob', email: 'bob@mail.test', password: 'bob-pw1' });
+    expect(bob.id).toBe(alice.id);
+    t.speak('en');
+    const signedIn = t.login('alice', 'alice-pw');
+
+    const idStore = t.speak('id');
+    const before = snapshotForChangeCheck(idStore);
+    expect(t.meStatus(signedIn.access_token)).toBe(401);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: signedIn.refresh_token })).toEqual([401, 'Invalid refresh token']);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: 'bob-pw1', new_password: 'taken-over' }, signedIn.access_token as string)).toEqual([
+      401, 'Not authenticated',
+    ]);
+    expect(changesSince(idStore, before)).toEqual([]);
+
+    // Refused over there, the session is still alice's when the app switches back.
+    t.speak('en');
+    expect(t.call('GET', '/me', undefined, signedIn.access_token as string)).toMatchObject({ id: alice.id, username: 'alice' });
+    expect((t.renew(signedIn.refresh_token).user as Json).username).toBe('alice');
+  });
+
+  it('keeps a sample account signed in across a language switch and back, renewing in either', () => {
+    const t = setup();
+    const signedIn = t.login('cust1');
+    const english = t.call('GET', '/me', undefined, signedIn.access_token as string);
+
+    const idStore = t.speak('id');
+    const indonesian = t.call('GET', '/me', undefined, signedIn.access_token as string);
+    expect(indonesian).toMatchObject({ username: 'cust1', full_name: idStore.users.find((u) => u.username === 'cust1')!.full_name });
+    expect(indonesian.full_name).not.toBe(english.full_name);
+    const renewed = t.renew(signedIn.refresh_token);
+
+    t.speak('en');
+    expect(t.call('GET', '/me', undefined, renewed.access_token as string)).toEqual(english);
+    expect((t.renew(renewed.refresh_token).user as Json).full_name).toBe(english.full_name);
   });
 });
 
@@ -245,6 +350,11 @@ describe('registration', () => {
     ['a five-character password', { ...valid, password: '12345' }, 422, 'Password must be at least 6 characters'],
     ['an existing address in capitals', { ...valid, email: 'ADMIN@ONDRIX.EXAMPLE.COM' }, 409, 'Username or email already registered'],
     ['an existing user name in capitals', { ...valid, username: 'Cust2' }, 409, 'Username or email already registered'],
+    ['an existing user name with blanks around it', { ...valid, username: '  cust2 ' }, 409, 'Username or email already registered'],
+    ['a user name with a blank inside', { ...valid, username: 'new bie' }, 422, 'Username must not contain spaces'],
+    ['a user name with a tab inside', { ...valid, username: 'new\tbie' }, 422, 'Username must not contain spaces'],
+    ['a user name only blanks make long enough', { ...valid, username: ' ab ' }, 422, 'Username must be at least 3 characters'],
+    ['a user name equal to an existing address', { ...valid, username: 'Admin@Ondrix.Example.com' }, 409, 'Username or email already registered'],
   ])('refuses %s', (_what, body, status, message) => {
     expect(t.refusal('POST', '/auth/register', body)).toEqual([status, message]);
   });
@@ -273,6 +383,19 @@ describe('registration', () => {
   it('names the customer after the user name when no full name is given', () => {
     t.call('POST', '/auth/register', { username: 'x-9_zy', email: 'zy@mail.test', password: 'secret1' });
     expect(t.store.customers.at(-1)).toMatchObject({ name: 'x-9_zy', phone: '', referral_code: 'REF-XZYX23' });
+  });
+
+  it('stores the user name trimmed, so that it signs in by name too', () => {
+    const answer = t.call('POST', '/auth/register', { username: '  Spaced ', email: 'spaced@mail.test', password: 'secret1' });
+    expect(t.user(answer.id as number).username).toBe('spaced');
+    expect((t.login('spaced', 'secret1').user as Json).id).toBe(answer.id);
+  });
+
+  it('refuses an address that another account signs in with as user name', () => {
+    const staff = t.store.users.find((u) => u.username === 'dispatcher')!;
+    staff.username = 'desk@ondrix.test';
+    expect(t.refusal('POST', '/auth/register', { ...valid, email: 'DESK@ondrix.test' })).toEqual([409, 'Username or email already registered']);
+    staff.username = 'dispatcher';
   });
 });
 
@@ -318,6 +441,83 @@ describe('password reset and change', () => {
     expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })[0]).toBe(401);
     expect(t.login('cust1', 'longer1').role).toBe('customer');
     expect(JSON.stringify(t.store.audit_log)).not.toMatch(/longer1|scrypt/);
+  });
+});
+
+describe('what a password change or reset ends', () => {
+  it('a password change ends the other sessions of the name, in both languages, and keeps the one that changed it', () => {
+    const t = setup();
+    const here = t.login('cust4');
+    const other = t.login('cust4');
+    t.speak('id');
+    const overThere = t.login('cust4');
+    t.speak('en');
+    const bystander = t.login('cust5');
+    expect(t.call('POST', '/auth/change-password', { current_password: 'cust4', new_password: 'longer1' }, here.access_token as string)).toEqual({ ok: true });
+
+    for (const gone of [other, overThere]) {
+      for (const language of ['en', 'id'] as const) {
+        t.speak(language);
+        expect(t.meStatus(gone.access_token)).toBe(401);
+        expect(t.refusal('POST', '/auth/refresh', { refresh_token: gone.refresh_token })).toEqual([401, 'Invalid refresh token']);
+      }
+    }
+    t.speak('en');
+    expect(t.meStatus(here.access_token)).toBe(200);
+    expect(t.renew(here.refresh_token).role).toBe('customer');
+    expect(t.meStatus(bystander.access_token)).toBe(200);
+  });
+
+  it('a refused change ends nothing', () => {
+    const t = setup();
+    const here = t.login('cust5');
+    const other = t.login('cust5');
+    t.refusal('POST', '/auth/change-password', { current_password: 'wrong', new_password: 'longer1' }, here.access_token as string);
+    t.refusal('POST', '/auth/change-password', { current_password: 'cust5', new_password: '12345' }, here.access_token as string);
+    expect(t.meStatus(other.access_token)).toBe(200);
+  });
+
+  it('a reset ends every session of the name, in both languages; a refused one ends none', () => {
+    const t = setup();
+    const english = t.login('cust6');
+    t.speak('id');
+    const indonesian = t.login('cust6');
+    t.speak('en');
+    t.call('POST', '/auth/forgot-password', { username: 'cust6' });
+    t.refusal('POST', '/auth/reset-password', { username: 'cust6', code: '000000', new_password: 'longer1' });
+    t.refusal('POST', '/auth/reset-password', { username: 'cust6', code: '480913', new_password: '12345' });
+    expect(t.meStatus(english.access_token)).toBe(200);
+
+    expect(t.call('POST', '/auth/reset-password', { username: 'cust6', code: '480913', new_password: 'longer1' })).toEqual({ ok: true });
+    expect(t.meStatus(english.access_token)).toBe(401);
+    t.speak('id');
+    expect(t.meStatus(indonesian.access_token)).toBe(401);
+    expect(t.refusal('POST', '/auth/refresh', { refresh_token: indonesian.refresh_token })).toEqual([401, 'Invalid refresh token']);
+    t.speak('en');
+    expect(t.login('cust6', 'longer1').role).toBe('customer');
+  });
+
+  it(`voids the reset code after ${MAX_WRONG_CODES} wrong codes, even for the right one; a new request counts afresh`, () => {
+    const t = setup();
+    const reset = (code: string) => t.refusal('POST', '/auth/reset-password', { username: 'cust7', code, new_password: 'longer1' });
+    t.call('POST', '/auth/forgot-password', { username: 'cust7' });
+    for (let i = 1; i < MAX_WRONG_CODES; i++) expect(reset(`00000${i}`)).toEqual([400, 'Invalid or expired code']);
+    expect(reset('000005')).toEqual([400, 'Too many wrong codes. Please start again.']);
+    expect(reset('480913')).toEqual([400, 'Too many wrong codes. Please start again.']);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust7', password: 'longer1' })[0]).toBe(401);
+
+    t.call('POST', '/auth/forgot-password', { username: 'CUST7@ondrix.example.com' });
+    for (let i = 1; i < MAX_WRONG_CODES; i++) expect(reset('000000')).toEqual([400, 'Invalid or expired code']);
+    expect(t.call('POST', '/auth/reset-password', { username: 'cust7', code: '480913', new_password: 'longer1' })).toEqual({ ok: true });
+  });
+
+  it('counts wrong reset codes per data set, as each keeps its own pending codes', () => {
+    const t = setup();
+    t.call('POST', '/auth/forgot-password', { username: 'cust8' });
+    for (let i = 0; i < MAX_WRONG_CODES; i++) t.refusal('POST', '/auth/reset-password', { username: 'cust8', code: '000000', new_password: 'longer1' });
+    t.speak('id');
+    t.call('POST', '/auth/forgot-password', { username: 'cust8' });
+    expect(t.call('POST', '/auth/reset-password', { username: 'cust8', code: '480913', new_password: 'longer1' })).toEqual({ ok: true });
   });
 });
 

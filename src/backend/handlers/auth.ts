@@ -6,13 +6,14 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { accountNamed } from '../server/sessions';
 import { hashPassword, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
-import { issueTokens, userJson, type TokenAnswer, type UserJson } from './userJson';
+import { EMAIL_PATTERN, loginInUse, userByLogin, userNameFrom } from './accountNames';
+import { tokenAnswer, userJson, type TokenAnswer, type UserJson } from './userJson';
 
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_USERNAME = 3;
 const MIN_PASSWORD = 6;
 const NOTICE_PAGE = 100;
@@ -20,15 +21,11 @@ const NOTICE_PAGE = 100;
 // Characters as a person counts them, so an emoji is one, not two.
 const charCount = (text: string) => Array.from(text).length;
 
-/** First user in store order whose user name or e-mail equals the trimmed, lower-cased login. */
-function userByLogin(store: DemoStore, login: string): UserRecord | null {
-  const key = login.trim().toLowerCase();
-  return store.users.find((u) => u.username === key || u.email === key) ?? null;
-}
-
 function requireNewPassword(password: string): void {
   if (charCount(password) < MIN_PASSWORD) throw new DemoError(tr('Password must be at least 6 characters'), 422);
 }
+
+const tooManyWrongCodes = () => tr('Too many wrong codes. Please start again.');
 
 /** The stored record of the caller; the guard has already made sure there is a caller. */
 function accountOf(req: DemoRequest, store: DemoStore): UserRecord {
@@ -39,38 +36,45 @@ function accountOf(req: DemoRequest, store: DemoStore): UserRecord {
 
 // --- sign-in
 
-export function login(req: DemoRequest, { store, tokens }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
-  const user = userByLogin(store, req.bodyStr('username'));
+export function login(req: DemoRequest, { store, sessions }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
+  const user = userByLogin(store.users, req.bodyStr('username'));
   const password = req.bodyStr('password');
   const check = user == null ? null : verifyPassword(password, user.password);
   if (user == null || check == null || !check.ok) throw new DemoError(tr('Wrong username or password'), 401);
   if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
   // The clear password is at hand only here, so weak hashes are renewed on the way in.
   if (check.needsUpgrade) user.password = hashPassword(password);
-  if (user.twofa_enabled === true) return { requires_2fa: true, challenge: tokens.make(user.id, 'c') };
+  // Each sign-in opens a fresh challenge with a fresh count of wrong codes.
+  if (user.twofa_enabled === true) return { requires_2fa: true, challenge: sessions.openChallenge(user.username) };
   store.audit(user, 'auth.login', user.username);
-  return issueTokens({ store, tokens }, user);
+  return tokenAnswer(store, user, sessions.start(user.username));
 }
 
-export function verifyTwoFactor(req: DemoRequest, { store, tokens, demoCode }: HandlerContext): TokenAnswer {
-  const id = tokens.read(req.bodyStr('challenge'), 'c');
-  const user = id == null ? null : store.userById(id);
-  if (user == null) throw new DemoError(tr('Invalid or expired challenge'), 401);
-  // A wrong code leaves the challenge usable: the person simply types again.
-  if (req.bodyStr('code') !== demoCode) throw new DemoError(tr('Wrong code'), 401);
+export function verifyTwoFactor(req: DemoRequest, { store, sessions, demoCode }: HandlerContext): TokenAnswer {
+  const challenge = sessions.challengeOf(req.bodyStr('challenge'));
+  const user = challenge == null ? null : accountNamed(store, challenge.username);
+  if (challenge == null || user == null) throw new DemoError(tr('Invalid or expired challenge'), 401);
+  if (sessions.challengeIsVoid(challenge)) throw new DemoError(tooManyWrongCodes(), 401);
+  // A wrong code leaves the challenge usable, so the person can type again, up to the limit.
+  if (req.bodyStr('code') !== demoCode) {
+    throw new DemoError(sessions.countWrongCode(challenge) ? tooManyWrongCodes() : tr('Wrong code'), 401);
+  }
   if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
+  sessions.closeChallenge(challenge.id);
   store.audit(user, 'auth.login.2fa', user.username);
-  return issueTokens({ store, tokens }, user);
+  return tokenAnswer(store, user, sessions.start(user.username));
 }
 
 export function register(req: DemoRequest, { store }: HandlerContext): { id: number; status: 'created' } {
-  const username = req.bodyStr('username').toLowerCase();
+  // A name with a blank inside is at least three characters long, so the order of the two checks does not matter.
+  const username = userNameFrom(req.bodyStr('username'));
   if (charCount(username) < MIN_USERNAME) throw new DemoError(tr('Username must be at least 3 characters'), 422);
   const email = req.bodyStr('email').toLowerCase();
   if (!EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   const password = req.bodyStr('password');
   requireNewPassword(password);
-  if (store.users.some((u) => u.username === username || u.email === email)) {
+  // Sign-in matches either, so neither may equal any account's name or address.
+  if (loginInUse(store.users, username) || loginInUse(store.users, email)) {
     throw new DemoError(tr('Username or email already registered'), 409);
   }
 
@@ -109,41 +113,55 @@ function referralCode(name: string, customersBefore: number): string {
   return `REF-${letters}${customersBefore + 10}`;
 }
 
-export function refresh(req: DemoRequest, { store, tokens }: HandlerContext): TokenAnswer {
-  const id = tokens.read(req.bodyStr('refresh_token'), 'r');
-  const user = id == null ? null : store.userById(id);
-  if (user == null || user.is_active !== true) throw new DemoError(tr('Invalid refresh token'), 401);
-  return issueTokens({ store, tokens }, user);
+/**
+ * A refusal here ends no session: the account may exist only in the other
+ * data set (switching back keeps the sign-in), and a request still on its way
+ * may carry the refresh token that was just renewed.
+ */
+export function refresh(req: DemoRequest, { store, sessions }: HandlerContext): TokenAnswer {
+  const session = sessions.forRenewal(req.bodyStr('refresh_token'));
+  const user = session == null ? null : accountNamed(store, session.username);
+  if (session == null || user == null || user.is_active !== true) throw new DemoError(tr('Invalid refresh token'), 401);
+  return tokenAnswer(store, user, sessions.renew(session));
 }
 
-export function logout(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+export function logout(req: DemoRequest, { store, sessions }: HandlerContext): { ok: true } {
   const user = accountOf(req, store);
+  sessions.end(req.sessionId);
   store.audit(user, 'auth.logout', user.username);
   return { ok: true };
 }
 
 // Answers alike whether or not the login exists, so it tells nobody which accounts there are.
-export function forgotPassword(req: DemoRequest, { store, demoCode }: HandlerContext): { ok: true; message: string } {
-  const user = userByLogin(store, req.bodyStr('username'));
-  if (user != null) store.resetCodes.set(user.username, demoCode);
+export function forgotPassword(req: DemoRequest, { store, demoCode, resetAttempts }: HandlerContext): { ok: true; message: string } {
+  const user = userByLogin(store.users, req.bodyStr('username'));
+  if (user != null) {
+    store.resetCodes.set(user.username, demoCode);
+    resetAttempts.clear(user.username);
+  }
   return { ok: true, message: tr('If the account exists, a reset code was sent') };
 }
 
-export function resetPassword(req: DemoRequest, { store }: HandlerContext): { ok: true } {
-  const user = userByLogin(store, req.bodyStr('username'));
+export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts }: HandlerContext): { ok: true } {
+  const user = userByLogin(store.users, req.bodyStr('username'));
   const pending = user == null ? undefined : store.resetCodes.get(user.username);
-  if (user == null || pending === undefined || pending !== req.bodyStr('code')) {
-    throw new DemoError(tr('Invalid or expired code'), 400);
+  if (user == null || pending === undefined) throw new DemoError(tr('Invalid or expired code'), 400);
+  if (resetAttempts.isVoid(user.username)) throw new DemoError(tooManyWrongCodes(), 400);
+  if (pending !== req.bodyStr('code')) {
+    throw new DemoError(resetAttempts.countWrong(user.username) ? tooManyWrongCodes() : tr('Invalid or expired code'), 400);
   }
   const password = req.bodyStr('new_password');
   requireNewPassword(password);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
+  resetAttempts.clear(user.username);
+  // Whoever asked for the reset may not be the one signed in: every sign-in of the name ends.
+  sessions.endAllOf(user.username);
   store.audit(user, 'auth.reset_password', user.username);
   return { ok: true };
 }
 
-export function changePassword(req: DemoRequest, { store }: HandlerContext): { ok: true } {
+export function changePassword(req: DemoRequest, { store, sessions }: HandlerContext): { ok: true } {
   const user = accountOf(req, store);
   if (!verifyPassword(req.bodyStr('current_password'), user.password).ok) {
     throw new DemoError(tr('Current password is wrong'), 400);
@@ -151,6 +169,7 @@ export function changePassword(req: DemoRequest, { store }: HandlerContext): { o
   const password = req.bodyStr('new_password');
   requireNewPassword(password);
   user.password = hashPassword(password);
+  sessions.endAllOf(user.username, req.sessionId);
   store.audit(user, 'auth.change_password', user.username);
   return { ok: true };
 }
@@ -174,9 +193,8 @@ export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson 
     changes[field] = field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value);
   }
   const email = changes.email;
-  // Sign-in looks up user names and e-mail addresses alike, first match wins: an address equal to
-  // another account's user name would shadow that account's sign-in.
-  if (email !== undefined && store.users.some((u) => u.id !== user.id && (u.email === email || u.username === email))) {
+  // An address equal to another account's user name or address would shadow that account's sign-in.
+  if (email !== undefined && loginInUse(store.users, email, user.id)) {
     throw new DemoError(tr('Email already in use'), 409);
   }
   Object.assign(user, changes);

@@ -6,7 +6,7 @@
 import { expect } from 'vitest';
 import { DemoError } from '../server/demoError';
 import { DemoServer, type DemoServerOptions } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
+import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import type { CustomerRecord, UserRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
@@ -28,9 +28,9 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-/** A session token for a user id, as sign-in would hand out. */
+/** An access token of a new session for a user id of the current language's store, as sign-in would hand out. */
 export function tokenFor(server: DemoServer, userId: number): string {
-  return server.tokenSigner.make(userId, 'a');
+  return accessTokenFor(server, userId);
 }
 
 /** One request through the server entry; a refusal comes back as its status and detail, anything else throws. */

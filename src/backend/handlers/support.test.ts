@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { DemoServer } from '../server/demoServer';
-import { TEST_SECRET } from '../server/serverTestKit';
+import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { hashPasswordLight } from '../store/passwordHash';
 import { buildCustomer, buildUser, type CustomerRecord, type UserRecord } from '../store/records';
@@ -49,7 +49,7 @@ function seededServer() {
         path: `/api/v1${path}`,
         body: options.body ?? null,
         query: new Map(),
-        authorization: `Bearer ${server.tokenSigner.make(user(options.as ?? 'customer').id, 'a')}`,
+        authorization: `Bearer ${accessTokenFor(server, user(options.as ?? 'customer').id)}`,
       });
       return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
     } catch (error) {

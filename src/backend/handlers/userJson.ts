@@ -3,7 +3,7 @@
  * are built field by field, so a key added to the user record (above all the
  * password hash) never reaches an answer by accident.
  */
-import type { HandlerContext } from '../server/handler';
+import type { SessionTokens } from '../server/sessions';
 import type { UserRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
 
@@ -49,12 +49,13 @@ export function userJson(store: Pick<DemoStore, 'sectionsFor'>, user: UserRecord
   };
 }
 
-export function issueTokens(context: Pick<HandlerContext, 'store' | 'tokens'>, user: UserRecord): TokenAnswer {
+/** The answer of a sign-in or renewal: the session's new pair of tokens and the account. */
+export function tokenAnswer(store: Pick<DemoStore, 'sectionsFor'>, user: UserRecord, tokens: SessionTokens): TokenAnswer {
   return {
-    access_token: context.tokens.make(user.id, 'a'),
-    refresh_token: context.tokens.make(user.id, 'r'),
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
     token_type: 'bearer',
     role: user.role,
-    user: userJson(context.store, user),
+    user: userJson(store, user),
   };
 }

@@ -3,7 +3,7 @@ import type { DemoRequest } from '../store/request';
 import { DemoAdapter, DEMO_DELAY_MS, type DemoRequestConfig } from './demoAdapter';
 import { DemoError } from './demoError';
 import type { Handler } from './handler';
-import { testServer } from './serverTestKit';
+import { accessTokenFor, testServer } from './serverTestKit';
 
 const T0 = new Date('2025-03-01T08:00:00Z');
 
@@ -48,7 +48,7 @@ describe('DemoAdapter', () => {
     ['a DemoError with a status', () => { throw new DemoError('Trip not found', 404); }, 404, { detail: 'Trip not found' }],
   ])('answers %s', async (_what, handler, status, body) => {
     const { adapter, server } = adapterWith(() => null, { listNotifications: handler });
-    const authorization = `Bearer ${server.tokenSigner.make(1, 'a')}`;
+    const authorization = `Bearer ${accessTokenFor(server, 1)}`;
     const answer = await send(adapter, { url: '/notifications', headers: { Authorization: authorization } });
     expect(answer.status).toBe(status);
     expect(answer.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
@@ -105,7 +105,7 @@ describe('DemoAdapter', () => {
     ['no base', { url: '/api/v1/me', baseURL: undefined }],
   ])('finds the path of %s', async (_what, config) => {
     const { adapter, server } = adapterWith(() => 'me');
-    const headers = { Authorization: `Bearer ${server.tokenSigner.make(1, 'a')}` };
+    const headers = { Authorization: `Bearer ${accessTokenFor(server, 1)}` };
     expect((await send(adapter, { ...config, headers })).data).toBe('"me"');
   });
 

@@ -6,7 +6,7 @@ import { DemoServer, requestSegments, type ServerRequest } from './demoServer';
 import type { Handler } from './handler';
 import type { HandlerModules } from './handlerRegistry';
 import { ROUTE_TABLE } from './routes';
-import { TEST_SECRET, testServer, testStore } from './serverTestKit';
+import { accessTokenFor, TEST_SECRET, testServer, testStore } from './serverTestKit';
 
 const T0 = new Date('2025-03-01T08:00:00Z');
 
@@ -28,7 +28,7 @@ function echoModules(): HandlerModules {
 function setup(options: Parameters<typeof testServer>[1] = {}) {
   const clock = { now: T0 };
   const server = testServer(clock, { handlers: echoModules(), ...options });
-  const tokenOf = (userId: number) => `Bearer ${server.tokenSigner.make(userId, 'a')}`;
+  const tokenOf = (userId: number) => `Bearer ${accessTokenFor(server, userId)}`;
   const call = (method: string, path: string, extra: Partial<ServerRequest> = {}) =>
     server.handle({ method, path, ...extra }) as { route: string; params: Record<string, string>; query: Record<string, string>; user: number | null };
   const refusal = (method: string, path: string, extra: Partial<ServerRequest> = {}) => {
@@ -101,34 +101,49 @@ describe('path and route matching', () => {
 describe('signing a request in', () => {
   it('accepts a valid access token with or without "Bearer "', () => {
     const { call, server } = setup();
-    const token = server.tokenSigner.make(CUSTOMER, 'a');
+    const token = accessTokenFor(server, CUSTOMER);
     expect(call('GET', '/me', { authorization: `Bearer ${token}` }).user).toBe(CUSTOMER);
     expect(call('GET', '/me', { authorization: token }).user).toBe(CUSTOMER);
     expect(call('GET', '/me', { headers: new Map([['authorization', `Bearer ${token}`]]) }).user).toBe(CUSTOMER);
   });
 
-  it('treats a forged, expired, altered, refresh, foreign or deactivated token as no token', () => {
+  it('treats a forged, expired, altered, refresh, foreign, ended or deactivated token as no token', () => {
     const { clock, server, refusal } = setup();
-    const make = (id: number, kind: 'a' | 'r' | 'c' = 'a') => server.tokenSigner.make(id, kind);
-    const valid = make(CUSTOMER);
-    const [, , , expires, signature] = valid.split('.');
-    const foreign = new DemoServer({ now: () => clock.now, createStore: testStore }).tokenSigner.make(CUSTOMER, 'a');
+    const started = server.sessions.start('customer');
+    const valid = started.access_token;
+    const parts = valid.split('.');
+    const claims = { subject: started.session.id, username: 'customer', generation: 0 };
+    const foreign = new DemoServer({ now: () => clock.now, createStore: testStore }).sessions.start('customer').access_token;
+    const ended = server.sessions.start('customer');
+    server.sessions.end(ended.session.id);
     const anonymousTokens = [
       'demo.1.a',
-      `Bearer demo.${ADMIN}.a.${expires}.${signature}`,
-      `Bearer demo.${CUSTOMER}.a.${expires}.${'0'.repeat(64)}`,
-      `Bearer ${make(CUSTOMER, 'r')}`,
-      `Bearer ${make(CUSTOMER, 'c')}`,
+      `Bearer ${[...parts.slice(0, 5), Buffer.from('admin').toString('hex'), parts[6]].join('.')}`,
+      `Bearer ${[...parts.slice(0, 6), '0'.repeat(64)].join('.')}`,
+      `Bearer ${started.refresh_token}`,
+      `Bearer ${server.tokenSigner.make('c', claims)}`,
+      // A session of one name cannot be borrowed under another, even with a good signature.
+      `Bearer ${server.tokenSigner.make('a', { ...claims, username: 'admin' })}`,
       `Bearer ${foreign}`,
-      `Bearer ${make(INACTIVE)}`,
-      `Bearer ${make(99)}`,
+      `Bearer ${ended.access_token}`,
+      `Bearer ${accessTokenFor(server, INACTIVE)}`,
+      `Bearer ${accessTokenFor(server, 99)}`,
       `bearer ${valid}`,
     ];
     for (const authorization of anonymousTokens) {
       expect(refusal('GET', '/me', { authorization }), authorization).toEqual([401, 'Not authenticated']);
     }
+    expect(refusal('GET', '/me', { authorization: `Bearer ${valid}` })).toBe('served');
     clock.now = new Date(T0.getTime() + 60 * 60 * 1000);
     expect(refusal('GET', '/me', { authorization: `Bearer ${valid}` })).toEqual([401, 'Not authenticated']);
+  });
+
+  it('takes on a session it never saw when the token is signed with its secret, as after a restart', () => {
+    const { clock, server, call } = setup();
+    const earlierRun = testServer(clock).sessions.start('dispatcher');
+    expect(call('GET', '/me', { authorization: `Bearer ${earlierRun.access_token}` }).user).toBe(DISPATCHER);
+    server.sessions.end(earlierRun.session.id);
+    expect(() => call('GET', '/me', { authorization: `Bearer ${earlierRun.access_token}` })).toThrow('Not authenticated');
   });
 
   it('lets a public route see the caller when signed in and run anonymously otherwise', () => {
@@ -139,7 +154,7 @@ describe('signing a request in', () => {
     expect(call('GET', '/terminals').user).toBeNull();
   });
 
-  it('resolves a token against the store of the language being served', () => {
+  it('resolves a token by user name against the store of the language being served', () => {
     const { server, call, tokenOf } = setup();
     const authorization = tokenOf(CUSTOMER);
     server.setLanguage('en');
@@ -174,14 +189,15 @@ describe('handlers not built yet', () => {
       demoCode: context.demoCode,
       webhookSecret: context.webhookSecret,
       users: (context.store as DemoStore).users.length,
-      tokenUser: context.tokens.read(context.tokens.make(request.userId, 'r'), 'r'),
+      session: request.sessionId,
+      sessions: context.sessions === server.sessions,
     }));
     const clock = { now: T0 };
     const server = testServer(clock, { handlers: { auth: { getMe } }, webhookSecret: 'whsec' });
     server.setLanguage('en');
-    const authorization = `Bearer ${server.tokenSigner.make(ADMIN, 'a')}`;
-    expect(server.handle({ method: 'GET', path: '/me', authorization })).toEqual({
-      language: 'en', demoCode: '480913', webhookSecret: 'whsec', users: 6, tokenUser: ADMIN,
+    const { access_token, session } = server.sessions.start('admin');
+    expect(server.handle({ method: 'GET', path: '/me', authorization: `Bearer ${access_token}` })).toEqual({
+      language: 'en', demoCode: '480913', webhookSecret: 'whsec', users: 6, session: session.id, sessions: true,
     });
     expect(getMe.mock.calls[0][1].store).toBe(server.storeFor());
   });
@@ -234,7 +250,8 @@ describe('configuration', () => {
     const now = () => T0;
     const a = new DemoServer({ now, createStore: testStore });
     const b = new DemoServer({ now, createStore: testStore });
-    expect(b.tokenSigner.read(a.tokenSigner.make(1, 'a'), 'a')).toBeNull();
-    expect(a.tokenSigner.read(a.tokenSigner.make(1, 'a'), 'a')).toBe(1);
+    const claims = { subject: '1', username: 'admin', generation: 0 };
+    expect(b.tokenSigner.read(a.tokenSigner.make('a', claims), 'a')).toBeNull();
+    expect(a.tokenSigner.read(a.tokenSigner.make('a', claims), 'a')).toEqual(claims);
   });
 });

@@ -6,6 +6,8 @@ import type { HandlerContext, ServerStore } from './handler';
 import { findHandler, HANDLER_MODULES, type HandlerModules } from './handlerRegistry';
 import { DemoRouter, splitPath } from './router';
 import { ROUTE_TABLE } from './routes';
+import { CodeAttempts } from './codeAttempts';
+import { accountNamed, SessionStore, type Session } from './sessions';
 import { createTokenSigner, randomTokenSecret, type TokenSigner } from './tokens';
 
 export const DEFAULT_DEMO_CODE = '480913';
@@ -58,6 +60,8 @@ export class DemoServer<S extends ServerStore = DemoStore> {
 
   private readonly now: () => Date;
   private readonly tokens: TokenSigner;
+  /** Sign-ins, shared by the languages: a token works in every data set that has its account. */
+  readonly sessions: SessionStore;
   private readonly demoCode: string;
   private readonly webhookSecret: string | null;
   private readonly createStore: StoreFactory<S>;
@@ -68,6 +72,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
     if (!/^\d{6}$/.test(demoCode)) throw new RangeError('demoCode must be six digits');
     this.now = options.now ?? (() => new Date());
     this.tokens = createTokenSigner(options.tokenSecret ?? randomTokenSecret(), this.now);
+    this.sessions = new SessionStore(this.tokens);
     this.demoCode = demoCode;
     this.webhookSecret = options.webhookSecret ?? null;
     this.createStore = options.createStore ?? ((language, now) => DemoStore.create(language, now) as unknown as S);
@@ -84,7 +89,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
     return this.currentLanguage;
   }
 
-  /** The token maker the sign-in handlers share with the entry. */
+  /** The signer behind the session tokens (tests forge and inspect tokens with it). */
   get tokenSigner(): TokenSigner {
     return this.tokens;
   }
@@ -107,7 +112,8 @@ export class DemoServer<S extends ServerStore = DemoStore> {
         store: this.storeFor(),
         language,
         now: this.now,
-        tokens: this.tokens,
+        sessions: this.sessions,
+        resetAttempts: new CodeAttempts(),
         demoCode: this.demoCode,
         webhookSecret: this.webhookSecret,
       };
@@ -120,20 +126,24 @@ export class DemoServer<S extends ServerStore = DemoStore> {
     return router;
   }
 
-  /** The signed-in user of an access token, or null: a bad, expired or foreign token is simply anonymous. */
-  resolveUser(store: S, authorization: string | null | undefined): UserRecord | null {
+  /**
+   * The caller of an access token: its live session and the active account of
+   * that name in this store. A bad, expired, ended or foreign token, or one
+   * whose account this data set lacks, is simply anonymous.
+   */
+  resolveCaller(store: S, authorization: string | null | undefined): { user: UserRecord; session: Session } | null {
     const token = (authorization ?? '').replace('Bearer ', '');
-    const id = this.tokens.read(token, 'a');
-    if (id == null) return null;
-    const user = store.userById(id);
-    return user != null && user.is_active === true ? user : null;
+    const session = this.sessions.fromAccessToken(token);
+    if (session == null) return null;
+    const user = accountNamed(store, session.username);
+    return user != null && user.is_active === true ? { user, session } : null;
   }
 
   /** Runs one request to completion and returns the handler's result; refusals and failures are thrown. */
   handle(request: ServerRequest): unknown {
     const segments = requestSegments(request.path);
     const store = this.storeFor();
-    const user = this.resolveUser(store, request.authorization ?? request.headers?.get('authorization'));
+    const caller = this.resolveCaller(store, request.authorization ?? request.headers?.get('authorization'));
     return this.routerFor().dispatch(
       {
         method: request.method.toUpperCase(),
@@ -141,7 +151,8 @@ export class DemoServer<S extends ServerStore = DemoStore> {
         query: request.query ?? EMPTY,
         body: request.body ?? null,
         headers: request.headers ?? EMPTY,
-        user,
+        user: caller?.user ?? null,
+        sessionId: caller?.session.id ?? null,
       },
       (u, section) => store.hasSection(u, section),
     );

@@ -2,10 +2,12 @@ import type { LanguageCode } from '../../foundation/i18n';
 import type { UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
-import type { TokenSigner } from './tokens';
+import type { CodeAttempts } from './codeAttempts';
+import type { SessionStore } from './sessions';
 
 /** The little the server entry and the guard need from a language's store. */
 export interface ServerStore {
+  readonly users: readonly UserRecord[];
   userById(id: number): UserRecord | null;
   hasSection(user: UserRecord, section: string): boolean;
 }
@@ -15,8 +17,10 @@ export interface HandlerContext<S extends ServerStore = DemoStore> {
   readonly store: S;
   readonly language: LanguageCode;
   readonly now: () => Date;
-  /** Makes and reads the signed "demo.<id>.<kind>..." tokens. */
-  readonly tokens: TokenSigner;
+  /** The server's sign-ins, shared by every language. */
+  readonly sessions: SessionStore;
+  /** Wrong password-reset codes in this language's store, by user name. */
+  readonly resetAttempts: CodeAttempts;
   /** The one-time code every two-step challenge and password reset accepts. */
   readonly demoCode: string;
   /** The secret the payment provider's callback is proven with; null when none is configured. */

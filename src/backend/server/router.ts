@@ -24,6 +24,8 @@ export interface DispatchInput {
   readonly body: unknown;
   readonly headers: ReadonlyMap<string, string>;
   readonly user: UserRecord | null;
+  /** The session the caller's access token belongs to; null when anonymous. */
+  readonly sessionId?: string | null;
 }
 
 export function splitPath(path: string): string[] {
@@ -88,6 +90,7 @@ export class DemoRouter {
         pathParams,
         body: input.body,
         user: input.user,
+        sessionId: input.sessionId ?? null,
         headers: input.headers,
       });
       return route.handler(request);

@@ -32,3 +32,13 @@ export function testServer(clock: TestClock, options: DemoServerOptions = {}): D
     ...options,
   });
 }
+
+/**
+ * An access token of a new session for the user with this id in the store of
+ * the current language, as a sign-in would hand out. An id no account has gets
+ * a session of a name no account has, so the token is anonymous.
+ */
+export function accessTokenFor(server: DemoServer, userId: number): string {
+  const user = server.storeFor().userById(userId);
+  return server.sessions.start(user?.username ?? `#no-user-${userId}`).access_token;
+}

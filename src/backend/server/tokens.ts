@@ -13,11 +13,24 @@ export const TOKEN_LIFETIME_MS: Readonly<Record<TokenKind, number>> = {
 
 const MIN_SECRET_BYTES = 16;
 
+/** What a token says, all of it under the signature. */
+export interface TokenClaims {
+  /** The session (`a`, `r`) or the pending challenge (`c`) the token belongs to: letters and digits. */
+  subject: string;
+  /** The account the token was issued to, as stored; each data set looks it up by this name. */
+  username: string;
+  /** The session's refresh generation when the token was made; 0 for access tokens and challenges. */
+  generation: number;
+}
+
 export interface TokenSigner {
-  /** "demo.<id>.<kind>.<expires, unix seconds>.<hex HMAC-SHA256 of the first four parts>". */
-  make(userId: number, kind: TokenKind): string;
-  /** The user id the token names when it is well formed, of `kind`, unexpired and signed with our secret; else null. */
-  read(token: string, kind: TokenKind): number | null;
+  /**
+   * "demo.<subject>.<kind>.<expires, unix seconds>.<generation>.<hex of the UTF-8 user name>.<hex HMAC-SHA256
+   * of the first six parts>". The user name travels as hex so that no character of it can split the token.
+   */
+  make(kind: TokenKind, claims: TokenClaims): string;
+  /** The claims when the token is well formed, of `kind`, unexpired and signed with our secret; else null. */
+  read(token: string, kind: TokenKind): TokenClaims | null;
 }
 
 /** Accepts raw bytes or hex text; the bytes are copied so later changes to the caller's array do not move the key. */
@@ -45,28 +58,45 @@ export function constantTimeEqual(a: string, b: string): boolean {
   return diff === 0;
 }
 
+const SUBJECT = /^[0-9A-Za-z]{1,64}$/;
+const DIGITS = /^\d{1,15}$/;
+const HEX_TEXT = /^(?:[0-9a-f]{2})*$/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeName(hex: string): string | null {
+  if (!HEX_TEXT.test(hex)) return null;
+  try {
+    return strictUtf8.decode(hexToBytes(hex));
+  } catch {
+    return null;
+  }
+}
+
 export function createTokenSigner(secret: Uint8Array | string, now: () => Date): TokenSigner {
   const key = tokenSecretBytes(secret);
   const sign = (payload: string) => bytesToHex(hmac(sha256, key, utf8ToBytes(payload)));
 
   return {
-    make(userId, kind) {
-      if (!Number.isSafeInteger(userId) || userId < 0) throw new TypeError(`Cannot make a token for user id ${userId}`);
+    make(kind, { subject, username, generation }) {
+      if (!SUBJECT.test(subject)) throw new TypeError(`Cannot make a token for subject ${subject}`);
+      if (!Number.isSafeInteger(generation) || generation < 0) throw new TypeError(`Bad token generation ${generation}`);
       const expires = Math.floor((now().getTime() + TOKEN_LIFETIME_MS[kind]) / 1000);
-      const payload = `demo.${userId}.${kind}.${expires}`;
+      const payload = `demo.${subject}.${kind}.${expires}.${generation}.${bytesToHex(utf8ToBytes(username))}`;
       return `${payload}.${sign(payload)}`;
     },
 
     read(token, kind) {
       const parts = token.split('.');
-      if (parts.length !== 5) return null;
-      const [prefix, id, tokenKind, expires, signature] = parts;
-      if (prefix !== 'demo' || tokenKind !== kind || !/^\d+$/.test(id) || !/^\d+$/.test(expires)) return null;
+      if (parts.length !== 7) return null;
+      const [prefix, subject, tokenKind, expires, generation, name, signature] = parts;
+      if (prefix !== 'demo' || tokenKind !== kind || !SUBJECT.test(subject) || !DIGITS.test(expires) || !DIGITS.test(generation)) {
+        return null;
+      }
       // The signature is checked before anything the token claims is believed.
-      if (!constantTimeEqual(signature, sign(`${prefix}.${id}.${tokenKind}.${expires}`))) return null;
+      if (!constantTimeEqual(signature, sign(parts.slice(0, 6).join('.')))) return null;
       if (now().getTime() >= Number(expires) * 1000) return null;
-      const userId = Number(id);
-      return Number.isSafeInteger(userId) ? userId : null;
+      const username = decodeName(name);
+      return username == null ? null : { subject, username, generation: Number(generation) };
     },
   };
 }

@@ -34,6 +34,8 @@ export interface DemoRequestInit {
   body?: unknown;
   /** The signed-in user, or null for an anonymous request. */
   user?: UserRecord | null;
+  /** The caller's session, when signed in. */
+  sessionId?: string | null;
   /** Request headers; names are compared in lower case. */
   headers?: TextSource;
 }
@@ -59,6 +61,7 @@ export class DemoRequest {
   readonly pathParams: TextMap;
   readonly body: unknown;
   readonly user: UserRecord | null;
+  readonly sessionId: string | null;
   readonly headers: TextMap;
 
   constructor(init: DemoRequestInit = {}) {
@@ -66,6 +69,7 @@ export class DemoRequest {
     this.pathParams = textMap(init.pathParams);
     this.body = init.body ?? null;
     this.user = init.user ?? null;
+    this.sessionId = this.user == null ? null : (init.sessionId ?? null);
     this.headers = textMap(init.headers, true);
   }
 

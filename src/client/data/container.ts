@@ -131,6 +131,7 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
     applyLanguage: applyLanguageHere,
     bumpRefreshTick: () => void bump(),
     leaveCheckout,
+    followDataSet: () => auth.followDataSet(),
   });
   const auth = new AuthNotifier({
     store,

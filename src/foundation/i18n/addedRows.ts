@@ -15,6 +15,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Maximum driving hours in 24 h", "Jam mengemudi maksimum dalam 24 jam"],
   ["Meal box per passenger", "Paket makan per penumpang"],
   ["Minimum driver rest (hours)", "Istirahat minimum pengemudi (jam)"],
+  ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Passenger fares", "Tarif penumpang"],
   ["Refresh", "Muat ulang"],
   ["Routes and terminals", "Rute dan terminal"],
@@ -23,8 +24,10 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Senior pays (%)", "Tarif lansia (%)"],
   ["Service fee per passenger", "Biaya layanan per penumpang"],
   ["Student pays (%)", "Tarif pelajar (%)"],
+  ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Travel protection per passenger", "Perlindungan perjalanan per penumpang"],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
+  ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
   ["Warn about documents (days before expiry)", "Peringatan dokumen (hari sebelum kedaluwarsa)"],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
 ];

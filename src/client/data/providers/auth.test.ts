@@ -336,3 +336,41 @@ describe('refreshMe and cancelChallenge', () => {
     expect(summary(env)).toEqual(signedOut);
   });
 });
+
+describe('a language switch while signed in', () => {
+  it('takes the user of the new data set and keeps the sign-in, there and back', async () => {
+    const w = world(inProcess);
+    const env = await run(w);
+    await env.c.auth.login('customer', 'customer');
+    const english = env.c.auth.state.user!;
+    await env.c.settings.setLanguage(AppLanguage.id);
+    const indonesian = env.c.auth.state.user!;
+    expect(indonesian.username).toBe('customer');
+    expect(indonesian.fullName).toBe(w.server.storeFor().users.find((u) => u.username === 'customer')!.full_name);
+    expect(indonesian.fullName).not.toBe(english.fullName);
+    await env.c.settings.setLanguage(AppLanguage.en);
+    expect(env.c.auth.state.user?.fullName).toBe(english.fullName);
+    expect(summary(env)).toMatchObject({ user: 'customer', tokens: [true, true] });
+    expect(env.http.count('POST', '/auth/logout')).toBe(0);
+  });
+
+  it('signs out, once and without a loop, when the new data set has no such account', async () => {
+    const w = world(inProcess);
+    const env = await run(w);
+    await env.c.repositories.auth.register({ username: 'alice', email: 'alice@mail.test', password: 'alice-pw' });
+    await env.c.auth.login('alice', 'alice-pw');
+    const requests = () => env.http.requests.length;
+    const sent = requests();
+    await env.c.settings.setLanguage(AppLanguage.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(summary(env)).toMatchObject({ user: null, loading: false, tokens: [false, false] });
+    expect(env.c.store.get(checkoutDraftProvider)).toBeNull();
+    const after = env.http.requests.slice(sent).map((r) => `${r.method} ${r.path}`);
+    expect(after.filter((r) => r === 'POST /auth/refresh')).toHaveLength(1);
+    expect(after).not.toContain('POST /auth/logout');
+    const settled = requests();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests()).toBe(settled);
+  });
+});

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { atom } from 'jotai/vanilla';
 import { errorMessage } from '../api/errorMessage';
 import type { User } from '../models/user';
@@ -126,6 +127,25 @@ export class AuthNotifier {
       if (generation === this.generation) this.set({ user, loading: false, error: null, challenge: null });
     } catch {
       // The screens that call this keep what they show.
+    }
+  }
+
+  /**
+   * After a language switch: the signed-in user as the new data set knows
+   * them. Each data set has its own records, so nothing of the previous one's
+   * user may stay (the checkout contact is filled from this). A data set
+   * without the account refuses the token and the renewal, which signs out
+   * here; any other failure keeps what is shown.
+   */
+  async followDataSet(): Promise<void> {
+    if (this.state.user == null) return;
+    const generation = this.generation;
+    try {
+      const user = await this.deps.auth.me();
+      if (generation === this.generation) this.set({ user, loading: false, error: null, challenge: null });
+    } catch (failure) {
+      // Without a refresh token to try, the interceptor passes the refusal on untouched.
+      if (generation === this.generation && isAxiosError(failure) && failure.response?.status === 401) this.handleRenewalFailure();
     }
   }
 

@@ -14,6 +14,8 @@ export interface SettingsNotifierDeps {
   bumpRefreshTick: () => void;
   /** Releases a held seat set in the current data set and drops the draft; never fails. */
   leaveCheckout: () => Promise<void>;
+  /** Reads the signed-in user again from the data set just switched to; never fails. */
+  followDataSet: () => Promise<void>;
 }
 
 /**
@@ -48,6 +50,7 @@ export class SettingsNotifier {
       await this.deps.leaveCheckout();
       this.deps.applyLanguage(language);
       this.update({ language });
+      await this.deps.followDataSet();
       await this.prefs().setString(PREF_LANGUAGE, language);
     } finally {
       this.deps.bumpRefreshTick();

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { setLanguageCodes } from '../../../../foundation/i18n';
+import { AppLanguage, setLanguageCodes } from '../../../../foundation/i18n';
 import type { AppContainer } from '../../../../client/data/container';
 import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider } from '../../../../client/data/providers/checkout';
 import { ok, refuse, type Intercept } from '../../../../client/data/testing/scriptedAdapter';
-import { CHECKOUT_TITLE, shownPage, startBookingApp } from '../seats/bookingTestKit';
+import { testContainer } from '../../../../client/data/testing/testContainer';
+import { renderApp } from '../../../../app/shell/testApp';
+import { bookingTestRoutes, CHECKOUT_TITLE, shownPage, startBookingApp } from '../seats/bookingTestKit';
+import { openTrip } from '../seats/tripFixture';
 
 afterEach(() => setLanguageCodes('id'));
 
@@ -54,6 +57,25 @@ describe('PassengerDetailsScreen', () => {
     expect(contact('Phone / WhatsApp').value).toBe(me.phone);
     expect(contact('Email').value).toBe(me.email);
     expect(me.fullName).not.toBe('');
+  });
+
+  it('fills in the user of the data set switched to, not the one signed in before the switch', async () => {
+    const tc = await testContainer({ prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'id' } });
+    await tc.c.authRestored;
+    expect(await tc.c.auth.login('customer', 'customer')).toBe(true);
+    const indonesian = tc.c.auth.state.user!;
+    await tc.c.settings.setLanguage(AppLanguage.en);
+    const english = tc.server.storeFor().users.find((u) => u.username === 'customer')!;
+    const trip = openTrip(tc.server);
+    await draftFor(tc.c, trip.id, ['1A']);
+    renderApp(tc.c, { routes: bookingTestRoutes, at: `/trip/${trip.id}/passengers` });
+    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+
+    expect([input(card('1A'), 'Full name (as on the ID)').value, contact('Phone / WhatsApp').value, contact('Email').value]).toEqual([
+      english.full_name, english.phone, english.email,
+    ]);
+    expect([indonesian.fullName, indonesian.phone, indonesian.email]).not.toContain(english.full_name);
+    expect(english.phone).not.toBe(indonesian.phone);
   });
 
   it('writes the passengers and the contact into the draft and goes on to the checkout', async () => {

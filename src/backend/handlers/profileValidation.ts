@@ -1,0 +1,125 @@
+/**
+ * The kind of every business profile and message template field the back
+ * office may store. The app draws the brand, the colours and the links from
+ * the profile without checking them again, so a value of the wrong kind
+ * (a number as the brand name, `enabled: "no"`) is refused here, before
+ * anything changes. The currency follows the data set's language and cannot
+ * be edited; a save that carries it unchanged is fine.
+ */
+import { tr } from '../../foundation/i18n';
+import { isJsonMap, type JsonMap } from '../../foundation/json';
+import { DemoError } from '../server/demoError';
+import type { BusinessProfileRecord } from '../store/configRecords';
+
+function invalid(): never {
+  throw new DemoError(tr('Invalid input'), 422);
+}
+
+type Rule = (value: unknown, current: unknown) => unknown;
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+const WEB_LINK = /^https?:\/\/[^/?#]+/i;
+
+function isWebLinkOrEmpty(text: string): boolean {
+  if (text === '') return true;
+  if (!WEB_LINK.test(text) || /[\s\p{Cc}]/u.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const text: Rule = (value) => (typeof value === 'string' ? value : invalid());
+
+const colour: Rule = (value) => {
+  if (typeof value !== 'string' || !HEX_COLOUR.test(value)) throw new DemoError(tr('Colours must be hex values like #0f766e'), 422);
+  return value;
+};
+
+// The app opens these in a browser or maps app; every other profile text is shown, never followed.
+const webLink: Rule = (value) => (typeof value === 'string' && isWebLinkOrEmpty(value) ? value : invalid());
+
+const textList: Rule = (value) => {
+  if (!Array.isArray(value)) invalid();
+  return Array.from(value, (item: unknown) => text(item, null));
+};
+
+const socials: Rule = (value) => {
+  if (!isJsonMap(value)) invalid();
+  const links: Record<string, string> = {};
+  for (const [key, link] of Object.entries(value)) links[key] = text(link, null) as string;
+  return links;
+};
+
+const unchanged: Rule = (value, current) => (value === current ? value : invalid());
+
+/** null: never taken from a request (the chat link is derived from the number). */
+const PROFILE_RULES: Readonly<Record<keyof BusinessProfileRecord, Rule | null>> = {
+  name: text,
+  tagline: text,
+  logo_url: webLink,
+  primary_color: colour,
+  accent_color: colour,
+  phone: text,
+  whatsapp: text,
+  whatsapp_link: null,
+  email: text,
+  street: text,
+  city: text,
+  province: text,
+  postal_code: text,
+  country: text,
+  maps_url: webLink,
+  opening_hours: textList,
+  socials,
+  currency: unchanged,
+  tax_number: text,
+  company_name: text,
+  receipt_note: text,
+  terms: text,
+};
+
+// The colours are judged first, so their own message wins over "Invalid input" of another field.
+const CHECK_ORDER = (Object.keys(PROFILE_RULES) as (keyof BusinessProfileRecord)[]).sort(
+  (a, b) => Number(PROFILE_RULES[b] === colour) - Number(PROFILE_RULES[a] === colour),
+);
+
+/**
+ * The profile changes a body asks for, in body order, each as it is to be
+ * stored; keys the profile lacks and the chat link are skipped. The first bad
+ * value refuses the whole body.
+ */
+export function readProfileChanges(body: JsonMap, profile: BusinessProfileRecord): [keyof BusinessProfileRecord, unknown][] {
+  const name = body.name;
+  if (name == null || (typeof name === 'string' && name.trim() === '')) throw new DemoError(tr('Business name is required'), 422);
+  const checked = new Map<keyof BusinessProfileRecord, unknown>();
+  for (const key of CHECK_ORDER) {
+    const rule = PROFILE_RULES[key];
+    if (rule == null || !Object.hasOwn(body, key)) continue;
+    checked.set(key, rule(body[key], profile[key]));
+  }
+  return Object.keys(body).flatMap((key) => {
+    const known = key as keyof BusinessProfileRecord;
+    return checked.has(known) ? [[known, checked.get(known)] as [keyof BusinessProfileRecord, unknown]] : [];
+  });
+}
+
+export interface TemplateChanges {
+  channel?: string;
+  body?: string;
+  enabled?: boolean;
+}
+
+/** The template fields sent with a value, each of its kind; a null or absent one keeps what the template has. */
+export function readTemplateChanges(body: JsonMap): TemplateChanges {
+  const changes: TemplateChanges = {};
+  if (body.channel != null) changes.channel = text(body.channel, null) as string;
+  if (body.body != null) changes.body = text(body.body, null) as string;
+  if (body.enabled != null) {
+    if (typeof body.enabled !== 'boolean') invalid();
+    changes.enabled = body.enabled;
+  }
+  return changes;
+}
