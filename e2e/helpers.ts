@@ -57,3 +57,23 @@ export async function openInApp(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
 }
+
+/** The back-office flows' clock: a Wednesday mid-month, 10:00 in Jakarta. The app's time moves on from it. */
+export const BACKOFFICE_NOW = new Date('2026-03-11T03:00:00Z');
+
+/** Starts the app on the pinned clock, past onboarding and the tour, and signs in with the account's demo chip. */
+export async function startSignedIn(page: Page, { label = 'Admin', username = 'admin', language = 'en' } = {}) {
+  await page.clock.install({ time: BACKOFFICE_NOW });
+  await seedPreferences(page, { ...SIGNED_OUT_EN, settings_language: language });
+  await page.goto('/');
+  await signInWithChip(page, label, username);
+}
+
+/** From any page of a signed-in staff member: back to home, then "Sign out" on the More tab, confirmed. */
+export async function signOutFromMore(page: Page) {
+  await openInApp(page, '/home');
+  await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
