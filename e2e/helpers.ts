@@ -49,7 +49,7 @@ export async function bookOneSeat(page: Page, dayOffset: number): Promise<string
 
 /**
  * Opens a page on top of the running app as a followed link does. Loading the
- * address anew would restart the app, and a start lands on the home page.
+ * address anew would restart the app, and with it the sample data.
  */
 export async function openInApp(page: Page, path: string) {
   await page.evaluate((to) => {

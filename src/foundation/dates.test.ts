@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addMinutes, isDateText, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime, ymd } from './dates';
+import { addDays, addMinutes, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime, ymd } from './dates';
 
 const HOUR = 3_600_000;
 const zone = process.env.TZ;
@@ -106,6 +106,16 @@ describe('toLocalTime', () => {
   it('leaves the instant unchanged', () => {
     const d = new Date(Date.UTC(2024, 4, 7, 8));
     expect(toLocalTime(d).getTime()).toBe(d.getTime());
+  });
+});
+
+describe('localIsoDateTime', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 2, 1, 9, 5, 3, 120), '2026-03-01T09:05:03.120'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999'],
+    [new Date(2024, 0, 1, 0, 0, 0, 7), '2024-01-01T00:00:00.007'],
+  ])('writes %s as %j, without a zone', (d, expected) => {
+    expect(localIsoDateTime(d)).toBe(expected);
   });
 });
 

@@ -112,6 +112,15 @@ export function isDateText(text: string): boolean {
   return DATE_ONLY_TEXT.test(text) && readIsoParts(text) !== null;
 }
 
+/**
+ * The local date and time without a zone: 2026-03-01T09:05:03.120. A Date holds
+ * no microseconds, so that optional part never appears.
+ */
+export function localIsoDateTime(date: Date): string {
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${ymd(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** Local midnight of the same calendar day. */
 export function startOfDay(date: Date): Date {
   const result = new Date(date.getTime());

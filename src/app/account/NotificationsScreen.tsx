@@ -15,13 +15,8 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../foundation/i18n';
 import type { User } from '../../client/data/models/user';
 import { currentUserProvider } from '../../client/data/providers/auth';
-import {
-  NOTIFICATIONS_PROVIDER,
-  markAllNotificationsRead,
-  notificationsProvider,
-  unreadCountProvider,
-  type AppNotification,
-} from '../../client/data/providers/notifications';
+import type { AppNotification } from '../../client/data/models/notification';
+import { NOTIFICATIONS_PROVIDER, notificationsProvider, unreadCountProvider } from '../../client/data/providers/notifications';
 import { invalidateProvider } from '../../client/data/providers/queryKeys';
 import { AsyncListView } from '../components/AsyncViews';
 import { formatIsoDateTime } from '../components/format';
@@ -103,7 +98,7 @@ export function NotificationsScreen() {
 
   const markAllRead = async () => {
     try {
-      await markAllNotificationsRead(container.api);
+      await container.repositories.support.markAllRead();
     } catch {
       // Nothing to say: the list simply stays as it is.
       return;

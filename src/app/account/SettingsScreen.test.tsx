@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { refuse } from '../../client/data/testing/scriptedAdapter';
+import { gate, ok, refuse, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
 import { accountApp, notice, resetLanguage, shownPage } from './accountTestApp';
 
 afterEach(resetLanguage);
@@ -22,42 +22,65 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
-  it('shows a customer the three channels, all on', async () => {
+  const channels = () => ['Push notifications', 'Email', 'WhatsApp'].map((l) => switchOf(l).checked);
+
+  it('shows a customer the three channels as stored: the sample customer keeps WhatsApp off', async () => {
     await openSettings();
     expect(sections()).toEqual(['Language', 'Appearance', 'Notifications', 'Help']);
-    expect(['Push notifications', 'Email', 'WhatsApp'].map((l) => switchOf(l).checked)).toEqual([true, true, true]);
+    await waitFor(() => expect(channels()).toEqual([true, true, false]));
   });
 
-  it('sends the channels only on "Save", and opens with all on again afterwards', async () => {
+  it('starts with all three on when nothing is stored', async () => {
+    await openSettings({
+      intercept: (r) => (r.method === 'GET' && r.path === '/customer/profile' ? ok({ name: 'New customer' }) : null),
+    });
+    await waitFor(() => expect(channels()).toEqual([true, true, true]));
+  });
+
+  it('offers "Save" only once the stored choices have loaded', async () => {
+    const answer = gate<ScriptAnswer>();
+    const { http } = await openSettings({
+      intercept: (r) => (r.method === 'GET' && r.path === '/customer/profile' ? answer.promise : null),
+    });
+    expect(within(shownPage()).queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(within(shownPage()).queryByRole('switch')).toBeNull();
+    answer.open(ok({ notif_prefs: { push: false, email: true, wa: true } }));
+    await waitFor(() => expect(channels()).toEqual([false, true, true]));
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false);
+    expect(http.count('PUT', '/customer/profile')).toBe(0);
+  });
+
+  it('sends the channels only on "Save", and opens with what was saved afterwards', async () => {
     const { user, http, store, c } = await accountApp();
     await user.click(await screen.findByRole('button', { name: /^Settings/ }));
     await screen.findByRole('heading', { name: 'Settings' });
-    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
     await notice('Preferences saved');
     const puts = () => http.requests.filter((r) => r.method === 'PUT' && r.path === '/customer/profile').map((r) => r.body);
-    expect(puts()).toEqual([{ notif_prefs: { push: true, email: true, wa: true } }]);
+    expect(puts()).toEqual([{ notif_prefs: { push: true, email: true, wa: false } }]);
 
     await user.click(switchOf('Email'));
     await user.click(switchOf('WhatsApp'));
     expect(puts()).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(puts()).toHaveLength(2));
-    expect(puts()[1]).toEqual({ notif_prefs: { push: true, email: false, wa: false } });
+    expect(puts()[1]).toEqual({ notif_prefs: { push: true, email: false, wa: true } });
     await waitFor(() =>
-      expect(store.customerByUserId(c.auth.state.user?.id)?.notif_prefs).toEqual({ push: true, email: false, wa: false }),
+      expect(store.customerByUserId(c.auth.state.user?.id)?.notif_prefs).toEqual({ push: true, email: false, wa: true }),
     );
+    expect(channels()).toEqual([true, false, true]);
 
     await user.click(within(shownPage()).getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: /^Settings/ }));
     await screen.findByRole('heading', { name: 'Settings' });
-    expect(['Push notifications', 'Email', 'WhatsApp'].map((l) => switchOf(l).checked)).toEqual([true, true, true]);
+    await waitFor(() => expect(channels()).toEqual([true, false, true]));
   });
 
   it('keeps the switches after a failed save, so it can be pressed again', async () => {
     const { user } = await openSettings({
       intercept: (r) => (r.method === 'PUT' ? refuse(503, 'Try again later') : null),
     });
-    await user.click(switchOf('Push notifications'));
+    await user.click(await within(shownPage()).findByRole('switch', { name: 'Push notifications' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await notice('Try again later');
     expect(switchOf('Push notifications').checked).toBe(false);

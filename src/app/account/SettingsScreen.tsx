@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,14 +16,19 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import TourOutlinedIcon from '@mui/icons-material/TourOutlined';
 import { tr } from '../../foundation/i18n';
+import type { NotificationPrefs } from '../../client/data/models/customer';
 import { currentUserProvider } from '../../client/data/providers/auth';
+import { CUSTOMER_PROFILE_PROVIDER, customerProfileProvider } from '../../client/data/providers/customer';
+import { invalidateProvider } from '../../client/data/providers/queryKeys';
 import type { ThemeMode } from '../../client/data/settings/appSettings';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
+import { AsyncDataView } from '../components/AsyncViews';
 import { MenuTile, SectionCard } from '../components/cards';
 import type { IconComponent } from '../components/Placeholders';
 import { runGuarded } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
 import { sectionTitle } from '../components/SectionTitle';
+import { SkeletonBox } from '../components/Skeletons';
 import { SimplePage } from '../router/placeholders';
 import { useAppContainer } from '../shell/AppContainerProvider';
 import { LanguageToggle } from '../shell/LanguageToggle';
@@ -63,51 +69,70 @@ function ThemeModePicker() {
   );
 }
 
-interface Channels {
-  push: boolean;
-  email: boolean;
-  wa: boolean;
-}
+type Channel = keyof NotificationPrefs;
 
-// Not loaded from anywhere: the page always opens with every channel on.
-const ALL_ON: Channels = { push: true, email: true, wa: true };
-
+/**
+ * The switches start from the customer's stored choices, so one "Save" never
+ * turns back on what was switched off; "Save" waits for them to load.
+ */
 function NotificationChannels() {
-  const { repositories } = useAppContainer();
+  const container = useAppContainer();
   const page = usePageHandle();
   const m3 = useM3();
-  const [channels, setChannels] = useState<Channels>(ALL_ON);
-  const rows: readonly { key: keyof Channels; label: string }[] = [
+  const profile = useQuery(customerProfileProvider(container));
+  // Null until the customer flips a switch: until then the stored choices show.
+  const [edited, setEdited] = useState<NotificationPrefs | null>(null);
+  const rows: readonly { key: Channel; label: string }[] = [
     { key: 'push', label: tr('Push notifications') },
     { key: 'email', label: tr('Email') },
     // A brand name, the same in every language.
     { key: 'wa', label: 'WhatsApp' },
   ];
-  const save = () =>
-    void runGuarded(page, () => repositories.customer.saveNotificationPrefs(channels.push, channels.email, channels.wa), {
-      successMessage: tr('Preferences saved'),
-    });
+  const reloadProfile = () => void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
+
   return (
     <Card sx={{ p: '6px 14px 12px' }}>
-      {rows.map(({ key, label }) => (
-        <FormControlLabel
-          key={key}
-          label={label}
-          labelPlacement="start"
-          control={<Switch checked={channels[key]} onChange={(_e, on) => setChannels((c) => ({ ...c, [key]: on }))} />}
-          sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, py: '2px' }}
-        />
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={save}
-          sx={{ bgcolor: m3.secondaryContainer, color: m3.onSecondaryContainer, '&:hover': { bgcolor: m3.secondaryContainer } }}
-        >
-          {tr('Save')}
-        </Button>
-      </Box>
+      <AsyncDataView
+        value={profile}
+        onRetry={reloadProfile}
+        loading={<SkeletonBox height={132} radius={12} />}
+        builder={(loaded) => {
+          const channels = edited ?? loaded.notificationPrefs;
+          const flip = (key: Channel, on: boolean) => setEdited({ ...channels, [key]: on });
+          const save = async () => {
+            const saved = await runGuarded(
+              page,
+              () => container.repositories.customer.saveNotificationPrefs(channels.push, channels.email, channels.wa),
+              { successMessage: tr('Preferences saved') },
+            );
+            // The account menu underneath keeps the profile; the next visit must start from what was saved.
+            if (saved) reloadProfile();
+          };
+          return (
+            <>
+              {rows.map(({ key, label }) => (
+                <FormControlLabel
+                  key={key}
+                  label={label}
+                  labelPlacement="start"
+                  control={<Switch checked={channels[key]} onChange={(_e, on) => flip(key, on)} />}
+                  sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, py: '2px' }}
+                />
+              ))}
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
+                <Button
+                  variant="contained"
+                  disableElevation
+                  onClick={() => void save()}
+                  sx={{ bgcolor: m3.secondaryContainer, color: m3.onSecondaryContainer, '&:hover': { bgcolor: m3.secondaryContainer } }}
+                >
+                  {tr('Save')}
+                </Button>
+              </Box>
+            </>
+          );
+        }}
+      />
     </Card>
   );
 }

@@ -2,7 +2,7 @@
 // real in-process backend; the pages they open elsewhere are stand-ins that
 // show their path.
 import type { ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, type RouteObject } from 'react-router';
 import Button from '@mui/material/Button';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -20,7 +20,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-function PathProbe({ children }: { children?: ReactNode }) {
+export function PathProbe({ children }: { children?: ReactNode }) {
   return (
     <SimplePage title="Stand-in">
       <p data-testid="opened-path">{useLocation().pathname}</p>
@@ -46,7 +46,7 @@ function BellProbe() {
 
 const probed = ['/travelers', '/wallet', '/chat', '/tickets', '/help', '/about', '/booking/:id', '/ops/booking/:id', '/login'];
 
-const routes = [
+export const accountRoutes: RouteObject[] = [
   route('/account', () => <AccountScreen />),
   route('/account/edit', () => <EditProfileScreen />),
   route('/account/password', () => <ChangePasswordScreen />),
@@ -63,9 +63,17 @@ export interface AccountAppOptions {
   username?: string | null;
   language?: 'id' | 'en';
   intercept?: Intercept;
+  /** The pages mounted; the account menu's own and stand-ins for the pages it opens unless told otherwise. */
+  routes?: RouteObject[];
 }
 
-export async function accountApp({ at = '/account', username = 'customer', language = 'en', intercept }: AccountAppOptions = {}) {
+export async function accountApp({
+  at = '/account',
+  username = 'customer',
+  language = 'en',
+  intercept,
+  routes = accountRoutes,
+}: AccountAppOptions = {}) {
   const prefs = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language };
   const env = await testContainer({ prefs, intercept });
   await env.c.authRestored;

@@ -15,10 +15,12 @@ export interface PageAppBarProps {
   /** Sticky over a page that scrolls as a whole; static above a body that scrolls on its own. */
   position?: 'sticky' | 'static';
   sx?: SxProps<Theme>;
+  /** Under the toolbar, inside the bar: a tab bar, say. */
+  bottom?: ReactNode;
 }
 
 /** A page's app bar: a back button when a page lies underneath, the title, then the actions. */
-export function PageAppBar({ title, actions, position = 'sticky', sx }: PageAppBarProps) {
+export function PageAppBar({ title, actions, position = 'sticky', sx, bottom }: PageAppBarProps) {
   const nav = useNav();
   return (
     <AppBar position={position} sx={sx}>
@@ -33,6 +35,7 @@ export function PageAppBar({ title, actions, position = 'sticky', sx }: PageAppB
         </Typography>
         {actions}
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }

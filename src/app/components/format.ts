@@ -6,6 +6,14 @@
  */
 import { currentCurrencyCode, currentLanguageCode } from '../../foundation/i18n';
 import { addDays, pad2, parseIso, ymd } from '../../foundation/dates';
+import {
+  currencySymbolOf,
+  formatNumberIn,
+  isRupiah as isRupiahCurrency,
+  moneyText,
+  numberLocaleOf,
+  splitCents,
+} from '../../foundation/moneyText';
 import { roundHalfAway } from '../../foundation/numbers';
 
 const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -14,71 +22,28 @@ const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep'
 const WEEKDAYS_ID = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-type NumberLocale = 'id-ID' | 'en-US';
-
 function currency(): string {
   return String(currentCurrencyCode).toUpperCase();
 }
 
 function isRupiah(): boolean {
-  return currency() === 'IDR';
-}
-
-/** Digit grouping follows the currency, not the language. */
-function numberLocale(): NumberLocale {
-  return isRupiah() ? 'id-ID' : 'en-US';
-}
-
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-function formatIn(locale: NumberLocale, n: number, decimals: number): string {
-  const key = `${locale}/${decimals}`;
-  let format = numberFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      style: 'decimal',
-      useGrouping: true,
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    numberFormats.set(key, format);
-  }
-  return format.format(n);
+  return isRupiahCurrency(currency());
 }
 
 // ---------------------------------------------------------------- money
 
 export function currencySymbol(): string {
-  const code = currency();
-  if (code === 'IDR') return 'Rp';
-  if (code === 'USD') return '$';
-  return `${code} `;
+  return currencySymbolOf(currency());
 }
 
 /** `n` with the currency's digit grouping and exactly `decimals` fraction digits. */
 export function formatNumber(n: number, { decimals = 0 }: { decimals?: number } = {}): string {
-  return formatIn(numberLocale(), n, decimals);
-}
-
-/** Whole units and cents of an amount, by integer arithmetic (no 0.1 + 0.2 drift). */
-function splitCents(amount: number): { negative: boolean; whole: number; cents: number } {
-  const minor = roundHalfAway(amount);
-  const abs = Math.abs(minor);
-  return { negative: minor < 0, whole: Math.floor(abs / 100), cents: abs % 100 };
-}
-
-/** The unsigned amount: grouped whole rupiah, or grouped units and two-digit cents. */
-function absoluteAmountText(amount: number): string {
-  if (isRupiah()) return formatNumber(Math.abs(roundHalfAway(amount)));
-  const { whole, cents } = splitCents(amount);
-  return `${formatNumber(whole)}.${pad2(cents)}`;
+  return formatNumberIn(numberLocaleOf(currency()), n, decimals);
 }
 
 /** Rp150.000, $12.50, -$12.50; with `signed`, +Rp5.000 (zero never gets a sign). */
 export function formatMoney(amount: number, { signed = false }: { signed?: boolean } = {}): string {
-  const minor = roundHalfAway(amount);
-  const sign = minor < 0 ? '-' : signed && minor > 0 ? '+' : '';
-  return `${sign}${currencySymbol()}${absoluteAmountText(minor)}`;
+  return moneyText(amount, currency(), { signed });
 }
 
 /** The compact form of day strips and lists: 3jt, 2k, 750 (IDR); $12.50, $12 (others). */
@@ -131,7 +96,7 @@ export function parseMoneyInput(text: string): number {
 
 /** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
 export function formatPercent(x: number): string {
-  return `${formatIn(currentLanguageCode === 'id' ? 'id-ID' : 'en-US', x, 1)}%`;
+  return `${formatNumberIn(currentLanguageCode === 'id' ? 'id-ID' : 'en-US', x, 1)}%`;
 }
 
 // ---------------------------------------------------------------- dates and times

@@ -1,29 +1,57 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import type { RouteObject } from 'react-router';
+import { Capacitor } from '@capacitor/core';
 import { authProvider } from '../../client/data/providers/auth';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
+import { SplashScreen } from '../auth/SplashScreen';
 import { useAndroidBackButton } from './androidBack';
 import { PageStackView, usePageStack } from './PageStackView';
-import { redirectGuard } from './redirectGuard';
+import type { PageStack } from './pageStack';
+import { redirectGuard, restoredStack } from './redirectGuard';
 import { appRoutes } from './routes';
 
 const onboardingDoneAtom = selectAtom(settingsProvider, (settings) => settings.onboardingDone);
+
+function addressOf(stack: PageStack): string {
+  const { pathname, search, hash } = stack.getEntries()[0].location;
+  return `${pathname}${search}${hash}`;
+}
 
 /**
  * The app's pages behind the redirect guard. The guard is judged on every
  * render from the sign-in state and the onboarding flag, so a change of
  * either moves the user at once; other settings do not touch it.
+ *
+ * In the browser a start-up (a reload, an address typed in) holds every page
+ * behind the splash while the stored sign-in is restored, and then opens the
+ * address it came with. A device always starts at "/".
  */
 export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
   const stack = usePageStack();
   const signIn = useAtomValue(authProvider);
   const onboardingDone = useAtomValue(onboardingDoneAtom);
+  const [restoring, setRestoring] = useState(() => signIn.loading && !Capacitor.isNativePlatform());
+
+  // Before paint, so neither the splash's successor nor the page being left flashes.
+  useLayoutEffect(() => {
+    if (!restoring || signIn.loading) return;
+    const address = addressOf(stack);
+    const pages = restoredStack(signIn, address);
+    if (pages.length !== 1 || pages[0] !== address) {
+      stack.go(pages[0]);
+      for (const page of pages.slice(1)) stack.push(page);
+    }
+    setRestoring(false);
+  }, [restoring, signIn, stack]);
+
   const redirect = useCallback(
-    (path: string) => redirectGuard(signIn, onboardingDone, path),
-    [signIn, onboardingDone],
+    (path: string) => redirectGuard(signIn, onboardingDone, path, { restoring }),
+    [signIn, onboardingDone, restoring],
   );
   useAndroidBackButton(stack);
+  // The page of the address is not built until the restore has said who is signed in.
+  if (restoring) return <SplashScreen />;
   return <PageStackView routes={routes} redirect={redirect} />;
 }

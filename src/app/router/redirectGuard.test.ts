@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redirectGuard, type GuardSignIn } from './redirectGuard';
+import { redirectGuard, restoredStack, type GuardSignIn } from './redirectGuard';
 
 const restoring: GuardSignIn = { user: null, loading: true, challenge: null };
 const signedOut: GuardSignIn = { user: null, loading: false, challenge: null };
@@ -13,7 +13,7 @@ const rows: Row[] = [
   // Start-up: the splash stays while restoring, whatever the onboarding flag.
   ['restoring', restoring, false, '/', null],
   ['restoring', restoring, true, '/', null],
-  // Restoring only protects the splash; a deep link is judged as signed out.
+  // Outside the browser's start-up hold, loading only protects the splash; a deep link is judged as signed out.
   ['restoring', restoring, false, '/home', '/onboarding'],
   ['restoring', restoring, true, '/ops/fleet', '/login'],
 
@@ -76,5 +76,44 @@ describe('redirectGuard', () => {
         }
       }
     }
+  });
+});
+
+describe('redirectGuard during the browser’s start-up restore', () => {
+  it.each(['/', '/settings', '/login', '/two-factor', '/trip/4/checkout', '/ops/fleet', '/no/such/page'])(
+    'holds %s whatever the onboarding flag',
+    (path) => {
+      for (const done of [false, true]) expect(redirectGuard(restoring, done, path, { restoring: true })).toBeNull();
+    },
+  );
+});
+
+describe('restoredStack', () => {
+  it.each<[string, GuardSignIn, string, readonly string[]]>([
+    // Signed in: the page stays, with home underneath.
+    ['signed in', signedIn, '/settings', ['/home', '/settings']],
+    ['signed in', signedIn, '/booking/12?tab=1#top', ['/home', '/booking/12?tab=1#top']],
+    ['signed in', signedIn, '/ops/reports', ['/home', '/ops/reports']],
+    ['signed in', signedIn, '/trip/4', ['/home', '/trip/4']],
+    ['signed in', signedIn, '/trip/4/seats', ['/home', '/trip/4/seats']],
+    // Home, the splash and the public pages are home alone.
+    ['signed in', signedIn, '/home', ['/home']],
+    ['signed in', signedIn, '/', ['/home']],
+    ['signed in', signedIn, '/login', ['/home']],
+    // Pages whose state was only in memory give way to home.
+    ['signed in', signedIn, '/trip/4/passengers', ['/home']],
+    ['signed in', signedIn, '/trip/4/checkout?x=1', ['/home']],
+    ['signed in', signedIn, '/booking-done/31', ['/home']],
+    // Signed out, the address stays and the guard takes over.
+    ['signed out', signedOut, '/settings', ['/settings']],
+    ['awaiting code', awaitingCode, '/two-factor', ['/two-factor']],
+  ])('%s at %s opens %j', (_label, signIn, address, pages) => {
+    expect(restoredStack(signIn, address)).toEqual(pages);
+  });
+
+  it('leaves a signed-out start where the guard sends it: login or onboarding', () => {
+    const [page] = restoredStack(signedOut, '/settings');
+    expect(redirectGuard(signedOut, true, page)).toBe('/login');
+    expect(redirectGuard(signedOut, false, page)).toBe('/onboarding');
   });
 });

@@ -11,11 +11,17 @@ import {
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
 import {
+  AboutScreen,
   AccountScreen,
   ChangePasswordScreen,
   EditProfileScreen,
+  HelpCentreScreen,
   NotificationsScreen,
+  SecurityScreen,
   SettingsScreen,
+  SupportChatScreen,
+  SupportTicketScreen,
+  SupportTicketsScreen,
 } from '../account';
 import { NotFoundPage, PlaceholderPage } from './placeholders';
 import { ConductorTripScreen } from '../../features/staff/conductor/ConductorTripScreen';
@@ -115,14 +121,14 @@ export const appRoutes: RouteObject[] = [
   route('/account', () => <AccountScreen />),
   route('/account/edit', () => <EditProfileScreen />),
   route('/account/password', () => <ChangePasswordScreen />),
-  route('/chat', placeholder('Chat with customer care')),
-  route('/tickets', placeholder('Support tickets')),
-  route('/tickets/:id', placeholder('Ticket')),
-  route('/help', placeholder('Help centre')),
+  route('/chat', () => <SupportChatScreen />),
+  route('/tickets', () => <SupportTicketsScreen staffMode={false} />),
+  route('/tickets/:id', (s) => <SupportTicketScreen ticketId={pathInt(s)} staffMode={false} />),
+  route('/help', () => <HelpCentreScreen />),
   route('/notifications', () => <NotificationsScreen />),
-  route('/about', placeholder('About and contact')),
+  route('/about', () => <AboutScreen />),
   route('/settings', () => <SettingsScreen />),
-  route('/security', placeholder('Security and privacy')),
+  route('/security', () => <SecurityScreen />),
   route('/conductor/trip/:id', (s) => <ConductorTripScreen tripId={pathInt(s)} />),
   route('/agent/sale/:id', (s) => <CounterSaleScreen tripId={pathInt(s)} />),
   route('/ops/trip/:id', placeholder('Trip')),
@@ -148,7 +154,7 @@ export const appRoutes: RouteObject[] = [
   route('/ops/rules', () => <RulesSettingsScreen />),
   route('/ops/templates', () => <MessageTemplatesScreen />),
   route('/ops/pages', () => <HelpPagesEditorScreen />),
-  route('/staff/tickets', placeholder('Support tickets')),
-  route('/staff/tickets/:id', placeholder('Ticket')),
+  route('/staff/tickets', () => <SupportTicketsScreen staffMode />),
+  route('/staff/tickets/:id', (s) => <SupportTicketScreen ticketId={pathInt(s)} staffMode />),
   route('*', () => <NotFoundPage />),
 ];

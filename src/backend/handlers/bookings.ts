@@ -3,7 +3,8 @@
  */
 import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
-import type { BusinessProfileRecord } from '../store/configRecords';
+import { moneyText } from '../../foundation/moneyText';
+import { currencyFor, type BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import type { BookingContact } from '../store/bookingCreation';
@@ -51,6 +52,11 @@ export function quoteBooking(request: DemoRequest, { store }: Context): QuoteAns
   const customer = store.currentCustomer(request);
   const body = readQuoteBody(request, store);
   return quoteAnswer(store.quote(body.trip, body.passengers, body.bags, customer, body.insurance, body.options));
+}
+
+/** An amount in a back-office notice: money in the store's currency (Rp150.000, $37.71), never bare minor units. */
+function noticeAmount(store: DemoStore, amount: number): string {
+  return moneyText(amount, currencyFor(store.language));
 }
 
 const CHECKOUT_METHODS: ReadonlySet<string> = new Set(['qris', 'va', 'card', 'wallet']);
@@ -101,7 +107,7 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
   });
 
   store.notifyBookingCustomer(booking, tr('Booking confirmed'), `${booking.pnr} · ${routeLabel}`);
-  store.notify(null, tr('New booking'), `${booking.pnr} · ${booking.total}`, { role: 'admin' });
+  store.notify(null, tr('New booking'), `${booking.pnr} · ${noticeAmount(store, booking.total)}`, { role: 'admin' });
   store.audit(null, 'booking.create', booking.pnr);
   return store.bookingJson(booking);
 }
@@ -213,7 +219,7 @@ export function cancelMyBooking(request: DemoRequest, context: Context): Booking
   const destination = request.bodyStr('destination') === 'wallet' ? 'wallet' : 'orig';
   const reason = request.bodyValue('reason') == null ? 'Customer request' : request.bodyStr('reason');
   const refund = store.cancelBooking(booking, 'customer', reason, destination);
-  store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${refund.amount}`, { role: 'admin' });
+  store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${noticeAmount(store, refund.amount)}`, { role: 'admin' });
   store.audit(null, 'booking.cancel', booking.pnr);
   return store.bookingJson(booking);
 }

@@ -6,6 +6,9 @@ import { refundServer } from './refundTestKit';
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
+/** Cents as the back office reads them: $1,234.50. */
+const dollars = (cents: number) => `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+
 describe('POST /bookings/{bid}/cancel', () => {
   const { store, customerOf, call, trip, sell } = refundServer();
 
@@ -23,7 +26,7 @@ describe('POST /bookings/{bid}/cancel', () => {
     });
     expect(answer.body.history.at(-1)).toMatchObject({ event: 'Cancelled', by: 'customer', note: 'Customer request' });
     expect(store.notifications.at(-1)).toMatchObject({
-      user_id: null, role: 'admin', title: 'Booking cancelled', body: `${booking.pnr} · ${quote.amount}`,
+      user_id: null, role: 'admin', title: 'Booking cancelled', body: `${booking.pnr} · ${dollars(quote.amount)}`,
     });
     expect(store.audit_log.at(-1)).toMatchObject({ user: 'system', action: 'booking.cancel', detail: booking.pnr });
   });

@@ -11,9 +11,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A seeded English server on a fixed clock, called through its request entry. */
-function seededServer() {
-  const kit = sampleServer();
+/** Cents as the back office reads them: $1,234.50. */
+const dollars = (cents: number) => `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+
+/** A seeded server (English unless told) on a fixed clock, called through its request entry. */
+function seededServer(language: 'en' | 'id' = 'en') {
+  const kit = sampleServer({ language });
   const { clock, server, store, user, customerOf, signIn } = kit;
   const bearer = (as: string) => `Bearer ${signIn(as)}`;
   const call = (method: string, path: string, body: unknown, as = 'customer'): Answer =>
@@ -63,7 +66,7 @@ describe('POST /bookings with a simulated payment', () => {
     if (route == null) throw new Error('The trip has no route');
     expect(store.notifications.slice(-2)).toMatchObject([
       { user_id: user('customer').id, role: '', title: 'Booking confirmed', body: `${booking.pnr} · ${store.routeLabel(route)}`, link: String(booking.id) },
-      { user_id: null, role: 'admin', title: 'New booking', body: `${booking.pnr} · ${booking.total}`, link: '' },
+      { user_id: null, role: 'admin', title: 'New booking', body: `${booking.pnr} · ${dollars(booking.total)}`, link: '' },
     ]);
     expect(store.audit_log.at(-1)).toMatchObject({ user: 'system', action: 'booking.create', detail: booking.pnr });
 
@@ -99,6 +102,20 @@ describe('POST /bookings with a simulated payment', () => {
   it('books for the first customer when an admin checks out', () => {
     const answer = call('POST', '/bookings', order(freeSeats(1)), 'admin');
     expect(answer.body.customer_id).toBe(store.customers[0].id);
+  });
+});
+
+describe('POST /bookings in the Indonesian data set', () => {
+  const { store, user, call, trip, freeSeats, order } = seededServer('id');
+
+  it('tells the admins the total as rupiah', () => {
+    const seats = freeSeats(1);
+    store.holdSeats(trip, seats, user('customer').id);
+    const answer = call('POST', '/bookings', order(seats, { payment_method: 'qris' }));
+    expect(answer.status).toBe(200);
+    const total = (answer.body as { total: number }).total;
+    expect(store.notifications.at(-1)?.body).toBe(`${(answer.body as { pnr: string }).pnr} · Rp${total.toLocaleString('id-ID')}`);
+    expect(store.notifications.at(-1)?.body).toMatch(/ · Rp\d{1,3}(\.\d{3})+$/);
   });
 });
 

@@ -20,6 +20,7 @@ import { ContentRepository } from './repositories/contentRepository';
 import { CustomerRepository } from './repositories/customerRepository';
 import { OpsRepository } from './repositories/opsRepository';
 import { ReportsRepository } from './repositories/reportsRepository';
+import { SupportRepository } from './repositories/supportRepository';
 import { TripsRepository } from './repositories/tripsRepository';
 import type { PreferenceStore } from './settings/preferenceStore';
 import { sharedPreferencesProvider } from './settings/sharedPreferences';
@@ -37,6 +38,7 @@ export interface AppRepositories {
   customer: CustomerRepository;
   ops: OpsRepository;
   reports: ReportsRepository;
+  support: SupportRepository;
   trips: TripsRepository;
 }
 
@@ -98,6 +100,7 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
     customer: new CustomerRepository(api),
     ops: new OpsRepository(api),
     reports: new ReportsRepository(api),
+    support: new SupportRepository(api),
     trips: new TripsRepository(api),
   };
 

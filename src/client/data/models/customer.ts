@@ -3,9 +3,27 @@
  * travellers and watched fares.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonIntOrNull, jsonMap, jsonStr } from '../../../foundation/json';
-import { jsonModelList } from './modelReaders';
+import { isJsonMap, jsonInt, jsonIntOrNull, jsonMap, jsonStr } from '../../../foundation/json';
+import { jsonModelList, jsonTrueUnlessFalse } from './modelReaders';
 import { Route } from './trip';
+
+/** The channels the customer wants notices on. */
+export interface NotificationPrefs {
+  readonly push: boolean;
+  readonly email: boolean;
+  readonly wa: boolean;
+}
+
+export const ALL_CHANNELS_ON: NotificationPrefs = { push: true, email: true, wa: true };
+
+/**
+ * The stored choices, read leniently: every channel is on unless stored as
+ * exactly false, and all are on only when nothing is stored.
+ */
+export function notificationPrefsFromJson(value: unknown): NotificationPrefs {
+  if (!isJsonMap(value)) return ALL_CHANNELS_ON;
+  return { push: jsonTrueUnlessFalse(value.push), email: jsonTrueUnlessFalse(value.email), wa: jsonTrueUnlessFalse(value.wa) };
+}
 
 export interface CustomerProfileFields {
   name: string;
@@ -16,9 +34,10 @@ export interface CustomerProfileFields {
   /** The wallet balance. */
   wallet: number;
   referralCode: string;
+  /** What the settings page's switches start from. */
+  notificationPrefs: NotificationPrefs;
 }
 
-/** Notification preferences are not part of it: the settings screen writes them only. */
 export class CustomerProfile implements CustomerProfileFields {
   readonly name!: string;
   readonly points!: number;
@@ -26,6 +45,7 @@ export class CustomerProfile implements CustomerProfileFields {
   readonly tier!: string;
   readonly wallet!: number;
   readonly referralCode!: string;
+  readonly notificationPrefs!: NotificationPrefs;
 
   constructor(fields: CustomerProfileFields) {
     Object.assign(this, fields);
@@ -40,6 +60,7 @@ export class CustomerProfile implements CustomerProfileFields {
       tier: jsonStr(j.tier),
       wallet: jsonInt(j.wallet),
       referralCode: jsonStr(j.referral_code),
+      notificationPrefs: notificationPrefsFromJson(j.notif_prefs),
     });
   }
 }

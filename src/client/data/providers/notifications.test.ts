@@ -3,12 +3,8 @@ import { HANDLER_MODULES } from '../../../backend/server/handlerRegistry';
 import { fakeAuthBackend } from '../testing/fakeAuthBackend';
 import { ok, refuse, type Intercept } from '../testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../testing/testContainer';
-import {
-  NotificationPage,
-  markAllNotificationsRead,
-  notificationsProvider,
-  unreadCountProvider,
-} from './notifications';
+import { NotificationPage } from '../models/notification';
+import { notificationsProvider, unreadCountProvider } from './notifications';
 import { POLL_INTERVAL_MS } from './pollingStream';
 
 describe('NotificationPage.fromJson', () => {
@@ -148,7 +144,7 @@ describe.each(backends)('unread count against $name', (backend) => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(bell.count()).toBeGreaterThan(0);
 
-    const marking = markAllNotificationsRead(env.c.api);
+    const marking = env.c.repositories.support.markAllRead();
     await vi.advanceTimersByTimeAsync(1000);
     await marking;
     bell.provider.invalidate();

@@ -1,65 +1,20 @@
-import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
-import { jsonModelList } from '../models/modelReaders';
-import type { ApiClient } from '../api/apiClient';
+import { NotificationPage } from '../models/notification';
+import type { SupportRepository } from '../repositories/supportRepository';
 import { currentUserProvider } from './auth';
 import type { JotaiStore } from './jotaiStore';
 import { createStreamProvider, pollingStream, type StreamProvider } from './pollingStream';
 import { DISPOSED_WHEN_UNWATCHED, dataKey, type ProviderQuery } from './queryKeys';
 import { refreshTickProvider } from './refreshTick';
 
-export class AppNotification {
-  constructor(
-    readonly title: string,
-    readonly body: string,
-    /** An in-app page path, or "". */
-    readonly link: string,
-    /** The ISO time as sent. */
-    readonly createdAt: string,
-    readonly read: boolean,
-  ) {}
-
-  static fromJson(value: unknown): AppNotification {
-    const j = jsonMap(value);
-    return new AppNotification(jsonStr(j.title), jsonStr(j.body), jsonStr(j.link), jsonStr(j.created_at), jsonTrue(j.read));
-  }
-}
-
-export class NotificationPage {
-  constructor(
-    readonly unread: number,
-    readonly items: readonly AppNotification[],
-  ) {}
-
-  static readonly empty = new NotificationPage(0, []);
-
-  static fromJson(value: unknown): NotificationPage {
-    const j = jsonMap(value);
-    return new NotificationPage(
-      jsonInt(j.unread),
-      jsonModelList(j.items, AppNotification.fromJson),
-    );
-  }
-}
-
-/** GET /notifications: the newest notifications of the signed-in user and the unread count. */
-export async function fetchNotificationPage(api: ApiClient): Promise<NotificationPage> {
-  return NotificationPage.fromJson(jsonMap(await api.get('/notifications')));
-}
-
-/** POST /notifications/read-all; failures reach the caller. */
-export async function markAllNotificationsRead(api: ApiClient): Promise<unknown> {
-  return api.post('/notifications/read-all');
-}
-
 export interface NotificationProviderDeps {
   store: JotaiStore;
-  api: ApiClient;
+  repositories: { support: SupportRepository };
 }
 
 /** Signed out, the count is 0 and nothing is asked. */
 export async function fetchUnreadCount(deps: NotificationProviderDeps): Promise<number> {
   if (deps.store.get(currentUserProvider) == null) return 0;
-  return (await fetchNotificationPage(deps.api)).unread;
+  return (await deps.repositories.support.notifications()).unread;
 }
 
 const unreadCounts = new WeakMap<JotaiStore, StreamProvider<number>>();
@@ -88,7 +43,7 @@ export function notificationsProvider(deps: NotificationProviderDeps): ProviderQ
   const user = deps.store.get(currentUserProvider);
   return {
     queryKey: dataKey(deps.store, NOTIFICATIONS_PROVIDER, { userId: user?.id ?? null }),
-    queryFn: async () => (user == null ? NotificationPage.empty : fetchNotificationPage(deps.api)),
+    queryFn: async () => (user == null ? NotificationPage.empty : deps.repositories.support.notifications()),
     gcTime: DISPOSED_WHEN_UNWATCHED,
   };
 }

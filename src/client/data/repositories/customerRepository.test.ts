@@ -64,7 +64,7 @@ async function account(extra: (req: SeenRequest) => ScriptAnswer | null = () => 
 }
 
 describe('CustomerRepository reads', () => {
-  it('reads the loyalty profile without keeping the notification preferences', async () => {
+  it('reads the loyalty profile and the stored notification choices', async () => {
     const profile = await (await account()).customer.profile();
     expect({ ...profile }).toEqual({
       name: 'Siti Rahma',
@@ -73,7 +73,18 @@ describe('CustomerRepository reads', () => {
       tier: 'Platinum',
       wallet: 150000,
       referralCode: 'SITI-7Q2',
+      notificationPrefs: { push: true, email: false, wa: true },
     });
+  });
+
+  it.each([
+    ['nothing stored', undefined, { push: true, email: true, wa: true }],
+    ['not a map', 'off', { push: true, email: true, wa: true }],
+    ['a channel missing', { push: false, email: false }, { push: false, email: false, wa: true }],
+    ['only exact false turns one off', { push: 'false', email: 0, wa: false }, { push: true, email: true, wa: false }],
+  ])('reads the notification choices leniently: %s', async (_case, prefs, expected) => {
+    const { customer } = await account((req) => (req.path === '/customer/profile' ? ok({ notif_prefs: prefs }) : null));
+    expect((await customer.profile()).notificationPrefs).toEqual(expected);
   });
 
   it('reads the wallet with signed movements in the server’s order', async () => {
