@@ -41,5 +41,6 @@ test('a customer moves a booking to another trip of the day, then cancels it wit
   await expect(page.getByText(/^Booking cancelled\. Refund: \$\d+\.\d{2}$/)).toBeVisible();
   await expect(page).toHaveURL(/\/booking\/\d+$/);
   await expect(page.getByRole('heading', { name: 'My trip' })).toBeVisible();
-  await expect(page.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+  // Home's "My trips" lies underneath with its own "Cancelled" chip: the booking's badge is the visible one.
+  await expect(page.getByText('Cancelled', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });

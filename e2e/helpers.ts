@@ -26,25 +26,46 @@ export async function choose(page: Page, label: string, city: string) {
   await expect(picker(page, label)).toHaveText(city);
 }
 
-/**
- * From the customer home: books one seat on the first Austin–Dallas trip `dayOffset` days ahead, pays with the
- * simulated sheet and returns the booking code shown on the confirmation.
- */
-export async function bookOneSeat(page: Page, dayOffset: number): Promise<string> {
+/** From the customer home: opens the seat page of the first Austin–Dallas trip `dayOffset` days ahead. */
+export async function openFirstTripSeats(page: Page, dayOffset: number) {
   await choose(page, 'From', 'Austin');
   await choose(page, 'To', 'Dallas');
   await page.getByTestId(`price-strip-day-${dayOffset}`).click();
   await page.getByRole('button', { name: 'Search trips' }).click();
   await page.getByTestId('trip-list').getByRole('button').first().click();
   await page.getByRole('button', { name: 'Choose seats' }).click();
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
+  await expect(page.getByRole('heading', { name: 'Choose seats' })).toBeVisible();
+}
+
+/**
+ * From the customer home: books `seats` free seats on the first Austin–Dallas trip `dayOffset` days ahead (the
+ * first passenger is the customer, the others get a name), pays with the simulated sheet by the default method and
+ * returns the booking code shown on the confirmation.
+ */
+export async function bookSeats(page: Page, dayOffset: number, seats = 1): Promise<string> {
+  await openFirstTripSeats(page, dayOffset);
+  const free = page.locator('button[aria-label^="Seat "]:not([disabled])');
+  for (let i = 0; i < seats; i++) await free.nth(i).click();
   await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
+  const ids = page.getByRole('textbox', { name: 'ID number' });
+  await expect(ids).toHaveCount(seats);
+  for (let i = 0; i < seats; i++) {
+    if (i > 0) await page.getByRole('textbox', { name: 'Full name (as on the ID)' }).nth(i).fill(`Fellow Traveller ${i}`);
+    await ids.nth(i).fill(`317100000${i + 1}`);
+  }
   await page.getByRole('button', { name: 'Continue to payment' }).click();
   await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
   const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
   return (summary ?? '').split(' ')[1];
+}
+
+/**
+ * From the customer home: books one seat on the first Austin–Dallas trip `dayOffset` days ahead, pays with the
+ * simulated sheet and returns the booking code shown on the confirmation.
+ */
+export function bookOneSeat(page: Page, dayOffset: number): Promise<string> {
+  return bookSeats(page, dayOffset, 1);
 }
 
 /**

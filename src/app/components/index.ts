@@ -4,6 +4,7 @@
 export * from './pageHandle';
 export { useBusyFlag, type BusyFlag } from './busyFlag';
 export * from './notices';
+export { copyToClipboard } from './clipboard';
 export { NoticeHost } from './NoticeHost';
 export * from './dialogs';
 export * from './formResult';

@@ -36,6 +36,8 @@ export interface Nav {
   go(path: string): void;
   /** Closes the top page (does nothing on the last one). */
   pop(): void;
+  /** Closes the pages above the topmost page of `pathname`; false when the stack holds none. */
+  popTo(pathname: string): boolean;
   /** Whether a page lies underneath the top one. */
   readonly canPop: boolean;
 }
@@ -48,6 +50,7 @@ export function useNav(): Nav {
       push: (path: string) => stack.push(path),
       go: (path: string) => stack.go(path),
       pop: () => void stack.pop(),
+      popTo: (pathname: string) => stack.popTo(pathname),
       canPop,
     }),
     [stack, canPop],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RouteObject } from 'react-router';
@@ -125,6 +125,46 @@ describe('page stack', () => {
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/done'));
     expect(stack.getEntries().map((e) => e.location.pathname)).toEqual(['/done']);
+  });
+
+  it('pops back to the topmost page of a path in one history jump, keeping that page and the ones below', async () => {
+    const stack = renderStack();
+    act(() => {
+      stack.push('/detail');
+      stack.push('/done');
+      stack.push('/done');
+    });
+    await waitFor(() => expect(window.location.pathname).toBe('/done'));
+    const kept = stack.getEntries()[1].key;
+    const go = vi.spyOn(window.history, 'go');
+    try {
+      let found = false;
+      act(() => {
+        found = stack.popTo('/detail');
+      });
+      expect(found).toBe(true);
+      expect(go.mock.calls).toEqual([[-2]]);
+      expect(stack.getEntries().map((e) => e.location.pathname)).toEqual(['/list', '/detail']);
+      expect(stack.getEntries()[1].key).toBe(kept);
+      await waitFor(() => expect(window.location.pathname).toBe('/detail'));
+    } finally {
+      go.mockRestore();
+    }
+    // The history below stays as it was: back still reaches the list.
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/list'));
+    expect(stack.getEntries().map((e) => e.location.pathname)).toEqual(['/list']);
+  });
+
+  it('leaves the stack alone when no page has the path, or the top page already has it', async () => {
+    const stack = renderStack();
+    act(() => stack.push('/detail'));
+    await waitFor(() => expect(window.location.pathname).toBe('/detail'));
+    const before = stack.getEntries();
+    expect(stack.popTo('/done')).toBe(false);
+    expect(stack.popTo('/detail')).toBe(true);
+    expect(stack.getEntries()).toBe(before);
+    expect(window.location.pathname).toBe('/detail');
   });
 });
 

@@ -139,6 +139,32 @@ export class PageStack {
     });
   }
 
+  /**
+   * Closes every page above the topmost one whose path is `pathname`, in one
+   * history jump; false (and nothing happens) when no page of the stack has
+   * that path. True without a move when the top page is already the one.
+   */
+  popTo(pathname: string): boolean {
+    let index = -1;
+    for (let i = this.pages.length - 1; i >= 0; i--) {
+      if (this.pages[i].entry.location.pathname === pathname) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    const top = this.top()!;
+    const target = this.pages[index];
+    if (target === top) return true;
+    this.replacePages(this.pages.slice(0, index + 1));
+    const back = target.pos - top.pos;
+    this.enqueue(() => {
+      this.host.history.go(back);
+      return 'traversing';
+    });
+    return true;
+  }
+
   /** Closes the top page; false (and nothing happens) at the root. */
   pop(): boolean {
     if (this.pages.length < 2) return false;

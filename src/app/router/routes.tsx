@@ -10,6 +10,7 @@ import {
 } from '../auth';
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
+import { homeTabOf } from '../shell/home/homePath';
 import {
   AboutScreen,
   AccountScreen,
@@ -36,6 +37,13 @@ import { BookingDetailScreen } from '../../features/customer/bookingDetail/Booki
 import { CancelBookingScreen } from '../../features/customer/cancel/CancelBookingScreen';
 import { ChangeTripScreen } from '../../features/customer/change/ChangeTripScreen';
 import { ETicketScreen } from '../../features/customer/ticket/ETicketScreen';
+import { TrackBusScreen } from '../../features/customer/track/TrackBusScreen';
+import { ReceiptScreen } from '../../features/customer/receipt/ReceiptScreen';
+import { PriceCalendarScreen } from '../../features/customer/calendar/PriceCalendarScreen';
+import { SavedTravellersScreen } from '../../features/customer/travellers/SavedTravellersScreen';
+import { FavouritesScreen } from '../../features/customer/favourites/FavouritesScreen';
+import { VouchersScreen } from '../../features/customer/vouchers/VouchersScreen';
+import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
@@ -100,7 +108,7 @@ export const appRoutes: RouteObject[] = [
   route('/two-factor', () => <TwoFactorScreen />),
   route('/forgot', () => <ResetPasswordScreen />),
   route('/register', () => <RegisterScreen />),
-  route('/home', () => <HomeShell />),
+  route('/home', (s) => <HomeShell initialTab={homeTabOf(s.location.search)} />),
   route('/results', () => <SearchResultsScreen />),
   route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />),
   route('/trip/:id/seats', (s) => <SeatSelectionScreen tripId={pathInt(s)} />),
@@ -109,15 +117,15 @@ export const appRoutes: RouteObject[] = [
   route('/booking-done/:id', (s) => <BookingConfirmedScreen bookingId={pathInt(s)} />),
   route('/booking/:id', (s) => <BookingDetailScreen bookingId={pathInt(s)} />),
   route('/booking/:id/ticket/:index', (s) => <ETicketScreen bookingId={pathInt(s)} index={pathInt(s, 'index')} />),
-  route('/booking/:id/receipt', placeholder('Receipt')),
+  route('/booking/:id/receipt', (s) => <ReceiptScreen bookingId={pathInt(s)} />),
   route('/booking/:id/cancel', (s) => <CancelBookingScreen bookingId={pathInt(s)} />),
   route('/booking/:id/reschedule', (s) => <ChangeTripScreen bookingId={pathInt(s)} />),
-  route('/track/:id', placeholder('Track the bus')),
-  route('/calendar/:id', placeholder('Price calendar')),
-  route('/favourites', placeholder('Favourites and fare watch')),
-  route('/travelers', placeholder('Saved travellers')),
-  route('/wallet', placeholder('Wallet')),
-  route('/vouchers', placeholder('Vouchers')),
+  route('/track/:id', (s) => <TrackBusScreen tripId={pathInt(s)} />),
+  route('/calendar/:id', (s) => <PriceCalendarScreen routeId={pathInt(s)} />),
+  route('/favourites', () => <FavouritesScreen />),
+  route('/travelers', () => <SavedTravellersScreen />),
+  route('/wallet', () => <WalletScreen />),
+  route('/vouchers', () => <VouchersScreen />),
   route('/account', () => <AccountScreen />),
   route('/account/edit', () => <EditProfileScreen />),
   route('/account/password', () => <ChangePasswordScreen />),

@@ -6,9 +6,9 @@ import { User } from '../../../client/data/models/user';
 import { authProvider } from '../../../client/data/providers/auth';
 import { MemoryPreferenceBackend } from '../../../client/data/settings/preferenceStore';
 import { testContainer } from '../../../client/data/testing/testContainer';
-import { route } from '../../router/routes';
+import { appRoutes, route } from '../../router/routes';
 import { renderApp } from '../testApp';
-import { HomeShell } from './HomeShell';
+import { homePath } from './homePath';
 
 afterEach(() => setLanguageCodes('id'));
 
@@ -16,7 +16,10 @@ function user(role: string, sections: string[] = [], username = role): User {
   return User.fromJson({ id: 7, username, full_name: 'Test User', role, sections });
 }
 
-async function home(signedIn: User, { tourDone = true, language = 'en' } = {}) {
+// The app's own "/home" page, which reads the tab a home address asks for.
+const homeRoute = appRoutes.find((r) => r.path === '/home')!;
+
+async function home(signedIn: User, { tourDone = true, language = 'en', at = '/home' } = {}) {
   const prefs = new MemoryPreferenceBackend({
     settings_onboarding_done: 'true',
     settings_language: language,
@@ -28,8 +31,8 @@ async function home(signedIn: User, { tourDone = true, language = 'en' } = {}) {
   const setUser = (u: User | null) =>
     act(() => env.c.store.set(authProvider, { user: u, loading: false, error: null, challenge: null }));
   setUser(signedIn);
-  const routes = [route('/home', () => <HomeShell />), route('/login', () => <p>Login page</p>)];
-  renderApp(env.c, { routes, at: '/home' });
+  const routes = [homeRoute, route('/login', () => <p>Login page</p>)];
+  renderApp(env.c, { routes, at });
   return { ...env, prefs, setUser };
 }
 
@@ -65,6 +68,18 @@ describe('HomeShell tabs by role', () => {
     expect(selectedTab()).toBe('Rewards');
     expect(shownPanel()).toBe('rewards');
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+  });
+
+  it.each([
+    [homePath('trips'), 'My trips', 'trips'],
+    [homePath('rewards'), 'Rewards', 'rewards'],
+    [homePath('no-such-tab'), 'Search', 'search'],
+    [homePath(), 'Search', 'search'],
+  ])('opens %s on the tab it names, else on the first', async (at, label, panel) => {
+    await home(user('customer'), { at });
+    await waitFor(() => expect(tabLabels()).toHaveLength(4));
+    expect(selectedTab()).toBe(label);
+    expect(shownPanel()).toBe(panel);
   });
 
   it('shows and selects the last tab when the staff tabs shrink under the selected one', async () => {

@@ -34,8 +34,11 @@ function useFirstTour(role: string | null): void {
   }, [role, page, settings]);
 }
 
-/** The page "/home": every signed-in role's home, by role. */
-export function HomeShell() {
+/**
+ * The page "/home": every signed-in role's home, by role, opening on the tab
+ * `initialTab` names (see `homePath`) when the role has it.
+ */
+export function HomeShell({ initialTab = null }: { initialTab?: string | null }) {
   const user = useAtomValue(currentUserProvider);
   useFirstTour(user?.role ?? null);
   if (user == null) {
@@ -47,6 +50,6 @@ export function HomeShell() {
   }
   if (user.isConductor) return <ConductorHomeShell />;
   if (user.isAgent) return <AgentHomeShell />;
-  if (user.role === 'customer') return <TabbedShell tabs={customerTabs} />;
-  return <TabbedShell tabs={staffTabs(user)} />;
+  if (user.role === 'customer') return <TabbedShell tabs={customerTabs} initialTab={initialTab} />;
+  return <TabbedShell tabs={staffTabs(user)} initialTab={initialTab} />;
 }

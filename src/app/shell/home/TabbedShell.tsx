@@ -21,12 +21,23 @@ export function clampTab(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
 
+/** Where a shell opens: the tab of that key, else the first. */
+export function initialTabIndex(tabs: readonly HomeTab[], key: string | null | undefined): number {
+  return Math.max(0, tabs.findIndex((tab) => tab.key === key));
+}
+
+export interface TabbedShellProps {
+  tabs: readonly HomeTab[];
+  /** The key of the tab shown first; the first tab when none or unknown. */
+  initialTab?: string | null;
+}
+
 /**
  * Tab pages side by side, every one built and kept alive (with its scroll
  * position) while hidden, and the bottom bar that picks the one shown.
  */
-export function TabbedShell({ tabs }: { tabs: readonly HomeTab[] }) {
-  const [tabIndex, setTabIndex] = useState(0);
+export function TabbedShell({ tabs, initialTab }: TabbedShellProps) {
+  const [tabIndex, setTabIndex] = useState(() => initialTabIndex(tabs, initialTab));
   const shown = clampTab(tabIndex, tabs.length);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

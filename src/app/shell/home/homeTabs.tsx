@@ -18,6 +18,7 @@ import { AdminBookingsScreen } from '../../../features/backoffice/bookings/Admin
 import { TripsScreen } from '../../../features/backoffice/trips/TripsScreen';
 import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
 import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
+import { RewardsScreen } from '../../../features/customer/rewards/RewardsScreen';
 import { AccountScreen } from '../../account/AccountScreen';
 import { MorePlaceholder } from './MorePlaceholder';
 import type { HomeTab } from './TabbedShell';
@@ -46,7 +47,7 @@ export const customerTabs: readonly HomeTab[] = [
     label: 'Rewards',
     icon: WorkspacePremiumOutlinedIcon,
     selectedIcon: WorkspacePremiumIcon,
-    page: () => <TabPlaceholder title="Rewards" />,
+    page: () => <RewardsScreen />,
   },
   accountTab,
 ];

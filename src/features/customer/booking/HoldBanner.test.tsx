@@ -64,9 +64,39 @@ describe('SeatHoldBanner', () => {
     expect(releases(app, app.tripId)).toBe(1);
     await waitFor(() => expect(within(shownPage()).getByRole('heading', { name: 'Choose seats' })).toBeTruthy());
     expect(pageCount()).toBe(1);
+    expect(within(shownPage()).getByTestId('chosen-seats').textContent).toBe('No seat chosen');
     expect(app.c.store.get(seatHoldExpiryProvider)).toBeNull();
     expect(app.c.store.get(checkoutDraftProvider)).toBe(draft);
     expect(app.server.storeFor().seat_holds.filter((h) => h.trip_id === app.tripId)).toEqual([]);
+  });
+
+  it('closes the pages above the seat page underneath, which keeps the pages below it', async () => {
+    const app = await startBookingApp({ at: () => '/home' });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await screen.findByRole('heading', { name: 'Home (test)' });
+    // Opened on top of home, as the search and the trip page do.
+    act(() => {
+      window.history.pushState(null, '', `/trip/${app.tripId}/seats`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await screen.findByTestId('seat-map', undefined, { timeout: 3000 });
+    const seatPage = shownPage();
+    await user.click(seatButton('1A'));
+    await user.click(within(seatPage).getByRole('button', { name: 'Hold seats' }));
+    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    expect(pageCount()).toBe(3);
+
+    await advance(HOLD_MS + 1000);
+    expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(shownPage()).toBe(seatPage));
+    expect(pageCount()).toBe(2);
+    expect(window.location.pathname).toBe(`/trip/${app.tripId}/seats`);
+    expect(within(seatPage).getByTestId('chosen-seats').textContent).toBe('No seat chosen');
+    // The reloaded map shows the released seat free again.
+    await waitFor(() => expect((seatButton('1A') as HTMLButtonElement).disabled).toBe(false));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(within(shownPage()).getByRole('heading', { name: 'Home (test)' })).toBeTruthy());
   });
 
   it('shows 00:00 for an end already past and expires one tick later, even when the release fails', async () => {

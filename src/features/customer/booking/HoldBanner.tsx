@@ -16,7 +16,8 @@ const COUNTDOWN_STYLE = { fontSize: 20, fontWeight: 900 } as const;
 /**
  * The time left on the seat hold, at the top of the passenger and checkout
  * pages. When it runs out the hold is released and the customer goes back to
- * the seat map; the checkout draft stays for the next hold to replace.
+ * the seat map of the trip (the one in the stack when there is one); the
+ * checkout draft stays for the next hold to replace.
  */
 export function SeatHoldBanner({ tripId }: { tripId: number }) {
   const container = useAppContainer();
@@ -37,7 +38,9 @@ export function SeatHoldBanner({ tripId }: { tripId: number }) {
     if (!page.mounted) return;
     showSnack(page, tr('The hold expired and the seats were released.'), { error: true });
     void container.queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
-    nav.go(`/trip/${tripId}/seats`);
+    // Back to the seat page underneath, so the search and the trip stay below it.
+    const seats = `/trip/${tripId}/seats`;
+    if (!nav.popTo(seats)) nav.go(seats);
   };
 
   if (expiry == null) return null;

@@ -2,7 +2,6 @@
 // the refund, the trip facts, the price and the history.
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Clipboard } from '@capacitor/clipboard';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -28,8 +27,7 @@ import {
   StatusBadge,
   TripStatusChip,
   runGuarded,
-  showError,
-  showToast,
+  copyToClipboard,
   usePageHandle,
   type PageHandle,
 } from '../../../app/components';
@@ -182,13 +180,7 @@ function runAction(action: DetailAction, { booking, ticketIndex, nav, page, cont
 }
 
 async function copyCalendarEntry(page: PageHandle, booking: Booking): Promise<void> {
-  try {
-    await Clipboard.write({ string: bookingICalendarText(booking) });
-  } catch (failure) {
-    showError(page, failure);
-    return;
-  }
-  showToast(tr('Calendar entry copied. Paste it into a calendar app.'));
+  await copyToClipboard(page, bookingICalendarText(booking), tr('Calendar entry copied. Paste it into a calendar app.'));
 }
 
 async function rateTrip(page: PageHandle, container: AppContainer, booking: Booking): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Booking } from '../../../client/data/models/booking';
-import { bookingICalendarText, iCalendarTime } from './bookingCalendar';
+import { bookingICalendarText, iCalendarEscape, iCalendarTime } from './bookingCalendar';
 
 const booking = (fields: Record<string, unknown>) =>
   Booking.fromJson({
@@ -27,8 +27,21 @@ describe('iCalendarTime', () => {
   });
 });
 
+describe('iCalendarEscape', () => {
+  it.each([
+    ['Jakarta → Bandung', 'Jakarta → Bandung'],
+    ['1A, 1B', '1A\\, 1B'],
+    ['A; B', 'A\\; B'],
+    ['C:\\bus', 'C:\\\\bus'],
+    ['one\ntwo\r\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
+    ['', ''],
+  ])('%j is written %j', (value, written) => {
+    expect(iCalendarEscape(value)).toBe(written);
+  });
+});
+
 describe('bookingICalendarText', () => {
-  it('is nine lines joined by line feeds, values as they are, no line feed at the end', () => {
+  it('is nine lines joined by line feeds, no line feed at the end, the seats list escaped', () => {
     expect(bookingICalendarText(booking({}))).toBe(
       [
         'BEGIN:VCALENDAR',
@@ -37,17 +50,23 @@ describe('bookingICalendarText', () => {
         'SUMMARY:Jakarta → Bandung (KLV7Q2)',
         'DTSTART:20260305T003000Z',
         'DTEND:20260305T034500Z',
-        'DESCRIPTION:Seats 3A, 3B',
+        'DESCRIPTION:Seats 3A\\, 3B',
         'END:VEVENT',
         'END:VCALENDAR',
       ].join('\n'),
     );
   });
 
-  it('keeps the trailing space of a booking without seats and inserts commas and semicolons unescaped', () => {
-    const lines = bookingICalendarText(booking({ passengers: [], route: 'A, B; C' })).split('\n');
+  it('keeps nine lines for a route label holding a comma, a semicolon and line breaks, escaping them', () => {
+    const lines = bookingICalendarText(booking({ route: 'A, B; C\nEND:VEVENT\r\nX' })).split('\n');
     expect(lines).toHaveLength(9);
-    expect(lines[3]).toBe('SUMMARY:A, B; C (KLV7Q2)');
+    expect(lines[3]).toBe('SUMMARY:A\\, B\\; C\\nEND:VEVENT\\nX (KLV7Q2)');
+    expect(lines.filter((l) => l === 'END:VEVENT')).toHaveLength(1);
+  });
+
+  it('keeps the trailing space of a booking without seats', () => {
+    const lines = bookingICalendarText(booking({ passengers: [] })).split('\n');
+    expect(lines).toHaveLength(9);
     expect(lines[6]).toBe('DESCRIPTION:Seats ');
   });
 

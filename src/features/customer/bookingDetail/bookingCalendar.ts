@@ -9,9 +9,15 @@ export function iCalendarTime(at: Date | null, now: () => Date = () => new Date(
 }
 
 /**
- * The booking as a one-event iCalendar text for the clipboard. Values go in as
- * they are: calendar apps take these short lines without escaping or folding.
+ * A text value as iCalendar writes it: backslash, semicolon and comma behind a
+ * backslash, every line break as "\n". A route label is free text from the
+ * back office; unescaped, a line break in it would start a new property.
  */
+export function iCalendarEscape(value: string): string {
+  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** The booking as a one-event iCalendar text for the clipboard, its text values escaped. */
 export function bookingICalendarText(
   booking: Pick<Booking, 'route' | 'pnr' | 'departAt' | 'arriveAt' | 'seatsLabel'>,
   now?: () => Date,
@@ -20,10 +26,10 @@ export function bookingICalendarText(
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'BEGIN:VEVENT',
-    `SUMMARY:${booking.route} (${booking.pnr})`,
+    `SUMMARY:${iCalendarEscape(booking.route)} (${iCalendarEscape(booking.pnr)})`,
     `DTSTART:${iCalendarTime(booking.departAt, now)}`,
     `DTEND:${iCalendarTime(booking.arriveAt, now)}`,
-    `DESCRIPTION:Seats ${booking.seatsLabel}`,
+    `DESCRIPTION:Seats ${iCalendarEscape(booking.seatsLabel)}`,
     'END:VEVENT',
     'END:VCALENDAR',
   ].join('\n');

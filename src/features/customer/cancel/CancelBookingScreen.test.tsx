@@ -13,6 +13,7 @@ import { CancelBookingScreen } from './CancelBookingScreen';
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const HOUR = 3_600_000;
+const pageCount = () => document.querySelectorAll('[data-page-key]').length;
 const SLOW = { timeout: 4000 };
 
 const routes: RouteObject[] = [
@@ -71,7 +72,9 @@ describe('CancelBookingScreen', () => {
     await confirmCancel(user, quote.amount);
     expect(await screen.findByText(`Booking cancelled. Refund: ${formatMoney(quote.amount)}`, undefined, SLOW)).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'My trip' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // The cancel page is closed; home ("My trips") lies underneath the booking.
+    expect(pageCount()).toBe(2);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     const after = await tc.c.repositories.trips.booking(b.id);
     expect(after.status).toBe('cancelled');
     expect(after.refund).toMatchObject({ destination: 'wallet', status: 'paid', reason: 'Plans changed', amount: quote.amount });

@@ -40,6 +40,7 @@ import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
 import { isAppliedTier, refundSummaryText, tierLabel } from './refundPolicy';
 import { reloadAfterBookingChange } from './reloadAfterChange';
+import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 export type RefundDestination = 'wallet' | 'orig';
 
@@ -218,5 +219,5 @@ async function cancelBooking({ page, nav, container, bookingId, quote, destinati
   if (booking == null) return;
   reloadAfterBookingChange(container, bookingId);
   showSnack(page, tr('Booking cancelled. Refund: {amount}', { amount: formatMoney(booking.refund?.amount ?? 0) }));
-  nav.go(`/booking/${bookingId}`);
+  showBookingOverMyTrips(nav, bookingId);
 }

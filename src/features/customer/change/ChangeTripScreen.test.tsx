@@ -89,6 +89,11 @@ describe('ChangeTripScreen', () => {
     expect(await screen.findByText('Trip changed.', undefined, SLOW)).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'My trip' })).toBeTruthy();
     expect((await tc.c.repositories.trips.booking(booked.booking.id)).tripId).toBe(target.id);
+    // The change page is closed; back leads to home on "My trips", not out of the app.
+    expect(document.querySelectorAll('[data-page-key]')).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'My trips' })).toBeTruthy();
+    await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/home?tab=trips'));
   });
 
   it('keeps the day and the booking when the change is declined or refused', async () => {

@@ -32,6 +32,7 @@ import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
 import { reloadAfterBookingChange } from '../cancel/reloadAfterChange';
 import { changeConfirmText } from './changeConfirmText';
+import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 const DAYS = 14;
 const DEARER_ORANGE = '#E64A19';
@@ -204,5 +205,5 @@ async function changeTrip({ page, nav, container, bookingId, fee, tripId, differ
   if (result == null) return;
   reloadAfterBookingChange(container, bookingId);
   showSnack(page, tr('Trip changed.'));
-  nav.go(`/booking/${bookingId}`);
+  showBookingOverMyTrips(nav, bookingId);
 }

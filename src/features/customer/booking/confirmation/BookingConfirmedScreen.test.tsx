@@ -33,13 +33,22 @@ describe('BookingConfirmedScreen', () => {
     expect(screen.getByText('+2 more e-tickets in your trip')).toBeTruthy();
   });
 
-  it.each([
-    ['Open my trip', (id: number) => `My trip ${id} (test)`],
-    ['Back to home', () => 'Home (test)'],
-  ])('"%s" replaces the stack', async (label, title) => {
+  it('"Open my trip" closes the booking flow onto the booking, with home underneath on "My trips"', async () => {
     const { booking, user } = await startConfirmation();
-    await user.click(await screen.findByRole('button', { name: label }, SLOW));
-    expect(await screen.findByRole('heading', { name: title(booking.id) })).toBeTruthy();
+    await user.click(await screen.findByRole('button', { name: 'Open my trip' }, SLOW));
+    expect(await screen.findByRole('heading', { name: `My trip ${booking.id} (test)` })).toBeTruthy();
+    expect(pageCount()).toBe(2);
+    await waitFor(() => expect(window.location.pathname).toBe(`/booking/${booking.id}`));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Home (test)' })).toBeTruthy();
+    expect(pageCount()).toBe(1);
+    await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/home?tab=trips'));
+  });
+
+  it('"Back to home" replaces the stack', async () => {
+    const { user } = await startConfirmation();
+    await user.click(await screen.findByRole('button', { name: 'Back to home' }, SLOW));
+    expect(await screen.findByRole('heading', { name: 'Home (test)' })).toBeTruthy();
     expect(pageCount()).toBe(1);
   });
 

@@ -14,6 +14,7 @@ import { bookingDetailProvider } from '../../../../client/data/providers/custome
 import { AsyncDataView, ETicketCard, formatMoney } from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { showBookingOverMyTrips } from '../../trips/bookingOverMyTrips';
 
 const ELASTIC_PERIOD = 0.4;
 
@@ -76,7 +77,7 @@ function Confirmed({ booking }: { booking: Booking }) {
         variant="contained"
         fullWidth
         startIcon={<ConfirmationNumberIcon />}
-        onClick={() => nav.go(`/booking/${booking.id}`)}
+        onClick={() => showBookingOverMyTrips(nav, booking.id)}
       >
         {tr('Open my trip')}
       </Button>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -47,6 +47,14 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const searchQuery = useAtomValue(searchQueryProvider);
   const [selected, setSelected] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
+  // When a hold ends (it ran out, or was paid) the seats chosen for it are no
+  // longer the customer's: coming back to this page must not offer them again.
+  const holdExpiry = useAtomValue(seatHoldExpiryProvider);
+  const wasHeld = useRef(holdExpiry != null);
+  useEffect(() => {
+    if (wasHeld.current && holdExpiry == null) setSelected([]);
+    wasHeld.current = holdExpiry != null;
+  }, [holdExpiry]);
   // A second tap can land before the re-render that disables the button.
   const holding = useRef(false);
 

@@ -1,0 +1,61 @@
+// Test scaffolding: the sample customer signed in on the real in-process
+// backend, a clock pinned for the whole test, and the customer's own pages
+// rendered over stand-ins that show where a page led.
+import { vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { useLocation } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import type { Intercept } from '../../client/data/testing/scriptedAdapter';
+import type { TestContainer } from '../../client/data/testing/testContainer';
+import { route } from '../../app/router/routes';
+import { renderApp } from '../../app/shell/testApp';
+import { signedInCustomer } from './trips/bookingsTestKit';
+
+/** A Wednesday, 10:00 in Jakarta, mid-month. */
+export const PINNED_AT = new Date('2026-07-15T03:00:00Z');
+
+/** Fakes only the clock, so the backend's timers still run; undo with `vi.useRealTimers`. */
+export function pinClock(at: Date = PINNED_AT): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(at);
+}
+
+export function unpinClock(): void {
+  vi.useRealTimers();
+  setLanguageCodes(AppLanguage.id);
+}
+
+/** Stands for a page another screen builds: shows the path it was opened with. */
+function PathProbe() {
+  const location = useLocation();
+  return <p data-testid="opened-path">{`${location.pathname}${location.search}`}</p>;
+}
+
+/** Stand-ins for the pages at these paths. */
+export const probes = (...paths: string[]): RouteObject[] => paths.map((path) => route(path, () => <PathProbe />));
+
+export interface CustomerPagesOptions {
+  language?: 'id' | 'en';
+  intercept?: Intercept;
+  /** Runs once the customer is signed in, before the first frame. */
+  before?: (tc: TestContainer) => void | Promise<void>;
+}
+
+/** The sample customer's app showing `at`, with a user-event session. */
+export async function openCustomerPages(
+  routes: RouteObject[],
+  at: string,
+  { language = 'en', intercept, before }: CustomerPagesOptions = {},
+) {
+  const tc = await signedInCustomer({ language, intercept });
+  await before?.(tc);
+  const view = renderApp(tc.c, { routes, at });
+  return { tc, view, user: userEvent.setup() };
+}
+
+/** The topmost page: pages underneath stay mounted but hidden. */
+export function shownPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
+  return pages[pages.length - 1];
+}
