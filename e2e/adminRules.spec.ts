@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, openInApp, signInWithChip, signOutFromMore, startSignedIn } from './helpers';
+import { openFirstTripSeats, openInApp, signInWithChip, signOutFromMore, startSignedIn } from './helpers';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save rules' }).click();
@@ -18,12 +18,7 @@ test('a raised service fee is saved and the next checkout quote of the sample cu
 
   await signOutFromMore(page);
   await signInWithChip(page);
-  await choose(page, 'From', 'Austin');
-  await choose(page, 'To', 'Dallas');
-  await page.getByTestId('price-strip-day-1').click();
-  await page.getByRole('button', { name: 'Search trips' }).click();
-  await page.getByTestId('trip-list').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Choose seats' }).click();
+  await openFirstTripSeats(page, 1);
   await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
   await page.getByRole('button', { name: 'Hold seats' }).click();
   await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
