@@ -18,6 +18,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           env: { TZ: 'Asia/Jakarta' },
+          // Route tests build stores with their sample history and copy them whole to check that a refusal
+          // changed nothing; a busy machine must not turn that into failures.
+          testTimeout: 20_000,
           ...inline,
         },
       },

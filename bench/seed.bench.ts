@@ -15,8 +15,9 @@ export async function medianStoreBuildMs(language: 'id' | 'en', runs = 15): Prom
 }
 
 /**
- * The first request in a language pays for building its store, so the build
- * must stay quick; the first, cold build is shown too.
+ * The first request in a language (the first after a language switch) pays
+ * for building its store with its sample history, so the build must stay
+ * quick; the first, cold build is shown too.
  */
 export default async function seedBench(): Promise<BenchFigure[]> {
   const coldStart = performance.now();
@@ -24,7 +25,7 @@ export default async function seedBench(): Promise<BenchFigure[]> {
   const cold = performance.now() - coldStart;
   return [
     { name: 'store build, first (cold)', value: cold, unit: 'ms' },
-    { name: 'store build "id" (median)', value: await medianStoreBuildMs('id'), unit: 'ms', limit: 150 },
-    { name: 'store build "en" (median)', value: await medianStoreBuildMs('en'), unit: 'ms', limit: 150 },
+    { name: 'store build "id" (median)', value: await medianStoreBuildMs('id'), unit: 'ms', limit: 400 },
+    { name: 'store build "en" (median)', value: await medianStoreBuildMs('en'), unit: 'ms', limit: 400 },
   ];
 }

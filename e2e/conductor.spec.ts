@@ -31,8 +31,10 @@ test('a conductor opens a trip, checks a ticket, reports a delay, departs and ar
   await page.getByRole('dialog').getByRole('button', { name: 'Notify passengers' }).click();
   await expect(page.getByText(/bookers notified$/)).toBeVisible();
 
-  // Nobody is booked, so it departs without asking.
+  // The sample history has sold seats on the trip and nobody has boarded yet, so departing asks first.
   await page.getByRole('button', { name: 'Depart', exact: true }).click();
+  await expect(page.getByText(/^\d+ passengers have not boarded\. Depart anyway and mark them no-show\?$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Depart anyway' }).click();
   await expect(page.getByText('The trip has departed')).toBeVisible();
   await page.getByRole('button', { name: 'Arrived' }).click();
   await expect(page.getByText('Trip completed. No-shows are marked and loyalty points credited.')).toBeVisible();

@@ -3,11 +3,12 @@ import { DemoServer } from '../src/backend/server/demoServer';
 import { openTrip } from '../src/features/customer/booking/seats/tripFixture';
 import { SIGNED_OUT_EN, openInApp, seedPreferences, signInWithChip } from './helpers';
 
-// The app's backend seeds the same sample data from the same day, so this trip is on sale there too.
+// The app's backend seeds the same sample data, history included, from the same day, so this trip is on sale
+// there too, with the seats the flows take still free.
 function tripOnSale(): number {
   const server = new DemoServer();
   server.setLanguage('en');
-  return openTrip(server).id;
+  return openTrip(server, ['1A', '2B']).id;
 }
 
 async function seatPageSignedIn(page: Page, tripId: number) {

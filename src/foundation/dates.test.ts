@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addMinutes, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime, ymd } from './dates';
+import {
+  addDays, addMinutes, calendarDaysBetween, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime,
+  ymd,
+} from './dates';
 
 const HOUR = 3_600_000;
 const zone = process.env.TZ;
@@ -169,6 +172,18 @@ describe('addDays', () => {
     [new Date(2026, 2, 9), -1, '2026-03-08 00:00:00.000'],
   ])('addDays(%s, %d) is local %j', (d, n, expected) => {
     expect(localText(addDays(d, n))).toBe(expected);
+  });
+
+  it.each<[Date, Date, number]>([
+    [new Date(2024, 4, 7, 23, 59), new Date(2024, 4, 8, 0, 1), 1],
+    [new Date(2024, 4, 7, 0, 0), new Date(2024, 4, 7, 23, 59), 0],
+    [new Date(2024, 4, 7, 10, 0), new Date(2024, 4, 5, 22, 0), -2],
+    [new Date(2024, 11, 31, 12, 0), new Date(2025, 0, 1, 1, 0), 1],
+    // Across both daylight-saving changes in America/Chicago.
+    [new Date(2026, 2, 7, 12, 0), new Date(2026, 2, 9, 12, 0), 2],
+    [new Date(2026, 9, 31, 12, 0), new Date(2026, 10, 2, 12, 0), 2],
+  ])('calendarDaysBetween(%s, %s) is %d', (from, to, expected) => {
+    expect(calendarDaysBetween(from, to)).toBe(expected);
   });
 
   it('makes a day 23 or 25 hours long where the clock changes', () => {

@@ -140,6 +140,17 @@ export function addDays(date: Date, days: number): Date {
   return result;
 }
 
+/**
+ * Whole calendar days from the day of `from` to the day of `to` (negative when
+ * `to` is earlier), whatever the clock times; a 23- or 25-hour day counts as one.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = startOfDay(from);
+  const b = startOfDay(to);
+  // Local midnights lie whole days apart, give or take a daylight-saving hour.
+  return Math.round((b.getTime() - a.getTime()) / 86_400_000);
+}
+
 /** Elapsed minutes: a delay of 60 minutes is 60 real minutes, whatever the clock does. */
 export function addMinutes(date: Date, minutes: number): Date {
   if (!Number.isFinite(minutes)) throw new RangeError(`addMinutes needs a finite number, got ${minutes}`);

@@ -32,13 +32,17 @@ describe('GET /admin/agents', () => {
   const { store, call, agent } = agentsServer();
 
   it('lists every agent in store order with its all-time sales that still stand', () => {
+    const totals = () => call('GET', '/admin/agents').body.map((r: { total_sales: number }) => r.total_sales);
+    const before: number[] = totals();
+    // The sample history has counter sales of its own.
+    expect(before.some((total) => total > 0)).toBe(true);
     const tripId = store.trips[0].id;
     const statuses: [number, BookingStatus, number][] = [
       [1, 'confirmed', 10_000], [1, 'completed', 20_000], [1, 'no_show', 4_000], [1, 'cancelled', 50_000],
       [2, 'cancelled', 7_000],
     ];
     for (const [agentId, status, total] of statuses) {
-      const id = store.nextId(store.bookings);
+      const id = store.nextBookingId();
       store.bookings.push(buildBooking({
         id, pnr: `PNR${id}`, trip_id: tripId, channel: 'counter', agent_id: agentId, status, total,
         payment_method: 'cash', payment_ref: `REF${id}`, created_at: new Date('2024-01-01T08:00:00Z'), passengers: [],
@@ -48,7 +52,8 @@ describe('GET /admin/agents', () => {
     const rows = call('GET', '/admin/agents').body;
     expect(rows.map((r: { id: number }) => r.id)).toEqual(store.agents.map((a) => a.id));
     expect(Object.keys(rows[0])).toEqual([...AGENT_KEYS, 'total_sales']);
-    expect(rows.slice(0, 3).map((r: { total_sales: number }) => r.total_sales)).toEqual([34_000, 0, 0]);
+    const added = rows.map((r: { total_sales: number }, i: number) => r.total_sales - before[i]);
+    expect(added).toEqual([34_000, 0, 0, 0, 0]);
     expect(rows[0].last_closed_at).toBeNull();
     expect(rows[2].last_closed_at).toBe('2025-03-03T17:30:00.000Z');
   });
@@ -121,12 +126,12 @@ describe('PUT /admin/agents/{aid}', () => {
 
   it('changes only the fields sent, stores the name as typed, and leaves the money alone', () => {
     const record = agent(2);
-    const { city, deposit } = record;
+    const { city, deposit, cash_in_hand, commission_owed } = record;
     const answer = call('PUT', '/admin/agents/2', {
       name: ' Big D Desk ', is_active: false, commission_percent: 9, deposit: 1, commission_owed: 99, cash_in_hand: 5,
     });
     expect(answer.body).toMatchObject({
-      name: ' Big D Desk ', city, is_active: false, commission_percent: 9, deposit, cash_in_hand: 0, commission_owed: 0,
+      name: ' Big D Desk ', city, is_active: false, commission_percent: 9, deposit, cash_in_hand, commission_owed,
     });
     expect(lastAudit()).toMatchObject({ action: 'agent.edit', detail: ' Big D Desk ' });
     // A deactivated record can still sell: no route consults the flag.

@@ -6,9 +6,18 @@ import { seededServer, unchanged } from './handlerTestKit';
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-/** Everything the store holds, as one text, in lower case. */
-function storeText(store: Parameters<typeof snapshotForChangeCheck>[0]): string {
-  return JSON.stringify(snapshotForChangeCheck(store)).toLowerCase();
+type Store = Parameters<typeof snapshotForChangeCheck>[0];
+
+/**
+ * Everything the store holds, as one text, in lower case, but the bookings of
+ * other people: the sample history names its travellers from the same list of
+ * names as its customers, so somebody else may well share the customer's name.
+ */
+function storeText(store: Store, customerId: number): string {
+  const others = new Set(store.bookings.filter((b) => b.customer_id !== customerId).map((b) => b.id));
+  const snapshot = snapshotForChangeCheck(store);
+  const bookings = snapshot.collections.bookings.filter((entry) => entry.id == null || !others.has(entry.id));
+  return JSON.stringify({ ...snapshot, collections: { ...snapshot.collections, bookings } }).toLowerCase();
 }
 
 describe('anonymising a customer with a history', () => {
@@ -68,8 +77,14 @@ describe('anonymising a customer with a history', () => {
     ok(call('POST', `/admin/customers/${customer.id}/points`, { token: admin, body: { points: 10 } }));
   });
 
+  /** Other people's bookings that name a traveller as the customer is named, as they stand. */
+  const namesakes = () =>
+    store.bookings
+      .filter((b) => b.customer_id !== customer.id && b.passengers.some((p) => p.name === customer.name))
+      .map((b) => [b.id, b.contact_name, b.passengers.map((p) => [p.name, p.id_number])]);
+
   it('holds the personal data in many places before', () => {
-    const text = storeText(store);
+    const text = storeText(store, customer.id);
     for (const value of [...personal, ...savedIds]) expect(text, value).toContain(value.toLowerCase());
   });
 
@@ -80,9 +95,15 @@ describe('anonymising a customer with a history', () => {
       created_at: before.created_at, seats: before.passengers.map((p) => p.seat), fares_each: before.passengers.map((p) => p.fare),
       events: before.logs.map((entry) => entry.event),
     };
+    const namesakesBefore = namesakes();
     expect(ok(call('POST', `/admin/users/${account.id}/anonymise`, { token: admin }))).toEqual({ ok: true });
 
-    const text = storeText(store);
+    const text = storeText(store, customer.id);
+    // A traveller elsewhere who shares the name keeps it: anonymising one person renames nobody else.
+    expect(namesakesBefore.length).toBeGreaterThan(0);
+    expect(store.bookings.filter((b) => namesakesBefore.some(([id]) => id === b.id)).map((b) => [
+      b.id, b.contact_name, b.passengers.map((p) => [p.name, p.id_number]),
+    ])).toEqual(namesakesBefore);
     for (const value of [...personal, ...savedIds]) expect(text, value).not.toContain(value.toLowerCase());
     const after = store.bookingById(booking.id as number)!;
     expect({

@@ -137,11 +137,10 @@ export function listMyBookings(request: DemoRequest, { store }: Context): Bookin
   const customer = store.currentCustomer(request);
   const status = request.query('status');
   const result: BookingJson[] = [];
-  for (let i = store.bookings.length - 1; i >= 0; i--) {
-    const booking = store.bookings[i];
-    if (booking.customer_id !== customer.id) continue;
-    if (status !== '' && booking.status !== status) continue;
-    result.push(store.bookingJson(booking, false));
+  const own = store.bookingsOfCustomer(customer.id);
+  for (let i = own.length - 1; i >= 0; i--) {
+    if (status !== '' && own[i].status !== status) continue;
+    result.push(store.bookingJson(own[i], false));
   }
   return result;
 }

@@ -34,6 +34,9 @@ function seededServer() {
 
 describe("the customer's booking list, detail and receipt", () => {
   const { store, customerOf, call, laterTrips, book } = seededServer();
+  const ids = (answer: Answer): number[] => answer.body.map((b: { id: number }) => b.id);
+  // The sample history gives the customer one upcoming trip, still confirmed.
+  const earlier = ids(call('GET', '/bookings'));
   const [tripA, tripB] = laterTrips();
   const first = book(tripA, 2);
   const cancelled = book(tripB, 1);
@@ -44,7 +47,8 @@ describe("the customer's booking list, detail and receipt", () => {
   it("lists only the caller's bookings, newest first, in the short form", () => {
     const answer = call('GET', '/bookings');
     expect(answer.status).toBe(200);
-    expect(answer.body.map((b: { id: number }) => b.id)).toEqual([last.id, cancelled.id, first.id]);
+    expect(earlier).toHaveLength(1);
+    expect(ids(answer)).toEqual([last.id, cancelled.id, first.id, ...earlier]);
     expect(answer.body.every((b: { customer_id: number }) => b.customer_id === customerOf('customer').id)).toBe(true);
     for (const key of DETAIL_KEYS) expect(answer.body[0]).not.toHaveProperty(key);
     expect(answer.body[2]).toEqual(JSON.parse(JSON.stringify(store.bookingJson(first, false))));
@@ -52,12 +56,11 @@ describe("the customer's booking list, detail and receipt", () => {
 
   it.each([
     ['cancelled', () => [cancelled.id]],
-    ['confirmed', () => [last.id, first.id]],
+    ['confirmed', () => [last.id, first.id, ...earlier]],
     ['Cancelled', () => []],
-    ['', () => [last.id, cancelled.id, first.id]],
+    ['', () => [last.id, cancelled.id, first.id, ...earlier]],
   ])('filters by the exact status %j', (status, expected) => {
-    const answer = call('GET', `/bookings?status=${status}`);
-    expect(answer.body.map((b: { id: number }) => b.id)).toEqual(expected());
+    expect(ids(call('GET', `/bookings?status=${status}`))).toEqual(expected());
   });
 
   it('answers one booking and its receipt in full, changing nothing', () => {

@@ -21,12 +21,12 @@ function seededServer() {
     return kit.call(method, path, { body: options.body, token: as == null ? null : signIn(as) });
   };
   const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
-  /** An eco trip open for sale, with its first four seats free. */
+  /** An eco trip open for sale whose seats of row 1 and 3A, 3B are not sold. */
   const openTrip = (): TripRecord => {
     const trip = store.trips.find((t) => {
       if (t.bus_class !== 'eco' || store.tripStatus(t) !== 'scheduled') return false;
       const sold = store.soldSeats(t.id);
-      return ['1A', '1B', '1C', '1D'].every((seat) => !sold.has(seat));
+      return ['1A', '1B', '1C', '1D', '3A', '3B'].every((seat) => !sold.has(seat));
     });
     if (trip == null) throw new Error('No open eco trip in the sample data');
     return trip;

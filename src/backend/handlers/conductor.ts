@@ -111,8 +111,8 @@ const ON_MANIFEST: ReadonlySet<string> = new Set(['confirmed', 'completed', 'no_
 export function getManifest(request: DemoRequest, { store }: Context): ManifestJson {
   const { trip } = assignedTrip(request, store);
   const entries: ManifestEntry[] = [];
-  for (const booking of store.bookings) {
-    if (booking.trip_id !== trip.id || !ON_MANIFEST.has(booking.status)) continue;
+  for (const booking of store.bookingsOfTrip(trip.id)) {
+    if (!ON_MANIFEST.has(booking.status)) continue;
     booking.passengers.forEach((p, index) => {
       entries.push({
         booking_id: booking.id,
@@ -204,8 +204,8 @@ export function depart(request: DemoRequest, { store }: Context): TripJson {
   const status = store.tripStatus(trip);
   if (status !== 'scheduled' && status !== 'boarding') throw new DemoError(tr('The trip has already left or is closed'));
   let waiting = 0;
-  for (const booking of store.bookings) {
-    if (booking.trip_id !== trip.id || booking.status !== 'confirmed') continue;
+  for (const booking of store.bookingsOfTrip(trip.id)) {
+    if (booking.status !== 'confirmed') continue;
     for (const p of booking.passengers) if (p.boarded_at == null) waiting++;
   }
   if (waiting > 0 && !request.queryBool('force')) {

@@ -46,8 +46,8 @@ export function getAgentAccount(request: DemoRequest, { store }: Context): Agent
   const midnight = store.today().getTime();
   let sales = 0;
   let tickets = 0;
-  for (const booking of store.bookings) {
-    if (booking.agent_id !== agent.id || booking.status === 'cancelled') continue;
+  for (const booking of store.bookingsOfAgent(agent.id)) {
+    if (booking.status === 'cancelled') continue;
     if (booking.created_at.getTime() < midnight) continue;
     sales += booking.total;
     tickets += booking.passengers.length;
@@ -123,12 +123,11 @@ const SALES_LIMIT = 200;
 /** The agent's sales of any status, newest first. */
 export function listSales(request: DemoRequest, { store }: Context): BookingJson[] {
   const agent = currentAgent(request, store);
-  const result: BookingJson[] = [];
-  for (let i = store.bookings.length - 1; i >= 0 && result.length < SALES_LIMIT; i--) {
-    const booking = store.bookings[i];
-    if (booking.agent_id === agent.id) result.push(store.bookingJson(booking, false));
-  }
-  return result;
+  return store
+    .bookingsOfAgent(agent.id)
+    .slice(-SALES_LIMIT)
+    .reverse()
+    .map((booking) => store.bookingJson(booking, false));
 }
 
 /** Simulated: the deposit grows and no payment is taken. */

@@ -249,7 +249,7 @@ export function exportData(request: DemoRequest, { store }: Context): ExportJson
   const customer = store.currentCustomer(request);
   return {
     profile: customerProfileJson(customer),
-    bookings: store.bookings.filter((b) => b.customer_id === customer.id).map((b) => store.bookingJson(b)),
+    bookings: store.bookingsOfCustomer(customer.id).map((b) => store.bookingJson(b)),
     travelers: travellersOf(store, customer),
     exported_at: isoTimestamp(store.now()),
   };

@@ -72,6 +72,9 @@ describe('GET /admin/trips', () => {
 describe('GET /admin/trips/{tid} and its manifest', () => {
   const { store, call, sellOn, customerOf, tripIn } = dispatchServer();
   const trip = tripIn('scheduled', 30);
+  // The sample history has sold seats on the trip already; its passengers come first.
+  const historic = call('GET', `/admin/trips/${trip.id}`, null, 'dispatcher').body;
+  const historicIds: number[] = historic.manifest.map((m: { booking_id: number }) => m.booking_id);
   const customer = customerOf('customer');
   const first = sellOn(trip, customer, 2);
   const cancelled = sellOn(trip, customer);
@@ -86,13 +89,16 @@ describe('GET /admin/trips/{tid} and its manifest', () => {
     const answer = call('GET', `/admin/trips/${trip.id}`, null, 'dispatcher');
     expect(answer.status).toBe(200);
     const { manifest, revenue, incidents } = answer.body;
-    expect(manifest.map((m: { booking_id: number }) => m.booking_id)).toEqual([first.id, first.id, walkIn.id, walkIn.id, walkIn.id]);
-    expect(manifest[1]).toEqual({
+    expect(historicIds.length).toBeGreaterThan(0);
+    expect(manifest.map((m: { booking_id: number }) => m.booking_id)).toEqual([
+      ...historicIds, first.id, first.id, walkIn.id, walkIn.id, walkIn.id,
+    ]);
+    expect(manifest[historicIds.length + 1]).toEqual({
       booking_id: first.id, pnr: first.pnr, name: 'Passenger 2', seat: first.passengers[1].seat, pax_type: 'adult',
       boarded_at: boardedAt.toISOString(), no_show: false,
     });
-    expect(manifest[0].boarded_at).toBeNull();
-    expect(revenue).toBe(first.total + walkIn.total);
+    expect(manifest[historicIds.length].boarded_at).toBeNull();
+    expect(revenue).toBe(historic.revenue + first.total + walkIn.total);
     expect(incidents).toEqual([{ kind: 'Medical', note: 'Fainted', by: 'Cara', at: boardedAt.toISOString() }]);
     expect(answer.body).toHaveProperty('quote');
     expect(answer.body).toHaveProperty('crew_complete');
@@ -103,8 +109,10 @@ describe('GET /admin/trips/{tid} and its manifest', () => {
     const all = [...first.passengers, ...walkIn.passengers];
     all.forEach((p, i) => (p.seat = seats[i]));
     const answer = call('GET', `/admin/trips/${trip.id}/manifest`, null, 'dispatcher').body;
-    expect(answer.passengers.map((p: { seat: string }) => p.seat)).toEqual(['X', '1B', '2A', '10A', '10C']);
-    expect(answer.passengers.find((p: { seat: string }) => p.seat === seats[1])).toEqual({
+    const own = answer.passengers.filter((p: { pnr: string }) => p.pnr === first.pnr || p.pnr === walkIn.pnr);
+    expect(own.map((p: { seat: string }) => p.seat)).toEqual(['X', '1B', '2A', '10A', '10C']);
+    expect(answer.passengers).toHaveLength(historicIds.length + 5);
+    expect(own.find((p: { seat: string }) => p.seat === seats[1])).toEqual({
       seat: '2A', name: 'Passenger 2', pax_type: 'adult', pnr: first.pnr, boarded: true, no_show: false,
     });
     expect(answer.trip).not.toHaveProperty('quote');
@@ -200,35 +208,48 @@ describe('POST /admin/trips/{tid}/cancel', () => {
 
   it('cancels every confirmed booking as the operator, refunds in full, tells the customers and audits', () => {
     const trip = tripIn('scheduled', 30);
+    // The sample history's live sales on the trip are called off with the test's own.
+    const historic = store.bookingsOfTrip(trip.id).filter((b) => b.status === 'confirmed');
     const customer = customerOf('customer');
     const a = sellOn(trip, customer, 2);
     const walkIn = sellOn(trip, null);
     const gone = sellOn(trip, customer);
     store.cancelBooking(gone, 'customer', 'Customer request');
     const notices = store.notifications.length;
+    const refunded = [...historic, a, walkIn].reduce((sum, b) => sum + b.total, 0);
 
     const answer = call('POST', `/admin/trips/${trip.id}/cancel`, { note: 'Flooded road' }, 'dispatcher');
-    expect(answer).toEqual({ status: 200, body: { cancelled: true, refunded_total: a.total + walkIn.total } });
+    expect(historic.length).toBeGreaterThan(0);
+    expect(answer).toEqual({ status: 200, body: { cancelled: true, refunded_total: refunded } });
     expect(trip).toMatchObject({ cancelled: true, cancel_note: 'Flooded road' });
-    for (const booking of [a, walkIn]) {
+    for (const booking of [...historic, a, walkIn]) {
       expect(booking.status).toBe('cancelled');
       expect(booking.refund).toMatchObject({ amount: booking.total, operator_cancel: true, status: 'approved', reason: 'Flooded road' });
       expect(booking.logs.at(-1)).toMatchObject({ event: 'Cancelled', by: 'dispatcher', note: 'Flooded road' });
     }
     const route = store.routeById(trip.route_id);
     const label = route && store.routeLabel(route);
-    // Only the booking with a customer is told.
-    expect(store.notifications.slice(notices)).toEqual([
-      expect.objectContaining({ user_id: user('customer').id, title: 'Trip cancelled and refunded', body: `${label} · ${a.total}`, link: String(a.id) }),
-    ]);
-    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.cancel', detail: `${label} #${trip.id} refunds ${a.total + walkIn.total}` });
+    // Only the bookings with a customer are told, each its own customer.
+    const told = [...historic.filter((b) => b.customer_id != null), a].map((b) =>
+      expect.objectContaining({
+        user_id: store.customerById(b.customer_id)?.user_id,
+        title: 'Trip cancelled and refunded',
+        body: `${label} · ${b.total}`,
+        link: String(b.id),
+      }),
+    );
+    expect(store.notifications.slice(notices)).toEqual(told);
+    expect(store.notifications.at(-1)?.user_id).toBe(user('customer').id);
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.cancel', detail: `${label} #${trip.id} refunds ${refunded}` });
     expect(gone.refund?.operator_cancel).toBe(false);
 
     refused('POST', `/admin/trips/${trip.id}/cancel`, {}, 400, 'This trip can no longer be cancelled', 'dispatcher');
   });
 
   it('cancels a trip without bookings with the default note, still audited', () => {
-    const trip = store.trips.find((t) => store.tripStatus(t) === 'scheduled' && !store.bookings.some((b) => b.trip_id === t.id)) as TripRecord;
+    // Every seeded trip has sold seats; a day beyond them has none yet.
+    const [trip] = store.generateTripsForDay(store.dayFromToday(7));
+    expect(store.bookingsOfTrip(trip.id)).toEqual([]);
     const audits = store.audit_log.length;
     expect(call('POST', `/admin/trips/${trip.id}/cancel`, null, 'admin').body).toEqual({ cancelled: true, refunded_total: 0 });
     expect(trip.cancel_note).toBe('Cancelled by operations');
@@ -244,6 +265,8 @@ describe('POST /admin/trips/{tid}/cancel', () => {
 describe('POST /admin/trips/{tid}/delay', () => {
   const { store, call, refused, sellOn, customerOf, user, tripIn, addTrip } = dispatchServer();
   const trip = tripIn('scheduled', 30);
+  // The sample history's live sales on the trip are told and logged too.
+  const historic = store.bookingsOfTrip(trip.id).filter((b) => b.status === 'confirmed');
   const customer = customerOf('customer');
   const a = sellOn(trip, customer);
   const walkIn = sellOn(trip, null);
@@ -251,16 +274,26 @@ describe('POST /admin/trips/{tid}/delay', () => {
   store.cancelBooking(gone, 'customer', 'Customer request');
   const route = store.routeById(trip.route_id);
   const label = route && store.routeLabel(route);
+  const reached = historic.length + 2;
+  const toldOf = (minutes: number, reason: string) =>
+    [...historic.filter((b) => b.customer_id != null), a].map((b) =>
+      expect.objectContaining({
+        user_id: store.customerById(b.customer_id)?.user_id,
+        title: 'Trip delayed',
+        body: `${label} +${minutes} min (${reason})`,
+        link: String(b.id),
+      }),
+    );
 
   it('sets the delay, tells the customers, logs every confirmed booking and audits as system', () => {
     const notices = store.notifications.length;
     const answer = call('POST', `/admin/trips/${trip.id}/delay`, { minutes: '45', reason: 'Roadworks' }, 'dispatcher');
-    expect(answer.body).toEqual({ notified: 2, delay_min: 45 });
+    expect(historic.length).toBeGreaterThan(0);
+    expect(answer.body).toEqual({ notified: reached, delay_min: 45 });
     expect(trip).toMatchObject({ delay_min: 45, delay_reason: 'Roadworks' });
-    expect(store.notifications.slice(notices)).toEqual([
-      expect.objectContaining({ user_id: user('customer').id, title: 'Trip delayed', body: `${label} +45 min (Roadworks)`, link: String(a.id) }),
-    ]);
-    for (const booking of [a, walkIn]) {
+    expect(store.notifications.slice(notices)).toEqual(toldOf(45, 'Roadworks'));
+    expect(store.notifications.at(-1)?.user_id).toBe(user('customer').id);
+    for (const booking of [...historic, a, walkIn]) {
       expect(booking.logs.at(-1)).toMatchObject({ event: 'Delay notified', by: 'dispatcher', note: '+45 min' });
     }
     expect(gone.logs.at(-1)?.event).toBe('Cancelled');
@@ -268,8 +301,10 @@ describe('POST /admin/trips/{tid}/delay', () => {
   });
 
   it('clears the delay with 0 minutes and still tells and logs everyone; the reason defaults to "Traffic"', () => {
+    const notices = store.notifications.length;
     const answer = call('POST', `/admin/trips/${trip.id}/delay`, { minutes: 0 }, 'dispatcher');
-    expect(answer.body).toEqual({ notified: 2, delay_min: 0 });
+    expect(answer.body).toEqual({ notified: reached, delay_min: 0 });
+    expect(store.notifications.slice(notices)).toEqual(toldOf(0, 'Traffic'));
     expect(trip.delay_reason).toBe('Traffic');
     expect(store.notifications.at(-1)?.body).toBe(`${label} +0 min (Traffic)`);
     expect(a.logs.at(-1)?.note).toBe('+0 min');

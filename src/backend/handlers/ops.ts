@@ -51,7 +51,7 @@ function pathTrip(request: DemoRequest, store: DemoStore): TripRecord {
 }
 
 function travellingBookings(store: DemoStore, tripId: number): BookingRecord[] {
-  return store.bookings.filter((b) => b.trip_id === tripId && ON_BOARD.has(b.status));
+  return store.bookingsOfTrip(tripId).filter((b) => ON_BOARD.has(b.status));
 }
 
 function requireOpen(store: DemoStore, trip: TripRecord, message: string): void {
@@ -221,7 +221,7 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   trip.cancelled = true;
   trip.cancel_note = note;
   let total = 0;
-  const confirmed = store.bookings.filter((b) => b.trip_id === trip.id && b.status === 'confirmed');
+  const confirmed = store.bookingsOfTrip(trip.id).filter((b) => b.status === 'confirmed');
   for (const booking of confirmed) {
     const refund = store.cancelBooking(booking, staff.username, note, 'orig', true);
     if (booking.customer_id != null) {

@@ -276,12 +276,13 @@ describe('booking codes', () => {
     const nextInt = () => draws[Math.min(i++, draws.length - 1)];
     return { next: () => 0, nextInt, intInRange: (min) => min + nextInt(), pick: (items) => items[0] };
   };
-  const stored = (...pnrs: string[]) => pnrs.map((pnr) => ({ pnr }) as BookingRecord);
+  /** A code lookup over stored bookings with these codes. */
+  const stored = (...pnrs: string[]) => (pnr: string) => (pnrs.includes(pnr) ? ({ pnr } as BookingRecord) : null);
 
   it('draws again on a collision and compares codes exactly', () => {
     const random = scripted(0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1);
-    expect(allocatePnr({ bookings: stored('KVAAAAAA', 'kvaaaaab'), random }, 'KV')).toBe('KVAAAAAB');
-    expect(allocatePnr({ bookings: stored('KVAAAAAB'), random: scripted(0) }, 'KV')).toBe('KVAAAAAA');
+    expect(allocatePnr({ bookingByPnr: stored('KVAAAAAA', 'kvaaaaab'), random }, 'KV')).toBe('KVAAAAAB');
+    expect(allocatePnr({ bookingByPnr: stored('KVAAAAAB'), random: scripted(0) }, 'KV')).toBe('KVAAAAAA');
   });
 
   it('gives up after 30 collisions with the same untranslated message in every language', () => {
@@ -291,7 +292,7 @@ describe('booking codes', () => {
     try {
       let failure: unknown = null;
       try {
-        allocatePnr({ bookings: stored('OXAAAAAA'), random }, 'OX');
+        allocatePnr({ bookingByPnr: stored('OXAAAAAA'), random }, 'OX');
       } catch (error) {
         failure = error;
       }
@@ -307,9 +308,9 @@ describe('booking codes', () => {
     const { store, customer, sell, refusal, reset } = saleStore();
     reset();
     customer.wallet = 10_000_000;
-    sell([adult('3A')]);
+    // Every draw 0: the first sale takes the code OXAAAAAA, the only code left to draw.
     vi.spyOn(store.random, 'nextInt').mockReturnValue(0);
-    store.bookings[0].pnr = 'OXAAAAAA';
+    expect(sell([adult('3A')]).pnr).toBe('OXAAAAAA');
     expect(refusal(() => sell([adult('3B')], 'wallet', { customer }))).toEqual([500, 'Could not allocate a booking code']);
     expect(customer.wallet).toBe(10_000_000);
   });

@@ -67,15 +67,14 @@ export interface CreateBookingOptions {
   by?: string;
 }
 
-type PnrStore = Pick<DemoStore, 'bookings' | 'random'>;
+type PnrStore = Pick<DemoStore, 'bookingByPnr' | 'random'>;
 
 /** A code of the prefix and six drawn characters that no stored booking has (compared exactly). */
 export function allocatePnr(store: PnrStore, prefix: string): string {
-  const taken = new Set(store.bookings.map((booking) => booking.pnr));
   for (let attempt = 0; attempt < PNR_ATTEMPTS; attempt++) {
     let code = prefix;
     for (let i = 0; i < PNR_RANDOM_LENGTH; i++) code += PNR_ALPHABET[store.random.nextInt(PNR_ALPHABET.length)];
-    if (!taken.has(code)) return code;
+    if (store.bookingByPnr(code) == null) return code;
   }
   // The same text in every language: nobody can act on it.
   throw new DemoError('Could not allocate a booking code', 500);
@@ -103,6 +102,8 @@ type CreationStore = PnrStore &
     | 'quote'
     | 'bookingPrefix'
     | 'nextId'
+    | 'nextBookingId'
+    | 'addBooking'
     | 'wallet_txns'
     | 'bookingLog'
     | 'releaseHolds'
@@ -177,7 +178,7 @@ export function createBooking(
 
   const voucher = quote.voucher_ok ? quote._voucher : null;
   const booking = buildBooking({
-    id: store.nextId(store.bookings),
+    id: store.nextBookingId(),
     pnr,
     trip_id: trip.id,
     customer_id: customer?.id ?? null,
@@ -205,7 +206,7 @@ export function createBooking(
     passengers: passengerLines,
   });
   store.bookingLog(booking, 'Booked', options.by || channel);
-  store.bookings.push(booking);
+  store.addBooking(booking);
 
   if (voucher != null) voucher.used_count += 1;
   if (customer != null && quote.points_used > 0) customer.points -= quote.points_used;

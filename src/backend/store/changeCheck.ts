@@ -17,8 +17,14 @@ import { COLLECTION_NAMES, type CollectionName, type DemoStore } from './store';
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 type PlainRecord = { [key: string]: Plain };
 
+/** A record as its JSON text (instants as ISO texts), with its id when it has one. */
+interface SnapshotEntry {
+  readonly id: number | null;
+  readonly text: string;
+}
+
 export interface ChangeCheckSnapshot {
-  readonly collections: Readonly<Record<CollectionName, readonly PlainRecord[]>>;
+  readonly collections: Readonly<Record<CollectionName, readonly SnapshotEntry[]>>;
   /** Everything else the store holds, as JSON text, by name. */
   readonly others: Readonly<Record<string, string>>;
 }
@@ -41,6 +47,18 @@ function plain(value: unknown): Plain {
   return String(value);
 }
 
+/**
+ * Records hold no maps, so the JSON text is the plain form written out (a
+ * date's JSON is its ISO text); writing it out directly keeps a snapshot of a
+ * store with a long history quick.
+ */
+function entriesOf(records: readonly unknown[]): SnapshotEntry[] {
+  return records.map((record) => {
+    const id = (record as { id?: unknown }).id;
+    return { id: typeof id === 'number' ? id : null, text: JSON.stringify(record) };
+  });
+}
+
 function configOrNull(read: () => unknown): string {
   try {
     return JSON.stringify(plain(read()));
@@ -55,10 +73,8 @@ function configOrNull(read: () => unknown): string {
  * it is a test aid and never part of an answer.
  */
 export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
-  const collections = {} as Record<CollectionName, PlainRecord[]>;
-  for (const name of COLLECTION_NAMES) {
-    collections[name] = (store[name] as readonly unknown[]).map((r) => plain(r) as PlainRecord);
-  }
+  const collections = {} as Record<CollectionName, SnapshotEntry[]>;
+  for (const name of COLLECTION_NAMES) collections[name] = entriesOf(store[name] as readonly unknown[]);
   return {
     collections,
     others: {
@@ -78,28 +94,38 @@ function compareRecords(path: string, before: PlainRecord, after: PlainRecord, o
   for (const key of keys) if (!same(before[key], after[key])) out.push(`${path}.${key}`);
 }
 
-function keyOf(name: string, record: PlainRecord, index: number): string {
-  return typeof record.id === 'number' ? `${name}#${record.id}` : `${name}[${index}]`;
+type Normalise = (before: PlainRecord | undefined, after: PlainRecord) => PlainRecord | null;
+
+/**
+ * A record whose text is unchanged is the same record, unless `mustLook` asks
+ * for it anyway; only the others are read back and compared field by field.
+ */
+function keyOf(name: string, entry: SnapshotEntry, index: number): string {
+  return entry.id != null ? `${name}#${entry.id}` : `${name}[${index}]`;
 }
 
 function compareLists(
   name: string,
-  before: readonly PlainRecord[],
-  after: readonly PlainRecord[],
+  before: readonly SnapshotEntry[],
+  after: readonly SnapshotEntry[],
   out: string[],
-  normalise: (before: PlainRecord | undefined, after: PlainRecord) => PlainRecord | null = (_b, a) => a,
+  normalise: Normalise = (_b, a) => a,
+  mustLook: (key: string) => boolean = () => false,
 ): void {
-  const beforeByKey = new Map(before.map((r, i) => [keyOf(name, r, i), r]));
+  const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry, i), entry.text]));
   const seen = new Set<string>();
-  after.forEach((record, i) => {
-    const key = keyOf(name, record, i);
+  for (const [i, entry] of after.entries()) {
+    const key = keyOf(name, entry, i);
+    const text = entry.text;
     seen.add(key);
-    const old = beforeByKey.get(key);
-    const current = normalise(old, record);
-    if (current === null) return;
+    const oldText = beforeByKey.get(key);
+    if (oldText === text && !mustLook(key)) continue;
+    const old = oldText === undefined ? undefined : (JSON.parse(oldText) as PlainRecord);
+    const current = normalise(old, JSON.parse(text) as PlainRecord);
+    if (current === null) continue;
     if (old === undefined) out.push(`${key} added`);
     else compareRecords(key, old, current, out);
-  });
+  }
   for (const key of beforeByKey.keys()) if (!seen.has(key)) out.push(`${key} removed`);
 }
 
@@ -126,7 +152,7 @@ export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): str
     switch (name) {
       case 'seat_holds': {
         // Expired holds count as gone whether or not the purge has run yet.
-        const live = (h: PlainRecord) => Date.parse(String(h.expires_at)) >= now;
+        const live = (h: SnapshotEntry) => Date.parse(String((JSON.parse(h.text) as PlainRecord).expires_at)) >= now;
         compareLists(name, was.filter(live), is.filter(live), out);
         break;
       }
@@ -173,7 +199,7 @@ export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): str
             points: Number(customer.points) - credit,
             lifetime_points: Number(customer.lifetime_points) - credit,
           };
-        });
+        }, (key) => earned.has(Number(key.slice('customers#'.length))));
         break;
       default:
         compareLists(name, was, is, out);

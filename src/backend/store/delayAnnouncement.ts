@@ -20,8 +20,8 @@ export function announceDelay(store: DemoStore, trip: TripRecord, minutes: numbe
   trip.delay_min = minutes;
   trip.delay_reason = reason;
   let count = 0;
-  for (const booking of store.bookings) {
-    if (booking.trip_id !== trip.id || booking.status !== 'confirmed') continue;
+  for (const booking of store.bookingsOfTrip(trip.id)) {
+    if (booking.status !== 'confirmed') continue;
     if (booking.customer_id != null) {
       store.notifyBookingCustomer(booking, tr('Trip delayed'), `${label} +${minutes} min (${reason})`);
     }

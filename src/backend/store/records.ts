@@ -275,13 +275,18 @@ export interface RefundRecord {
   paid_at: Date | null;
 }
 
+/**
+ * The store indexes its bookings by id, code, trip, customer and agent
+ * (./bookingIndex), so those fields are fixed once the booking is stored; a
+ * booking changes trip only through `DemoStore.moveBooking`.
+ */
 export interface BookingRecord {
-  id: number;
+  readonly id: number;
   /** The booking code. */
-  pnr: string;
-  trip_id: number;
-  customer_id: number | null;
-  agent_id: number | null;
+  readonly pnr: string;
+  readonly trip_id: number;
+  readonly customer_id: number | null;
+  readonly agent_id: number | null;
   channel: BookingChannel;
   status: BookingStatus;
   contact_name: string;

@@ -13,7 +13,6 @@ import type { BookingRecord, RefundRecord, RouteRecord, TripRecord } from './rec
 import type { DemoRequest } from './request';
 import type { DemoStore } from './store';
 import { isoDate } from './timestamps';
-import { soldSeatsOf } from './tripRules';
 
 export interface ReportPeriod {
   readonly from: Date;
@@ -55,8 +54,17 @@ function inPeriod(at: Date, { from, to }: ReportPeriod): boolean {
   return t >= from.getTime() && t <= to.getTime();
 }
 
-function bookingsIn(store: DemoStore, period: ReportPeriod): BookingRecord[] {
-  return store.bookings.filter((booking) => inPeriod(booking.created_at, period));
+/**
+ * Calls `visit` with each booking created in the period, in stored order: the
+ * one walk over the bookings that each report makes.
+ */
+function eachBookingIn(store: DemoStore, { from, to }: ReportPeriod, visit: (booking: BookingRecord) => void): void {
+  const start = from.getTime();
+  const end = to.getTime();
+  for (const booking of store.bookings) {
+    const t = booking.created_at.getTime();
+    if (t >= start && t <= end) visit(booking);
+  }
 }
 
 /** Trips planned to depart in the period that were not called off. */
@@ -84,18 +92,71 @@ function sum<T>(items: readonly T[], value: (item: T) => number): number {
   return total;
 }
 
-/**
- * Counts each trip's sold seats with the store's own seat rule, over the
- * bookings of that trip only: one pass over the bookings, not one per trip.
- */
-function soldSeatCounter(store: DemoStore): (trip: TripRecord) => number {
-  const byTrip = new Map<number, BookingRecord[]>();
-  for (const booking of store.bookings) {
-    const list = byTrip.get(booking.trip_id);
-    if (list === undefined) byTrip.set(booking.trip_id, [booking]);
-    else list.push(booking);
+/** The value of the key, made on first use; keeps the order in which keys were first met. */
+function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
   }
-  return (trip) => soldSeatsOf(byTrip.get(trip.id) ?? [], trip.id).size;
+  return value;
+}
+
+/**
+ * The local calendar date text of an instant inside the period, found among
+ * the period's days instead of being formatted once per booking.
+ */
+function dayTexts({ from, to }: ReportPeriod): (at: Date) => string {
+  const starts: number[] = [];
+  const texts: string[] = [];
+  for (let day = startOfDay(from); day.getTime() <= to.getTime(); day = addDays(day, 1)) {
+    starts.push(day.getTime());
+    texts.push(isoDate(day));
+  }
+  return (at) => {
+    const t = at.getTime();
+    let low = 0;
+    let high = starts.length - 1;
+    if (high < 0 || t < starts[0]) return isoDate(at);
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= t) low = mid;
+      else high = mid - 1;
+    }
+    return texts[low];
+  };
+}
+
+/** Route labels by route id, each made once per report. */
+function routeLabels(store: DemoStore): (trip: TripRecord) => string {
+  const labels = new Map<number, string>();
+  return (trip) => entryOf(labels, trip.route_id, () => routeLabelOf(store, trip));
+}
+
+/** The store's own seat rule, over the bookings of that trip only. */
+function soldSeatCounter(store: DemoStore): (trip: TripRecord) => number {
+  return (trip) => store.soldSeats(trip.id).size;
+}
+
+/** Bookings, sales and refunds of the period's bookings, and the tickets and cancellations among them. */
+interface SalesTotals {
+  bookings: number;
+  sales: number;
+  refunds: number;
+  liveTickets: number;
+  cancelled: number;
+}
+
+function salesTotals(store: DemoStore, period: ReportPeriod): SalesTotals {
+  const totals: SalesTotals = { bookings: 0, sales: 0, refunds: 0, liveTickets: 0, cancelled: 0 };
+  eachBookingIn(store, period, (booking) => {
+    totals.bookings += 1;
+    totals.sales += booking.total;
+    totals.refunds += owedRefund(booking);
+    if (isLive(booking)) totals.liveTickets += ticketsOf(booking);
+    else totals.cancelled += 1;
+  });
+  return totals;
 }
 
 function routeOf(store: DemoStore, trip: TripRecord): RouteRecord {
@@ -146,10 +207,7 @@ export type ReportMetrics = Record<MetricKey, number>;
  */
 export function reportMetrics(store: DemoStore, from: Date, to: Date): ReportMetrics {
   const period = { from, to };
-  const bookings = bookingsIn(store, period);
-  const sales = sum(bookings, (b) => b.total);
-  const refunds = sum(bookings, owedRefund);
-  const tickets = sum(bookings.filter(isLive), ticketsOf);
+  const { bookings, sales, refunds, liveTickets: tickets, cancelled } = salesTotals(store, period);
 
   const trips = tripsIn(store, period);
   const soldOf = soldSeatCounter(store);
@@ -161,12 +219,12 @@ export function reportMetrics(store: DemoStore, from: Date, to: Date): ReportMet
     sales,
     refunds,
     net_sales: sales - refunds,
-    bookings: bookings.length,
+    bookings,
     tickets,
     average_fare: tickets === 0 ? 0 : roundHalfAway(sales / tickets),
     load_factor: percentOf(sold, offered),
     on_time_percent: percentOf(arrived.filter(onTime).length, arrived.length),
-    cancellation_rate: percentOf(bookings.length - bookings.filter(isLive).length, bookings.length),
+    cancellation_rate: percentOf(cancelled, bookings),
   };
 }
 
@@ -208,12 +266,18 @@ export interface DailySalesRow {
 
 /** One row per day with bookings; a refund counts on the day its booking was made. */
 export function dailySales(store: DemoStore, period: ReportPeriod): DailySalesRow[] {
-  const days = groupBy(bookingsIn(store, period), (b) => isoDate(b.created_at));
-  const rows = [...days].map(([date, bookings]): DailySalesRow => {
-    const sales = sum(bookings, (b) => b.total);
-    const refunds = sum(bookings, owedRefund);
-    return { date, bookings: bookings.length, tickets: sum(bookings, ticketsOf), sales, refunds, net: sales - refunds };
+  const dayOf = dayTexts(period);
+  const days = new Map<string, DailySalesRow>();
+  eachBookingIn(store, period, (booking) => {
+    const date = dayOf(booking.created_at);
+    const row = entryOf(days, date, () => ({ date, bookings: 0, tickets: 0, sales: 0, refunds: 0, net: 0 }));
+    row.bookings += 1;
+    row.tickets += ticketsOf(booking);
+    row.sales += booking.total;
+    row.refunds += owedRefund(booking);
   });
+  const rows = [...days.values()];
+  for (const row of rows) row.net = row.sales - row.refunds;
   return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
@@ -225,15 +289,17 @@ export interface RouteSalesRow {
 }
 
 export function salesByRoute(store: DemoStore, period: ReportPeriod): RouteSalesRow[] {
-  const live = bookingsIn(store, period).filter(isLive);
-  const routes = groupBy(live, (b) => routeLabelOf(store, tripOfBooking(store, b)));
-  const rows = [...routes].map(([route, bookings]): RouteSalesRow => ({
-    route,
-    bookings: bookings.length,
-    tickets: sum(bookings, ticketsOf),
-    sales: sum(bookings, (b) => b.total),
-  }));
-  return rows.sort((a, b) => b.sales - a.sales);
+  const labelOf = routeLabels(store);
+  const routes = new Map<string, RouteSalesRow>();
+  eachBookingIn(store, period, (booking) => {
+    if (!isLive(booking)) return;
+    const route = labelOf(tripOfBooking(store, booking));
+    const row = entryOf(routes, route, () => ({ route, bookings: 0, tickets: 0, sales: 0 }));
+    row.bookings += 1;
+    row.tickets += ticketsOf(booking);
+    row.sales += booking.total;
+  });
+  return [...routes.values()].sort((a, b) => b.sales - a.sales);
 }
 
 export interface OccupancyRow {
@@ -246,7 +312,7 @@ export interface OccupancyRow {
 
 export function occupancy(store: DemoStore, period: ReportPeriod): OccupancyRow[] {
   const soldOf = soldSeatCounter(store);
-  const routes = groupBy(tripsIn(store, period), (trip) => routeLabelOf(store, trip));
+  const routes = groupBy(tripsIn(store, period), routeLabels(store));
   const rows = [...routes].map(([route, trips]): OccupancyRow => {
     const offered = sum(trips, (trip) => store.tripCapacity(trip));
     const sold = sum(trips, soldOf);
@@ -266,7 +332,7 @@ export interface OnTimeRow {
 /** Arrived trips only: a trip still on the road has no final delay yet. */
 export function onTimePerformance(store: DemoStore, period: ReportPeriod): OnTimeRow[] {
   const arrived = tripsIn(store, period).filter((trip) => store.tripStatus(trip) === 'arrived');
-  const routes = groupBy(arrived, (trip) => routeLabelOf(store, trip));
+  const routes = groupBy(arrived, routeLabels(store));
   return [...routes].map(([route, trips]): OnTimeRow => ({
     route,
     trips: trips.length,
@@ -286,15 +352,22 @@ export interface AgentSalesRow {
 
 /** Every agent, in stored order, with or without sales. */
 export function agentSales(store: DemoStore, period: ReportPeriod): AgentSalesRow[] {
-  const live = bookingsIn(store, period).filter((b) => b.agent_id != null && isLive(b));
+  const byAgent = new Map<number, { tickets: number; fares: number; commission: number }>();
+  eachBookingIn(store, period, (booking) => {
+    if (booking.agent_id == null || !isLive(booking)) return;
+    const sold = entryOf(byAgent, booking.agent_id, () => ({ tickets: 0, fares: 0, commission: 0 }));
+    sold.tickets += ticketsOf(booking);
+    sold.fares += booking.fares;
+    sold.commission += booking.commission;
+  });
   return store.agents.map((agent): AgentSalesRow => {
-    const sold = live.filter((b) => b.agent_id === agent.id);
+    const sold = byAgent.get(agent.id);
     return {
       agent: agent.name,
-      tickets: sum(sold, ticketsOf),
-      fares: sum(sold, (b) => b.fares),
+      tickets: sold?.tickets ?? 0,
+      fares: sold?.fares ?? 0,
       rate: agent.commission_percent,
-      commission: sum(sold, (b) => b.commission),
+      commission: sold?.commission ?? 0,
     };
   });
 }
@@ -315,9 +388,14 @@ const NO_REASON = '-';
 
 /** Every refund of the period's bookings, rejected ones included. */
 export function refundsReport(store: DemoStore, period: ReportPeriod): RefundsReport {
-  const refunds = bookingsIn(store, period)
-    .map((b) => b.refund)
-    .filter((refund): refund is RefundRecord => refund != null);
+  const refunds: RefundRecord[] = [];
+  let bookings = 0;
+  let cancelled = 0;
+  eachBookingIn(store, period, (booking) => {
+    bookings += 1;
+    if (!isLive(booking)) cancelled += 1;
+    if (booking.refund != null) refunds.push(booking.refund);
+  });
   const reasons = groupBy(refunds, (refund) => (refund.reason === '' ? NO_REASON : refund.reason));
   const byReason = [...reasons]
     .map(([reason, group]): RefundReasonRow => ({ reason, amount: sum(group, (r) => r.amount) }))
@@ -326,7 +404,8 @@ export function refundsReport(store: DemoStore, period: ReportPeriod): RefundsRe
     count: refunds.length,
     amount: sum(refunds, (r) => r.amount),
     by_reason: byReason,
-    cancellation_rate: reportMetrics(store, period.from, period.to).cancellation_rate,
+    // As the period's metrics give it.
+    cancellation_rate: percentOf(cancelled, bookings),
   };
 }
 

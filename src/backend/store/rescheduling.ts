@@ -80,7 +80,8 @@ export function reschedulePolicy(store: PolicyStore, booking: BookingRecord): Re
 type RescheduleStore = PolicyStore &
   Pick<
     DemoStore,
-    'tripStatus' | 'seatLayout' | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'fareFor' | 'customerById' | 'wallet_txns' | 'nextId' | 'bookingLog'
+    | 'tripStatus' | 'seatLayout' | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'fareFor' | 'customerById'
+    | 'wallet_txns' | 'nextId' | 'bookingLog' | 'moveBooking'
   >;
 
 /**
@@ -123,7 +124,7 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   });
   booking.total = booking.total + policy.fee + difference - credit;
   booking.fares = fares;
-  booking.trip_id = newTrip.id;
+  store.moveBooking(booking, newTrip);
 
   const customer = credit > 0 ? store.customerById(booking.customer_id) : null;
   if (customer != null) {

@@ -11,9 +11,11 @@ const BUILT_AT = new Date(2024, 2, 1, 9, 30);
 let id: DemoStore;
 let en: DemoStore;
 
+// The seed's own steps, as they leave the records; the sample history that
+// follows them (sales drain deposits, completed trips earn points) has its own tests.
 beforeAll(() => {
-  id = DemoStore.create('id', () => BUILT_AT);
-  en = DemoStore.create('en', () => BUILT_AT);
+  id = DemoStore.create('id', () => BUILT_AT, { activity: false });
+  en = DemoStore.create('en', () => BUILT_AT, { activity: false });
 });
 
 const stores = () => [
@@ -266,7 +268,7 @@ describe('seeded configuration, content and notices', () => {
   });
 
   it('builds two stores of one language on one day alike, and independent of each other', () => {
-    const again = DemoStore.create('id', () => BUILT_AT);
+    const again = DemoStore.create('id', () => BUILT_AT, { activity: false });
     expect(again.customers).toEqual(id.customers);
     expect(again.routes).toEqual(id.routes);
     again.settings.service_fee = 1;

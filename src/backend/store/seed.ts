@@ -50,7 +50,12 @@ const WELCOME_NOTICES = {
   dispatcherBody: { id: 'Ada SIM dan asuransi yang segera berakhir', en: 'A licence and an insurance policy expire soon' },
 } satisfies Record<string, Texts>;
 
-export function seedStore(store: DemoStore): void {
+export interface SeedOptions {
+  /** false leaves out the sample history; true unless told. */
+  activity?: boolean;
+}
+
+export function seedStore(store: DemoStore, options: SeedOptions = {}): void {
   const f = flavourFor(store.language);
   const now = store.now();
   const today = startOfDay(now);
@@ -71,7 +76,7 @@ export function seedStore(store: DemoStore): void {
   seedVouchers(store, f, today);
   seedTemplatesAndPages(store, f);
   seedTrips(store, today);
-  seedActivity(store, f);
+  if (options.activity !== false) store.generateActivity(f, store.random);
   seedWelcomeNotices(store, f);
 }
 
@@ -347,9 +352,6 @@ function seedTemplatesAndPages(store: DemoStore, f: Flavour): void {
 function seedTrips(store: DemoStore, today: Date): void {
   for (const n of SEED_TRIP_DAYS) store.generateTripsForDay(addDays(today, n));
 }
-
-/** The sample sales and service history, drawn from the store's generator; the activity generator plugs in here. */
-function seedActivity(_store: DemoStore, _f: Flavour): void {}
 
 function seedWelcomeNotices(store: DemoStore, f: Flavour): void {
   const lang = store.language;

@@ -189,7 +189,9 @@ describe('DemoStore clock', () => {
 describe('DemoStore.create', () => {
   it('builds an empty store for the language on the given clock, then seeds it', () => {
     const store = DemoStore.create('en', () => clock.now);
-    expect(seedStore).toHaveBeenCalledWith(store);
+    expect(seedStore).toHaveBeenCalledWith(store, {});
+    const blank = DemoStore.create('en', () => clock.now, { activity: false });
+    expect(seedStore).toHaveBeenLastCalledWith(blank, { activity: false });
     expect([store.language, store.now().getTime()]).toEqual(['en', clock.now.getTime()]);
     expect(new DemoStore({ language: 'fr' }).language).toBe('id');
   });

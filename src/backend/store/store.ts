@@ -4,6 +4,12 @@
  * counter and the one random generator, plus the rules every handler shares.
  * Records are shared by reference: a finder returns the stored record itself.
  *
+ * Bookings are indexed by trip, customer, agent and code (./bookingIndex), so
+ * a sale, a seat count and a list cost the same however many bookings there
+ * are. A new booking goes in through `addBooking`, a booking changes trip only
+ * through `moveBooking`; status, seats and boarding are read as they are at the
+ * time of the question, so their writers need nothing else.
+ *
  * Traces a refused request may legitimately leave (everything else must be
  * untouched; `changesSince` in ./changeCheck tolerates exactly these):
  *   - the purge of expired seat holds (any hold whose `expires_at` is before now);
@@ -21,6 +27,8 @@ import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections'
 import { busClassSpec } from './busClasses';
 import * as catalogJson from './catalogJson';
 import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
+import { BookingIndex } from './bookingIndex';
+import { IdLookup } from './idLookup';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
 import {
   buildAuditEntry,
@@ -57,7 +65,9 @@ import {
 import * as pricing from './pricing';
 import type { DemoRequest } from './request';
 import { createRng, storeSeed, type Rng } from './rng';
-import { seedStore } from './seed';
+import { seedStore, type SeedOptions } from './seed';
+import { generateActivity } from './sampleActivity';
+import type { Flavour } from './sampleData';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
 import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
@@ -159,6 +169,12 @@ export class DemoStore {
   private profileRecord: BusinessProfileRecord | null = null;
   private prefixRecord: BookingPrefixRecord | null = null;
 
+  /** Bookings by trip, customer, agent and code; see ./bookingIndex. */
+  private readonly bookingIndex = new BookingIndex(this.bookings);
+  /** The two collections that grow with every day and every sale are found by id without a walk. */
+  private readonly tripIds = new IdLookup(this.trips);
+  private readonly bookingIds = new IdLookup(this.bookings);
+
   /** Last simulated-payment number handed out; see `nextPaymentNumber`. */
   paymentCounter = PAYMENT_COUNTER_START;
 
@@ -174,15 +190,25 @@ export class DemoStore {
     }
   }
 
-  /** A store built and seeded for the language, as the server keeps one per language. */
-  static create(language: string, now?: () => Date): DemoStore {
+  /**
+   * A store built and seeded for the language, as the server keeps one per
+   * language. `{ activity: false }` leaves out the sample history (no bookings,
+   * reviews, support threads or sample audit entries), for tests that need a
+   * blank slate; the server and the app always build with it.
+   */
+  static create(language: string, now?: () => Date, options: SeedOptions = {}): DemoStore {
     const store = new DemoStore({ language, now });
-    store.seed();
+    store.seed(options);
     return store;
   }
 
-  seed(): void {
-    seedStore(this);
+  seed(options: SeedOptions = {}): void {
+    seedStore(this, options);
+  }
+
+  /** The sample history of sales and service; run once, by the seed. */
+  generateActivity(flavour: Flavour, random: Rng = this.random): void {
+    generateActivity(this, flavour, random);
   }
 
   // --- clock and days
@@ -289,7 +315,7 @@ export class DemoStore {
   }
 
   tripById(id: number | null | undefined): TripRecord | null {
-    return findById(this.trips, id);
+    return this.tripIds.find(id);
   }
 
   customerById(id: number | null | undefined): CustomerRecord | null {
@@ -306,7 +332,44 @@ export class DemoStore {
   }
 
   bookingById(id: number | null | undefined): BookingRecord | null {
-    return findById(this.bookings, id);
+    return this.bookingIds.find(id);
+  }
+
+  // --- bookings by trip, customer, agent and code
+
+  /** Stores a new booking at the end of the collection. */
+  addBooking(booking: BookingRecord): void {
+    this.bookings.push(booking);
+  }
+
+  /** The next booking id without a walk over every booking. */
+  nextBookingId(): number {
+    return this.bookingIndex.nextId();
+  }
+
+  /** The booking with exactly this code, or null. */
+  bookingByPnr(pnr: string): BookingRecord | null {
+    return this.bookingIndex.byPnr(pnr);
+  }
+
+  /** The trip's bookings of any status, in collection order; a new list. */
+  bookingsOfTrip(tripId: number): BookingRecord[] {
+    return this.bookingIndex.ofTrip(tripId);
+  }
+
+  /** The customer's bookings of any status, in collection order; a new list. */
+  bookingsOfCustomer(customerId: number): BookingRecord[] {
+    return this.bookingIndex.ofCustomer(customerId);
+  }
+
+  /** The agent's bookings of any status, in collection order; a new list. */
+  bookingsOfAgent(agentId: number): BookingRecord[] {
+    return this.bookingIndex.ofAgent(agentId);
+  }
+
+  /** The one way a booking changes trip: its seats on the old trip come free at once. */
+  moveBooking(booking: BookingRecord, trip: TripRecord): void {
+    this.bookingIndex.moveToTrip(booking, trip.id);
   }
 
   /** The value, or 404 with the caller's (already translated) message. */
@@ -368,7 +431,7 @@ export class DemoStore {
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */
   soldSeats(tripId: number): Map<string, number> {
-    return soldSeatsOf(this.bookings, tripId);
+    return soldSeatsOf(this.bookingsOfTrip(tripId), tripId);
   }
 
   tripCapacity(record: { readonly bus_class: unknown }): number {

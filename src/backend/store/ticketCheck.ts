@@ -66,13 +66,13 @@ function refused(message: string, booking?: BookingRecord): TicketRefused {
 
 /** Changes nothing; the booking checks come before the trip checks. */
 export function validateTicket(
-  store: Pick<DemoStore, 'bookings' | 'tripStatus'>,
+  store: Pick<DemoStore, 'bookingByPnr' | 'tripStatus'>,
   trip: TripRecord,
   code: string,
 ): TicketCheck {
   const { pnr, passengerIndex } = readTicketCode(code);
-  const booking = store.bookings.find((b) => b.pnr === pnr);
-  if (booking === undefined) return refused('Ticket not found');
+  const booking = store.bookingByPnr(pnr);
+  if (booking == null) return refused('Ticket not found');
   if (booking.trip_id !== trip.id) return refused('This ticket is for another trip', booking);
   if (booking.status === 'cancelled') return refused('Ticket was cancelled', booking);
   if (booking.status !== 'confirmed' && booking.status !== 'completed') return refused('Ticket is not valid', booking);

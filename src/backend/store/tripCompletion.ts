@@ -39,8 +39,8 @@ export function completeArrivedTrips(store: DemoStore): number {
     if (trip.arrive_at.getTime() >= horizon) continue;
     if (store.tripStatus(trip) !== 'arrived') continue;
     trip.settled = true;
-    for (const booking of store.bookings) {
-      if (booking.trip_id === trip.id && booking.status === 'confirmed') closeBooking(store, booking);
+    for (const booking of store.bookingsOfTrip(trip.id)) {
+      if (booking.status === 'confirmed') closeBooking(store, booking);
     }
     settled += 1;
   }

@@ -108,14 +108,13 @@ export function boardingBay(tripId: number): number {
 type TripJsonStore = Pick<
   DemoStore,
   | 'routeById' | 'routeJson' | 'effectiveDeparture' | 'effectiveArrival' | 'tripStatus' | 'tripCapacity'
-  | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'busById' | 'crewById' | 'crewComplete' | 'bookings'
+  | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'busById' | 'crewById' | 'crewComplete' | 'bookingsOfTrip'
 >;
 
 /** Passengers with a boarding time over every booking of the trip, whatever the booking's status. */
-export function boardedCount(store: Pick<DemoStore, 'bookings'>, tripId: number): number {
+export function boardedCount(store: Pick<DemoStore, 'bookingsOfTrip'>, tripId: number): number {
   let boarded = 0;
-  for (const booking of store.bookings) {
-    if (booking.trip_id !== tripId) continue;
+  for (const booking of store.bookingsOfTrip(tripId)) {
     for (const passenger of booking.passengers) if (passenger.boarded_at != null) boarded++;
   }
   return boarded;

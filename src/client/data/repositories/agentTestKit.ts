@@ -2,7 +2,7 @@
  * A signed-in sample conductor on the real in-process backend, with a helper
  * that sells tickets on one of their trips straight in the store.
  */
-import type { BookingRecord, TripRecord } from '../../../backend/store/records';
+import { buildTrip, type BookingRecord, type TripRecord } from '../../../backend/store/records';
 import { testContainer, type TestContainerOptions } from '../testing/testContainer';
 
 export async function conductorContainer(options: TestContainerOptions = {}) {
@@ -18,13 +18,24 @@ export async function conductorContainer(options: TestContainerOptions = {}) {
     store.trips.filter((t) => t.conductor_id === crewId).sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
 
   /**
-   * The conductor's next trip that nobody has booked yet, far enough ahead that its boarding window (60 minutes
-   * before departure) has not opened by the clock: the tests open boarding themselves, whatever the time of day.
+   * A departure of the conductor's that nobody has booked yet, three hours from now, so its boarding window (60
+   * minutes before departure) has not opened by the clock: the tests open boarding themselves. Every seeded trip
+   * carries sales of the sample history, so this is an extra departure on the route of their next trip, with its
+   * bus and drivers.
    */
   const emptyTrip = (): TripRecord => {
-    const notBoardingYet = Date.now() + 2 * 60 * 60 * 1000;
-    const trip = ownTrips().find((t) => t.depart_at.getTime() > notBoardingYet && store.soldSeats(t.id).size === 0);
-    if (trip == null) throw new Error('The sample conductor has no empty trip ahead');
+    const now = store.now().getTime();
+    const next = ownTrips().find((t) => t.depart_at.getTime() > now);
+    const route = next == null ? null : store.routeById(next.route_id);
+    if (next == null || route == null) throw new Error('The sample conductor has no trip ahead');
+    const departAt = new Date(now + 3 * 60 * 60 * 1000);
+    departAt.setSeconds(0, 0);
+    const trip = buildTrip({
+      id: store.nextId(store.trips), schedule_id: next.schedule_id, route_id: next.route_id, bus_class: next.bus_class,
+      depart_at: departAt, arrive_at: new Date(departAt.getTime() + route.duration_min * 60_000),
+      bus_id: next.bus_id, driver_id: next.driver_id, driver2_id: next.driver2_id, conductor_id: crewId,
+    });
+    store.trips.push(trip);
     return trip;
   };
 

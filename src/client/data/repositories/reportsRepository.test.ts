@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTrip } from '../../../backend/store/records';
-import { addDays, addMinutes } from '../../../foundation/dates';
+import { addDays, addMinutes, ymd } from '../../../foundation/dates';
 import { errorMessage } from '../api/errorMessage';
 import { lastDaysRange } from '../providers/reports';
 import { gate, ok, refuse, type Intercept } from '../testing/scriptedAdapter';
@@ -17,12 +17,13 @@ const REPORT_PATHS = [
   '/admin/reports/crew',
 ];
 
-/** A sample admin signed in, on a backend with two sales, made yesterday and three days ago. */
+/** A sample admin signed in, on a backend with the sample history and two more sales, made yesterday and three days ago. */
 async function adminKit(intercept?: Intercept) {
   const kit = await testContainer({ prefs: { settings_language: 'en', settings_tour_done: 'true' }, intercept });
   await kit.c.authRestored;
   const store = kit.server.storeFor();
   const [route] = store.routes;
+  const saleDays: string[] = [];
   for (const back of [1, 3]) {
     const departAt = addMinutes(addDays(store.today(), -back), 8 * 60);
     const trip = buildTrip({
@@ -32,9 +33,10 @@ async function adminKit(intercept?: Intercept) {
     store.trips.push(trip);
     store.createBooking(trip, [{ name: 'Walk-in', pax_type: 'adult', seat: '3A', id_number: 'ID123456789' }], 'cash',
       false, { name: 'Walk-in' }, { at: addMinutes(departAt, -60), skipStatusCheck: true });
+    saleDays.push(ymd(addMinutes(departAt, -60)));
   }
   if (!(await kit.c.auth.login('admin', 'admin'))) throw new Error('The sample admin cannot sign in');
-  return kit;
+  return { ...kit, saleDays };
 }
 
 const reportRequests = (kit: Awaited<ReturnType<typeof adminKit>>) =>
@@ -51,7 +53,10 @@ describe('ReportsRepository on the real backend', () => {
     );
     expect([bundle.overview.from, bundle.overview.to]).toEqual([from, to]);
     const days = bundle.sales.map((d) => d.date);
-    expect(days).toHaveLength(2);
+    // The sample history's week of sales, and the two made here.
+    expect(days).toEqual(expect.arrayContaining(kit.saleDays));
+    expect(new Set(days).size).toBe(days.length);
+    expect(days.length).toBeGreaterThanOrEqual(7);
     expect(days.every((d) => d >= from && d <= to)).toBe(true);
     expect(days).toEqual([...days].sort());
     expect(bundle.sales.every((d) => d.net === d.sales - d.refunds)).toBe(true);

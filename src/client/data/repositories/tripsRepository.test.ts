@@ -9,7 +9,10 @@ import { testContainer, type TestContainer } from '../testing/testContainer';
 
 afterEach(() => setLanguageCodes(AppLanguage.id));
 
-/** A signed-in customer of the English data set and a sample trip still on sale, with all its seats free. */
+/** The seats the tests hold and book; the sample history has sold others on most trips. */
+const SEATS_USED = ['1A', '1B', '2A'];
+
+/** A signed-in customer of the English data set and a sample trip still on sale whose seats SEATS_USED are free. */
 async function customerWithTrip(options: Parameters<typeof testContainer>[0] = {}) {
   const env: TestContainer = await testContainer({ prefs: { settings_language: 'en' }, ...options });
   await env.c.authRestored;
@@ -19,7 +22,7 @@ async function customerWithTrip(options: Parameters<typeof testContainer>[0] = {
     (t) =>
       store.tripStatus(t) === 'scheduled' &&
       store.effectiveDeparture(t).getTime() > store.now().getTime() + 3 * 3_600_000 &&
-      store.seatsLeft(t) === store.tripCapacity(t),
+      SEATS_USED.every((seat) => !store.soldSeats(t.id).has(seat) && !store.heldSeats(t.id).has(seat)),
   );
   if (record == null) throw new Error('no free sample trip on sale');
   const route = store.routeById(record.route_id)!;
@@ -100,7 +103,9 @@ describe('TripsRepository on the backend', () => {
     expect(held.seats.filter((s) => s.status === 'held').map((s) => s.id)).toEqual(['1B', '2A']);
 
     await trips.releaseHold(record.id);
-    expect((await trips.seatMap(record.id)).seats.every((s) => s.status === 'available')).toBe(true);
+    const after = await trips.seatMap(record.id);
+    expect(after.seats.map((s) => [s.id, s.status])).toEqual(before.seats.map((s) => [s.id, s.status]));
+    expect(after.seats.filter((s) => s.id === '1B' || s.id === '2A').map((s) => s.status)).toEqual(['available', 'available']);
   });
 
   it('prices a draft line by line in draft order', async () => {

@@ -1,4 +1,5 @@
 import { DemoServer } from '../../../backend/server/demoServer';
+import { DemoStore } from '../../../backend/store/store';
 import { demoAxiosAdapter } from '../api/demoTransport';
 import { DemoAdapter } from '../../../backend/server/demoAdapter';
 import { MemorySecureStore, type SecureStore } from '../api/secureStore';
@@ -14,6 +15,8 @@ export interface TestContainerOptions {
   /** Shared between containers that stand for two runs of the app. */
   server?: DemoServer;
   now?: () => Date;
+  /** Stores without the sample history (no bookings, reviews or support threads), for a test that needs a blank slate. */
+  withoutHistory?: boolean;
   /**
    * Answers requests before the real backend sees them; null lets a request
    * through. Without a real backend (`fakeOnly`), unanswered requests get 404.
@@ -39,7 +42,10 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
   const prefs = new SnapshotPreferenceStore(backend);
   await prefs.load();
   const secure = options.secure ?? new MemorySecureStore();
-  const server = options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now });
+  const createStore = options.withoutHistory
+    ? (language: string, now: () => Date) => DemoStore.create(language, now, { activity: false })
+    : undefined;
+  const server = options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now, createStore });
   const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
   const c = createAppContainer({ prefs, secure, server, adapter: http.adapter });

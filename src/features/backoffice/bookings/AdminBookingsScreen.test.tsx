@@ -20,15 +20,18 @@ beforeEach(() => clipboard.write.mockClear());
 const SLOW = { timeout: 4000 };
 const NAMES = ['Rina Wulandari', 'Budi Santoso', 'Sari Dewi'];
 
-/** An admin on the bookings tab, over three bookings of a trip two days ahead (Sari's sold at the counter). */
+/**
+ * An admin on the bookings tab, over the only three bookings of a store without the sample history, on a trip two
+ * days ahead (Sari's sold at the counter).
+ */
 async function openBookings(intercept?: Intercept) {
   const tc = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
     intercept,
+    withoutHistory: true,
   });
   await tc.c.authRestored;
   const store = tc.server.storeFor();
-  store.bookings.length = 0;
   const [route0] = store.routes;
   const departAt = addMinutes(addDays(store.today(), 2), 8 * 60);
   const trip = buildTrip({

@@ -32,9 +32,13 @@ const accentOf = (row: HTMLElement) => {
 describe('MyTripsScreen with a booking history', () => {
   let tc: TestContainer;
   const b = {} as Record<'scheduled' | 'boarding' | 'departed' | 'arrived' | 'completed' | 'noShow' | 'cancelled', BookedTrip>;
+  /** The sample customer's upcoming trip from the sample history, the oldest of their bookings. */
+  let sampleTrips: number[] = [];
 
   beforeAll(async () => {
     tc = await signedInCustomer();
+    const store = tc.server.storeFor();
+    sampleTrips = store.bookings.filter((x) => x.customer_id === store.customers[0].id).map((x) => x.id);
     b.scheduled = await bookTrip(tc, { busClass: 'eco', passengers: 2 });
     b.boarding = await bookTrip(tc, { busClass: 'exec' });
     forceTripStatus(b.boarding.trip, 'boarding');
@@ -56,7 +60,8 @@ describe('MyTripsScreen with a booking history', () => {
     expect(await screen.findByRole('heading', { name: 'My trips' })).toBeTruthy();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0), SLOW);
     expect(screen.getByRole('button', { name: 'Upcoming' }).getAttribute('aria-pressed')).toBe('true');
-    expect(shownIds()).toEqual([b.boarding.booking.id, b.scheduled.booking.id]);
+    expect(sampleTrips).toHaveLength(1);
+    expect(shownIds()).toEqual([b.boarding.booking.id, b.scheduled.booking.id, ...sampleTrips]);
 
     const boarding = within(rowOf(b.boarding));
     expect(boarding.getByText('Boarding')).toBeTruthy();
@@ -96,9 +101,9 @@ describe('MyTripsScreen with a booking history', () => {
   });
 });
 
-describe('MyTripsScreen without bookings', () => {
+describe('MyTripsScreen of a customer who has just registered', () => {
   it('shows the upcoming hint and, on the other tabs, "Nothing here yet"', async () => {
-    const tc = await signedInCustomer();
+    const tc = await signedInCustomer({ newAccount: true });
     const { user } = openBookingPages(tc, '/home');
     expect(await screen.findByText('No upcoming trips. Search a route and book your seat.', undefined, SLOW)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancelled' }));
@@ -110,6 +115,7 @@ describe('MyTripsScreen without bookings', () => {
   it('reloads on Retry after a failed load, and on a pull after a booking made elsewhere', async () => {
     let failing = true;
     const tc = await signedInCustomer({
+      newAccount: true,
       intercept: (r) => (failing && r.method === 'GET' && r.path === '/bookings' ? refuse(503, 'Bookings are down') : null),
     });
     const first = await bookTrip(tc);
@@ -128,7 +134,7 @@ describe('MyTripsScreen without bookings', () => {
   });
 
   it('shows the Indonesian labels and rupiah in the Indonesian data set', async () => {
-    const tc = await signedInCustomer({ language: 'id' });
+    const tc = await signedInCustomer({ language: 'id', newAccount: true });
     const booked = await bookTrip(tc);
     openBookingPages(tc, '/home');
     expect(await screen.findByRole('heading', { name: 'Perjalanan saya' }, SLOW)).toBeTruthy();

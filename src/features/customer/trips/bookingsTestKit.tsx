@@ -32,14 +32,23 @@ export const bookingTestRoutes: RouteObject[] = [
 export interface CustomerOptions {
   language?: 'id' | 'en';
   intercept?: Intercept;
+  /**
+   * A customer who has just registered, so has no bookings yet; otherwise the
+   * sample customer, whose history holds an upcoming trip.
+   */
+  newAccount?: boolean;
 }
 
-/** A container of its own with the sample customer signed in. */
-export async function signedInCustomer({ language = 'en', intercept }: CustomerOptions = {}): Promise<TestContainer> {
+const NEW_ACCOUNT = { username: 'newcomer', password: 'newcomer-1', full_name: 'Nia Newcomer', email: 'newcomer@example.com' };
+
+/** A container of its own with a customer signed in: the sample customer unless told. */
+export async function signedInCustomer({ language = 'en', intercept, newAccount = false }: CustomerOptions = {}): Promise<TestContainer> {
   const prefs = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language };
   const tc = await testContainer({ prefs, intercept });
   await tc.c.authRestored;
-  if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('The sample customer could not sign in');
+  if (newAccount) await tc.c.repositories.auth.register({ ...NEW_ACCOUNT });
+  const [username, password] = newAccount ? [NEW_ACCOUNT.username, NEW_ACCOUNT.password] : ['customer', 'customer'];
+  if (!(await tc.c.auth.login(username, password))) throw new Error(`The customer ${username} could not sign in`);
   return tc;
 }
 
@@ -61,18 +70,29 @@ export interface BookedTrip {
   record: BookingRecord;
 }
 
-/** A trip of the class still on sale with every seat free. */
-function saleTrip(server: DemoServer, busClass: string, arrivingSoon: boolean): TripRecord {
+/** The trip's standard seats that nobody has bought or holds, in layout order. */
+function freeSeats(server: DemoServer, trip: TripRecord): string[] {
+  const store = server.storeFor();
+  const sold = store.soldSeats(trip.id);
+  const held = store.heldSeats(trip.id);
+  return store
+    .seatLayout(trip.bus_class)
+    .filter((s) => !s.premium && !sold.has(s.id) && !held.has(s.id))
+    .map((s) => s.id);
+}
+
+/** A trip of the class still on sale with enough standard seats free; the sample history has sold others. */
+function saleTrip(server: DemoServer, busClass: string, arrivingSoon: boolean, passengers: number): TripRecord {
   const store = server.storeFor();
   const now = store.now().getTime();
   const trip = store.trips.find((t) => {
-    if (t.bus_class !== busClass || store.tripStatus(t) !== 'scheduled' || store.seatsLeft(t) !== store.tripCapacity(t)) {
+    if (t.bus_class !== busClass || store.tripStatus(t) !== 'scheduled' || freeSeats(server, t).length < passengers) {
       return false;
     }
     const departs = store.effectiveDeparture(t).getTime();
     return arrivingSoon ? departs > now + 2 * HOUR && t.arrive_at.getTime() < now + 22 * HOUR : departs > now + 48 * HOUR;
   });
-  if (trip == null) throw new Error(`The sample data has no free ${busClass} trip to book (arriving soon: ${arrivingSoon})`);
+  if (trip == null) throw new Error(`The sample data has no ${busClass} trip with ${passengers} free seats (arriving soon: ${arrivingSoon})`);
   return trip;
 }
 
@@ -80,12 +100,8 @@ function saleTrip(server: DemoServer, busClass: string, arrivingSoon: boolean): 
 export async function bookTrip(tc: TestContainer, options: BookOptions = {}): Promise<BookedTrip> {
   const { busClass = 'exec', passengers = 1, arrivingSoon = false } = options;
   const store = tc.server.storeFor();
-  const trip = saleTrip(tc.server, busClass, arrivingSoon);
-  const seats = store
-    .seatLayout(busClass)
-    .filter((s) => !s.premium)
-    .slice(0, passengers)
-    .map((s) => s.id);
+  const trip = saleTrip(tc.server, busClass, arrivingSoon, passengers);
+  const seats = freeSeats(tc.server, trip).slice(0, passengers);
   const trips = tc.c.repositories.trips;
   await trips.hold(trip.id, seats);
   const draft = new CheckoutDraft(await trips.trip(trip.id), seats);

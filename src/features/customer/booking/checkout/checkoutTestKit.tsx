@@ -27,18 +27,19 @@ export const checkoutTestRoutes: RouteObject[] = [
 
 const PREFS = { settings_onboarding_done: 'true', settings_language: 'en', settings_tour_done: 'true' };
 
-/** A trip of the class on sale for days to come, with every seat free. */
-export function freeTrip(server: DemoServer, busClass: string): TripRecord {
+/** A trip of the class on sale for days to come whose named seats are free; the sample history has sold others. */
+export function freeTrip(server: DemoServer, busClass: string, seats: readonly string[]): TripRecord {
   const store = server.storeFor();
   const soon = store.now().getTime() + 2 * 86_400_000;
-  const trip = store.trips.find(
-    (t) =>
-      t.bus_class === busClass &&
-      store.tripStatus(t) === 'scheduled' &&
-      store.effectiveDeparture(t).getTime() > soon &&
-      store.seatsLeft(t) === store.tripCapacity(t),
-  );
-  if (trip == null) throw new Error(`The sample data has no free ${busClass} trip two days ahead`);
+  const trip = store.trips.find((t) => {
+    if (t.bus_class !== busClass || store.tripStatus(t) !== 'scheduled' || store.effectiveDeparture(t).getTime() <= soon) {
+      return false;
+    }
+    const sold = store.soldSeats(t.id);
+    const held = store.heldSeats(t.id);
+    return seats.every((seat) => !sold.has(seat) && !held.has(seat));
+  });
+  if (trip == null) throw new Error(`The sample data has no ${busClass} trip two days ahead with ${seats.join(', ')} free`);
   return trip;
 }
 
@@ -58,7 +59,7 @@ export async function startCheckout({ busClass = 'exec', seats = ['2A'], interce
   await tc.c.authRestored;
   if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('customer cannot sign in');
   before?.(tc.server);
-  const record = freeTrip(tc.server, busClass);
+  const record = freeTrip(tc.server, busClass, seats);
   const trips = tc.c.repositories.trips;
   let draft: CheckoutDraft | null = null;
   if (!noDraft) {
@@ -93,7 +94,7 @@ export async function startConfirmation({ seats = ['2A'], intercept }: { seats?:
   const tc = await testContainer({ prefs: PREFS, intercept });
   await tc.c.authRestored;
   if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('customer cannot sign in');
-  const record = freeTrip(tc.server, 'exec');
+  const record = freeTrip(tc.server, 'exec', seats);
   const trips = tc.c.repositories.trips;
   await trips.hold(record.id, seats);
   const draft = new CheckoutDraft(await trips.trip(record.id), seats);

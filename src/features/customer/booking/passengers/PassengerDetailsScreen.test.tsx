@@ -19,6 +19,7 @@ async function draftFor(c: AppContainer, tripId: number, seats: string[]) {
 async function openPassengers({ seats = ['1A', '2B'], intercept }: { seats?: string[]; intercept?: Intercept } = {}) {
   const app = await startBookingApp({
     intercept,
+    seats,
     at: (tripId) => `/trip/${tripId}/passengers`,
     before: ({ c, tripId }) => draftFor(c, tripId, seats),
   });
@@ -66,7 +67,7 @@ describe('PassengerDetailsScreen', () => {
     const indonesian = tc.c.auth.state.user!;
     await tc.c.settings.setLanguage(AppLanguage.en);
     const english = tc.server.storeFor().users.find((u) => u.username === 'customer')!;
-    const trip = openTrip(tc.server);
+    const trip = openTrip(tc.server, ['1A']);
     await draftFor(tc.c, trip.id, ['1A']);
     renderApp(tc.c, { routes: bookingTestRoutes, at: `/trip/${trip.id}/passengers` });
     await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });

@@ -17,7 +17,7 @@ beforeAll(async () => {
   await tc.c.authRestored;
   await tc.c.auth.login('customer', 'customer');
   c = tc.c;
-  trip = await c.repositories.trips.trip(openTrip(tc.server).id);
+  trip = await c.repositories.trips.trip(openTrip(tc.server, []).id);
 });
 
 afterAll(() => setLanguageCodes('id'));

@@ -16,6 +16,7 @@ describe('SeatSelectionScreen', () => {
   it('shows the trip, the legend note and the map with free, premium, held and sold seats', async () => {
     const pricing = gate();
     const app = await startBookingApp({
+      seats: ['1A', '2A', '4C', '5A', '5B'],
       // Hold the pricing answer back to see the note before it arrives.
       intercept: async (r) => {
         if (r.path === '/settings') await pricing.promise;
@@ -47,7 +48,7 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('holds the seats in tap order and starts the draft in seat-map order', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['3C', '1A', '2B'] });
     await mapShown();
     for (const id of ['3C', '1A', '2B']) await app.user.click(seatButton(id));
     expect(chosen()).toBe('3C, 1A, 2B');
@@ -78,7 +79,7 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('refuses a seventh seat and lets a seat go with a second tap', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['1A', '1B', '1C', '1D', '2A', '2B', '2C'] });
     await mapShown();
     for (const id of ['1A', '1B', '1C', '1D', '2A', '2B']) await app.user.click(seatButton(id));
     await app.user.click(seatButton('2C'));
@@ -89,7 +90,7 @@ describe('SeatSelectionScreen', () => {
   });
 
   it('reports a seat taken meanwhile, reloads the map and drops the seat once the shown map has it held', async () => {
-    const app = await startBookingApp();
+    const app = await startBookingApp({ seats: ['6A', '6B'] });
     await mapShown();
     await app.user.click(seatButton('6A'));
     await app.user.click(seatButton('6B'));

@@ -41,13 +41,17 @@ export interface BookingAppOptions {
   at?: (tripId: number) => string;
   /** Runs before the page opens, e.g. to put a draft in place or let others take seats. */
   before?: (env: { c: AppContainer; server: DemoServer; tripId: number }) => void | Promise<void>;
+  /** Every seat the test taps, holds or buys: the trip is one where all are free. */
+  seats?: readonly string[];
 }
 
-export async function startBookingApp({ username = 'customer', intercept, at, before }: BookingAppOptions = {}) {
+const USUAL_SEATS = ['1A', '1B', '2A', '2B'];
+
+export async function startBookingApp({ username = 'customer', intercept, at, before, seats = USUAL_SEATS }: BookingAppOptions = {}) {
   const tc = await testContainer({ prefs: PREFS, intercept });
   await tc.c.authRestored;
   if (username != null && !(await tc.c.auth.login(username, username))) throw new Error(`${username} cannot sign in`);
-  const trip = openTrip(tc.server);
+  const trip = openTrip(tc.server, seats);
   await before?.({ c: tc.c, server: tc.server, tripId: trip.id });
   const view = renderApp(tc.c, { routes: bookingTestRoutes, at: at ? at(trip.id) : `/trip/${trip.id}/seats` });
   const user = userEvent.setup();
