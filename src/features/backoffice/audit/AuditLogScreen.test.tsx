@@ -11,14 +11,10 @@ const actions = () => screen.queryAllByTestId('audit-action').map((a) => a.textC
 describe('AuditLogScreen', () => {
   it('lists the newest first and filters on the device, in any letter case, across reloads', async () => {
     const tc = await openPageAs('/ops/audit', () => <AuditLogScreen />, {
-      prepare: (store) => {
-        const admin = store.users.find((u) => u.username === 'admin')!;
-        store.audit(admin, 'settings.update', 'hold_minutes');
-        store.audit(null, 'trip.delay', '');
-      },
+      prepare: (store) => store.audit(null, 'trip.delay', ''),
     });
     await screen.findAllByTestId('audit-action', undefined, SLOW);
-    // The sign-in itself is the newest entry.
+    // The sign-in is the newest entry; the sample history ends with a settings change.
     expect(actions().slice(0, 3)).toEqual(['auth.login', 'trip.delay', 'settings.update']);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Filter by person or action' }), { target: { value: 'SETTINGS' } });

@@ -1,6 +1,6 @@
 // The operator's public profile: brand, colours, contact, address and hours, social links, legal and receipt
 // texts. The app root themes and names the app from the same profile, so a save shows everywhere at once.
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,7 @@ import {
   showSnack,
   useBusyFlag,
   usePageHandle,
+  type IconComponent,
 } from '../../../app/components';
 import { BrandLogo } from '../../../app/components/BrandLogo';
 import { PageAppBar } from '../../../app/components/PageAppBar';
@@ -92,6 +93,36 @@ function ColourSwatches({ label, colours, current, onPicked }: SwatchesProps) {
   );
 }
 
+interface ProfileTextFieldProps {
+  fieldKey: ProfileFieldKey;
+  label: string;
+  value: string;
+  icon?: IconComponent;
+  lines?: number;
+  type?: 'tel' | 'email';
+  onText: (key: ProfileFieldKey, text: string) => void;
+}
+
+// One of nineteen fields: only the one typed in draws again.
+const ProfileTextField = memo(function ProfileTextField({ fieldKey, label, value, icon: Icon, lines = 1, type, onText }: ProfileTextFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onText(fieldKey, e.target.value)}
+      fullWidth
+      multiline={lines > 1}
+      rows={lines > 1 ? lines : undefined}
+      type={type === 'email' ? 'email' : 'text'}
+      sx={{ mb: '12px' }}
+      slotProps={{
+        ...(Icon === undefined ? {} : fieldIcon(<Icon />)),
+        htmlInput: { inputMode: type ?? 'text' },
+      }}
+    />
+  );
+});
+
 export function BusinessProfileScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
@@ -99,8 +130,10 @@ export function BusinessProfileScreen() {
   const { busy, run } = useBusyFlag(page);
 
   const change = (update: Partial<ProfileFormState>) => setForm((state) => (state === null ? state : { ...state, ...update }));
-  const setText = (key: ProfileFieldKey, text: string) =>
-    setForm((state) => (state === null ? state : { ...state, texts: { ...state.texts, [key]: text } }));
+  const setText = useCallback(
+    (key: ProfileFieldKey, text: string) => setForm((state) => (state === null ? state : { ...state, texts: { ...state.texts, [key]: text } })),
+    [setForm],
+  );
 
   const save = () =>
     run(async () => {
@@ -122,23 +155,8 @@ export function BusinessProfileScreen() {
     state: ProfileFormState,
     key: ProfileFieldKey,
     label: string,
-    { icon, lines = 1, type }: { icon?: ReactNode; lines?: number; type?: 'tel' | 'email' } = {},
-  ) => (
-    <TextField
-      label={label}
-      value={state.texts[key]}
-      onChange={(e) => setText(key, e.target.value)}
-      fullWidth
-      multiline={lines > 1}
-      rows={lines > 1 ? lines : undefined}
-      type={type === 'email' ? 'email' : 'text'}
-      sx={{ mb: '12px' }}
-      slotProps={{
-        ...(icon === undefined ? {} : fieldIcon(icon)),
-        htmlInput: { inputMode: type ?? 'text' },
-      }}
-    />
-  );
+    options: { icon?: IconComponent; lines?: number; type?: 'tel' | 'email' } = {},
+  ) => <ProfileTextField fieldKey={key} label={label} value={state.texts[key]} onText={setText} {...options} />;
   const pair = (left: ReactNode, right: ReactNode) => (
     <Box sx={{ display: 'flex', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{left}</Box>
@@ -160,8 +178,8 @@ export function BusinessProfileScreen() {
 
       {sectionTitle(tr('Brand'))}
       <SectionCard>
-        {text(state, 'name', `${tr('Business name')} *`, { icon: <StorefrontOutlinedIcon /> })}
-        {text(state, 'tagline', tr('Tagline'), { icon: <ShortTextIcon /> })}
+        {text(state, 'name', `${tr('Business name')} *`, { icon: StorefrontOutlinedIcon })}
+        {text(state, 'tagline', tr('Tagline'), { icon: ShortTextIcon })}
         <Typography variant="body2" sx={{ mb: '8px' }}>
           {tr('Main colour')}
         </Typography>
@@ -174,25 +192,25 @@ export function BusinessProfileScreen() {
 
       {sectionTitle(tr('Contact'))}
       <SectionCard>
-        {text(state, 'phone', tr('Phone'), { icon: <PhoneOutlinedIcon />, type: 'tel' })}
-        {text(state, 'whatsapp', 'WhatsApp', { icon: <ChatOutlinedIcon />, type: 'tel' })}
-        {text(state, 'email', tr('Email'), { icon: <EmailOutlinedIcon />, type: 'email' })}
+        {text(state, 'phone', tr('Phone'), { icon: PhoneOutlinedIcon, type: 'tel' })}
+        {text(state, 'whatsapp', 'WhatsApp', { icon: ChatOutlinedIcon, type: 'tel' })}
+        {text(state, 'email', tr('Email'), { icon: EmailOutlinedIcon, type: 'email' })}
       </SectionCard>
 
       {sectionTitle(tr('Address and hours'))}
       <SectionCard>
-        {text(state, 'street', tr('Street'), { icon: <PlaceOutlinedIcon /> })}
+        {text(state, 'street', tr('Street'), { icon: PlaceOutlinedIcon })}
         {pair(text(state, 'city', tr('City')), text(state, 'province', tr('Province / state')))}
         {pair(text(state, 'postal', tr('Postal code')), text(state, 'country', tr('Country')))}
-        {text(state, 'maps', tr('Map link'), { icon: <MapOutlinedIcon /> })}
-        {text(state, 'hours', tr('Opening hours (one line each)'), { icon: <ScheduleIcon />, lines: 3 })}
+        {text(state, 'maps', tr('Map link'), { icon: MapOutlinedIcon })}
+        {text(state, 'hours', tr('Opening hours (one line each)'), { icon: ScheduleIcon, lines: 3 })}
       </SectionCard>
 
       {sectionTitle(tr('Social media'))}
       <SectionCard>
-        {text(state, 'instagram', 'Instagram', { icon: <CameraAltOutlinedIcon /> })}
-        {text(state, 'facebook', 'Facebook', { icon: <FacebookIcon /> })}
-        {text(state, 'tiktok', 'TikTok', { icon: <MusicNoteIcon /> })}
+        {text(state, 'instagram', 'Instagram', { icon: CameraAltOutlinedIcon })}
+        {text(state, 'facebook', 'Facebook', { icon: FacebookIcon })}
+        {text(state, 'tiktok', 'TikTok', { icon: MusicNoteIcon })}
       </SectionCard>
 
       {sectionTitle(tr('Legal and receipts'))}
@@ -200,8 +218,8 @@ export function BusinessProfileScreen() {
         <Box sx={{ mb: '12px' }}>
           <KeyValueRow label={tr('Currency')} value={state.currency} />
         </Box>
-        {text(state, 'company', tr('Company name'), { icon: <BusinessIcon /> })}
-        {text(state, 'tax', tr('Tax number'), { icon: <ReceiptLongOutlinedIcon /> })}
+        {text(state, 'company', tr('Company name'), { icon: BusinessIcon })}
+        {text(state, 'tax', tr('Tax number'), { icon: ReceiptLongOutlinedIcon })}
         {text(state, 'receipt', tr('Receipt footer'), { lines: 2 })}
         {text(state, 'terms', tr('Terms'), { lines: 3 })}
       </SectionCard>

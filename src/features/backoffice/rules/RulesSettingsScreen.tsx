@@ -1,5 +1,6 @@
 // The operator's business rules: holds and boarding, crew limits, passenger fares, fees and tax, loyalty,
 // the refund and change-fee tiers and the holidays. Filled once from the settings document.
+import { memo, useCallback } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,6 +41,32 @@ import {
   type Tier,
 } from './rulesForm';
 
+interface RuleFieldProps {
+  fieldKey: string;
+  label: string;
+  value: string;
+  /** Shown before the input, such as the currency symbol. */
+  prefix?: string;
+  onText: (key: string, text: string) => void;
+}
+
+// One of some twenty fields: only the one typed in draws again.
+const RuleTextField = memo(function RuleTextField({ fieldKey, label, value, prefix, onText }: RuleFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onText(fieldKey, e.target.value)}
+      fullWidth
+      sx={{ mb: '10px' }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: prefix === undefined ? undefined : { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> },
+      }}
+    />
+  );
+});
+
 function TierCard({ title, tiers, onChanged }: { title: string; tiers: readonly Tier[]; onChanged: (tiers: Tier[]) => void }) {
   return (
     <SectionCard>
@@ -79,7 +106,10 @@ export function RulesSettingsScreen() {
   const { busy, run } = useBusyFlag(page);
 
   const change = (update: (state: RulesFormState) => RulesFormState) => setForm((state) => (state === null ? state : update(state)));
-  const setText = (key: string, text: string) => change((state) => ({ ...state, texts: { ...state.texts, [key]: text } }));
+  const setText = useCallback(
+    (key: string, text: string) => setForm((state) => (state === null ? state : { ...state, texts: { ...state.texts, [key]: text } })),
+    [setForm],
+  );
 
   const save = () =>
     run(async () => {
@@ -99,18 +129,7 @@ export function RulesSettingsScreen() {
     });
 
   const field = (state: RulesFormState, key: string, label: string, prefix?: string) => (
-    <TextField
-      key={key}
-      label={label}
-      value={state.texts[key] ?? ''}
-      onChange={(e) => setText(key, e.target.value)}
-      fullWidth
-      sx={{ mb: '10px' }}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal' },
-        input: prefix === undefined ? undefined : { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> },
-      }}
-    />
+    <RuleTextField key={key} fieldKey={key} label={label} value={state.texts[key] ?? ''} prefix={prefix} onText={setText} />
   );
   const fields = (state: RulesFormState, list: readonly RuleField[], prefix?: string) =>
     list.map(([key, label]) => field(state, key, tr(label), prefix));
