@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFirstTripSeats, openInApp, signInWithChip, signOutFromMore, startSignedIn } from './helpers';
+import { openFirstTripSeats, openInApp, signInWithChip, signOut, startSignedIn } from './helpers';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save rules' }).click();
@@ -16,7 +16,7 @@ test('a raised service fee is saved and the next checkout quote of the sample cu
   await save(page);
   await expect(page.getByText('Rules saved')).toBeVisible();
 
-  await signOutFromMore(page);
+  await signOut(page);
   await signInWithChip(page);
   await openFirstTripSeats(page, 1);
   await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openInApp, signInWithChip, signOutFromMore, startSignedIn } from './helpers';
+import { openInApp, signInWithChip, signOut, startSignedIn } from './helpers';
 
 // A regular expression, which minds the letter case: the text "admin · " would also find the role label "Admin · ".
 const row = (page: Page, username: string) => page.getByTestId('staff-row').filter({ hasText: new RegExp(`${username} · `) });
@@ -35,7 +35,7 @@ test('the admin adds and locks a dispatcher and grants staff access; the dispatc
   await expect(page.getByText('The admin role always has full access')).toBeVisible();
   await expect(sectionSwitch(page, 'Reports')).toBeChecked();
 
-  await signOutFromMore(page);
+  await signOut(page);
   await signInWithChip(page, 'Dispatcher', 'dispatcher');
   await openInApp(page, '/ops/staff');
   await expect(row(page, 'admin')).toBeVisible();

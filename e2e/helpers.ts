@@ -90,10 +90,9 @@ export async function startSignedIn(page: Page, { label = 'Admin', username = 'a
   await signInWithChip(page, label, username);
 }
 
-/** From any page of a signed-in staff member: back to home, then "Sign out" on the More tab, confirmed. */
-export async function signOutFromMore(page: Page) {
-  await openInApp(page, '/home');
-  await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+/** Signs out through the account menu, which every role reaches, and its confirmation; waits for the login page. */
+export async function signOut(page: Page) {
+  await openInApp(page, '/account');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, addMinutes, calendarDaysBetween, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime,
-  ymd,
+  addDays, addMinutes, calendarDaysBetween, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay,
+  toLocalTime, weekdayNumber, ymd,
 } from './dates';
 
 const HOUR = 3_600_000;
@@ -257,5 +257,18 @@ describe('isDateText', () => {
     ['25-12-2025', false],
   ])('%j is a date: %s', (text, expected) => {
     expect(isDateText(text)).toBe(expected);
+  });
+});
+
+describe('weekdayNumber', () => {
+  // 2 June 2025 was a Monday, 8 June the Sunday of that week.
+  it.each([
+    [new Date(2025, 5, 2, 0, 0), 1, 0],
+    [new Date(2025, 5, 4, 23, 59), 3, 2],
+    [new Date(2025, 5, 7, 12, 0), 6, 5],
+    [new Date(2025, 5, 8, 0, 0), 0, 6],
+  ])('%s is %i counted from Sunday and %i from Monday', (date, fromSunday, fromMonday) => {
+    expect(weekdayNumber(date, 'sunday')).toBe(fromSunday);
+    expect(weekdayNumber(date, 'monday')).toBe(fromMonday);
   });
 });

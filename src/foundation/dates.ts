@@ -113,6 +113,18 @@ export function isDateText(text: string): boolean {
 }
 
 /**
+ * Weekdays are numbered two ways: schedules count 0 = Sunday … 6 = Saturday,
+ * dynamic pricing and the fare simulator 0 = Monday … 6 = Sunday.
+ */
+export type WeekStart = 'sunday' | 'monday';
+
+/** The local weekday of a date, 0 … 6, counted from `weekStart`. */
+export function weekdayNumber(date: Date, weekStart: WeekStart): number {
+  const fromSunday = date.getDay();
+  return weekStart === 'sunday' ? fromSunday : (fromSunday + 6) % 7;
+}
+
+/**
  * The local date and time without a zone: 2026-03-01T09:05:03.120. A Date holds
  * no microseconds, so that optional part never appears.
  */

@@ -42,3 +42,8 @@ export function isSafeMoney(x: unknown, allowNegative = false): x is number {
     (allowNegative || x >= 0)
   );
 }
+
+/** A real number as plain text: its shortest form, with at least one decimal (7.5, 0.0, -3.0). */
+export function realText(x: number): string {
+  return Number.isInteger(x) ? `${x}.0` : String(x);
+}

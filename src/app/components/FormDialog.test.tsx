@@ -62,6 +62,27 @@ describe('showFormDialog', () => {
     ]);
   });
 
+  it('refuses a filled-in text its check refuses, naming the field, and lets a blank optional one through', async () => {
+    const digits = (text: string) => /^\d+$/.test(text);
+    const { dialog, result, user } = await open([
+      field('amount', 'Amount', FieldKind.money, { required: true, check: digits }),
+      field('limit', 'Usage limit', FieldKind.text, { check: digits }),
+    ]);
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    await user.type(within(dialog).getByLabelText('Amount *'), '12abc');
+    await user.click(save);
+    expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Amount');
+
+    await user.clear(within(dialog).getByLabelText('Amount *'));
+    await user.type(within(dialog).getByLabelText('Amount *'), '12');
+    await user.click(save);
+    const submitted = await result;
+    expect(submitted && [...submitted.values]).toEqual([
+      ['amount', '12'],
+      ['limit', ''],
+    ]);
+  });
+
   it('a select starts at its first option and returns the value, not the label', async () => {
     const { dialog, result, user } = await open(
       [

@@ -41,8 +41,8 @@ function checkFields(fields: readonly FormFieldSpec[]): void {
 
 /**
  * A small modal form. Resolves with every field's trimmed text once the
- * required fields are filled, or undefined when cancelled or dismissed. It
- * checks only that required fields are not blank; the caller validates formats.
+ * required fields are filled and every field with a `check` passes it, or
+ * undefined when cancelled or dismissed. Other formats are the caller's.
  */
 export function showFormDialog(
   page: PageHandle,
@@ -81,6 +81,11 @@ function FormDialogView({ slot, title, fields, intro, submitLabel }: FormDialogV
     const blank = fields.find((f) => f.required && texts[f.key].trim() === '');
     if (blank) {
       setError(tr('{field} is required', { field: blank.label }));
+      return;
+    }
+    const refused = fields.find((f) => f.check != null && texts[f.key].trim() !== '' && !f.check(texts[f.key].trim()));
+    if (refused) {
+      setError(tr('Enter a valid {field}', { field: refused.label }));
       return;
     }
     slot.close(new FormResult(new Map(fields.map((f) => [f.key, texts[f.key].trim()]))));

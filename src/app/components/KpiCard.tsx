@@ -52,7 +52,10 @@ export interface KpiCardProps {
   value: number;
   /** Formats the counting value on every frame. */
   format: (value: number) => string;
-  /** Percent change against the previous period. */
+  /**
+   * Percent change against the previous period. Given, the card draws its
+   * comparison line, "no earlier data" for null; left out, it draws none.
+   */
   delta?: number | null;
   /** A trend drawn under the figure when it has two points or more. */
   points?: readonly number[] | null;
@@ -60,7 +63,7 @@ export interface KpiCardProps {
   color?: string;
 }
 
-/** A key figure that counts up, its change against the previous period and its trend. */
+/** A key figure that counts up, with its change against the previous period and its trend where the screen has them. */
 export function KpiCard({ label, icon: Icon, value, format, delta, points, color }: KpiCardProps) {
   const m3 = useM3();
   const tint = color ?? m3.primary;
@@ -80,8 +83,12 @@ export function KpiCard({ label, icon: Icon, value, format, delta, points, color
       </Box>
       <Box sx={{ height: 10 }} />
       <ScaleDownText sx={{ fontSize: 22, fontWeight: 900 }}>{format(shown)}</ScaleDownText>
-      <Box sx={{ height: 4 }} />
-      <DeltaVsPrevious delta={delta} />
+      {delta !== undefined && (
+        <>
+          <Box sx={{ height: 4 }} />
+          <DeltaVsPrevious delta={delta} />
+        </>
+      )}
       {points != null && points.length >= 2 && (
         <Box sx={{ width: '100%', mt: '6px' }}>
           <Sparkline values={points} color={tint} height={32} />

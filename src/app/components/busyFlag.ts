@@ -1,28 +1,21 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PageHandle } from './pageHandle';
 
-export interface BusyFlag {
-  /** True while an action runs; disables the buttons that start one. */
-  readonly busy: boolean;
-  /**
-   * Runs the action unless one is already running (a second quick tap lands
-   * before the disabled button is drawn); yields undefined when it did not run.
-   * The flag is cleared afterwards only while the page is still shown.
-   */
-  run<T>(action: () => Promise<T>): Promise<T | undefined>;
-}
-
-/** A screen's busy flag for its mutations. */
-export function useBusyFlag(page: PageHandle): BusyFlag {
+/**
+ * A screen's busy flag: set while one of its actions runs, cleared afterwards
+ * while the page is still shown. A second start while busy is ignored, so a
+ * double tap never sends twice.
+ */
+export function useBusyFlag(page: PageHandle): { busy: boolean; run: (action: () => Promise<unknown>) => Promise<void> } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const run = useCallback(
-    async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
-      if (running.current) return undefined;
+    async (action: () => Promise<unknown>) => {
+      if (running.current) return;
       running.current = true;
       setBusy(true);
       try {
-        return await action();
+        await action();
       } finally {
         running.current = false;
         if (page.mounted) setBusy(false);

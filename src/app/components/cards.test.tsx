@@ -209,9 +209,13 @@ describe('KpiCard', () => {
     expect(container.querySelector(`[data-testid="${arrow}"]`)).not.toBeNull();
   });
 
-  it('says so without a delta', () => {
-    card({ delta: null });
+  it('says so for a null delta, and draws no comparison line when none is asked for', () => {
+    const { unmount } = card({ delta: null });
     expect(screen.getByText('no earlier data')).toBeTruthy();
+    unmount();
+    card({});
+    expect(screen.queryByText('no earlier data')).toBeNull();
+    expect(screen.queryByText('vs previous')).toBeNull();
   });
 
   it.each([

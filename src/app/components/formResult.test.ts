@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { FormResult } from './formResult';
+import { FormResult, typedNumber } from './formResult';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
@@ -38,5 +38,40 @@ describe('FormResult readers', () => {
   it('text of a key the form does not have is empty', () => {
     expect(read('x').text('other')).toBe('');
     expect(read('x').integer('other')).toBe(0);
+  });
+});
+
+describe('typedNumber', () => {
+  it.each([
+    ['integer', '50', true],
+    ['integer', '-120', true],
+    ['integer', '-', false],
+    ['integer', '1-2', false],
+    ['integer', '9'.repeat(20), false],
+    ['decimal', '7', true],
+    ['decimal', '7,5', true],
+    ['decimal', '7.25', true],
+    ['decimal', '7.', false],
+    ['decimal', '.5', false],
+    ['decimal', '1.2.3', false],
+    ['decimal', '12abc', false],
+    ['decimal', '-5', false],
+  ] as const)('%s accepts %j: %s', (kind, text, accepted) => expect(typedNumber[kind](text)).toBe(accepted));
+
+  it.each([
+    [AppLanguage.en, '12', true],
+    [AppLanguage.en, '12.5', true],
+    [AppLanguage.en, '12,50', true],
+    [AppLanguage.en, '12.505', false],
+    [AppLanguage.en, '12abc', false],
+    [AppLanguage.en, '1,250.00', false],
+    [AppLanguage.id, '150000', true],
+    [AppLanguage.id, '150.000', true],
+    [AppLanguage.id, '1.500.000', true],
+    [AppLanguage.id, '12.5', false],
+    [AppLanguage.id, '12abc', false],
+  ])('money in %s accepts %j: %s', (language, text, accepted) => {
+    setLanguageCodes(language);
+    expect(typedNumber.money(text)).toBe(accepted);
   });
 });

@@ -1,3 +1,4 @@
+import { currentCurrencyCode } from '../../foundation/i18n';
 import { parseMoneyInput } from './format';
 
 /** The kinds of input a form dialog offers. */
@@ -29,7 +30,32 @@ export interface FormFieldSpec {
   hint?: string;
   /** A line of help under the input. */
   helpText?: string;
+  /**
+   * When given, a filled-in text it refuses blocks the submit with "Enter a
+   * valid {field}", so a typo is never read as some other number.
+   */
+  check?: (text: string) => boolean;
 }
+
+/**
+ * Typed numbers that must read as what they look like. The lenient readers
+ * below turn "12abc" into 12 and "" into 0; fields whose value is saved as
+ * typed check their text with these first.
+ */
+export const typedNumber = {
+  /** Digits with an optional leading "-": -120, 50. */
+  integer: (text: string): boolean => /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)),
+  /** Digits with at most one "." or "," and digits after it: 7, 7.5, 7,5. */
+  decimal: (text: string): boolean => /^\d+(?:[.,]\d+)?$/.test(text),
+  /**
+   * An amount of the current currency: whole rupiah, grouped in threes or
+   * not (150000, 150.000); elsewhere units with up to two decimals (12, 12.5, 12,50).
+   */
+  money: (text: string): boolean =>
+    String(currentCurrencyCode).toUpperCase() === 'IDR'
+      ? /^(?:\d+|\d{1,3}(?:[.,]\d{3})+)$/.test(text)
+      : /^\d+(?:[.,]\d{1,2})?$/.test(text),
+};
 
 const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_LITERAL = /^-?\d+$/;

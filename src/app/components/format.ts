@@ -5,7 +5,7 @@
  * own tables rather than Intl, which would follow the device locale.
  */
 import { currentCurrencyCode, currentLanguageCode } from '../../foundation/i18n';
-import { addDays, pad2, parseIso, ymd } from '../../foundation/dates';
+import { addDays, pad2, parseIso, weekdayNumber, ymd } from '../../foundation/dates';
 import {
   currencySymbolOf,
   formatNumberIn,
@@ -18,7 +18,7 @@ import { roundHalfAway } from '../../foundation/numbers';
 
 const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-// Monday first, as the tables are written; Date.getDay() counts from Sunday.
+// Monday first, as the tables are written.
 const WEEKDAYS_ID = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -57,6 +57,11 @@ export function formatMoneyShort(amount: number): string {
   const { negative, whole, cents } = splitCents(minor);
   const sign = negative ? '-' : '';
   return cents === 0 ? `${currencySymbol()}${sign}${whole}` : `${currencySymbol()}${sign}${whole}.${pad2(cents)}`;
+}
+
+/** Minor units per whole unit of the current currency: 1 for rupiah, 100 for cents. */
+export function minorUnitFactor(): number {
+  return isRupiah() ? 1 : 100;
 }
 
 /** The text an editable money field starts with: 150000 (IDR), 12.50 (others); no grouping. */
@@ -155,8 +160,7 @@ export function formatDayMonth(dt: DateInput): string {
 
 export function weekdayShort(dt: DateInput): string {
   if (!valid(dt)) return '';
-  const mondayFirst = (dt.getDay() + 6) % 7;
-  return (isIndonesian() ? WEEKDAYS_ID : WEEKDAYS_EN)[mondayFirst];
+  return (isIndonesian() ? WEEKDAYS_ID : WEEKDAYS_EN)[weekdayNumber(dt, 'monday')];
 }
 
 /**

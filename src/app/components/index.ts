@@ -2,7 +2,7 @@
 // formatters and labels, async views and placeholders, cards, chips and
 // badges, trip cards, charts, the hold countdown and the seat map.
 export * from './pageHandle';
-export { useBusyFlag, type BusyFlag } from './busyFlag';
+export { useBusyFlag } from './busyFlag';
 export * from './notices';
 export { copyToClipboard } from './clipboard';
 export { NoticeHost } from './NoticeHost';

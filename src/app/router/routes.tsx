@@ -56,6 +56,13 @@ import { RulesSettingsScreen } from '../../features/backoffice/rules/RulesSettin
 import { StaffAccountsScreen } from '../../features/backoffice/staff/StaffAccountsScreen';
 import { MessageTemplatesScreen } from '../../features/backoffice/templates/MessageTemplatesScreen';
 import { TerminalsAdminScreen } from '../../features/backoffice/terminals/TerminalsAdminScreen';
+import { RefundsScreen } from '../../features/backoffice/refunds/RefundsScreen';
+import { PaymentsScreen } from '../../features/backoffice/payments/PaymentsScreen';
+import { CounterAgentsScreen } from '../../features/backoffice/agents/CounterAgentsScreen';
+import { CustomersScreen } from '../../features/backoffice/customers/CustomersScreen';
+import { DynamicFaresScreen } from '../../features/backoffice/fares/DynamicFaresScreen';
+import { VouchersAdminScreen } from '../../features/backoffice/vouchers/VouchersAdminScreen';
+import { ReviewsScreen } from '../../features/backoffice/reviews/ReviewsScreen';
 
 /** What a page builder gets: the page's own location and path parameters. */
 export interface RouteState {
@@ -145,15 +152,15 @@ export const appRoutes: RouteObject[] = [
   route('/ops/schedules', placeholder('Schedule planner')),
   route('/ops/routes', () => <RoutesAdminScreen />),
   route('/ops/terminals', () => <TerminalsAdminScreen />),
-  route('/ops/fares', placeholder('Dynamic fares')),
-  route('/ops/refunds', placeholder('Refunds')),
-  route('/ops/payments', placeholder('Payments')),
+  route('/ops/fares', () => <DynamicFaresScreen />),
+  route('/ops/refunds', () => <RefundsScreen />),
+  route('/ops/payments', () => <PaymentsScreen />),
   route('/ops/fleet', placeholder('Fleet')),
   route('/ops/crew', placeholder('Drivers and conductors')),
-  route('/ops/agents', placeholder('Counter agents')),
-  route('/ops/customers', placeholder('Customers')),
-  route('/ops/vouchers', placeholder('Vouchers')),
-  route('/ops/reviews', placeholder('Reviews')),
+  route('/ops/agents', () => <CounterAgentsScreen />),
+  route('/ops/customers', () => <CustomersScreen />),
+  route('/ops/vouchers', () => <VouchersAdminScreen />),
+  route('/ops/reviews', () => <ReviewsScreen />),
   route('/ops/reports', () => <ReportsScreen />),
   route('/ops/staff', () => <StaffAccountsScreen />),
   route('/ops/permissions', () => <PermissionsScreen />),

@@ -3,6 +3,7 @@
  * demand rules the operator switches on in the settings, clamped to the
  * settings' floor and cap and rounded to the fare step.
  */
+import { weekdayNumber } from '../../foundation/dates';
 import { jsonInt, jsonMap, jsonTrue } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { isBusClass } from './busClasses';
@@ -115,7 +116,7 @@ export function baseFare(store: FareLookups, trip: Pick<TripRecord, 'id' | 'rout
 
 /** Monday = 0 … Sunday = 6, from the local calendar. */
 export function weekdayFromMonday(date: Date): number {
-  return (date.getDay() + 6) % 7;
+  return weekdayNumber(date, 'monday');
 }
 
 const MS_PER_SECOND = 1000;

@@ -3,7 +3,7 @@
  * call again and again: a schedule that has a trip on the day already
  * (cancelled or not, at its time then) gets no second one.
  */
-import { addDays, addMinutes, startOfDay } from '../../foundation/dates';
+import { addDays, addMinutes, startOfDay, weekdayNumber } from '../../foundation/dates';
 import { buildTrip, type RouteRecord, type ScheduleRecord, type TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -48,7 +48,7 @@ interface PlannedTrip {
  * instant keep the order of their schedules.
  */
 export function generateTripsForDay(store: DemoStore, day: Date, routeId: number | null = null): TripRecord[] {
-  const weekday = day.getDay();
+  const weekday = weekdayNumber(day, 'sunday');
   // Every departure is worked out before the first trip is added, so a bad
   // schedule time leaves the day as it was.
   const planned: PlannedTrip[] = [];

@@ -1,5 +1,5 @@
 // Test scaffolding for the administration screens: one page opened in either data set, for any sample
-// account, after the test has changed the backend's store (a section granted, a record moved).
+// account, after the test has changed the backend's store (a section granted, a record moved), on the kit's clock.
 import type { ReactNode } from 'react';
 import type { DemoStore } from '../../backend/store/store';
 import type { LanguageCode } from '../../foundation/i18n';
@@ -7,6 +7,7 @@ import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
+import { KIT_NOW } from './backofficeTestKit';
 
 export interface OpenPageOptions {
   language?: LanguageCode;
@@ -21,6 +22,7 @@ export async function openPageAs(path: string, element: () => ReactNode, options
   const { language = 'en', username = 'admin', prepare, intercept } = options;
   const tc = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language },
+    now: () => new Date(KIT_NOW.getTime()),
     intercept,
   });
   await tc.c.authRestored;

@@ -1,54 +1,32 @@
-// Shared steps of the back-office screen tests: a pinned clock, and one screen opened for a signed-in staff member.
+// Test scaffolding for the back-office pages: the sample admin signed in, in English, on one page.
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
-import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
+import { testContainer } from '../../client/data/testing/testContainer';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 
-/** A Wednesday mid-month, 10:00 in Jakarta: the same calendar day in every zone the suites run in. */
-export const PINNED = new Date('2026-03-11T03:00:00Z');
+/** The kit's clock: a Wednesday morning, so no run depends on the hour it starts. */
+export const KIT_NOW = new Date(2025, 5, 4, 9, 30);
 
 export const SLOW = { timeout: 4000 };
 
-/**
- * Pins the clock of the page and of the in-process backend for each test of the
- * file. Only Date is faked: timers run for real and the clock moves on from PINNED.
- */
-export function pinClockPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-    vi.setSystemTime(PINNED);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    setLanguageCodes(AppLanguage.id);
-  });
-}
-
-export interface OpenScreenOptions {
-  intercept?: Intercept;
-  /** A sample account; the admin unless told otherwise. */
-  username?: string;
-  /** Route patterns of the pages the screen may open; each shows the path it was opened at. */
-  targets?: readonly string[];
-}
-
-/** Signs the sample account in, in English, and shows the element at `path`. */
-export async function openScreen(path: string, element: () => ReactNode, options: OpenScreenOptions = {}): Promise<TestContainer> {
-  const tc = await testContainer({
+/** The app at `path` showing `page`, the sample admin signed in, every request recorded. */
+export async function openAdminPage(path: string, page: () => ReactNode, intercept?: Intercept) {
+  const kit = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-    intercept: options.intercept,
+    now: () => new Date(KIT_NOW.getTime()),
+    intercept,
   });
-  await tc.c.authRestored;
-  const username = options.username ?? 'admin';
-  if (!(await tc.c.auth.login(username, username))) throw new Error(`The sample ${username} could not sign in`);
-  const targets = (options.targets ?? []).map((target) => route(target, (s) => <p>{`Page ${s.location.pathname}`}</p>));
-  renderApp(tc.c, { routes: [route(path, element), ...targets], at: path });
-  return tc;
+  await kit.c.authRestored;
+  if (!(await kit.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
+  renderApp(kit.c, { routes: [route(path, page)], at: path });
+  await screen.findByRole('heading', { level: 1 }, SLOW);
+  return kit;
 }
 
-/** The page that a push opened on top. */
-export const shownPage = (path: string) => screen.findByText(`Page ${path}`, undefined, SLOW);
+export type PageKit = Awaited<ReturnType<typeof openAdminPage>>;
+
+/** The requests of one method and path, in the order sent. */
+export const sent = (kit: PageKit, method: string, path: string) =>
+  kit.http.requests.filter((r) => r.method === method && r.path === path);

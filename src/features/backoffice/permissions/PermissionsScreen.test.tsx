@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { openPageAs } from '../adminScreensTestKit';
-import { SLOW, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW } from '../backofficeTestKit';
 import { PermissionsScreen } from './PermissionsScreen';
-
-pinClockPerTest();
 
 async function openPermissions(username = 'admin') {
   const tc = await openPageAs('/ops/permissions', () => <PermissionsScreen />, {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { openPageAs } from '../adminScreensTestKit';
+import { SLOW } from '../backofficeTestKit';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 
-pinClockPerTest();
-
 async function openProfile() {
-  const tc = await openScreen('/ops/profile', () => <BusinessProfileScreen />);
+  const tc = await openPageAs('/ops/profile', () => <BusinessProfileScreen />);
   await screen.findByRole('textbox', { name: 'Business name *' }, SLOW);
   return tc;
 }

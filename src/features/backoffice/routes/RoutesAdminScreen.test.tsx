@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { openPageAs } from '../adminScreensTestKit';
-import { SLOW, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW } from '../backofficeTestKit';
 import { RoutesAdminScreen } from './RoutesAdminScreen';
-
-pinClockPerTest();
 
 const openRoutes = (language: 'en' | 'id', intercept?: Intercept) => openPageAs('/ops/routes', () => <RoutesAdminScreen />, { language, intercept });
 

@@ -25,7 +25,7 @@ import {
 } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { canCreateRoute, routeBody, routeFaresLine, routeFormFields, routeFormTitle, routeSummaryLine } from './routeForm';
 
 const NO_TERMINALS: readonly Terminal[] = [];
@@ -111,7 +111,7 @@ export function RoutesAdminScreen() {
           )}
         />
       </Box>
-      <FloatingAddButton label={tr('New route')} icon={AddIcon} disabled={!canCreateRoute(terminals)} onClick={() => void openForm(null)} />
+      <NewRecordButton label={tr('New route')} icon={<AddIcon />} disabled={!canCreateRoute(terminals)} onClick={() => void openForm(null)} />
     </Box>
   );
 }

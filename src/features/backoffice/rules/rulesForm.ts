@@ -5,9 +5,9 @@
  * backend keeps every key it is not sent, so `dynamic` and `unit` never go.
  */
 import { isDateText } from '../../../foundation/dates';
-import { currentCurrencyCode, tr } from '../../../foundation/i18n';
+import { tr } from '../../../foundation/i18n';
 import { jsonInt, jsonStr, type JsonMap } from '../../../foundation/json';
-import { moneyToInput, parseMoneyInput } from '../../../app/components';
+import { moneyToInput, parseMoneyInput, typedNumber } from '../../../app/components';
 
 /** [settings key, English label]; labels go through `tr` when shown. */
 export type RuleField = readonly [key: string, label: string];
@@ -116,21 +116,6 @@ export function withTierPercent(tiers: readonly Tier[], index: number, percent: 
   return tiers.map((tier, i): Tier => (i === index ? [tier[0], Math.round(percent)] : tier));
 }
 
-// What a typed number must look like to be read as what it shows.
-const WHOLE_NUMBER = /^-?\d+$/;
-const DECIMAL_NUMBER = /^\d+(?:[.,]\d+)?$/;
-// Whole rupiah, grouped in threes or not (5000, 5.000); elsewhere up to two decimals (2, 2.5, 2,50).
-const RUPIAH_AMOUNT = /^(?:\d+|\d{1,3}(?:[.,]\d{3})+)$/;
-const CENTS_AMOUNT = /^\d+(?:[.,]\d{1,2})?$/;
-
-function isWholeNumber(text: string): boolean {
-  return WHOLE_NUMBER.test(text) && Number.isSafeInteger(Number(text));
-}
-
-function isAmount(text: string): boolean {
-  return (currentCurrencyCode === 'IDR' ? RUPIAH_AMOUNT : CENTS_AMOUNT).test(text);
-}
-
 /** The dates of the holidays field; a piece that is not a real yyyy-mm-dd date comes back as `bad`. */
 export function readHolidays(text: string): { dates: string[]; bad: string | null } {
   const pieces = text.split(/[,\s]+/).filter((piece) => piece !== '');
@@ -155,21 +140,21 @@ export function rulesSaveBody(state: RulesFormState, taxLabel: string): RulesSav
   for (const group of settingsFieldGroups) {
     for (const [key, label] of group.fields) {
       const value = text(key);
-      if (!isWholeNumber(value)) return refuse(tr(label), value);
+      if (!typedNumber.integer(value)) return refuse(tr(label), value);
       body[key] = Number(value);
     }
   }
   for (const [key, label] of feeFields) {
     const value = text(key);
-    if (!isAmount(value)) return refuse(tr(label), value);
+    if (!typedNumber.money(value)) return refuse(tr(label), value);
     body[key] = parseMoneyInput(value);
   }
   const tax = text(TAX_KEY);
-  if (!DECIMAL_NUMBER.test(tax)) return refuse(taxFieldLabel(taxLabel), tax);
+  if (!typedNumber.decimal(tax)) return refuse(taxFieldLabel(taxLabel), tax);
   body[TAX_KEY] = Number(tax.replace(',', '.'));
   for (const [key, label] of loyaltyFields) {
     const value = text(key);
-    if (!isAmount(value)) return refuse(tr(label), value);
+    if (!typedNumber.money(value)) return refuse(tr(label), value);
     body[key] = parseMoneyInput(value);
   }
   const holidays = readHolidays(state.texts[HOLIDAYS_KEY] ?? '');

@@ -3,10 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { DemoStore } from '../../../backend/store/store';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openPageAs } from '../adminScreensTestKit';
-import { SLOW, pinClockPerTest } from '../backofficeTestKit';
+import { SLOW } from '../backofficeTestKit';
 import { StaffAccountsScreen } from './StaffAccountsScreen';
-
-pinClockPerTest();
 
 const grantStaff = (store: DemoStore) => store.roleSections.set('dispatcher', [...store.sectionsFor('dispatcher'), 'staff']);
 

@@ -16,7 +16,7 @@ import { currentUserProvider } from '../../../client/data/providers/auth';
 import { AsyncListView, StatusBadge, enumLabel, runGuarded, showFormDialog, showSnack, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { canChangeStaff, staffBody, staffFormFields, staffFormTitle } from './staffForm';
 
 const DARK_GREEN = '#1B5E20';
@@ -74,7 +74,7 @@ export function StaffAccountsScreen() {
           emptyIcon={InboxOutlinedIcon}
         />
       </Box>
-      <FloatingAddButton label={tr('New account')} icon={PersonAddAlt1Icon} onClick={() => void openForm(null)} />
+      <NewRecordButton label={tr('New account')} icon={<PersonAddAlt1Icon />} onClick={() => void openForm(null)} />
     </Box>
   );
 }

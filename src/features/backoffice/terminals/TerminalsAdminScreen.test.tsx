@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { SLOW, openScreen, pinClockPerTest } from '../backofficeTestKit';
+import { openPageAs } from '../adminScreensTestKit';
+import { SLOW } from '../backofficeTestKit';
 import { TerminalsAdminScreen } from './TerminalsAdminScreen';
 
-pinClockPerTest();
-
-const open = () => openScreen('/ops/terminals', () => <TerminalsAdminScreen />);
+const open = () => openPageAs('/ops/terminals', () => <TerminalsAdminScreen />);
 const typeInto = (dialog: HTMLElement, label: string, value: string) =>
   fireEvent.change(within(dialog).getByRole('textbox', { name: label }), { target: { value } });
 

@@ -15,7 +15,7 @@ import { adminTerminalsProvider } from '../../../client/data/providers/ops';
 import { AsyncListView, runGuarded, showFormDialog, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { FloatingAddButton } from '../FloatingAddButton';
+import { NewRecordButton } from '../NewRecordButton';
 import { terminalBody, terminalFormFields, terminalFormTitle } from './terminalForm';
 
 export function TerminalsAdminScreen() {
@@ -54,7 +54,7 @@ export function TerminalsAdminScreen() {
       <Box sx={{ flex: 1, p: '12px' }}>
         <AsyncListView value={terminals} builder={(items) => items.map(terminalCard)} onRetry={reload} emptyIcon={InboxOutlinedIcon} />
       </Box>
-      <FloatingAddButton label={tr('New terminal')} icon={AddLocationAltIcon} onClick={() => void openForm(null)} />
+      <NewRecordButton label={tr('New terminal')} icon={<AddLocationAltIcon />} onClick={() => void openForm(null)} />
     </Box>
   );
 }

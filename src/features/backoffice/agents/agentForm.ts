@@ -1,0 +1,58 @@
+/** The counter-agent form: its fields, the body it sends, and the deposit field. */
+import { tr } from '../../../foundation/i18n';
+import { realText } from '../../../foundation/numbers';
+import type { AgentAccount } from '../../../client/data/models/fieldStaff';
+import { FieldKind, typedNumber, type FormFieldSpec, type FormResult } from '../../../app/components';
+
+const NEW_AGENT_RATE = 6;
+
+/** The commission as the card's pill shows it: its shortest form with one decimal at least (6.0%, 5.5%). */
+export function commissionText(percent: number): string {
+  return `${realText(percent)}%`;
+}
+
+/**
+ * Empty for a new agent. The commission must be filled in and read as a
+ * number: an empty or mistyped rate would otherwise be saved as 0.
+ */
+export function agentFormFields(agent: AgentAccount | null): FormFieldSpec[] {
+  return [
+    { key: 'name', label: tr('Agent name'), initial: agent?.name ?? '', kind: FieldKind.text, required: true },
+    { key: 'city', label: tr('City'), initial: agent?.city ?? '', kind: FieldKind.text, required: false },
+    { key: 'phone', label: tr('Phone'), initial: agent?.phone ?? '', kind: FieldKind.phone, required: false },
+    {
+      key: 'rate',
+      label: tr('Commission (%)'),
+      initial: realText(agent?.commissionPercent ?? NEW_AGENT_RATE),
+      kind: FieldKind.decimal,
+      required: true,
+      check: typedNumber.decimal,
+    },
+    {
+      key: 'active',
+      label: tr('Active'),
+      initial: agent == null || agent.isActive ? 'yes' : 'no',
+      kind: FieldKind.select,
+      required: false,
+      options: [
+        ['yes', tr('Yes')],
+        ['no', tr('No')],
+      ],
+    },
+  ];
+}
+
+export function agentBody(form: FormResult) {
+  return {
+    name: form.text('name'),
+    city: form.text('city'),
+    phone: form.text('phone'),
+    commission_percent: form.decimal('rate'),
+    is_active: form.text('active') === 'yes',
+  };
+}
+
+/** "12abc" would deposit 12.00: the amount must read as money as typed. */
+export function depositFields(): FormFieldSpec[] {
+  return [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true, check: typedNumber.money }];
+}
