@@ -39,10 +39,10 @@ export async function openFirstTripSeats(page: Page, dayOffset: number) {
 
 /**
  * From the customer home: books `seats` free seats on the first Austin–Dallas trip `dayOffset` days ahead (the
- * first passenger is the customer, the others get a name), pays with the simulated sheet by the default method and
- * returns the booking code shown on the confirmation.
+ * first passenger is the customer, the others get a name), pays with the simulated sheet by the default method, or
+ * from the wallet with `payWith` "Wallet balance", and returns the booking code shown on the confirmation.
  */
-export async function bookSeats(page: Page, dayOffset: number, seats = 1): Promise<string> {
+export async function bookSeats(page: Page, dayOffset: number, seats = 1, payWith?: 'Wallet balance'): Promise<string> {
   await openFirstTripSeats(page, dayOffset);
   const free = page.locator('button[aria-label^="Seat "]:not([disabled])');
   for (let i = 0; i < seats; i++) await free.nth(i).click();
@@ -54,8 +54,10 @@ export async function bookSeats(page: Page, dayOffset: number, seats = 1): Promi
     await ids.nth(i).fill(`317100000${i + 1}`);
   }
   await page.getByRole('button', { name: 'Continue to payment' }).click();
+  if (payWith != null) await page.getByRole('radio', { name: payWith }).check();
   await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
+  // The wallet pays without a sheet.
+  if (payWith == null) await page.getByRole('dialog').getByRole('button', { name: 'Simulate successful payment' }).click();
   const summary = await page.getByText(/^Booking [A-Z0-9]+ · \$\d+\.\d{2}$/).textContent();
   return (summary ?? '').split(' ')[1];
 }

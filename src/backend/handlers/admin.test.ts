@@ -138,7 +138,7 @@ describe('settings', () => {
       'currency', 'locale', 'minor_units_per_unit', 'tax_percent', 'tax_label',
       'service_fee', 'insurance_fee', 'meal_fee', 'bag_fee', 'free_bag_kg', 'hold_minutes', 'boarding_open_minutes',
       'refund_tiers', 'resched_tiers', 'child_percent', 'senior_percent', 'student_percent', 'premium_seat_percent',
-      'point_value', 'point_earn_per', 'payment_provider', 'payment_methods',
+      'point_value', 'point_earn_per', 'unit', 'payment_provider', 'payment_methods',
     ]);
     expect(answer.body).toMatchObject({
       currency: 'USD',
@@ -147,6 +147,7 @@ describe('settings', () => {
       tax_percent: 8.25,
       tax_label: 'Sales tax',
       service_fee: 250,
+      unit: 100,
       payment_provider: 'mock',
       payment_methods: ['qris', 'va', 'card', 'wallet'],
     });

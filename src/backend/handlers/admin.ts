@@ -49,6 +49,8 @@ const PUBLISHED_SETTINGS = [
   'service_fee', 'insurance_fee', 'meal_fee', 'bag_fee', 'free_bag_kg', 'hold_minutes', 'boarding_open_minutes',
   'refund_tiers', 'resched_tiers', 'child_percent', 'senior_percent', 'student_percent', 'premium_seat_percent',
   'point_value', 'point_earn_per',
+  // The fare step: a screen that prices seats before the quote rounds as the quote does.
+  'unit',
 ] as const;
 
 const PAYMENT_METHODS = ['qris', 'va', 'card', 'wallet'];

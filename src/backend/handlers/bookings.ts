@@ -3,8 +3,7 @@
  */
 import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
-import { moneyText } from '../../foundation/moneyText';
-import { currencyFor, type BusinessProfileRecord } from '../store/configRecords';
+import type { BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import type { BookingContact } from '../store/bookingCreation';
@@ -54,10 +53,6 @@ export function quoteBooking(request: DemoRequest, { store }: Context): QuoteAns
   return quoteAnswer(store.quote(body.trip, body.passengers, body.bags, customer, body.insurance, body.options));
 }
 
-/** An amount in a back-office notice: money in the store's currency (Rp150.000, $37.71), never bare minor units. */
-function noticeAmount(store: DemoStore, amount: number): string {
-  return moneyText(amount, currencyFor(store.language));
-}
 
 const CHECKOUT_METHODS: ReadonlySet<string> = new Set(['qris', 'va', 'card', 'wallet']);
 
@@ -74,24 +69,25 @@ function contactFrom(request: DemoRequest, customer: { name: string; phone: stri
 /**
  * Checks out and pays (simulated). The seat check and the stored booking happen
  * in this one synchronous run, so of two buyers racing for a seat one gets it
- * and the other a 409.
+ * and the other a 409. Sale status, seats, quote, voucher and balance are all
+ * checked before the payment is taken, so a refused checkout has drawn no
+ * payment reference.
  */
 export function createBooking(request: DemoRequest, { store }: Context): BookingJson {
   const customer = store.currentCustomer(request);
   const method = request.bodyValue('payment_method') == null ? 'qris' : request.bodyStr('payment_method');
   if (!CHECKOUT_METHODS.has(method)) throw new DemoError(tr('Unknown payment method'), 422);
   const body = readQuoteBody(request, store);
-  const quote = store.quote(body.trip, body.passengers, body.bags, customer, body.insurance, body.options);
-  if (body.options.voucher !== '' && !quote.voucher_ok) throw new DemoError(quote.voucher_message);
+  const declined = request.bodyTrue('simulate_failure');
 
-  let paymentRef = '';
-  if (method !== 'wallet') {
-    // The wallet pays at once; the other methods stand for the provider's answer.
-    if (request.bodyTrue('simulate_failure')) {
-      throw new DemoError(tr('Payment declined (simulated). Your seats are still held.'), 402);
-    }
-    paymentRef = `SIM${store.nextPaymentNumber()}`;
-  }
+  // The wallet pays inside the booking; the other methods stand for the provider's answer.
+  const takePayment =
+    method === 'wallet'
+      ? undefined
+      : () => {
+          if (declined) throw new DemoError(tr('Payment declined (simulated). Your seats are still held.'), 402);
+          return `SIM${store.nextPaymentNumber()}`;
+        };
 
   const route = store.routeById(body.trip.route_id);
   if (route == null) throw new Error(`Trip ${body.trip.id} names a missing route ${body.trip.route_id}`);
@@ -101,13 +97,13 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
     ...body.options,
     holder: customer.user_id,
     customer,
-    paymentRef,
+    takePayment,
     bags: body.bags,
     by: 'app',
   });
 
   store.notifyBookingCustomer(booking, tr('Booking confirmed'), `${booking.pnr} · ${routeLabel}`);
-  store.notify(null, tr('New booking'), `${booking.pnr} · ${noticeAmount(store, booking.total)}`, { role: 'admin' });
+  store.notify(null, tr('New booking'), `${booking.pnr} · ${store.noticeMoney(booking.total)}`, { role: 'admin' });
   store.audit(null, 'booking.create', booking.pnr);
   return store.bookingJson(booking);
 }
@@ -218,7 +214,7 @@ export function cancelMyBooking(request: DemoRequest, context: Context): Booking
   const destination = request.bodyStr('destination') === 'wallet' ? 'wallet' : 'orig';
   const reason = request.bodyValue('reason') == null ? 'Customer request' : request.bodyStr('reason');
   const refund = store.cancelBooking(booking, 'customer', reason, destination);
-  store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${noticeAmount(store, refund.amount)}`, { role: 'admin' });
+  store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${store.noticeMoney(refund.amount)}`, { role: 'admin' });
   store.audit(null, 'booking.cancel', booking.pnr);
   return store.bookingJson(booking);
 }

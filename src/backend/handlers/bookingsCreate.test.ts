@@ -148,8 +148,9 @@ describe('POST /bookings paid from the wallet', () => {
 
 describe('POST /bookings refusals', () => {
   const { store, user, call, trip, freeSeats, order } = seededServer();
-  const [seat, otherSeat] = freeSeats(2);
+  const [seat, otherSeat, takenSeat] = freeSeats(3);
   store.holdSeats(trip, [otherSeat], user('cust1').id);
+  store.createBooking(trip, [{ name: 'Early Bird', pax_type: 'adult', seat: takenSeat, id_number: 'P7654321' }], 'cash', false, {});
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a counter payment method', order([seat], { payment_method: 'cash' }), 422, 'Unknown payment method'],
@@ -159,7 +160,11 @@ describe('POST /bookings refusals', () => {
     ['an unknown voucher', order([seat], { voucher: 'NOPE' }), 400, 'Voucher code not found'],
     ['a seat held by another customer', order([seat, otherSeat]), 409, `Seat ${otherSeat} is no longer available`],
     ['a child alone', { trip_id: trip.id, passengers: [{ name: 'Lily', pax_type: 'child', seat }] }, 400, 'A child must travel with an adult'],
-  ])('refuses %s and changes nothing', (_case, body, status, message) => {
+    // Seats, quote and balance are judged before the payment: no payment reference is drawn for these.
+    ['a taken seat paid by card', order([takenSeat], { payment_method: 'card' }), 409, `Seat ${takenSeat} is no longer available`],
+    ['a taken seat whose payment would be declined', order([takenSeat], { simulate_failure: true }), 409, `Seat ${takenSeat} is no longer available`],
+    ['an unknown voucher whose payment would be declined', order([seat], { voucher: 'NOPE', simulate_failure: true }), 400, 'Voucher code not found'],
+  ])('refuses %s and changes nothing, the payment counter included', (_case, body, status, message) => {
     const before = snapshotForChangeCheck(store);
     expect(call('POST', '/bookings', body)).toEqual({ status, body: { detail: message } });
     expect(changesSince(store, before)).toEqual([]);

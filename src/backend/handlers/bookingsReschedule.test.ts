@@ -28,17 +28,59 @@ describe('the customer\'s rescheduling routes', () => {
     }
   });
 
-  it('moves the booking, answering the booking with the result, and audits without actor', () => {
+  /** An offered trip whose change, fee included, has money to collect. */
+  const dearerOption = (bookingId: number) => {
+    const offered = () =>
+      call('GET', optionsPath(bookingId)).body.trips as { id: number; bus_class: string; fare_difference: number }[];
+    // The day's other trips may all be cheaper; as a suite the first costs more than any executive seat.
+    const first = offered()[0];
+    store.tripById(first.id)!.bus_class = 'suite';
+    const target = offered().find((t) => t.id === first.id)!;
+    expect(target.fare_difference).toBeGreaterThan(0);
+    return target;
+  };
+
+  it('moves a card booking, collecting fee and difference as a new payment, and audits without actor', () => {
     const booking = sell();
-    const target = call('GET', optionsPath(booking.id)).body.trips[0];
+    const paid = booking.total;
+    const target = dearerOption(booking.id);
     const policy = store.reschedulePolicy(booking);
+    const counter = store.paymentCounter;
+    const wallet = store.customerById(booking.customer_id)!.wallet;
     const answer = call('POST', `/bookings/${booking.id}/reschedule`, { trip_id: String(target.id) });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.body)).toEqual(['booking', 'fee', 'difference', 'credit', 'total']);
-    expect(answer.body).toMatchObject({ fee: policy.fee, total: booking.total });
-    expect(answer.body.booking).toMatchObject({ id: booking.id, trip_id: target.id, total: booking.total });
-    expect(answer.body.booking.history.at(-1)).toMatchObject({ event: 'Rescheduled', by: 'customer' });
+    expect(Object.keys(answer.body)).toEqual(['booking', 'fee', 'difference', 'credit', 'total', 'charged', 'credited']);
+    const charged = policy.fee + target.fare_difference;
+    expect(charged).toBeGreaterThan(0);
+    expect(answer.body).toMatchObject({ fee: policy.fee, total: paid + charged, charged, credited: 0 });
+    expect(answer.body.booking).toMatchObject({ id: booking.id, trip_id: target.id, total: paid + charged });
+    expect(answer.body.booking.price).toMatchObject({ change_fees: policy.fee, total: paid + charged });
+    expect(store.paymentCounter).toBe(counter + 1);
+    expect(answer.body.booking.history.slice(-2)).toMatchObject([
+      { event: 'Change paid', by: 'customer', note: `SIM${counter + 1} ${charged}` },
+      { event: 'Rescheduled', by: 'customer' },
+    ]);
+    expect(store.customerById(booking.customer_id)!.wallet).toBe(wallet);
     expect(store.audit_log.at(-1)).toMatchObject({ user: 'system', action: 'booking.reschedule', detail: booking.pnr });
+  });
+
+  it('refuses a wallet booking whose wallet cannot pay the change, and the booking\'s own trip, changing nothing', () => {
+    const booking = sell('customer', 'wallet');
+    const target = dearerOption(booking.id);
+    const customer = store.customerById(booking.customer_id)!;
+    customer.wallet = store.reschedulePolicy(booking).fee + target.fare_difference - 1;
+    const cases: [unknown, number, string][] = [
+      [{ trip_id: target.id }, 402, 'Wallet balance is not enough'],
+      [{ trip_id: booking.trip_id }, 400, 'Choose another trip'],
+    ];
+    for (const [body, status, detail] of cases) {
+      const before = snapshotForChangeCheck(store);
+      expect(call('POST', `/bookings/${booking.id}/reschedule`, body)).toEqual({ status, body: { detail } });
+      expect(changesSince(store, before)).toEqual([]);
+    }
+    customer.wallet += 1;
+    expect(call('POST', `/bookings/${booking.id}/reschedule`, { trip_id: target.id }).status).toBe(200);
+    expect(customer.wallet).toBe(0);
   });
 
   it('refuses another customer\'s booking, an unknown trip and a closed booking, changing nothing', () => {

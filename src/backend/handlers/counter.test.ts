@@ -206,6 +206,26 @@ describe('the till: cash, shift closing and cancellation', () => {
     expect([agent.cash_in_hand, agent.deposit]).toEqual([cash, deposit]);
   });
 
+  it('gives a deposit sale\'s refund back to the deposit once the back office pays it; "wallet" from the desk goes there too', () => {
+    agent.deposit += 10_000_000;
+    const own = call('POST', '/agent/bookings', sale(freeSeats(1), { payment_method: 'deposit' }));
+    call('POST', `/agent/bookings/${own.body.id}/cancel`);
+    const desk = call('POST', '/agent/bookings', sale(freeSeats(1), { payment_method: 'deposit' }));
+    // The sale has no customer, so there is no wallet: the refund goes back the way it was paid.
+    const deskCancel = call('POST', `/admin/bookings/${desk.body.id}/cancel`, { destination: 'wallet' }, 'admin');
+    expect(deskCancel.body.refund).toMatchObject({ destination: 'orig', status: 'pending' });
+
+    const deposit = agent.deposit;
+    const walletTxns = store.wallet_txns.length;
+    const refunds = [own, desk].map((answer) => bookingOf(answer).refund!);
+    for (const refund of refunds) {
+      expect(call('POST', `/admin/refunds/${refund.id}/pay`, null, 'admin').body).toMatchObject({ status: 'paid' });
+    }
+    expect(agent.deposit).toBe(deposit + refunds[0].amount + refunds[1].amount);
+    expect(refunds[0].amount + refunds[1].amount).toBeGreaterThan(0);
+    expect(store.wallet_txns).toHaveLength(walletTxns);
+  });
+
   it('refuses a second cancellation and changes nothing', () => {
     const answer = call('POST', '/agent/bookings', sale(freeSeats(1)));
     call('POST', `/agent/bookings/${answer.body.id}/cancel`);

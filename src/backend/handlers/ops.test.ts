@@ -234,7 +234,7 @@ describe('POST /admin/trips/{tid}/cancel', () => {
       expect.objectContaining({
         user_id: store.customerById(b.customer_id)?.user_id,
         title: 'Trip cancelled and refunded',
-        body: `${label} · ${b.total}`,
+        body: `${label} · ${store.noticeMoney(b.total)}`,
         link: String(b.id),
       }),
     );

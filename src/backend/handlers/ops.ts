@@ -225,7 +225,7 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   for (const booking of confirmed) {
     const refund = store.cancelBooking(booking, staff.username, note, 'orig', true);
     if (booking.customer_id != null) {
-      store.notifyBookingCustomer(booking, tr('Trip cancelled and refunded'), `${label} · ${refund.amount}`);
+      store.notifyBookingCustomer(booking, tr('Trip cancelled and refunded'), `${label} · ${store.noticeMoney(refund.amount)}`);
     }
     total += refund.amount;
   }

@@ -75,9 +75,10 @@ describe('POST /admin/refunds/{rid}/pay', () => {
     expect(customerOf('customer').wallet).toBe(wallet);
     expect(booking.logs.at(-1)).toMatchObject({ event: 'Refund paid', by: 'admin', note: String(booking.refund.amount) });
     expect(store.notifications.at(-1)).toMatchObject({
-      user_id: user('customer').id, title: 'Refund paid', body: `${booking.pnr} · ${booking.refund.amount}`,
+      user_id: user('customer').id, title: 'Refund paid', body: `${booking.pnr} · ${store.noticeMoney(booking.refund.amount)}`,
       link: String(booking.id),
     });
+    expect(store.notifications.at(-1)?.body).toMatch(/ · \$\d[\d,]*\.\d\d$/);
     expect(store.audit_log.at(-1)).toMatchObject({
       user: user('admin').full_name, action: 'refund.pay', detail: `${booking.pnr} ${booking.refund.amount}`,
     });

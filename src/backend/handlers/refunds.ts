@@ -61,7 +61,7 @@ export function payRefund(request: DemoRequest, { store }: Context): RefundJson 
   const booking = refundedBooking(request, store);
   const refund = booking.refund;
   store.payRefund(refund, staff.username);
-  store.notifyBookingCustomer(booking, tr('Refund paid'), `${booking.pnr} · ${refund.amount}`);
+  store.notifyBookingCustomer(booking, tr('Refund paid'), `${booking.pnr} · ${store.noticeMoney(refund.amount)}`);
   store.audit(staff, 'refund.pay', `${booking.pnr} ${refund.amount}`);
   return store.refundJson(refund);
 }

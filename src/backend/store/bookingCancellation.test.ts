@@ -91,9 +91,9 @@ describe('cancelBooking', () => {
     expect(store.wallet_txns.map((t) => t.amount)).toEqual([0]);
   });
 
-  it('keeps a wallet refund pending when the booking has no customer to credit', () => {
+  it('sends a "wallet" refund of a booking without customer back the way it was paid, pending', () => {
     const refund = store.cancelBooking(book({ customer_id: null, agent_id: 1 }), 'Outlet Dago', 'x', 'wallet');
-    expect(refund).toMatchObject({ destination: 'wallet', status: 'pending' });
+    expect(refund).toMatchObject({ destination: 'orig', status: 'pending' });
     expect(store.wallet_txns).toEqual([]);
   });
 

@@ -18,10 +18,21 @@ type CancellationStore = Parameters<typeof refundQuote>[0] &
   Pick<DemoStore, 'tripStatus' | 'nextRefundId' | 'customerById' | 'agentById' | 'bookingLog'>;
 
 /**
+ * Where the refund goes: a wallet-paid booking always back to the wallet; a
+ * booking without a customer has no wallet, so "wallet" there means back to
+ * the way it was paid ("orig"); otherwise the text as given.
+ */
+export function refundDestination(booking: Pick<BookingRecord, 'payment_method' | 'customer_id'>, asked: string): string {
+  if (booking.payment_method === 'wallet') return 'wallet';
+  if (asked === 'wallet' && booking.customer_id == null) return 'orig';
+  return asked;
+}
+
+/**
  * `destination` "wallet" credits the customer's wallet; any other text (normally
- * "orig") is stored as given and waits for the back office. A wallet-paid
- * booking always goes back to the wallet. The operator (a whole trip called
- * off) may cancel after departure and refunds everything.
+ * "orig") is stored as given and waits for the back office (see
+ * `refundDestination`). The operator (a whole trip called off) may cancel after
+ * departure and refunds everything.
  */
 export function cancelBooking(
   store: CancellationStore,
@@ -45,7 +56,7 @@ export function cancelBooking(
     percent: quote.percent,
     status: 'pending',
     reason,
-    destination: booking.payment_method === 'wallet' ? 'wallet' : destination,
+    destination: refundDestination(booking, destination),
     operator_cancel: operator,
     note: '',
     created_at: now,

@@ -81,7 +81,7 @@ describe('the stored booking', () => {
       'id', 'pnr', 'trip_id', 'customer_id', 'agent_id', 'channel', 'status', 'contact_name', 'contact_phone',
       'contact_email', 'fares', 'service_fee', 'tax', 'insurance', 'bags_fee', 'meal_fee', 'discount', 'points_discount',
       'points_used', 'total', 'voucher_code', 'payment_method', 'payment_ref', 'settled_at', 'commission',
-      'points_earned', 'rated', 'created_at', 'passengers', 'logs', 'refund',
+      'points_earned', 'rated', 'created_at', 'passengers', 'logs', 'refund', 'change_fees',
     ]);
     expect(booking).toMatchObject({
       id: 1, trip_id: trip.id, customer_id: customer.id, agent_id: null, channel: 'app', status: 'confirmed',

@@ -3,8 +3,9 @@
  * the generated sales history all end here, each with its own options.
  *
  * Every refusal (trip closed, seat taken, quote, voucher, balance, booking
- * code) is raised before the first write, so a refused sale changes no
- * balance, voucher, hold or booking; only the purge of expired holds stays.
+ * code, a declined payment) is raised before the first write, so a refused
+ * sale changes no balance, voucher, hold, booking or payment counter; only the
+ * purge of expired holds stays.
  * The caller's handler runs synchronously, so nothing can take a seat between
  * the seat check and the stored booking.
  */
@@ -53,6 +54,12 @@ export interface CreateBookingOptions {
   customer?: CustomerRecord | null;
   /** "" (the default) makes a "PAY" reference. */
   paymentRef?: string;
+  /**
+   * Takes the payment once every other check has passed and before anything
+   * is written: answers its reference, or raises to refuse the sale (a
+   * declined payment). It stands in for `paymentRef`.
+   */
+  takePayment?: () => string;
   meal?: boolean;
   bags?: number;
   /** Loyalty points the buyer asks to redeem. */
@@ -154,9 +161,9 @@ export function createBooking(
   if (paymentMethod === 'wallet' && (customer == null || customer.wallet < total)) {
     throw new DemoError(tr('Wallet balance is not enough'), 402);
   }
-  // Drawn before any balance moves: a failed allocation must not leave a payment without its booking.
+  // Drawn before the payment: a failed allocation must not leave a payment without its booking.
   const pnr = allocatePnr(store, store.bookingPrefix.pre);
-  const paymentRef = options.paymentRef || payReference(store.random);
+  const paymentRef = (options.takePayment?.() ?? options.paymentRef) || payReference(store.random);
   const passengerLines = quote.lines.map((line) => buildPassenger({ ...line, pax_type: knownPaxType(line.pax_type) }));
   const commission = agent == null ? 0 : shareOf(quote.fares, agent.commission_percent);
 

@@ -44,6 +44,8 @@ export interface BookingPriceJson {
   points_discount: number;
   total: number;
   voucher_code: string;
+  /** What the trip changes cost in fees, so the lines add up to the total. */
+  change_fees: number;
 }
 
 export interface BookingHistoryJson {
@@ -176,6 +178,7 @@ export function bookingJson(store: BookingJsonStore, booking: BookingRecord, det
     points_discount: booking.points_discount,
     total: booking.total,
     voucher_code: booking.voucher_code,
+    change_fees: booking.change_fees,
   };
   json.points_earned = booking.points_earned;
   json.commission = booking.commission;

@@ -67,8 +67,6 @@ describe('change check', () => {
     onArrived.points_earned = 4;
     store.customers[0].points += 4;
     store.customers[0].lifetime_points += 4;
-    // payment counter
-    store.nextPaymentNumber();
     expect(changesSince(store, before)).toEqual([]);
   });
 
@@ -78,8 +76,9 @@ describe('change check', () => {
     onUpcoming.status = 'completed';
     store.customers[0].points += 4;
     store.removeWhere(store.seat_holds, (h) => h.seat === '3B'); // still valid
+    store.nextPaymentNumber(); // a payment reference drawn
     expect(changesSince(store, before).sort()).toEqual([
-      'bookings#2.status', 'customers#1.points', 'seat_holds[0] removed', 'trips#2.settled',
+      'bookings#2.status', 'customers#1.points', 'paymentCounter', 'seat_holds[0] removed', 'trips#2.settled',
     ]);
   });
 });

@@ -8,7 +8,7 @@
  * `changesSince` lists every difference as a path ("bookings#3.status",
  * "settings", "seat_holds[0]") except the traces a refused request may leave
  * (see the head of ./store): purged expired holds, lazily generated trips,
- * completion of arrived trips, the payment counter. Call it before the clock
+ * completion of arrived trips. Call it before the clock
  * is moved, since expiry and arrival are judged at the store's current time.
  */
 import { isoTimestamp } from './timestamps';
@@ -83,6 +83,7 @@ export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
       settings: configOrNull(() => store.settings),
       businessProfile: configOrNull(() => store.businessProfile),
       bookingPrefix: configOrNull(() => store.bookingPrefix),
+      paymentCounter: String(store.paymentCounter),
     },
   };
 }

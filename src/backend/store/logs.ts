@@ -43,6 +43,8 @@ export const BOOKING_EVENTS = [
   'Booked', 'Cancelled', 'Rescheduled', 'Ticket resent', 'Passenger edited', 'Boarded',
   'Refund paid', 'Refund rejected', 'Refund adjusted', 'Completed', 'No-show',
   'Baggage fee', 'Delay notified',
+  // The simulated payment of what a trip change cost, note: its reference and amount.
+  'Change paid',
 ] as const;
 
 export type BookingEvent = (typeof BOOKING_EVENTS)[number];

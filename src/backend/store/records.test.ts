@@ -37,7 +37,7 @@ const minimal: [string, () => object, Record<string, unknown>][] = [
     payment_method: 'qris', payment_ref: 'SIM100001', settled_at: null, commission: 0, points_earned: 0,
     rated: false, created_at: t,
     passengers: [{ name: 'P', pax_type: 'adult', seat: '1A', fare: 95000, id_number: '', boarded_at: null, no_show: false }],
-    logs: [], refund: null,
+    logs: [], refund: null, change_fees: 0,
   }],
   ['refund', () => r.buildRefund({
     id: 1, booking_id: 4, amount: 100, percent: 90, status: 'pending', reason: 'r', destination: 'wallet', created_at: t,

@@ -315,6 +315,8 @@ export interface BookingRecord {
   passengers: PassengerRecord[];
   logs: BookingLogEntry[];
   refund: RefundRecord | null;
+  /** The sum of the change fees its trip changes cost; part of `total`. */
+  change_fees: number;
 }
 
 export interface ReviewRecord {
@@ -703,6 +705,7 @@ export function buildBooking(
     passengers: init.passengers.map((p) => buildPassenger(p)),
     logs: (init.logs ?? []).map((entry) => buildBookingLogEntry(entry)),
     refund: init.refund == null ? null : buildRefund(init.refund),
+    change_fees: init.change_fees ?? 0,
   };
 }
 

@@ -95,16 +95,25 @@ export function creditRefundToWallet(store: CreditStore, booking: BookingRecord,
   return true;
 }
 
-type PayStore = CreditStore & Pick<DemoStore, 'bookingById' | 'bookingLog'>;
+type PayStore = CreditStore & Pick<DemoStore, 'bookingById' | 'agentById' | 'bookingLog'>;
 
+/**
+ * The money goes back where it came from: a wallet refund into the customer's
+ * wallet (at most once), the refund of a deposit sale into that agent's
+ * deposit; card, transfer and cash refunds leave the store.
+ */
 export function payRefund(store: PayStore, refund: RefundRecord, actor: string): void {
   if (refund.status !== 'pending' && refund.status !== 'approved') {
     throw new DemoError(tr('This refund cannot be paid'));
   }
   const booking = store.bookingById(refund.booking_id);
   if (booking == null) throw new Error(`Refund ${refund.id} names a missing booking ${refund.booking_id}`);
+  const toDeposit = refund.destination !== 'wallet' && booking.payment_method === 'deposit';
+  const agent = toDeposit ? store.agentById(booking.agent_id) : null;
+  if (toDeposit && agent == null) throw new Error(`Deposit booking ${booking.id} names a missing agent ${booking.agent_id}`);
   refund.status = 'paid';
   refund.paid_at = store.now();
   if (refund.destination === 'wallet') creditRefundToWallet(store, booking, refund.amount);
+  if (agent != null) agent.deposit += refund.amount;
   store.bookingLog(booking, 'Refund paid', actor, String(refund.amount));
 }

@@ -3,7 +3,7 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { changesSince, snapshotForChangeCheck } from './changeCheck';
 import type { QuotePassenger } from './quote';
-import { buildRoute, buildSeatHold, type BookingRecord, type BusClass, type TripRecord } from './records';
+import { buildAgent, buildRoute, buildSeatHold, type BookingRecord, type BusClass, type TripRecord } from './records';
 import { rescheduleOptions } from './rescheduling';
 import { addFixtureTrip, fixtureStore } from './testFixture';
 
@@ -37,10 +37,11 @@ function rescheduleStore() {
     made.bus_class = busClass;
     return made;
   };
-  const sell = (on: TripRecord, seats: string[], withCustomer = true): BookingRecord =>
-    store.createBooking(on, seats.map(adult), 'qris', false, CONTACT, {
+  const sell = (on: TripRecord, seats: string[], withCustomer = true, method = 'qris'): BookingRecord =>
+    store.createBooking(on, seats.map(adult), method, false, CONTACT, {
       customer: withCustomer ? customer : null,
-      paymentRef: 'SIM100001',
+      agent: method === 'deposit' ? store.agents[0] : null,
+      paymentRef: method === 'qris' ? 'SIM100001' : '',
     });
   const reset = () => {
     clock.now = start;
@@ -49,6 +50,7 @@ function rescheduleStore() {
     store.seat_holds.length = 0;
     store.wallet_txns.length = 0;
     customer.wallet = 0;
+    store.paymentCounter = 100001;
   };
   /** The refusal's status and message, checked to have changed nothing. */
   const refusal = (run: () => unknown): [number, string] => {
@@ -106,44 +108,90 @@ describe('reschedule', () => {
   const { start, store, customer, trip, sell, reset, refusal } = rescheduleStore();
   beforeEach(reset);
 
-  it('moves to a cheaper trip: the fee raises the total, the credit lowers it and goes to the wallet', () => {
+  /** What the booking's price lines add up to. */
+  const lineSum = (b: BookingRecord) =>
+    b.fares + b.service_fee + b.tax + b.insurance + b.bags_fee + b.meal_fee + b.change_fees - b.discount - b.points_discount;
+
+  it('moves to a trip cheaper by the fee: nothing moves, the total stays, the fee is kept apart', () => {
     const current = trip(30);
     const booking = sell(current, ['3A', '3B']);
     const before = { ...booking, passengers: undefined, logs: undefined };
     const target = trip(50, 'exec');
     target.delay_min = 15;
 
-    expect(store.reschedule(booking, target)).toEqual({ fee: 30000, difference: 0, credit: 30000, total: before.total });
+    expect(store.reschedule(booking, target)).toEqual({
+      fee: 30000, difference: 0, credit: 30000, total: before.total, charged: 0, credited: 0,
+    });
     expect(booking).toMatchObject({
-      trip_id: target.id, fares: 270000, total: before.total, status: 'confirmed', pnr: before.pnr,
+      trip_id: target.id, fares: 270000, total: before.total, change_fees: 30000, status: 'confirmed', pnr: before.pnr,
       service_fee: before.service_fee, tax: before.tax, insurance: before.insurance, discount: before.discount,
     });
+    expect(lineSum(booking)).toBe(booking.total);
     expect(booking.passengers.map((p) => [p.seat, p.fare])).toEqual([['3A', 135000], ['3B', 135000]]);
-    expect(customer.wallet).toBe(30000);
-    expect(store.wallet_txns).toEqual([
-      { id: 1, customer_id: customer.id, amount: 30000, label: `Fare difference ${booking.pnr}`, at: start },
-    ]);
+    expect([customer.wallet, store.wallet_txns, store.paymentCounter]).toEqual([0, [], 100001]);
     // The note is the scheduled departure, local time, without the delay.
     expect(booking.logs.at(-1)).toEqual({ event: 'Rescheduled', by: 'customer', note: '2025-03-06 09:00:00.000', at: start });
     expect(store.soldSeats(current.id).size).toBe(0);
     expect([...store.soldSeats(target.id).keys()]).toEqual(['3A', '3B']);
   });
 
-  it('moves to a dearer trip: fee and difference both raise the total, nothing is credited', () => {
+  it('credits to the wallet only what the saving leaves after the fee', () => {
+    // Two suite seats, 330000, 30 hours ahead: fee 33000; on the executive bus the fares are 270000.
+    const booking = sell(trip(30, 'suite'), ['3A', '3B']);
+    const total = booking.total;
+    expect(store.reschedule(booking, trip(50, 'exec'))).toEqual({
+      fee: 33000, difference: 0, credit: 60000, total: total - 27000, charged: 0, credited: 27000,
+    });
+    expect(customer.wallet).toBe(27000);
+    expect(store.wallet_txns).toEqual([
+      { id: 1, customer_id: customer.id, amount: 27000, label: `Fare difference ${booking.pnr}`, at: start },
+    ]);
+    expect(lineSum(booking)).toBe(booking.total);
+  });
+
+  it('charges a dearer trip to an online payment as a new simulated payment, noted in the history', () => {
     const booking = sell(trip(30), ['3A', '3B']);
     const total = booking.total;
     expect(store.reschedule(booking, trip(50, 'suite'))).toEqual({
-      fee: 30000, difference: 30000, credit: 0, total: total + 60000,
+      fee: 30000, difference: 30000, credit: 0, total: total + 60000, charged: 60000, credited: 0,
     });
-    expect(booking.fares).toBe(330000);
+    expect(store.paymentCounter).toBe(100002);
+    expect(booking.logs.slice(-2).map((e) => [e.event, e.note])).toEqual([
+      ['Change paid', 'SIM100002 60000'],
+      ['Rescheduled', '2025-03-06 09:00:00.000'],
+    ]);
+    expect([booking.fares, booking.change_fees, booking.payment_ref]).toEqual([330000, 30000, 'SIM100001']);
     expect(store.wallet_txns).toEqual([]);
+    expect(lineSum(booking)).toBe(booking.total);
   });
 
-  it('credits no wallet for a booking without customer', () => {
-    const booking = sell(trip(30), ['3A', '3B'], false);
-    expect(store.reschedule(booking, trip(50, 'exec'))).toMatchObject({ credit: 30000, total: booking.total });
-    expect(store.wallet_txns).toEqual([]);
+  it('takes a dearer trip from the wallet of a wallet booking, and refuses it when the wallet is short', () => {
+    customer.wallet = 10_000_000;
+    const booking = sell(trip(30), ['3A', '3B'], true, 'wallet');
+    customer.wallet = 59999;
+    expect(refusal(() => store.reschedule(booking, trip(50, 'suite')))).toEqual([402, 'Wallet balance is not enough']);
+
+    customer.wallet = 60000;
+    const total = booking.total;
+    expect(store.reschedule(booking, trip(51, 'suite'))).toMatchObject({ total: total + 60000, charged: 60000 });
     expect(customer.wallet).toBe(0);
+    expect(store.wallet_txns.at(-1)).toMatchObject({ amount: -60000, label: `Fare difference ${booking.pnr}` });
+    expect(store.paymentCounter).toBe(100001);
+  });
+
+  it.each([
+    ['a cash sale charged more', 'cash', 'eco', 'suite'],
+    ['a deposit sale charged more', 'deposit', 'eco', 'suite'],
+    ['a booking without customer credited', 'qris', 'suite', 'exec'],
+  ] as const)('refuses %s: the money has nowhere to come from or go to', (_what, method, from, to) => {
+    store.agents.splice(0, 1, buildAgent({ id: 1, name: 'Counter One', commission_percent: 0, deposit: 10_000_000 }));
+    const booking = sell(trip(30, from), ['3A', '3B'], false, method);
+    expect(refusal(() => store.reschedule(booking, trip(50, to)))).toEqual([400, 'This booking can no longer be changed']);
+  });
+
+  it('moves a cash sale when nothing is to be charged', () => {
+    const booking = sell(trip(30), ['3A', '3B'], false, 'cash');
+    expect(store.reschedule(booking, trip(50, 'exec'))).toMatchObject({ charged: 0, credited: 0, total: booking.total });
   });
 
   it('keeps a seat that is free, else gives the first free seat not yet given, priced with its surcharge', () => {
@@ -158,16 +206,19 @@ describe('reschedule', () => {
     expect(booking.passengers.map((p) => [p.seat, p.fare])).toEqual([['1A', 165000], ['1C', 165000]]);
   });
 
-  it('can change the same booking again while the policy allows it', () => {
+  it('can change the same booking again while the policy allows it, its lines still adding up', () => {
     const booking = sell(trip(30), ['3A']);
-    store.reschedule(booking, trip(50, 'exec'));
-    const again = trip(60);
-    store.reschedule(booking, again);
-    expect(booking.trip_id).toBe(again.id);
-    expect(booking.logs.filter((entry) => entry.event === 'Rescheduled')).toHaveLength(2);
+    const paid = booking.total;
+    const moves = [trip(50, 'exec'), trip(60, 'suite'), trip(70)].map((target) => store.reschedule(booking, target));
+    expect(booking.trip_id).toBe(store.trips.at(-1)!.id);
+    expect(booking.logs.filter((entry) => entry.event === 'Rescheduled')).toHaveLength(3);
+    expect(booking.change_fees).toBe(moves.reduce((sum, m) => sum + m.fee, 0));
+    expect(lineSum(booking)).toBe(booking.total);
+    // The total says what was taken: the sale, plus every charge, minus every credit.
+    expect(booking.total).toBe(paid + moves.reduce((sum, m) => sum + m.charged - m.credited, 0));
   });
 
-  it('refuses without change, checking in order: the policy, the route, the new trip, its seats', () => {
+  it('refuses without change, checking in order: the policy, the same trip, the route, the new trip, its seats', () => {
     const booking = sell(trip(30), ['3A', '3B']);
     const tooLate = sell(trip(1.9), ['3A']);
     const full = trip(50);
@@ -183,6 +234,7 @@ describe('reschedule', () => {
     const cases: [BookingRecord, TripRecord, number, string][] = [
       [tooLate, trip(50), 400, 'This booking can no longer be changed'],
       [tooLate, otherRoute, 400, 'This booking can no longer be changed'],
+      [booking, store.tripById(booking.trip_id)!, 400, 'Choose another trip'],
       [booking, otherRoute, 400, 'Choose a trip on the same route'],
       [booking, trip(1 + 59 / 60), 400, 'That trip is closed for changes'],
       [booking, cancelled, 400, 'That trip is closed for changes'],
@@ -216,15 +268,18 @@ describe('rescheduleOptions', () => {
 
     const today = rescheduleOptions(store, booking, start);
     expect(today.fee).toEqual(store.reschedulePolicy(booking));
-    // The difference assumes seats without surcharge, whatever seats the booking holds.
+    // The difference is the change's own: 1A keeps its surcharge where the new trip has one.
     expect(today.trips.map((t) => [t.id, t.fare_difference])).toEqual([
-      [justInTime.id, -15000],
-      [cheaper.id, -45000],
+      [justInTime.id, 0],
+      [cheaper.id, 148500 + 135000 - 315000],
     ]);
-    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: -15000 });
+    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: 0 });
 
     const tomorrow = rescheduleOptions(store, booking, new Date(start.getTime() + 24 * HOUR));
     expect(tomorrow.trips.map((t) => t.id)).toEqual([tomorrowOther.id]);
+
+    // What the options show is what the change moves.
+    expect(store.reschedule(booking, cheaper)).toMatchObject({ difference: 0, credit: -today.trips[1].fare_difference });
   });
 
   it('still lists trips for a booking that may no longer change', () => {

@@ -16,17 +16,19 @@
  *   - lazy generation of a day's trips, with the bus and crew assigned to them;
  *   - completion of arrived trips by the customer's booking list and the
  *     conductor's trip list (trip `settled`, booking status, passengers'
- *     `no_show`, the "Completed" / "No-show" log entry, earned points);
- *   - the payment counter, advanced by a checkout refused after payment.
+ *     `no_show`, the "Completed" / "No-show" log entry, earned points).
+ * A payment reference is drawn only once nothing can refuse any more, so the
+ * payment counter is no such trace.
  */
 import { addDays, startOfDay } from '../../foundation/dates';
 import { tr, type LanguageCode } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
+import { moneyText } from '../../foundation/moneyText';
 import { DemoError } from '../server/demoError';
 import { BACKOFFICE_SECTIONS, BUILT_IN_ROLE_SECTIONS } from '../server/sections';
 import { busClassSpec } from './busClasses';
 import * as catalogJson from './catalogJson';
-import type { BookingPrefixRecord, BusinessProfileRecord, SettingsRecord } from './configRecords';
+import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
 import { auditActorName, type AuditAction, type BookingEvent } from './logs';
@@ -690,6 +692,11 @@ export class DemoStore {
     });
     this.notifications.push(notice);
     return notice;
+  }
+
+  /** An amount as a notice body shows it: money in this store's currency (Rp150.000, $37.71), never bare minor units. */
+  noticeMoney(amount: number): string {
+    return moneyText(amount, currencyFor(this.language));
   }
 
   /**

@@ -6,7 +6,10 @@ import type { TranslationRow } from './table';
 export const addedTranslationRows: readonly TranslationRow[] = [
   ["Back", "Kembali"],
   ["Boarding opens before departure (minutes)", "Boarding dibuka sebelum keberangkatan (menit)"],
+  ["Change fee", "Biaya ganti jadwal"],
+  ["Change paid", "Biaya ganti jadwal dibayar"],
   ["Child pays (%)", "Tarif anak (%)"],
+  ["Choose another trip", "Pilih perjalanan lain"],
   ["Crew rules", "Aturan kru"],
   ["Enter a valid {field}", "Masukkan {field} yang valid"],
   ["Extra bag", "Bagasi tambahan"],
@@ -30,8 +33,11 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Top-up", "Isi saldo"],
   ["Travel protection per passenger", "Perlindungan perjalanan per penumpang"],
+  ["Trip changed. {amount} paid.", "Jadwal perjalanan diganti. {amount} sudah dibayar."],
+  ["Trip changed. {amount} went to your wallet.", "Jadwal perjalanan diganti. {amount} masuk ke dompet Anda."],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
   ["Warn about documents (days before expiry)", "Peringatan dokumen (hari sebelum kedaluwarsa)"],
+  ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
 ];

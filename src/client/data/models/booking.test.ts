@@ -24,6 +24,7 @@ function sampleBooking() {
     tax: 1100,
     total: 187100,
     voucher_code: 'HEMAT10',
+    change_fees: 17600,
     payment_method: 'qris',
     payment_ref: 'QR-1',
     points_earned: 93,
@@ -59,7 +60,7 @@ describe('Booking.fromJson', () => {
       seatsLabel: '1B, 2A',
       pointsEarned: 93,
       rated: false,
-      price: { fares: 176000, serviceFee: 10000, tax: 1100, voucherCode: 'HEMAT10' },
+      price: { fares: 176000, serviceFee: 10000, tax: 1100, voucherCode: 'HEMAT10', changeFees: 17600 },
       refund: { amount: 120000, percent: 75, destination: 'wallet', operatorCancel: false, pnr: '' },
     });
     expect(booking.passengers.map((p) => [p.index, p.paxType, p.idNumber, p.boardedAt?.toISOString() ?? null, p.qr])).toEqual([

@@ -56,6 +56,8 @@ export class Passenger implements PassengerFields {
 
 export interface PriceBreakdownFields extends FareBreakdownFields {
   voucherCode: string;
+  /** What the booking's trip changes cost in fees. */
+  changeFees: number;
 }
 
 /** Its "total" is not kept: the booking's own total is the one that counts. */
@@ -69,6 +71,7 @@ export class PriceBreakdown implements PriceBreakdownFields {
   readonly discount!: number;
   readonly pointsDiscount!: number;
   readonly voucherCode!: string;
+  readonly changeFees!: number;
 
   constructor(fields: PriceBreakdownFields) {
     Object.assign(this, fields);
@@ -76,7 +79,11 @@ export class PriceBreakdown implements PriceBreakdownFields {
 
   static fromJson(value: unknown): PriceBreakdown {
     const j = jsonMap(value);
-    return new PriceBreakdown({ ...jsonFareBreakdown(j), voucherCode: jsonStr(j.voucher_code) });
+    return new PriceBreakdown({
+      ...jsonFareBreakdown(j),
+      voucherCode: jsonStr(j.voucher_code),
+      changeFees: jsonInt(j.change_fees),
+    });
   }
 }
 

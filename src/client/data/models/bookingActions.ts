@@ -91,13 +91,34 @@ export class RescheduleOptions {
   }
 }
 
-/** A completed trip change. The screens reload the booking rather than read the answer. */
+/** A completed trip change and the money it moved, in minor units. */
 export class RescheduleResult {
-  private constructor() {}
+  constructor(
+    readonly booking: Booking,
+    readonly fee: number,
+    /** Extra fares of the new trip, 0 or more. */
+    readonly difference: number,
+    /** Fares the new trip costs less, 0 or more. */
+    readonly credit: number,
+    /** The booking's new total. */
+    readonly total: number,
+    /** Taken from the booking's means of payment, 0 or more. */
+    readonly charged: number,
+    /** Put into the wallet, 0 or more. */
+    readonly credited: number,
+  ) {}
 
   static fromJson(value: unknown): RescheduleResult {
-    Booking.fromJson(jsonMap(value).booking);
-    return new RescheduleResult();
+    const j = jsonMap(value);
+    return new RescheduleResult(
+      Booking.fromJson(j.booking),
+      jsonInt(j.fee),
+      jsonInt(j.difference),
+      jsonInt(j.credit),
+      jsonInt(j.total),
+      jsonInt(j.charged),
+      jsonInt(j.credited),
+    );
   }
 }
 

@@ -66,6 +66,25 @@ describe('PricingConfig', () => {
   });
 });
 
+describe('PricingConfig.passengerFare', () => {
+  const config = PricingConfig.fromJson({ child_percent: 75, senior_percent: 90, premium_seat_percent: 10, unit: 1000 });
+
+  it.each([
+    // trip fare, type, premium, fare
+    [150000, 'child', true, 124000], // 112500 × 1.1 = 123750: 123.75 steps round to 124
+    [150000, 'adult', false, 150000],
+    [135000, 'senior', true, 134000], // 121500 × 1.1 = 133650
+    [145000, 'adult', true, 160000], // 159500: 159.5 steps, halves away from zero
+    [150000, 'other', false, 150000],
+  ])('%i for a %s, premium %s, is %i', (fare, type, premium, expected) => {
+    expect(config.passengerFare(fare, type, premium)).toBe(expected);
+  });
+
+  it('rounds to whole minor units when no fare step is given', () => {
+    expect(PricingConfig.fromJson({ child_percent: 75 }).passengerFare(333, 'child', false)).toBe(250);
+  });
+});
+
 describe('MessageTemplate', () => {
   it('is enabled unless "enabled" is exactly false', () => {
     expect([{}, { enabled: 0 }, { enabled: false }].map((j) => MessageTemplate.fromJson(j).enabled)).toEqual([true, true, false]);

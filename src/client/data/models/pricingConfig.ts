@@ -1,4 +1,5 @@
 import { jsonDouble, jsonInt, jsonItemText, jsonMap, jsonStr } from '../../../foundation/json';
+import { roundHalfAway } from '../../../foundation/numbers';
 
 /** [hours before departure, percent]. */
 export type Tier = readonly [hours: number, percent: number];
@@ -40,6 +41,8 @@ export interface PricingConfigFields {
   pointValue: number;
   pointEarnPer: number;
   taxPercent: number;
+  /** The fare step in minor units: every passenger fare is a whole multiple of it. */
+  fareUnit: number;
   refundTiers: readonly Tier[];
   reschedTiers: readonly Tier[];
   paymentMethods: readonly string[];
@@ -60,6 +63,7 @@ export class PricingConfig implements PricingConfigFields {
   readonly pointValue!: number;
   readonly pointEarnPer!: number;
   readonly taxPercent!: number;
+  readonly fareUnit!: number;
   readonly refundTiers!: readonly Tier[];
   readonly reschedTiers!: readonly Tier[];
   readonly paymentMethods!: readonly string[];
@@ -89,10 +93,31 @@ export class PricingConfig implements PricingConfigFields {
       pointValue: jsonInt(j.point_value),
       pointEarnPer: jsonInt(j.point_earn_per),
       taxPercent: jsonDouble(j.tax_percent),
+      fareUnit: jsonInt(j.unit),
       refundTiers: parseTiers(j.refund_tiers, DEFAULT_REFUND_TIERS),
       reschedTiers: parseTiers(j.resched_tiers, DEFAULT_RESCHED_TIERS),
       paymentMethods: methods == null ? [...DEFAULT_PAYMENT_METHODS] : Array.from(methods, jsonItemText),
     });
+  }
+
+  /** The share of the full fare a passenger type pays, in percent; any other type pays the full fare. */
+  typePercent(paxType: string | undefined): number {
+    if (paxType === 'child') return this.childPercent;
+    if (paxType === 'senior') return this.seniorPercent;
+    if (paxType === 'student') return this.studentPercent;
+    return 100;
+  }
+
+  /**
+   * One passenger's fare as the booking will price it: the type's share of the
+   * trip's fare, the extra-legroom surcharge, then rounding to the fare step
+   * (halves away from zero), in that order and in the same arithmetic.
+   */
+  passengerFare(tripFare: number, paxType: string | undefined, premium: boolean): number {
+    const share = (this.typePercent(paxType) * tripFare) / 100;
+    const factor = premium ? this.premiumSeatPercent / 100 + 1 : 1;
+    const unit = Math.max(this.fareUnit, 1);
+    return roundHalfAway((share * factor) / unit) * unit;
   }
 
   /** Built-in values used when the server cannot be asked, by currency. */
@@ -112,6 +137,7 @@ export class PricingConfig implements PricingConfigFields {
       pointValue: idr ? 100 : 10,
       pointEarnPer: idr ? 2000 : 200,
       taxPercent: idr ? 11.0 : 8.25,
+      fareUnit: idr ? 1000 : 100,
       refundTiers: [...DEFAULT_REFUND_TIERS],
       reschedTiers: [...DEFAULT_RESCHED_TIERS],
       paymentMethods: [...DEFAULT_PAYMENT_METHODS],

@@ -18,6 +18,7 @@ export interface StaffProviderDeps {
 
 export const AGENT_ACCOUNT_PROVIDER = 'agentAccount';
 export const AGENT_SALES_PROVIDER = 'agentSales';
+export const AGENT_TRIPS_PROVIDER = 'agentTrips';
 export const CONDUCTOR_MANIFEST_PROVIDER = 'conductorManifest';
 export const CONDUCTOR_INCIDENTS_PROVIDER = 'conductorIncidents';
 
@@ -31,6 +32,21 @@ export function agentAccountProvider(deps: StaffProviderDeps): ProviderQuery<Age
 
 export function agentSalesProvider(deps: StaffProviderDeps): ProviderQuery<Booking[]> {
   return disposed(deps, AGENT_SALES_PROVIDER, () => deps.repositories.agent.sales());
+}
+
+/** The day's trips on sale between two terminals; `date` is yyyy-mm-dd. A sale reloads them with its seats gone. */
+export function agentTripsProvider(
+  deps: StaffProviderDeps,
+  originId: number,
+  destinationId: number,
+  date: string,
+): ProviderQuery<Trip[]> {
+  return disposed(
+    deps,
+    AGENT_TRIPS_PROVIDER,
+    () => deps.repositories.agent.agentTrips(originId, destinationId, date),
+    { originId, destinationId, date },
+  );
 }
 
 export function conductorManifestProvider(deps: StaffProviderDeps, tripId: number): ProviderQuery<TripManifest> {

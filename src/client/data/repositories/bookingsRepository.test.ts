@@ -64,7 +64,9 @@ const ANSWERS: Record<string, unknown> = {
       { ...TRIP, id: 71, fare_difference: null },
     ],
   },
-  'POST /bookings/501/reschedule': { booking: DETAILED_BOOKING, fee: 990, difference: 0, credit: 1200, total: 10765 },
+  'POST /bookings/501/reschedule': {
+    booking: DETAILED_BOOKING, fee: 990, difference: 0, credit: 1200, total: 10555, charged: 0, credited: 210,
+  },
   'POST /bookings/501/rate': { ok: true, points_added: 10 },
   'GET /bookings/501/receipt': { business: { name: 'Ondrix', receipt_note: 'Thank you', opening_hours: ['Mon–Fri'] }, booking: DETAILED_BOOKING },
   'GET /trips/65/track': {
@@ -187,7 +189,9 @@ describe('TripsRepository after-sale actions', () => {
     const { trips, http } = await afterSale();
     const cancelled = await trips.cancel(501, 'wallet', 'Plans changed');
     expect(cancelled).toMatchObject({ isCancelled: true, isUpcoming: false, refund: { amount: 8910, destination: 'wallet', operatorCancel: false } });
-    expect(await trips.reschedule(501, 70)).toBeInstanceOf(RescheduleResult);
+    const changed = await trips.reschedule(501, 70);
+    expect(changed).toBeInstanceOf(RescheduleResult);
+    expect([changed.booking.id, changed.fee, changed.total, changed.charged, changed.credited]).toEqual([501, 990, 10555, 0, 210]);
     await trips.rate(501, 5, 'Smooth ride');
 
     const sent = http.requests.map((r) => [r.method, r.path, r.body]);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ymd } from '../../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { refuse } from '../../../client/data/testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
@@ -92,6 +93,23 @@ describe('BookingDetailScreen of an upcoming booking', () => {
     expect(priceLabels()).toEqual(['Fares', 'Service fee', 'Sales tax', '—', 'Total']);
     expect(screen.getAllByTestId('e-ticket')).toHaveLength(1);
     expect(screen.queryAllByTestId('page-dot')).toHaveLength(0);
+  });
+
+  it('after a trip change shows what the change cost, so the lines add up to the total', async () => {
+    const changed = await bookTrip(tc, { busClass: 'eco' });
+    const trips = tc.c.repositories.trips;
+    const options = await trips.rescheduleOptions(changed.booking.id, ymd(changed.trip.depart_at));
+    const moved = await trips.reschedule(changed.booking.id, options.trips[0].id);
+    expect(moved.fee).toBeGreaterThan(0);
+
+    await openBooking(tc, changed.booking.id);
+    expect(priceLabels()).toEqual(['Fares', 'Service fee', 'Sales tax', 'Change fee', '—', 'Total']);
+    const price = within(screen.getByTestId('price-lines'));
+    const valueOf = (label: string) => price.getByText(label).nextElementSibling!.textContent;
+    expect(valueOf('Change fee')).toBe(formatMoney(moved.fee));
+    const b = moved.booking;
+    expect(b.price!.fares + b.price!.serviceFee + b.price!.tax + b.price!.changeFees).toBe(b.total);
+    expect(valueOf('Total')).toBe(formatMoney(b.total));
   });
 
   describe('after a swipe to the third of four tickets', () => {

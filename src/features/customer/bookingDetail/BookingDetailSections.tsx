@@ -68,6 +68,8 @@ export function PriceLines({ price, booking, taxLabel }: { price: PriceBreakdown
     [tr('Travel protection'), price.insurance],
     [tr('Extra luggage'), price.bagsFee],
     [tr('Meal box'), price.mealFee],
+    // What its trip changes cost, so that the lines add up to the total.
+    [tr('Change fee'), price.changeFees],
   ];
   const reductions: Array<[string, number]> = [
     [tr('Voucher'), price.discount],

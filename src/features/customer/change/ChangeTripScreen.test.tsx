@@ -11,7 +11,7 @@ import { pathInt, route } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ChangeTripScreen } from './ChangeTripScreen';
-import { changeConfirmText } from './changeConfirmText';
+import { changeConfirmText, changeDoneText } from './changeTexts';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
@@ -85,10 +85,14 @@ describe('ChangeTripScreen', () => {
     await user.click(shown);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(changeConfirmText(options.fee.fee, difference))).toBeTruthy();
+    const paidBefore = booked.record.total;
     await user.click(within(dialog).getByRole('button', { name: 'Change trip' }));
-    expect(await screen.findByText('Trip changed.', undefined, SLOW)).toBeTruthy();
+    // The notice names the money the change moved: what the question announced.
+    const net = options.fee.fee + difference;
+    expect(await screen.findByText(changeDoneText({ charged: Math.max(net, 0), credited: Math.max(-net, 0) }), undefined, SLOW)).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'My trip' })).toBeTruthy();
-    expect((await tc.c.repositories.trips.booking(booked.booking.id)).tripId).toBe(target.id);
+    const after = await tc.c.repositories.trips.booking(booked.booking.id);
+    expect([after.tripId, after.total]).toEqual([target.id, paidBefore + net]);
     // The change page is closed; back leads to home on "My trips", not out of the app.
     expect(document.querySelectorAll('[data-page-key]')).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: 'Back' }));

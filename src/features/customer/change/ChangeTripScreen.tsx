@@ -31,7 +31,7 @@ import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
 import { reloadAfterBookingChange } from '../cancel/reloadAfterChange';
-import { changeConfirmText } from './changeConfirmText';
+import { changeConfirmText, changeDoneText } from './changeTexts';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 const DAYS = 14;
@@ -204,6 +204,6 @@ async function changeTrip({ page, nav, container, bookingId, fee, tripId, differ
   setBusy(false);
   if (result == null) return;
   reloadAfterBookingChange(container, bookingId);
-  showSnack(page, tr('Trip changed.'));
+  showSnack(page, changeDoneText(result));
   showBookingOverMyTrips(nav, bookingId);
 }

@@ -47,6 +47,7 @@ describe('receiptContent', () => {
     ['points used', { points_discount: 2500 }, {}, ['Poin dipakai', '-Rp2.500']],
     ['insurance, luggage and a meal', { insurance: 7000, bags_fee: 20000, meal_fee: 30000 }, {}, ['Perlindungan perjalanan', 'Rp7.000', 'Bagasi ekstra', 'Rp20.000', 'Paket makan', 'Rp30.000']],
     ['points earned', {}, { points_earned: 12 }, ['Poin didapat', '+12']],
+    ['trip changes', { change_fees: 15000 }, {}, ['Biaya ganti jadwal', 'Rp15.000']],
   ])('adds the rows of %s', (_case, price, fields, expected) => {
     setLanguageCodes(AppLanguage.id);
     const rows = receiptContent(booking(fields, price), business, 'PPN').price.flatMap((r) => [r.label, r.value]);
@@ -61,7 +62,7 @@ describe('receiptContent', () => {
     setLanguageCodes(AppLanguage.en);
     const all = booking(
       { points_earned: 3 },
-      { insurance: 1, bags_fee: 1, meal_fee: 1, discount: 1, voucher_code: 'V', points_discount: 1 },
+      { insurance: 1, bags_fee: 1, meal_fee: 1, change_fees: 1, discount: 1, voucher_code: 'V', points_discount: 1 },
     );
     expect(labels(receiptContent(all, business, 'Sales tax').price)).toEqual([
       'Fares',
@@ -70,6 +71,7 @@ describe('receiptContent', () => {
       'Travel protection',
       'Extra luggage',
       'Meal box',
+      'Change fee',
       'Voucher V',
       'Points used',
       'Total',

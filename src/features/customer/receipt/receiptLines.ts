@@ -48,6 +48,8 @@ export function receiptContent(booking: Booking, business: BusinessProfile, taxL
   if (price.insurance > 0) priceRows.push(money('Travel protection', price.insurance));
   if (price.bagsFee > 0) priceRows.push(money('Extra luggage', price.bagsFee));
   if (price.mealFee > 0) priceRows.push(money('Meal box', price.mealFee));
+  // What the booking's trip changes cost, so the rows add up to the total.
+  if (price.changeFees > 0) priceRows.push(money('Change fee', price.changeFees));
   if (price.discount > 0) {
     priceRows.push({ label: `${tr('Voucher')} ${price.voucherCode}`, value: formatMoney(-price.discount) });
   }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { AppContainer } from '../../../client/data/container';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../../client/data/testing/testContainer';
-import { dateKey } from '../../../app/components';
+import { dateKey, formatMoney } from '../../../app/components';
 import { renderApp } from '../../../app/shell/testApp';
 import { commissionRateText } from './counter/AgentHomeScreen';
 
@@ -44,14 +44,17 @@ async function sellOneSeatInCash(c: AppContainer) {
 
 const tab = async (name: string) => user.click(within(await screen.findByRole('navigation')).getByRole('button', { name }));
 
-async function openFirstTrip() {
+/** Opens the first trip of tomorrow and answers what its card read before, e.g. "32 seats left". */
+async function openFirstTrip(): Promise<string> {
   // Tomorrow has the whole day's departures still open for sale.
   const today = await screen.findByRole('button', { pressed: true, name: /^Today/ });
   expect(today.textContent).toMatch(/^Today\d+$/);
   await user.click(today.nextElementSibling as HTMLElement);
   const cards = await screen.findAllByText(/seats left/, {}, { timeout: 4000 });
+  const seatsLeft = cards[0].textContent!;
   await user.click(cards[0]);
   await screen.findByRole('heading', { name: 'Counter sale' });
+  return seatsLeft;
 }
 
 async function fillSeat(seat: string, name: string, idNumber: string) {
@@ -69,7 +72,7 @@ function freeSeats(n: number): HTMLElement[] {
 describe('the counter agent app', () => {
   it('sells two seats in cash, shows the sale and cancels it from the sales list', async () => {
     const t = await agentApp();
-    await openFirstTrip();
+    const seatsLeft = Number.parseInt(await openFirstTrip(), 10);
     await waitFor(() => expect(freeSeats(2)).toHaveLength(2));
     expect(sellButton().textContent).toBe('Choose seats');
     expect(sellButton()).toHaveProperty('disabled', true);
@@ -94,6 +97,8 @@ describe('the counter agent app', () => {
     expect(body.passengers.map((p) => p.name)).toEqual(['Budi Santoso', 'Sari']);
     await user.click(within(sold).getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Sell a ticket')).toBeTruthy();
+    // The list under the sale has reloaded with the two seats gone.
+    await waitFor(() => expect(screen.getAllByText(/seats left/)[0].textContent).toBe(`${seatsLeft - 2} seats left`));
 
     await tab('Counter');
     expect(await screen.findByText('Tickets today')).toBeTruthy();
@@ -180,8 +185,13 @@ describe('the counter agent app', () => {
     expect(t.http.count('POST', '/agent/bookings')).toBe(0);
 
     await user.click(sellButton());
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Simulate successful payment' }));
+    const sheet = await screen.findByRole('dialog');
+    const charged = within(sheet).getByTestId('pay-amount').textContent;
+    await user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
     expect(await screen.findByText(/^Sold /)).toBeTruthy();
+    // The card was charged exactly what the booking totals.
+    const booking = t.server.storeFor().bookings.at(-1)!;
+    expect(charged).toBe(formatMoney(booking.total));
     const body = t.http.requests.find((r) => r.path === '/agent/bookings')!.body;
     expect(body).toMatchObject({ payment_method: 'card', passengers: [{ name: 'Sari', pax_type: 'student', id_number: '3201987654' }] });
   }, 60000);

@@ -162,7 +162,7 @@ describe('CheckoutScreen prices the draft', () => {
     expect(payButton().textContent).toBe(`Pay ${formatMoney(two.total)}`);
   });
 
-  it('shows a failed first quote with Retry; a later failure keeps the quote shown', async () => {
+  it('shows a failed first quote with Retry; a later failure keeps the quote shown but Pay waits for a new one', async () => {
     let failing = true;
     const app = await startCheckout({
       intercept: (r): ScriptAnswer | null => (r.path === '/bookings/quote' && failing ? refuse(503, 'Pricing is down') : null),
@@ -177,11 +177,69 @@ describe('CheckoutScreen prices the draft', () => {
 
     failing = true;
     await app.user.click(screen.getByRole('switch', { name: 'Travel protection' }));
-    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').length).toBe(3));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryByText('Pricing is down')).toBeNull();
+    // The old quote stays on screen, but it does not price travel protection: it cannot be charged.
+    expect(await screen.findByText('Pricing is down', undefined, SLOW)).toBeTruthy();
+    expect(screen.getByTestId('price-lines')).toBeTruthy();
     expect(payButton().textContent).toBe(total);
+    expect(payButton().disabled).toBe(true);
+
+    failing = false;
+    await app.user.click(screen.getByRole('button', { name: 'Retry' }));
+    const protectedTotal = await quotedTotal(app);
     expect(payButton().disabled).toBe(false);
+    expect(payButton().textContent).not.toBe(total);
+    expect(protectedTotal).toBeGreaterThan(0);
+  });
+
+  it('keeps Pay disabled from an option change until the quote of the new options has arrived', async () => {
+    let hold: ReturnType<typeof gate> | null = null;
+    const app = await startCheckout({
+      intercept: async (r) => {
+        if (r.path === '/bookings/quote' && hold != null) await hold.promise;
+        return null;
+      },
+    });
+    await priceLines();
+    await waitFor(() => expect(payButton().disabled).toBe(false), SLOW);
+    const before = payButton().textContent;
+
+    hold = gate();
+    await app.user.click(screen.getByRole('switch', { name: 'Travel protection' }));
+    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').at(-1)?.insurance).toBe(true));
+    expect(payButton().disabled).toBe(true);
+    // A press now does nothing: no sheet opens for the old total.
+    fireEvent.click(payButton());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The points slider changes the options as it moves, before any quote is asked.
+    const slider = screen.getByRole('slider', { name: 'Points used' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(payButton().disabled).toBe(true);
+
+    const opened = hold;
+    hold = null;
+    opened.open(undefined);
+    const total = await quotedTotal(app);
+    expect(payButton().textContent).not.toBe(before);
+    const sheet = await choosePayment(app, 'Cancel');
+    expect(within(sheet).getByTestId('pay-amount').textContent).toBe(formatMoney(total));
+  });
+
+  it('drops a voucher the quote refuses, shows why beside the field, and pays without it', async () => {
+    const app = await startCheckout();
+    await priceLines();
+    await app.user.type(screen.getByLabelText('Voucher code'), 'NOSUCHCODE');
+    await app.user.click(screen.getByRole('button', { name: 'Apply' }));
+    const feedback = await screen.findByTestId('voucher-feedback', undefined, SLOW);
+    const refusal = (await app.trips.quote(Object.assign(Object.create(app.draft!), { voucher: 'NOSUCHCODE' }))).voucherMessage;
+    expect(feedback.textContent).toBe(refusal);
+    expect(app.draft!.voucher).toBe('');
+    await waitFor(() => expect(payButton().disabled).toBe(false), SLOW);
+
+    const total = await quotedTotal(app);
+    await choosePayment(app, 'Simulate successful payment');
+    expect(await screen.findByText('You are all set!', undefined, SLOW)).toBeTruthy();
+    expect(sentBodies(app, 'POST', '/bookings')).toMatchObject([{ voucher: '' }]);
+    expect(app.server.storeFor().bookings.at(-1)!.total).toBe(total);
   });
 
   it('asks for seats first without a draft', async () => {

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
-import type { Quote } from '../../../../client/data/models/quote';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { pricingConfigProvider, taxLabelProvider } from '../../../../client/data/providers/content';
 import {
@@ -39,6 +38,7 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { SeatHoldBanner } from '../HoldBanner';
 import { BookingStepPage } from '../seats/BookingStepPage';
 import { ExtrasCard, FEES_WHILE_LOADING, PaymentMethodCard, QuotePriceLines, VoucherPointsCard } from './checkoutParts';
+import { payableQuote, takeQuote, type AppliedQuote } from './checkoutQuote';
 
 /** "/trip/:id/checkout": extras, voucher, points and payment method over a live quote, then the payment. */
 export function CheckoutScreen({ tripId }: { tripId: number }) {
@@ -71,8 +71,9 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
   // The draft is edited in place; this re-renders after each edit.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [voucherText, setVoucherText] = useState('');
-  const [lastQuote, setLastQuote] = useState<Quote | null>(null);
+  const [applied, setApplied] = useState<AppliedQuote | null>(null);
   const [lastQuoteError, setLastQuoteError] = useState<unknown>(null);
+  const [voucherRefusal, setVoucherRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const quoteSeq = useRef(0);
 
@@ -85,10 +86,13 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
     const current = store.get(checkoutDraftProvider);
     if (current == null) return;
     const seq = ++quoteSeq.current;
+    const sent = current.toJson();
     try {
       const quote = await container.repositories.trips.quote(current);
       if (!page.mounted || seq !== quoteSeq.current) return;
-      setLastQuote(quote);
+      const taken = takeQuote(current, sent, quote);
+      setApplied(taken.applied);
+      if (taken.voucherRefusal != null) setVoucherRefusal(taken.voucherRefusal);
       setLastQuoteError(null);
     } catch (failure) {
       if (!page.mounted || seq !== quoteSeq.current) return;
@@ -108,11 +112,16 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
 
   const applyVoucher = () => {
     draft.voucher = voucherText.trim();
+    setVoucherRefusal(null);
     void refreshQuote();
   };
 
+  const lastQuote = applied?.quote ?? null;
+  // Only a quote of the options as they stand now may be charged.
+  const payable = payableQuote(applied, draft);
+
   const pay = async (paying: CheckoutDraft) => {
-    const quote = lastQuote;
+    const quote = payableQuote(applied, paying);
     if (quote == null) return;
     setBusy(true);
     try {
@@ -147,7 +156,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
     <Button
       variant="contained"
       fullWidth
-      disabled={lastQuote == null || busy}
+      disabled={payable == null || busy}
       onClick={() => void pay(draft)}
       startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <LockIcon />}
       sx={{ height: 54 }}
@@ -179,6 +188,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
       <VoucherPointsCard
         draft={draft}
         quote={lastQuote}
+        voucherRefusal={voucherRefusal}
         voucherText={voucherText}
         onVoucherText={setVoucherText}
         onApply={applyVoucher}
@@ -199,7 +209,13 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
       {sectionTitle(tr('Price'))}
       <SectionCard>
         {lastQuote != null ? (
-          <QuotePriceLines quote={lastQuote} taxLabel={taxLabel} />
+          <>
+            <QuotePriceLines quote={lastQuote} taxLabel={taxLabel} />
+            {/* The payment waits for a quote of the current options: offer to ask again. */}
+            {payable == null && lastQuoteError != null ? (
+              <ErrorRetryView error={lastQuoteError} onRetry={() => void refreshQuote()} />
+            ) : null}
+          </>
         ) : lastQuoteError != null ? (
           <ErrorRetryView error={lastQuoteError} onRetry={() => void refreshQuote()} />
         ) : (

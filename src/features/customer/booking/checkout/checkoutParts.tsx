@@ -154,6 +154,8 @@ export function ExtrasCard({ draft, fees, onInsurance, onBags, onMeal }: ExtrasC
 export interface VoucherPointsCardProps {
   draft: CheckoutDraft;
   quote: Quote | null;
+  /** Why the last voucher asked for was dropped, or null. */
+  voucherRefusal: string | null;
   voucherText: string;
   onVoucherText: (text: string) => void;
   onApply: () => void;
@@ -165,7 +167,7 @@ export interface VoucherPointsCardProps {
 }
 
 export function VoucherPointsCard(props: VoucherPointsCardProps) {
-  const { draft, quote, points } = props;
+  const { draft, quote, points, voucherRefusal } = props;
   const m3 = useM3();
   const scale = points != null && points > 0 ? pointsSliderScale(points, draft.redeemPoints) : null;
   return (
@@ -199,14 +201,13 @@ export function VoucherPointsCard(props: VoucherPointsCardProps) {
           {tr('Apply')}
         </Button>
       </Box>
-      {quote != null && draft.voucher !== '' ? (
-        <Typography
-          data-testid="voucher-feedback"
-          sx={{ mt: '8px', fontWeight: 700, color: quote.voucherOk ? GOOD_GREEN : BAD_RED }}
-        >
-          {quote.voucherOk
-            ? tr('Voucher applied: -{amount}', { amount: formatMoney(quote.discount) })
-            : quote.voucherMessage}
+      {voucherRefusal != null ? (
+        <Typography data-testid="voucher-feedback" sx={{ mt: '8px', fontWeight: 700, color: BAD_RED }}>
+          {voucherRefusal}
+        </Typography>
+      ) : quote != null && quote.voucherOk && draft.voucher !== '' ? (
+        <Typography data-testid="voucher-feedback" sx={{ mt: '8px', fontWeight: 700, color: GOOD_GREEN }}>
+          {tr('Voucher applied: -{amount}', { amount: formatMoney(quote.discount) })}
         </Typography>
       ) : null}
       {scale != null ? (

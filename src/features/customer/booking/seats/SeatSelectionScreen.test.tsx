@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../../../foundation/i18n';
+import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { gate, refuse } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
@@ -52,8 +53,13 @@ describe('SeatSelectionScreen', () => {
     await mapShown();
     for (const id of ['3C', '1A', '2B']) await app.user.click(seatButton(id));
     expect(chosen()).toBe('3C, 1A, 2B');
+    // 1A has extra legroom: the total counts its surcharge as the checkout quote will.
     const trip = await app.c.repositories.trips.trip(app.tripId);
-    expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(trip.effectiveFare * 3));
+    const priced = new CheckoutDraft(trip, ['3C', '1A', '2B']);
+    priced.passengers.forEach((p, i) => Object.assign(p, { name: `Rider ${i + 1}`, idNumber: `P99000${i}` }));
+    const quote = await app.c.repositories.trips.quote(priced);
+    expect(quote.lines.find((l) => l.seat === '1A')!.fare).toBeGreaterThan(trip.effectiveFare);
+    await waitFor(() => expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(quote.fares)));
     // No search was made, so one passenger was asked for.
     expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger(s); you picked 3 seat(s).');
 

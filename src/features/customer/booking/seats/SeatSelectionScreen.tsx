@@ -7,8 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { tr } from '../../../../foundation/i18n';
+import { currentCurrencyCode, tr } from '../../../../foundation/i18n';
 import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
+import { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { Seat, SeatMap } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
@@ -29,10 +30,7 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { BookingStepPage } from './BookingStepPage';
-import { inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
-
-/** Shown in the legend note until the pricing configuration has loaded. */
-const DEFAULT_PREMIUM_PERCENT = 10;
+import { chosenSeatsTotal, inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
 const NO_SEATS: ReadonlySet<string> = new Set();
 
 /** "/trip/:id/seats": up to six seats on the trip's map, held before the passenger step. */
@@ -59,7 +57,9 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const holding = useRef(false);
 
   const searchedPassengers = searchQuery?.passengers ?? 1;
-  const premiumPercent = pricing.data?.premiumSeatPercent ?? DEFAULT_PREMIUM_PERCENT;
+  // Until the configuration has loaded, the built-in one prices the seats and states the surcharge (10 percent).
+  const config = pricing.data ?? PricingConfig.fallback(currentCurrencyCode);
+  const premiumPercent = config.premiumSeatPercent;
   const trip = tripQuery.data;
   const seatMap = seatMapQuery.data;
 
@@ -103,7 +103,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
         </Typography>
         {trip !== undefined ? (
           <Typography data-testid="seat-estimate" sx={bodySmall}>
-            {formatMoney(trip.effectiveFare * selected.length)}
+            {formatMoney(chosenSeatsTotal(trip.effectiveFare, selected, seatMap, config))}
           </Typography>
         ) : null}
       </Box>

@@ -1,4 +1,5 @@
 /** The seat page's selection rules, apart from the screen. */
+import type { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { SeatMap } from '../../../../client/data/models/seatMap';
 
 /** The backend refuses larger bookings with the same text. */
@@ -24,4 +25,18 @@ export function withoutUnavailable(selected: readonly string[], shownMap: Pick<S
 export function inMapOrder(seats: readonly string[], seatMap: Pick<SeatMap, 'seats'>): string[] {
   const chosen = new Set(seats);
   return seatMap.seats.filter((s) => chosen.has(s.id)).map((s) => s.id);
+}
+
+/**
+ * The chosen seats at the trip's fare, each adult fare with its seat's
+ * extra-legroom surcharge, priced as the checkout quote will price them.
+ */
+export function chosenSeatsTotal(
+  tripFare: number,
+  selected: readonly string[],
+  seatMap: Pick<SeatMap, 'seats'> | undefined,
+  pricing: Pick<PricingConfig, 'passengerFare'>,
+): number {
+  const premium = new Set(seatMap?.seats.filter((s) => s.premium).map((s) => s.id));
+  return selected.reduce((sum, id) => sum + pricing.passengerFare(tripFare, 'adult', premium.has(id)), 0);
 }

@@ -25,7 +25,11 @@ import type { Seat } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
 import { pricingConfigProvider } from '../../../../client/data/providers/content';
 import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
-import { AGENT_ACCOUNT_PROVIDER, AGENT_SALES_PROVIDER } from '../../../../client/data/providers/staff';
+import {
+  AGENT_ACCOUNT_PROVIDER,
+  AGENT_SALES_PROVIDER,
+  AGENT_TRIPS_PROVIDER,
+} from '../../../../client/data/providers/staff';
 import { seatMapProvider, tripProvider } from '../../../../client/data/providers/trips';
 import {
   AsyncDataView,
@@ -57,7 +61,7 @@ import {
   PAX_TYPES,
   capitaliseWords,
   checkPassengers,
-  estimateTotal,
+  counterSaleTotal,
   type SeatEntry,
 } from './counterSale';
 
@@ -83,14 +87,12 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   const selling = useRef(false);
 
   const trip = tripQuery.data;
-  const estimate =
-    trip === undefined
-      ? 0
-      : estimateTotal(trip, pricing, {
-          seats: selected.map((id) => ({ id, paxType: entries.get(id)?.paxType })),
-          insurance,
-          bags,
-        });
+  const saleInput = {
+    seats: selected.map((id) => ({ id, paxType: entries.get(id)?.paxType })),
+    insurance,
+    bags,
+  };
+  const estimate = trip === undefined ? 0 : counterSaleTotal(trip, pricing, saleInput);
 
   const seatMapKey = seatMapProvider(container, tripId).queryKey;
   const reloadSeatMap = () => void container.queryClient.invalidateQueries({ queryKey: seatMapKey });
@@ -113,6 +115,18 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     setSelected([...selected, seat.id]);
   };
 
+  /** The sale's total at the trip's current fare; undefined (after a notice) when the trip cannot be read. */
+  const cardAmount = async (input: typeof saleInput): Promise<number | undefined> => {
+    const { queryClient } = container;
+    const priced = await runGuardedValue(page, () =>
+      Promise.all([
+        queryClient.fetchQuery({ ...tripProvider(container, tripId), staleTime: 0 }),
+        queryClient.fetchQuery(pricingConfigProvider(container)),
+      ]),
+    );
+    return priced === undefined ? undefined : counterSaleTotal(priced[0], priced[1], input);
+  };
+
   const sell = async (shownTrip: Trip) => {
     if (selling.current) return;
     const check = checkPassengers(selected, entries);
@@ -123,7 +137,10 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     selling.current = true;
     try {
       if (method === 'card') {
-        const outcome = await showPaymentSheet(page, estimate, 'card', simulatedPaymentRef(shownTrip.id));
+        // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
+        const amount = await cardAmount(saleInput);
+        if (amount === undefined || !page.mounted) return;
+        const outcome = await showPaymentSheet(page, amount, 'card', simulatedPaymentRef(shownTrip.id));
         if (outcome !== PayOutcome.paid) return;
       }
       if (!page.mounted) return;
@@ -141,6 +158,8 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
       if (booking === undefined) return;
       void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
       void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
+      // The sell tab underneath shows the seats left.
+      void invalidateProvider(container.queryClient, AGENT_TRIPS_PROVIDER);
       reloadSeatMap();
       await showSoldDialog(page, booking);
       if (page.mounted) nav.pop();

@@ -1,5 +1,5 @@
-/** The counter sale's rules apart from the screen: premium seats, the estimate and the passenger check. */
-import { roundHalfAway } from '../../../../foundation/numbers';
+/** The counter sale's rules apart from the screen: premium seats, the sale's total and the passenger check. */
+import { shareOf } from '../../../../foundation/numbers';
 import type { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { Trip } from '../../../../client/data/models/trip';
 import type { CounterSalePassenger } from '../../../../client/data/repositories/agentRepository';
@@ -20,47 +20,32 @@ export function isPremiumSeat(seatId: string, busClass: string): boolean {
   return seatId.startsWith('1') && !seatId.startsWith('10') && busClass !== 'suite';
 }
 
-type EstimateTrip = Pick<Trip, 'busClass' | 'effectiveFare'>;
-type EstimatePricing = Pick<
-  PricingConfig,
-  | 'serviceFee'
-  | 'taxPercent'
-  | 'insuranceFee'
-  | 'bagFee'
-  | 'childPercent'
-  | 'seniorPercent'
-  | 'studentPercent'
-  | 'premiumSeatPercent'
->;
+type SaleTrip = Pick<Trip, 'busClass' | 'effectiveFare'>;
+type SalePricing = Pick<PricingConfig, 'serviceFee' | 'taxPercent' | 'insuranceFee' | 'bagFee' | 'passengerFare'>;
 
-function typePercent(pricing: EstimatePricing, paxType: string | undefined): number {
-  if (paxType === 'child') return pricing.childPercent;
-  if (paxType === 'senior') return pricing.seniorPercent;
-  if (paxType === 'student') return pricing.studentPercent;
-  return 100;
-}
-
-export interface EstimateInput {
+export interface SaleInput {
   seats: readonly { id: string; paxType?: string }[];
   insurance: boolean;
   bags: number;
 }
 
-/** The device's guess of the total in minor units; the backend prices the sale itself. 0 without pricing. */
-export function estimateTotal(trip: EstimateTrip, pricing: EstimatePricing | undefined, input: EstimateInput): number {
+/**
+ * The sale's total in minor units, priced as the booking will be: each fare by
+ * type and seat at the trip's current fare, the service fees with their tax,
+ * travel protection and bags (a counter sale has no meal, voucher or points).
+ * 0 while the pricing has not loaded.
+ */
+export function counterSaleTotal(trip: SaleTrip, pricing: SalePricing | undefined, input: SaleInput): number {
   if (pricing === undefined) return 0;
   const n = input.seats.length;
-  const base = trip.effectiveFare;
-  let lines = 0;
-  for (const seat of input.seats) {
-    let line = (base * typePercent(pricing, seat.paxType)) / 100;
-    if (isPremiumSeat(seat.id, trip.busClass)) line *= 1 + pricing.premiumSeatPercent / 100;
-    lines += roundHalfAway(line);
-  }
+  const fares = input.seats.reduce(
+    (sum, seat) => sum + pricing.passengerFare(trip.effectiveFare, seat.paxType, isPremiumSeat(seat.id, trip.busClass)),
+    0,
+  );
   const service = n * pricing.serviceFee;
-  const tax = roundHalfAway((service * pricing.taxPercent) / 100);
   const protection = input.insurance ? n * pricing.insuranceFee : 0;
-  return service + lines + tax + protection + input.bags * pricing.bagFee;
+  const bags = input.bags >= 1 ? input.bags * pricing.bagFee : 0;
+  return fares + service + shareOf(service, pricing.taxPercent) + protection + bags;
 }
 
 export type PassengerCheck = { ok: true; passengers: CounterSalePassenger[] } | { ok: false; error: string };

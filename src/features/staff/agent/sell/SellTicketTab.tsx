@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { tr } from '../../../../foundation/i18n';
 import { addDays, startOfDay } from '../../../../foundation/dates';
 import { errorMessage } from '../../../../client/data/api/errorMessage';
-import type { Trip } from '../../../../client/data/models/trip';
+import { agentTripsProvider } from '../../../../client/data/providers/staff';
 import { routesProvider } from '../../../../client/data/providers/trips';
 import { SectionCard, TripCard, dateKey, weekdayShort } from '../../../../app/components';
 import { useM3 } from '../../../../app/shell/theme';
@@ -21,7 +21,11 @@ import { destinationAfterOriginChange, destinationChoices, originChoices } from 
 
 const DAYS = 7;
 
-type TripList = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; trips: Trip[] };
+interface Choice {
+  origin: number | null;
+  destination: number | null;
+  dayOffset: number;
+}
 
 /** The "Sell" tab: a day's trips between two cities, each opening the counter sale. */
 export function SellTicketTab() {
@@ -29,33 +33,28 @@ export function SellTicketTab() {
   const nav = useNav();
   const m3 = useM3();
   const routes = useQuery(routesProvider(container)).data ?? [];
-  const [origin, setOrigin] = useState<number | null>(null);
-  const [destination, setDestination] = useState<number | null>(null);
-  const [dayOffset, setDayOffset] = useState(0);
-  const [list, setList] = useState<TripList | null>(null);
-  // Only the latest fetch may fill the list.
-  const fetchSeq = useRef(0);
+  const [choice, setChoice] = useState<Choice>({ origin: null, destination: null, dayOffset: 0 });
+  const { origin, destination, dayOffset } = choice;
+  const chosen = origin !== null && destination !== null;
+  // Keyed by the choice, so only the list of the latest choice is shown; a sale reloads it.
+  const tripsQuery = useQuery({
+    ...agentTripsProvider(container, origin ?? 0, destination ?? 0, dateKey(dayOffset)),
+    enabled: chosen,
+  });
 
-  const fetchTrips = (from: number | null, to: number | null, offset: number) => {
-    if (from === null || to === null) return;
-    const seq = ++fetchSeq.current;
-    setList({ state: 'loading' });
-    container.repositories.agent.agentTrips(from, to, dateKey(offset)).then(
-      (trips) => {
-        if (seq === fetchSeq.current) setList({ state: 'done', trips });
-      },
-      (error: unknown) => {
-        if (seq === fetchSeq.current) setList({ state: 'error', error });
-      },
-    );
+  /** Fetches the list of the choice; choosing what is already chosen fetches it again. */
+  const choose = (next: Choice) => {
+    if (next.origin === origin && next.destination === destination && next.dayOffset === dayOffset) {
+      if (chosen) void tripsQuery.refetch();
+      return;
+    }
+    setChoice(next);
   };
 
   const first = routes[0];
   useEffect(() => {
     if (first === undefined || origin !== null) return;
-    setOrigin(first.origin.id);
-    setDestination(first.destination.id);
-    fetchTrips(first.origin.id, first.destination.id, dayOffset);
+    setChoice({ origin: first.origin.id, destination: first.destination.id, dayOffset });
     // Runs once the route list first arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [first]);
@@ -65,10 +64,7 @@ export function SellTicketTab() {
   const destinationShown = destinations.some((d) => d.id === destination) ? String(destination) : '';
 
   const changeOrigin = (id: number) => {
-    const next = destinationAfterOriginChange(routes, id, destination);
-    setOrigin(id);
-    setDestination(next);
-    fetchTrips(id, next, dayOffset);
+    choose({ origin: id, destination: destinationAfterOriginChange(routes, id, destination), dayOffset });
   };
 
   const today = startOfDay(new Date());
@@ -100,9 +96,7 @@ export function SellTicketTab() {
               label={tr('To')}
               value={destinationShown}
               onChange={(e) => {
-                const id = Number(e.target.value);
-                setDestination(id);
-                fetchTrips(origin, id, dayOffset);
+                choose({ origin, destination: Number(e.target.value), dayOffset });
               }}
               sx={{ flex: 1, minWidth: 0 }}
             >
@@ -121,10 +115,7 @@ export function SellTicketTab() {
                 <ButtonBase
                   key={i}
                   aria-pressed={chosen}
-                  onClick={() => {
-                    setDayOffset(i);
-                    fetchTrips(origin, destination, i);
-                  }}
+                  onClick={() => choose({ origin, destination, dayOffset: i })}
                   sx={{
                     flex: 'none',
                     flexDirection: 'column',
@@ -144,18 +135,18 @@ export function SellTicketTab() {
             })}
           </Box>
         </SectionCard>
-        {list === null ? null : list.state === 'loading' ? (
+        {!chosen ? null : tripsQuery.isPending ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
             <CircularProgress />
           </Box>
-        ) : list.state === 'error' ? (
+        ) : tripsQuery.isError ? (
           <SectionCard>
-            <Typography>{errorMessage(list.error)}</Typography>
+            <Typography>{errorMessage(tripsQuery.error)}</Typography>
           </SectionCard>
-        ) : list.trips.length === 0 ? (
+        ) : tripsQuery.data.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: '24px' }}>{tr('No trips open for sale on this day.')}</Typography>
         ) : (
-          list.trips.map((trip) => (
+          tripsQuery.data.map((trip) => (
             <TripCard key={trip.id} trip={trip} onTap={() => nav.push(`/agent/sale/${trip.id}`)} />
           ))
         )}
