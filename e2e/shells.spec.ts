@@ -135,6 +135,8 @@ test("the bell shows the seeded customer's unread count", async ({ page }) => {
   await open(page, 'customer');
   const bell = page.locator('header:visible').getByRole('button', { name: 'Notifications' });
   await expect(bell.getByTestId('unread-badge')).toHaveText(String(unread));
+  // The drawn badge is not read out: the bell's name says the count.
+  await expect(bell).toHaveAccessibleName(`Notifications, ${unread} unread`);
   // The bell keeps clear of the corner ribbon, so the ribbon does not cover its badge.
   const button = await bell.boundingBox();
   expect(button!.x + button!.width).toBeLessThanOrEqual(page.viewportSize()!.width - DEMO_RIBBON_CLEARANCE_PX);

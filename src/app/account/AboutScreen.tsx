@@ -52,7 +52,11 @@ function ContactRow({ icon: Icon, text, subtitle, link = '', onOpen }: ContactRo
     </>
   );
   if (link === '') return <ListItem>{content}</ListItem>;
-  return <ListItemButton onClick={() => onOpen(link)}>{content}</ListItemButton>;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onOpen(link)}>{content}</ListItemButton>
+    </ListItem>
+  );
 }
 
 function centred(children: ReactNode) {

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -24,7 +23,7 @@ import { currentUserProvider } from '../../client/data/providers/auth';
 import { customerProfileProvider } from '../../client/data/providers/customer';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { enumLabel } from '../components/labels';
-import { MenuTile, type MenuTileProps } from '../components/cards';
+import { MenuList, MenuTile, type MenuTileProps } from '../components/cards';
 import { ERROR_RED } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
 import { sectionTitle } from '../components/SectionTitle';
@@ -93,11 +92,11 @@ type Row = MenuTileProps & { key: string };
 function MenuCard({ rows }: { rows: readonly Row[] }) {
   return (
     <Card>
-      <List disablePadding>
+      <MenuList>
         {rows.map(({ key, ...row }) => (
           <MenuTile key={key} {...row} />
         ))}
-      </List>
+      </MenuList>
     </Card>
   );
 }

@@ -42,7 +42,7 @@ function seedNotices(store: DemoStore, userId: number, notices: readonly { title
 async function openNotifications(username: string, notices: Parameters<typeof seedNotices>[2], options: AccountAppOptions = {}) {
   const app = await accountApp({ username, at: '/home', ...options });
   seedNotices(app.store, app.c.auth.state.user!.id, notices);
-  await app.user.click(await screen.findByRole('button', { name: 'Notifications' }));
+  await app.user.click(await screen.findByRole('button', { name: /^Notifications/ }));
   await screen.findByRole('heading', { name: 'Notifications' });
   return app;
 }

@@ -73,7 +73,10 @@ function NotificationRow({ notification, onOpen }: { notification: AppNotificati
   return (
     <Card sx={{ mb: '8px' }}>
       {notification.link === '' ? (
-        <ListItem alignItems="flex-start">{content}</ListItem>
+        // One row per card, in no list: a list item would need a list around it.
+        <ListItem component="div" alignItems="flex-start">
+          {content}
+        </ListItem>
       ) : (
         <ListItemButton alignItems="flex-start" onClick={onOpen}>
           {content}

@@ -151,13 +151,15 @@ export function SecurityScreen() {
             </ListItemIcon>
             <ListItemText primary={tr('Two-step verification')} secondary={tr('Ask for a 6-digit code after the password.')} />
           </ListItem>
-          <ListItemButton onClick={() => nav.push('/account/password')}>
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <LockOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary={tr('Change password')} />
-            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => nav.push('/account/password')}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <LockOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary={tr('Change password')} />
+              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
           <ListItem>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <PhonelinkLockIcon />

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -23,7 +22,7 @@ import { invalidateProvider } from '../../client/data/providers/queryKeys';
 import type { ThemeMode } from '../../client/data/settings/appSettings';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { AsyncDataView } from '../components/AsyncViews';
-import { MenuTile, SectionCard } from '../components/cards';
+import { MenuList, MenuTile, SectionCard } from '../components/cards';
 import type { IconComponent } from '../components/Placeholders';
 import { runGuarded } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
@@ -168,9 +167,9 @@ export function SettingsScreen() {
       ) : null}
       {sectionTitle(tr('Help'))}
       <Card>
-        <List disablePadding>
+        <MenuList>
           <MenuTile icon={TourOutlinedIcon} title={tr('Replay the guided tour')} onTap={replayTour} />
-        </List>
+        </MenuList>
       </Card>
     </SimplePage>
   );

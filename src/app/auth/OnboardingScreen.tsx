@@ -140,7 +140,7 @@ export function OnboardingScreen() {
         </Box>
         <LanguageToggle onDark />
       </Box>
-      <Pager index={index} onIndexChange={setIndex} sx={{ flex: 1, minHeight: 0 }}>
+      <Pager index={index} onIndexChange={setIndex} aria-label={tr('Introduction')} sx={{ flex: 1, minHeight: 0 }}>
         {onboardingPages.map((p) => (
           <IntroSlide key={p.title} page={p} />
         ))}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
+import { tr } from '../../foundation/i18n';
 import { BrandLogo } from '../components/BrandLogo';
 import { useM3 } from '../shell/theme';
 import { brandGradient, WHITE_70 } from './signInBackground';
@@ -40,7 +41,7 @@ export function SplashScreen() {
       >
         <BrandLogo size={72} showName onDark />
         <Typography sx={{ mt: '10px', color: WHITE_70, textAlign: 'center' }}>{tagline}</Typography>
-        <CircularProgress size={26} thickness={(2.5 / 26) * 44} sx={{ mt: '28px', color: '#fff' }} />
+        <CircularProgress size={26} thickness={(2.5 / 26) * 44} sx={{ mt: '28px', color: '#fff' }} aria-label={tr('Loading')} />
       </Box>
     </Box>
   );

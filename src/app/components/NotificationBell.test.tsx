@@ -10,9 +10,9 @@ import { route } from '../router/routes';
 import { renderApp } from '../shell/testApp';
 import { NotificationBell } from './NotificationBell';
 
-async function bell({ unread, signedIn = true }: { unread: number; signedIn?: boolean }) {
+async function bell({ unread, signedIn = true, language = 'en' }: { unread: number; signedIn?: boolean; language?: 'en' | 'id' }) {
   const { c, http } = await testContainer({
-    prefs: { settings_language: 'en', settings_onboarding_done: 'true' },
+    prefs: { settings_language: language, settings_onboarding_done: 'true' },
     intercept: (r) => (r.path === '/notifications' ? ok({ unread, items: [] }) : null),
     fakeOnly: true,
   });
@@ -32,16 +32,23 @@ async function bell({ unread, signedIn = true }: { unread: number; signedIn?: bo
 }
 
 describe('NotificationBell', () => {
-  it('shows the full unread count', async () => {
+  it('shows the full unread count, and says it in its name', async () => {
     const { badge } = await bell({ unread: 150 });
     await waitFor(() => expect(badge().textContent).toBe('150'));
     expect(badge().classList.contains('MuiBadge-invisible')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Notifications, 150 unread' })).toBeTruthy();
   });
 
-  it('hides the badge at 0', async () => {
+  it('says the count in Indonesian', async () => {
+    await bell({ unread: 3, language: 'id' });
+    expect(await screen.findByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeTruthy();
+  });
+
+  it('hides the badge at 0, and its name is the plain one', async () => {
     const { badge, http } = await bell({ unread: 0 });
     await waitFor(() => expect(http.count('GET', '/notifications')).toBe(1));
     expect(badge().classList.contains('MuiBadge-invisible')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   });
 
   it('has no badge and asks nothing while signed out', async () => {
@@ -54,7 +61,7 @@ describe('NotificationBell', () => {
 
   it('opens the notifications page on top, and back returns to the bell', async () => {
     await bell({ unread: 2 });
-    await userEvent.click(await screen.findByRole('button', { name: 'Notifications' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Notifications, 2 unread' }));
     expect(await screen.findByRole('heading', { name: 'Notifications list' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();

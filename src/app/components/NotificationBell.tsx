@@ -19,9 +19,11 @@ export function useUnreadCount(): number {
 export function NotificationBell() {
   const count = useUnreadCount();
   const nav = useNav();
-  const label = tr('Notifications');
+  const title = tr('Notifications');
+  // The badge is drawn, not read: the name carries the count.
+  const label = count > 0 ? tr('Notifications, {n} unread', { n: count }) : title;
   return (
-    <Tooltip title={label}>
+    <Tooltip title={title}>
       <IconButton color="inherit" aria-label={label} onClick={() => nav.push('/notifications')}>
         <Badge
           badgeContent={count}

@@ -173,8 +173,10 @@ describe('Pager', () => {
     expect(screen.getByRole('status').textContent).toBe('2');
   });
 
-  it('keeps the pages off screen out of reach of focus and screen readers', () => {
+  it('keeps the pages off screen out of reach of focus and screen readers; the track itself is a keyboard stop', () => {
     render(<Harness onChange={() => undefined} />);
+    // Slides without a control of their own must still be reachable to be scrolled.
+    expect(track().tabIndex).toBe(0);
     expect(slides().map((s) => s.hasAttribute('inert'))).toEqual([false, true, true]);
     expect(slides()[1].getAttribute('aria-hidden')).toBe('true');
 

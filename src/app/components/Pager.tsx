@@ -34,7 +34,8 @@ export interface PagerProps {
   onIndexChange: (index: number) => void;
   /** Length of a turn started by `index`. */
   turnMs?: number;
-  'aria-label'?: string;
+  /** What the pages are about: the track is a stop of the keyboard, and a stop needs a name. */
+  'aria-label': string;
   sx?: SxProps<Theme>;
 }
 
@@ -133,6 +134,8 @@ export function Pager({ children, index, onIndexChange, turnMs = 300, sx, 'aria-
       role="region"
       aria-label={ariaLabel}
       aria-roledescription="carousel"
+      // A keyboard reaches the track and turns its pages with the arrow keys.
+      tabIndex={0}
       onScroll={onScroll}
       sx={[
         {

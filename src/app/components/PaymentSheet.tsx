@@ -250,7 +250,7 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
           onClick={() => finish(PayOutcome.paid)}
           startIcon={
             processing ? (
-              <CircularProgress size={18} thickness={4.9} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={18} thickness={4.9} sx={{ color: '#FFFFFF' }} aria-label={tr('Loading')} />
             ) : (
               <CheckCircleIcon />
             )

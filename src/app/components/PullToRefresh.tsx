@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { tr } from '../../foundation/i18n';
 
 // The content follows the finger at half speed: 64 px of travel shows 32 px of pull.
 const TRIGGER_PULL_PX = 32;
@@ -67,6 +68,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER_PULL_PX) * 100)}
+            aria-label={tr(refreshing ? 'Loading' : 'Refresh')}
           />
         </Box>
       )}

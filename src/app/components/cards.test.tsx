@@ -4,7 +4,7 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { FareQuote } from '../../client/data/models/trip';
 import { AnimatedAmount } from './AnimatedAmount';
-import { AccentCard, TwoColumnGrid } from './cards';
+import { AccentCard, MenuList, MenuTile, TwoColumnGrid } from './cards';
 import { FareAdjustmentBadge } from './FareAdjustmentBadge';
 import { formatNumber } from './format';
 import { KpiCard } from './KpiCard';
@@ -145,6 +145,25 @@ describe('AccentCard', () => {
       </AccentCard>,
     );
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('MenuList', () => {
+  it('holds each row, shown or not, in a list item of its own', () => {
+    const onTap = vi.fn();
+    const hidden = false;
+    show(
+      <MenuList>
+        <MenuTile icon={BarChartIcon} title="Reports" onTap={onTap} />
+        {hidden && <MenuTile icon={BarChartIcon} title="Hidden" onTap={onTap} />}
+        <MenuTile icon={BarChartIcon} title="Audit" subtitle="Who did what" onTap={onTap} />
+      </MenuList>,
+    );
+    const list = screen.getByRole('list');
+    expect(Array.from(list.children, (child) => child.tagName)).toEqual(['LI', 'LI']);
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Reports', 'AuditWho did what']);
+    fireEvent.click(screen.getByRole('button', { name: /^Audit/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

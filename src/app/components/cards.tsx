@@ -1,7 +1,9 @@
-import { Children, type ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -114,6 +116,24 @@ export function MenuTile({ icon: Icon, title, subtitle, onTap, color }: MenuTile
       </Box>
       <ChevronRightIcon sx={{ color: 'text.secondary' }} />
     </ListItemButton>
+  );
+}
+
+export interface MenuListProps {
+  /** The rows: menu tiles or other list buttons. */
+  children: ReactNode;
+}
+
+/** Menu rows as a list, each row in a list item of its own: the only children a list may hold. */
+export function MenuList({ children }: MenuListProps) {
+  return (
+    <List disablePadding>
+      {Children.toArray(children).map((row, i) => (
+        <ListItem key={isValidElement(row) ? row.key : i} disablePadding>
+          {row}
+        </ListItem>
+      ))}
+    </List>
   );
 }
 

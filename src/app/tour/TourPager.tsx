@@ -80,7 +80,7 @@ export function TourPager({ pages, onClose }: TourPagerProps) {
   const last = index >= pages.length - 1;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Pager index={index} onIndexChange={setIndex} turnMs={TURN_MS}>
+      <Pager index={index} onIndexChange={setIndex} turnMs={TURN_MS} aria-label={tr('Guided tour')}>
         {pages.map((page, i) => (
           <TourSlide key={i} page={page} />
         ))}

@@ -29,7 +29,7 @@ describe.each([
     const bar = screen.getAllByRole('banner')[0];
     await waitFor(() => expect(within(bar).getByText('Ondrix')).toBeTruthy());
     expect(within(bar).getByRole('button', { name: 'EN' })).toBeTruthy();
-    expect(within(bar).getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: /^Notifications/ })).toBeTruthy();
   });
 
   it('ends with the account tab and its sign-out row', async () => {

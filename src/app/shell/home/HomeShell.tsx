@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { tr } from '../../../foundation/i18n';
 import { currentUserProvider } from '../../../client/data/providers/auth';
 import { AgentHomeShell } from '../../../features/staff/agent/AgentHomeShell';
 import { ConductorHomeShell } from '../../../features/staff/conductor/ConductorHomeShell';
@@ -44,7 +45,7 @@ export function HomeShell({ initialTab = null }: { initialTab?: string | null })
   if (user == null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('Loading')} />
       </Box>
     );
   }

@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import List from '@mui/material/List';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { tr } from '../../../foundation/i18n';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import { MenuTile } from '../../components/cards';
+import { MenuList, MenuTile } from '../../components/cards';
 import { enumLabel } from '../../components/labels';
 import { sectionTitle } from '../../components/SectionTitle';
 import { useNav } from '../../router/PageStackView';
@@ -23,7 +22,7 @@ export function MorePlaceholder() {
       <Box sx={{ px: 2, pb: 2 }}>
         {sectionTitle(tr('Account'))}
         <Card>
-          <List disablePadding>
+          <MenuList>
             <MenuTile
               icon={PersonOutlineIcon}
               title={tr('Account')}
@@ -32,7 +31,7 @@ export function MorePlaceholder() {
             />
             <MenuTile icon={HelpOutlineIcon} title={tr('Help centre')} onTap={() => nav.push('/help')} />
             <SignOutRow />
-          </List>
+          </MenuList>
         </Card>
       </Box>
     </Box>

@@ -73,8 +73,13 @@ describe('AdminBookingsScreen', () => {
 
   it('selects instead of opening while a selection exists, and resends only the bookings still listed', async () => {
     const { tc, pnrs } = await openBookings();
+    // A row is a toggle only while choosing; `aria-selected` is not a state a button may carry.
+    const pressed = () => NAMES.map((name) => rowOf(name).getAttribute('aria-pressed'));
+    expect(pressed()).toEqual([null, null, null]);
     fireEvent.contextMenu(rowOf(NAMES[0]));
     expect(title()).toBe('1 selected');
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    expect(document.querySelector('[aria-selected]')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Export CSV' })).toBeNull();
     fireEvent.click(rowOf(NAMES[2]));
     expect(title()).toBe('2 selected');

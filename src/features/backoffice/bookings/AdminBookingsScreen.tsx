@@ -153,7 +153,8 @@ export function AdminBookingsScreen() {
     return (
       <Card key={b.id} sx={{ mb: '6px', bgcolor: selected ? (t) => alpha(t.palette.primary.main, 0.1) : undefined }}>
         <ListItemButton
-          aria-selected={selected}
+          // While choosing, a tap picks the row: it says whether it is picked. Otherwise a tap opens the booking.
+          aria-pressed={selecting ? selected : undefined}
           onClick={() => (selecting ? toggle(b.id) : nav.push(`/ops/booking/${b.id}`))}
           onContextMenu={(e) => {
             e.preventDefault();

@@ -121,7 +121,8 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
       ) : null;
     return (
       <Card key={p.index} sx={{ mb: 1 }}>
-        <ListItem secondaryAction={trailing}>
+        {/* One row per card, in no list: a list item would need a list around it. */}
+        <ListItem component="div" secondaryAction={trailing}>
           <ListItemAvatar>
             <Avatar sx={{ width: 34, height: 34, fontSize: 11, fontWeight: 800, ...(boarded ? { bgcolor: BOARDED_GREEN, color: '#fff' } : {}) }}>
               {p.seat}

@@ -140,10 +140,12 @@ export function DynamicFaresScreen() {
             <ListItemText primary={tr(rule.title)} secondary={tr(rule.description)} />
           </ListItem>
         ))}
-        <ListItemButton disabled={busy} onClick={() => void editLimits(dynamic)}>
-          <ListItemText primary={tr('Limits')} secondary={limitsText(dynamic)} />
-          <EditIcon />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton disabled={busy} onClick={() => void editLimits(dynamic)}>
+            <ListItemText primary={tr('Limits')} secondary={limitsText(dynamic)} />
+            <EditIcon />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Card>
   );

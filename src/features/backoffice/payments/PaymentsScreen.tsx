@@ -75,7 +75,8 @@ export function PaymentsScreen() {
       ) : null;
     return (
       <Card key={p.bookingId} sx={{ mb: '4px' }}>
-        <ListItem secondaryAction={trailing}>
+        {/* One row per card, in no list: a list item would need a list around it. */}
+        <ListItem component="div" secondaryAction={trailing}>
           <ListItemIcon sx={{ minWidth: 40 }}>
             <Icon />
           </ListItemIcon>

@@ -55,8 +55,9 @@ async function openReports(intercept: Intercept = fixture): Promise<TestContaine
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const table = (title: string) => screen.getByRole('region', { name: title });
+/** The body rows of a report's table, read through the table structure that names its rows and cells. */
 const lines = (title: string) =>
-  within(table(title))
+  within(within(table(title)).getByRole('table', { name: title }))
     .queryAllByRole('row')
     .slice(1)
     .map((row) => within(row).getAllByRole('cell').map((c) => c.textContent));

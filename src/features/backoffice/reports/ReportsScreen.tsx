@@ -189,13 +189,14 @@ function ReportTable<T>({ title, headers, lines, csv }: ReportTableProps<T>) {
             {tr('No data in this period.')}
           </Typography>
         ) : (
-          <>
+          // A table to assistive technology, so its rows and cells are read with their column headers.
+          <Box role="table" aria-label={tr(title)}>
             <TableLine cells={headers.map((h) => tr(h))} header />
-            <Divider sx={{ my: '4px' }} />
+            <Divider aria-hidden sx={{ my: '4px' }} />
             {lines.map((cells, i) => (
               <TableLine key={i} cells={cells} />
             ))}
-          </>
+          </Box>
         )}
       </SectionCard>
     </section>

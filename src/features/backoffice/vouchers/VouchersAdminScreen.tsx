@@ -49,6 +49,8 @@ export function VouchersAdminScreen() {
   const row = (v: Voucher) => (
     <Card key={v.id} sx={{ mb: 1 }}>
       <ListItem
+        // One row per card, in no list: a list item would need a list around it.
+        component="div"
         disablePadding
         secondaryAction={
           <Switch

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { tr } from '../../../foundation/i18n';
 import { pageAt } from '../../../app/components/Pager';
 import { useM3 } from '../../../app/shell/theme';
 
@@ -32,7 +33,10 @@ export function TicketPager({ pages, index, onIndexChange, height }: TicketPager
       ref={track}
       data-testid="ticket-pager"
       role="region"
+      aria-label={tr('Tickets')}
       aria-roledescription="carousel"
+      // A keyboard reaches the track and swipes it with the arrow keys.
+      tabIndex={0}
       onScroll={onScroll}
       sx={{
         height,

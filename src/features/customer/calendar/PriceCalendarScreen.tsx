@@ -118,7 +118,8 @@ function DayRow({ day, cheapest, onTap }: { day: FareCalendarDay; cheapest: bool
   );
   return (
     <Card data-testid="calendar-day">
-      {onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>}
+      {/* One row per card, in no list: a list item would need a list around it. */}
+      {onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem component="div">{content}</ListItem>}
     </Card>
   );
 }

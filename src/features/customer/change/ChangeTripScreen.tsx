@@ -80,7 +80,7 @@ export function ChangeTripScreen({ bookingId }: { bookingId: number }) {
       <Box sx={{ mt: '8px' }}>
         {pending.state === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr('Loading')} />
           </Box>
         ) : pending.state === 'error' ? (
           <ErrorRetryView error={pending.error} onRetry={() => loadOptions(offset)} />

@@ -41,7 +41,7 @@ import { routeFacts } from '../home/HomeSections';
 
 const loadingBox = (
   <Box sx={{ height: 80, display: 'grid', placeItems: 'center' }}>
-    <CircularProgress size={24} />
+    <CircularProgress size={24} aria-label={tr('Loading')} />
   </Box>
 );
 

@@ -214,6 +214,18 @@ describe('the lists under the form', () => {
     await screen.findByText('Vouchers page');
   });
 
+  it('makes each row that scrolls sideways a named stop of the keyboard', async () => {
+    await home({
+      routes: ok([AUSTIN_DALLAS, AUSTIN_HOUSTON, DALLAS_WACO]),
+      favourites: ok([AUSTIN_HOUSTON]),
+      vouchers: ok([{ code: 'SUMMER10', kind: 'percent', value: 10 }]),
+    });
+    await screen.findAllByTestId('voucher-offer');
+    for (const name of ['Your favourite routes', 'Offers for you', 'Lowest fare by day']) {
+      expect(screen.getByRole('region', { name }).tabIndex, name).toBe(0);
+    }
+  });
+
   it('leaves out favourites and offers whose routes are not answered, and the map without terminals', async () => {
     await home({ favourites: NOT_BUILT, vouchers: NOT_BUILT, terminals: refuse(500, 'down') });
     await waitFor(() => expect(screen.getByText('Popular routes')).toBeTruthy());

@@ -31,12 +31,17 @@ export function routeFacts(route: Route): string {
 
 const rowSx = { display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' } as const;
 
+/** A row that scrolls sideways: a named stop of its own, so a keyboard can reach it and scroll it. */
+function scrollRow(name: string) {
+  return { role: 'region', 'aria-label': name, tabIndex: 0 } as const;
+}
+
 export function FavouriteRoutes({ routes, onSelect }: { routes: readonly Route[]; onSelect: (route: Route) => void }) {
   if (routes.length === 0) return null;
   return (
     <>
       {sectionTitle(tr('Your favourite routes'))}
-      <Box sx={{ ...rowSx, height: 44, alignItems: 'center' }}>
+      <Box {...scrollRow(tr('Your favourite routes'))} sx={{ ...rowSx, height: 44, alignItems: 'center' }}>
         {routes.map((route) => (
           <Chip
             key={route.id}
@@ -65,7 +70,7 @@ export function VoucherOffers({ vouchers, onSeeAll }: { vouchers: readonly Vouch
           </Button>
         ),
       })}
-      <Box sx={{ ...rowSx, height: 86 }}>
+      <Box {...scrollRow(tr('Offers for you'))} sx={{ ...rowSx, height: 86 }}>
         {vouchers.slice(0, MAX_OFFERS).map((voucher, i) => (
           <Box
             key={`${voucher.code}-${i}`}

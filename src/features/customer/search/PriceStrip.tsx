@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
+import { tr } from '../../../foundation/i18n';
 import { fareCalendarProvider } from '../../../client/data/providers/customer';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
@@ -26,6 +27,10 @@ export function PriceStrip({ routeId, selectedOffset, onSelected }: PriceStripPr
   return (
     <Box
       data-testid="price-strip"
+      // It scrolls sideways: a named stop of its own, so a keyboard can reach it and scroll it.
+      role="region"
+      aria-label={tr('Lowest fare by day')}
+      tabIndex={0}
       sx={{ height: 76, display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {cells.map((cell) => (

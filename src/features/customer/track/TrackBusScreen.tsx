@@ -85,6 +85,7 @@ function TrackingContent({ tripId, tracking }: { tripId: number; tracking: Track
               value={Math.min(100, Math.max(0, tracking.progress * 100))}
               size={RING_SIZE}
               thickness={RING_THICKNESS}
+              aria-label={tr('Trip progress')}
             />
             <Box
               data-testid="progress-percent"

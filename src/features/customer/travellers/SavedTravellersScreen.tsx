@@ -84,6 +84,8 @@ function TravellerRow({ traveller, onRemove }: { traveller: SavedTraveller; onRe
   return (
     <Card data-testid="traveller-row">
       <ListItem
+        // One row per card, in no list: a list item would need a list around it.
+        component="div"
         secondaryAction={
           <IconButton edge="end" aria-label={tr('Remove')} onClick={onRemove}>
             <DeleteOutlineIcon />

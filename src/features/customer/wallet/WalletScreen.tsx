@@ -104,6 +104,8 @@ function MovementRow({ item }: { item: WalletTransaction }) {
   return (
     <Card data-testid="wallet-row">
       <ListItem
+        // One row per card, in no list: a list item would need a list around it.
+        component="div"
         secondaryAction={
           <Typography component="span" data-testid="wallet-amount" sx={{ fontWeight: 900, color: shade }}>
             {formatMoney(item.amount, { signed: true })}

@@ -97,6 +97,7 @@ function ConductorTripCard({ trip, onOpen }: { trip: Trip; onOpen: () => void })
           <LinearProgress
             variant="determinate"
             value={progressFraction(trip.boarded, trip.booked) * 100}
+            aria-label={tr('Boarded')}
             sx={{ flex: 1, height: 6, borderRadius: 3 }}
           />
           <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>

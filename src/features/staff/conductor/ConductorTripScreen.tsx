@@ -281,6 +281,7 @@ function BoardTab(props: BoardTabProps) {
             <LinearProgress
               variant="determinate"
               value={progressFraction(manifest.boarded, manifest.total) * 100}
+              aria-label={tr('Boarded')}
               sx={{ flex: 1, height: 6, borderRadius: 3 }}
             />
             <Typography data-testid="boarded-count" sx={{ fontWeight: 700 }}>{`${manifest.boarded}/${manifest.total}`}</Typography>

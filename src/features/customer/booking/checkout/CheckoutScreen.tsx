@@ -158,7 +158,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
       fullWidth
       disabled={payable == null || busy}
       onClick={() => void pay(draft)}
-      startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <LockIcon />}
+      startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={tr('Loading')} /> : <LockIcon />}
       sx={{ height: 54 }}
     >
       {lastQuote == null ? tr('Pay') : tr('Pay {amount}', { amount: formatMoney(lastQuote.total) })}
@@ -220,7 +220,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
           <ErrorRetryView error={lastQuoteError} onRetry={() => void refreshQuote()} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr('Loading')} />
           </Box>
         )}
       </SectionCard>

@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -26,12 +27,14 @@ export function SavedTravellerSheet({ travellers, slot }: { travellers: readonly
       ) : (
         <List disablePadding>
           {travellers.map((t) => (
-            <ListItemButton key={t.id} onClick={() => slot.close(t)}>
-              <ListItemIcon>
-                <PersonIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.name} secondary={`${paxTypeLabel(t.paxType)} · ${t.idNumber}`} />
-            </ListItemButton>
+            <ListItem key={t.id} disablePadding>
+              <ListItemButton onClick={() => slot.close(t)}>
+                <ListItemIcon>
+                  <PersonIcon />
+                </ListItemIcon>
+                <ListItemText primary={t.name} secondary={`${paxTypeLabel(t.paxType)} · ${t.idNumber}`} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

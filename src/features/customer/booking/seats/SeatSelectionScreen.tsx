@@ -116,7 +116,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
         aria-label={busy ? tr('Hold seats') : undefined}
         sx={{ minWidth: 150, minHeight: 52 }}
       >
-        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : tr('Hold seats')}
+        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={tr('Loading')} /> : tr('Hold seats')}
       </Button>
     </Box>
   );

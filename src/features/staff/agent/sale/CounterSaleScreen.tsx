@@ -177,7 +177,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
       onClick={() => {
         if (trip !== undefined) void sell(trip);
       }}
-      startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <PointOfSaleIcon />}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label={tr('Loading')} /> : <PointOfSaleIcon />}
       sx={{ minHeight: 54 }}
     >
       {selected.length === 0 || trip === undefined

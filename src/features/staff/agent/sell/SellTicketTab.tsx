@@ -137,7 +137,7 @@ export function SellTicketTab() {
         </SectionCard>
         {!chosen ? null : tripsQuery.isPending ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr('Loading')} />
           </Box>
         ) : tripsQuery.isError ? (
           <SectionCard>
