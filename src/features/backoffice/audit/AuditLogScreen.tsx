@@ -27,7 +27,7 @@ export function AuditLogScreen() {
 
   const entryRow = (entry: AuditEntry, index: number) => (
     <Card key={index} sx={{ mb: '6px' }}>
-      <ListItem dense alignItems="flex-start">
+      <ListItem component="div" dense alignItems="flex-start">
         <ListItemAvatar sx={{ minWidth: 44 }}>
           <Avatar sx={{ width: 30, height: 30, fontSize: 14 }}>{auditAvatarText(entry)}</Avatar>
         </ListItemAvatar>
