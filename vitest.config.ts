@@ -7,6 +7,11 @@ const zoneSensitive = ['src/foundation/**/*.test.ts', 'src/app/components/format
 
 const inline = { server: { deps: { inline: ['@material/material-color-utilities'] } } };
 
+// The pool stays vitest's default, forks: the threads pool ignores the projects' TZ.
+// CI runs this suite again under faketime (.ci/run) in the offset form, with the zone
+// set on the outer command; the start-at ("@") form would be read again in each child
+// process in that child's own zone, putting the Chicago suites at another instant.
+
 export default defineConfig({
   plugins: [react()],
   test: {

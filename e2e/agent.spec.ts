@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import { pinPageClock, seedPreferences } from './helpers';
 
 test('a counter agent sells a ticket in cash, finds it in the sales list and cancels it', async ({ page }) => {
+  await pinPageClock(page);
   await seedPreferences(page, { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' });
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Username or email', exact: true }).fill('agent');

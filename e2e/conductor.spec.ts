@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { SIGNED_OUT_EN, seedPreferences } from './helpers';
+import { SIGNED_OUT_EN, pinPageClock, seedPreferences } from './helpers';
 
 test('a conductor opens a trip, checks a ticket, reports a delay, departs and arrives', async ({ page }) => {
+  // The first trip still scheduled must not open boarding by the clock before the flow opens it.
+  await pinPageClock(page);
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Username or email', exact: true }).fill('conductor');

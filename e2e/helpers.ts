@@ -1,4 +1,4 @@
-/** The set-up steps the browser flows share: stored preferences, demo sign-in, the city pickers. */
+/** The set-up steps the browser flows share: stored preferences, the page's clock, demo sign-in, the city pickers. */
 import { expect, type Page } from '@playwright/test';
 
 /** Preferences as the web build stores them, written before the app starts. */
@@ -6,6 +6,21 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, prefs);
+}
+
+/**
+ * Wednesday 15 April 2026, 14:00 on the machine's clock face, in its zone, which the browser shares: no trip of
+ * the sample timetable opens boarding or leaves within minutes of it, and the day and the month are far from
+ * their ends.
+ */
+export const FLOW_CLOCK = new Date(2026, 3, 15, 14, 0);
+
+/**
+ * Starts the page's clock at FLOW_CLOCK, before the app (and its in-page backend) starts. Time runs on from
+ * there, so a flow that picks a trip by its state gets the same trip at any hour and it keeps that state.
+ */
+export async function pinPageClock(page: Page) {
+  await page.clock.install({ time: FLOW_CLOCK });
 }
 
 /** Past onboarding and the tour, in English, nobody signed in. */

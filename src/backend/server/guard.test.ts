@@ -43,8 +43,11 @@ function outcome(run: () => void): Outcome {
   }
 }
 
+// The guard reads no time; the stores still get a fixed clock.
+const AT = new Date('2025-03-04T07:00:00+07:00');
+
 describe('route guard', () => {
-  const store = testStore('id', () => new Date());
+  const store = testStore('id', () => AT);
   const userOf = (role: string) => store.users.find((u) => u.role === role) ?? null;
   const hasSection = (user: UserRecord, section: string) => store.hasSection(user, section);
 
@@ -55,7 +58,7 @@ describe('route guard', () => {
   });
 
   it('reads the role sections from the store on every check, so a grant takes effect at once', () => {
-    const local = testStore('id', () => new Date());
+    const local = testStore('id', () => AT);
     const dispatcher = local.users.find((u) => u.role === 'dispatcher')!;
     const check = () => checkGuard(Guard.section, 'refunds', dispatcher, (u, s) => local.hasSection(u, s));
     expect(outcome(check)).toEqual([403, 'Your role has no access to refunds']);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { screen } from '@testing-library/react';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../client/data/testing/testContainer';
+import { pinClock } from '../../client/data/testing/testClock';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 
@@ -11,11 +12,11 @@ export const KIT_NOW = new Date(2025, 5, 4, 9, 30);
 
 export const SLOW = { timeout: 4000 };
 
-/** The app at `path` showing `page`, the sample admin signed in, every request recorded. */
+/** The app at `path` showing `page`, the sample admin signed in, every request recorded; page and backend read one clock. */
 export async function openAdminPage(path: string, page: () => ReactNode, intercept?: Intercept) {
+  pinClock(KIT_NOW);
   const kit = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-    now: () => new Date(KIT_NOW.getTime()),
     intercept,
   });
   await kit.c.authRestored;

@@ -8,17 +8,17 @@ import type { RouteObject } from 'react-router';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../client/data/testing/testContainer';
+import { pinClock as pinTestClock } from '../../client/data/testing/testClock';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 import { signedInCustomer } from './trips/bookingsTestKit';
 
-/** A Wednesday, 10:00 in Jakarta, mid-month. */
+/** A Wednesday, 10:00 in Jakarta, mid-month: the day these pages' fixtures are dated around. */
 export const PINNED_AT = new Date('2026-07-15T03:00:00Z');
 
-/** Fakes only the clock, so the backend's timers still run; undo with `vi.useRealTimers`. */
+/** The test clock (testClock.ts) set to PINNED_AT unless told; undo with `unpinClock`. */
 export function pinClock(at: Date = PINNED_AT): void {
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(at);
+  pinTestClock(at);
 }
 
 export function unpinClock(): void {

@@ -3,10 +3,11 @@ import { DemoServer } from '../../../backend/server/demoServer';
 import { bookingJson } from '../../../backend/store/bookingJson';
 import { buildBooking } from '../../../backend/store/records';
 import { TEST_TOKEN_SECRET } from '../testing/testContainer';
+import { PINNED } from '../testing/testClock';
 import { Booking, Refund } from './booking';
 
 function sampleBooking() {
-  const store = new DemoServer({ tokenSecret: TEST_TOKEN_SECRET }).storeFor();
+  const store = new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: () => PINNED }).storeFor();
   const trip = store.trips[0];
   const at = new Date('2026-03-01T02:00:00Z');
   const record = buildBooking({

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DemoServer } from '../../../backend/server/demoServer';
 import { TEST_TOKEN_SECRET } from '../testing/testContainer';
+import { PINNED } from '../testing/testClock';
 import { SeatMap } from './seatMap';
 import { CrewMember, ManifestEntry, Route, Trip } from './trip';
 
@@ -19,7 +20,7 @@ const ROUTE = {
 
 describe('Trip.fromJson', () => {
   it('reads the backend’s own trip with crew detail', () => {
-    const store = new DemoServer({ tokenSecret: TEST_TOKEN_SECRET }).storeFor();
+    const store = new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: () => PINNED }).storeFor();
     const record = store.trips.find((t) => t.driver_id != null && t.conductor_id != null);
     if (record == null) throw new Error('no crewed sample trip');
     const json = store.tripJson(record, { quote: true, crewDetail: true });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContainer } from '../testing/testContainer';
+import { PINNED } from '../testing/testClock';
 import { initialReportRange, lastDaysRange, reportPeriodDays, reportRangeProvider, reportsProvider } from './reports';
 
 describe('report period', () => {
@@ -33,13 +34,13 @@ describe('reportsProvider', () => {
   it('fetches the held period and fetches again when the period changes', async () => {
     const { c, http } = await testContainer({ prefs: { settings_language: 'en' }, intercept: () => ({ status: 200, body: {} }) });
     const held = c.store.get(reportRangeProvider);
-    expect(held).toEqual(initialReportRange(new Date()));
+    expect(held).toEqual(initialReportRange(PINNED));
 
     await c.queryClient.fetchQuery(reportsProvider(c));
-    c.store.set(reportRangeProvider, lastDaysRange(7, new Date()));
+    c.store.set(reportRangeProvider, lastDaysRange(7, PINNED));
     await c.queryClient.fetchQuery(reportsProvider(c));
 
     const overviews = http.requests.filter((r) => r.path === '/admin/reports/overview').map((r) => r.query.date_from);
-    expect(overviews).toEqual([held.from, lastDaysRange(7, new Date()).from]);
+    expect(overviews).toEqual([held.from, lastDaysRange(7, PINNED).from]);
   });
 });

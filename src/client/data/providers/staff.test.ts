@@ -9,7 +9,7 @@ const settle = () => vi.waitFor(() => undefined);
 describe('conductorTripsProvider', () => {
   it('fetches at once, polls every 20 seconds while watched, and stops when left', async () => {
     const { c, http } = await conductorContainer();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const trips = conductorTripsProvider(c);
     const count = () => http.count('GET', '/conductor/trips');
     const leave = trips.subscribe(() => undefined);
@@ -33,7 +33,7 @@ describe('conductorTripsProvider', () => {
     const { c } = await conductorContainer({
       intercept: (r) => (fail && r.path === '/conductor/trips' ? { status: 500, body: { detail: 'Demo backend error: down' } } : null),
     });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const trips = conductorTripsProvider(c);
     const leave = trips.subscribe(() => undefined);
     await vi.waitFor(() => expect(trips.getSnapshot().status).toBe('success'));

@@ -6,6 +6,7 @@ import { MemorySecureStore, type SecureStore } from '../api/secureStore';
 import { createAppContainer, type AppContainer } from '../container';
 import { SnapshotPreferenceStore, type PreferenceBackend, MemoryPreferenceBackend } from '../settings/preferenceStore';
 import { recordingAdapter, type Intercept, type ScriptedAdapter } from './scriptedAdapter';
+import { ensurePinnedClock } from './testClock';
 
 export const TEST_TOKEN_SECRET = '5e'.repeat(32);
 
@@ -14,6 +15,7 @@ export interface TestContainerOptions {
   secure?: SecureStore;
   /** Shared between containers that stand for two runs of the app. */
   server?: DemoServer;
+  /** The backend's clock; the test's pinned clock (testClock.ts), which the screens read too, unless told. */
   now?: () => Date;
   /** Stores without the sample history (no bookings, reviews or support threads), for a test that needs a blank slate. */
   withoutHistory?: boolean;
@@ -33,8 +35,9 @@ export interface TestContainer {
   http: ScriptedAdapter;
 }
 
-/** A container of its own, on its own backend, with every request recorded. */
+/** A container of its own, on its own backend, with every request recorded; both read the test's clock. */
 export async function testContainer(options: TestContainerOptions = {}): Promise<TestContainer> {
+  ensurePinnedClock();
   const backend =
     options.prefs && 'get' in options.prefs && typeof options.prefs.get === 'function'
       ? (options.prefs as PreferenceBackend)
@@ -45,7 +48,8 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
   const createStore = options.withoutHistory
     ? (language: string, now: () => Date) => DemoStore.create(language, now, { activity: false })
     : undefined;
-  const server = options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now, createStore });
+  const server =
+    options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore });
   const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
   const c = createAppContainer({ prefs, secure, server, adapter: http.adapter });

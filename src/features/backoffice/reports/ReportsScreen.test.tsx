@@ -4,6 +4,7 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { ymd, addDays } from '../../../foundation/dates';
 import { initialReportRange, reportRangeProvider, lastDaysRange } from '../../../client/data/providers/reports';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDayMonth, formatMoney } from '../../../app/components';
 import { route } from '../../../app/router/routes';
@@ -16,7 +17,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const SLOW = { timeout: 4000 };
-const today = new Date();
+const today = PINNED;
 /** 25 days of sales, oldest first, as the server sends them. */
 const SALES = Array.from({ length: 25 }, (_, i) => {
   const sales = i === 24 ? 1250 : 1000 + i;
@@ -71,7 +72,7 @@ describe('ReportsScreen', () => {
 
     expect(chip('30 days').getAttribute('aria-pressed')).toBe('true');
     const overview = tc.http.requests.find((r) => r.path === '/admin/reports/overview');
-    const { from, to } = initialReportRange(new Date());
+    const { from, to } = initialReportRange(PINNED);
     expect(overview?.query).toEqual({ date_from: from, date_to: to });
 
     const byDay = lines('Sales by day');
@@ -115,7 +116,7 @@ describe('ReportsScreen', () => {
     await screen.findByRole('region', { name: 'Sales by day' }, SLOW);
     fireEvent.click(chip('7 days'));
 
-    const week = lastDaysRange(7, new Date());
+    const week = lastDaysRange(7, PINNED);
     await waitFor(() => expect(chip('7 days').getAttribute('aria-pressed')).toBe('true'));
     expect(tc.c.store.get(reportRangeProvider)).toEqual(week);
     await waitFor(() =>

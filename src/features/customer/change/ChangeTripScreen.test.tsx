@@ -5,6 +5,7 @@ import type { RouteObject } from 'react-router';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { startOfDay } from '../../../foundation/dates';
 import { ok, refuse } from '../../../client/data/testing/scriptedAdapter';
+import { PINNED } from '../../../client/data/testing/testClock';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { dateKey, formatMoney } from '../../../app/components';
 import { pathInt, route } from '../../../app/router/routes';
@@ -34,7 +35,7 @@ const optionRequests = (tc: TestContainer) =>
 
 /** Offset from today of the booked trip's departure day. */
 function dayOffsetOf({ trip }: BookedTrip): number {
-  return Math.round((startOfDay(trip.depart_at).getTime() - startOfDay(new Date()).getTime()) / DAY);
+  return Math.round((startOfDay(trip.depart_at).getTime() - startOfDay(PINNED).getTime()) / DAY);
 }
 
 describe('ChangeTripScreen', () => {
@@ -62,7 +63,7 @@ describe('ChangeTripScreen', () => {
     await screen.findByTestId('change-fee', undefined, SLOW);
     const cells = dayCells();
     expect(cells).toHaveLength(14);
-    expect(cells[0].textContent).toBe(`Today${new Date().getDate()}`);
+    expect(cells[0].textContent).toBe(`Today${PINNED.getDate()}`);
     expect(cells[0].getAttribute('aria-pressed')).toBe('true');
     expect(optionRequests(tc).slice(before)).toEqual([dateKey(0)]);
 

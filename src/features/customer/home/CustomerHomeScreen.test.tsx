@@ -82,6 +82,8 @@ async function home(backend: Backend = {}, { waitForForm = true } = {}) {
 const picker = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
 const shownCity = (label: string) => picker(label).textContent?.replace(/\u200B/g, '').trim() ?? '';
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+/** The number between the passenger stepper's "−" and "+", not some day of the month in the date strip. */
+const passengerCount = () => within(button('+').parentElement as HTMLElement).getByText(/^\d+$/).textContent;
 const NO_ROUTE = 'No direct route between these cities yet.';
 
 async function choose(label: string, city: string) {
@@ -151,10 +153,11 @@ describe('the search form', () => {
 
   it('keeps the passenger count within 1..6 and searches with it and the chosen class', async () => {
     await home();
+    expect(passengerCount()).toBe('1');
     expect(button('−').disabled).toBe(true);
     for (let i = 0; i < 5; i++) await userEvent.click(button('+'));
     expect(button('+').disabled).toBe(true);
-    expect(screen.getByText('6')).toBeTruthy();
+    expect(passengerCount()).toBe('6');
     await userEvent.click(button('−'));
     await userEvent.click(button('Executive'));
     expect(button('Executive').getAttribute('aria-pressed')).toBe('true');

@@ -5,6 +5,7 @@ import { addDays, ymd } from '../../../foundation/dates';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import { searchQueryProvider } from '../../../client/data/providers/trips';
 import { ok, refuse, type Intercept, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { formatDate, formatMoney, formatTime, weekdayShort } from '../../../app/components/format';
 import { noticeAtom } from '../../../app/components/notices';
 import { customerApp, resetLanguage } from './customerTestApp';
@@ -22,7 +23,7 @@ function query(fields: Partial<ConstructorParameters<typeof SearchQuery>[0]> = {
     originId: JAKARTA,
     destinationId: BANDUNG,
     passengers: 1,
-    date: ymd(addDays(new Date(), 1)),
+    date: ymd(addDays(PINNED, 1)),
     ...fields,
   });
 }
@@ -62,14 +63,14 @@ describe('SearchResultsScreen on the seeded data', () => {
   it('titles the page with the two cities, the day and the passenger count', async () => {
     const q = query({ passengers: 3 });
     await customerApp({ at: '/results', language: 'id', query: q });
-    const day = addDays(new Date(), 1);
+    const day = addDays(PINNED, 1);
     await waitFor(() => expect(screen.getByTestId('results-route').textContent).toBe('Jakarta → Bandung'));
     expect(screen.getByTestId('results-day').textContent).toContain(`${weekdayShort(day)}, ${formatDate(day)} · 3 penumpang`);
   });
 
   it('shows today in the title when the date cannot be read', async () => {
     await customerApp({ at: '/results', query: query({ date: 'tomorrow' }) });
-    const today = new Date();
+    const today = PINNED;
     await waitFor(() =>
       expect(screen.getByTestId('results-day').textContent).toContain(`${weekdayShort(today)}, ${formatDate(today)}`),
     );
@@ -104,7 +105,7 @@ describe('SearchResultsScreen on the seeded data', () => {
   });
 
   it('shows the empty state for a day without trips', async () => {
-    await customerApp({ at: '/results', query: query({ date: ymd(addDays(new Date(), -1)) }) });
+    await customerApp({ at: '/results', query: query({ date: ymd(addDays(PINNED, -1)) }) });
     expect(
       await screen.findByText('No trips for this date. Try another day: the price strip shows where seats are cheaper.'),
     ).toBeTruthy();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { addDays, ymd } from '../../../foundation/dates';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
+import { PINNED } from '../../../client/data/testing/testClock';
 import { formatMoney } from '../../../app/components/format';
 import { customerApp, resetLanguage } from '../search/customerTestApp';
 
@@ -15,7 +16,7 @@ const texts = (testId: string) => screen.getAllByTestId(testId).map((el) => el.t
 
 describe('TripDetailsScreen on the seeded data', () => {
   it("opened from a result card, shows the backend's trip and leads to its seats", async () => {
-    const q = new SearchQuery({ originId: 1, destinationId: 2, passengers: 1, date: ymd(addDays(new Date(), 1)) });
+    const q = new SearchQuery({ originId: 1, destinationId: 2, passengers: 1, date: ymd(addDays(PINNED, 1)) });
     const { c } = await customerApp({ at: '/results', language: 'id', query: q });
     const [first] = await c.repositories.trips.searchTrips(q);
     await userEvent.click(within(await screen.findByTestId('trip-list')).getAllByRole('button')[0]);

@@ -3,7 +3,8 @@
 // backend's own rules (boarding, forced trip states, settling, cancelling).
 import userEvent from '@testing-library/user-event';
 import type { RouteObject } from 'react-router';
-import type { BookingRecord, ForcedStatus, TripRecord } from '../../../backend/store/records';
+import { addMinutes } from '../../../foundation/dates';
+import { buildTrip, type BookingRecord, type BusClass, type ForcedStatus, type TripRecord } from '../../../backend/store/records';
 import type { DemoServer } from '../../../backend/server/demoServer';
 import type { Booking } from '../../../client/data/models/booking';
 import { CheckoutDraft } from '../../../client/data/models/checkoutDraft';
@@ -53,9 +54,9 @@ export async function signedInCustomer({ language = 'en', intercept, newAccount 
 }
 
 export interface BookOptions {
-  busClass?: string;
+  busClass?: BusClass;
   passengers?: number;
-  /** A trip that arrives within the day, so the backend settles it once it has arrived. */
+  /** A trip that departs in three hours and arrives within the day, so the backend settles it once it has arrived. */
   arrivingSoon?: boolean;
   insurance?: boolean;
   meal?: boolean;
@@ -81,18 +82,36 @@ function freeSeats(server: DemoServer, trip: TripRecord): string[] {
     .map((s) => s.id);
 }
 
-/** A trip of the class still on sale with enough standard seats free; the sample history has sold others. */
-function saleTrip(server: DemoServer, busClass: string, arrivingSoon: boolean, passengers: number): TripRecord {
+/**
+ * A trip of the class still on sale with enough standard seats free; the sample history has sold others. One
+ * arriving soon is made afresh on the shortest route, three hours after the clock, as the sample timetable need
+ * not have such a trip at every hour.
+ */
+function saleTrip(server: DemoServer, busClass: BusClass, arrivingSoon: boolean, passengers: number): TripRecord {
   const store = server.storeFor();
   const now = store.now().getTime();
-  const trip = store.trips.find((t) => {
-    if (t.bus_class !== busClass || store.tripStatus(t) !== 'scheduled' || freeSeats(server, t).length < passengers) {
-      return false;
-    }
-    const departs = store.effectiveDeparture(t).getTime();
-    return arrivingSoon ? departs > now + 2 * HOUR && t.arrive_at.getTime() < now + 22 * HOUR : departs > now + 48 * HOUR;
-  });
-  if (trip == null) throw new Error(`The sample data has no ${busClass} trip with ${passengers} free seats (arriving soon: ${arrivingSoon})`);
+  if (arrivingSoon) {
+    const route = store.routes.reduce((a, b) => (b.duration_min < a.duration_min ? b : a));
+    const departAt = new Date(now + 3 * HOUR);
+    const trip = buildTrip({
+      id: store.nextId(store.trips),
+      schedule_id: 0,
+      route_id: route.id,
+      bus_class: busClass,
+      depart_at: departAt,
+      arrive_at: addMinutes(departAt, route.duration_min),
+    });
+    store.trips.push(trip);
+    return trip;
+  }
+  const trip = store.trips.find(
+    (t) =>
+      t.bus_class === busClass &&
+      store.tripStatus(t) === 'scheduled' &&
+      freeSeats(server, t).length >= passengers &&
+      store.effectiveDeparture(t).getTime() > now + 48 * HOUR,
+  );
+  if (trip == null) throw new Error(`The sample data has no ${busClass} trip two days ahead with ${passengers} free seats`);
   return trip;
 }
 

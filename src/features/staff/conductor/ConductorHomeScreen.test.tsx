@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { boardedCount } from '../../../backend/store/tripJson';
 import { conductorApp } from './conductorTestApp';
 import { firstName, progressFraction } from './ConductorHomeScreen';
+
+const HOUR = 3_600_000;
 
 describe('ConductorHomeScreen', () => {
   it('greets the conductor, lists their trips and opens one', async () => {
     const kit = await conductorApp(() => '/home');
-    const horizon = Date.now() + 48 * 3_600_000;
-    const own = kit.ownTrips().filter((t) => t.depart_at.getTime() > Date.now() && t.depart_at.getTime() < horizon);
+    const now = kit.store.now().getTime();
+    // The list runs from trips that arrived less than six hours ago to those departing within two days.
+    const own = kit
+      .ownTrips()
+      .filter((t) => !t.cancelled && t.arrive_at.getTime() > now - 6 * HOUR && t.depart_at.getTime() < now + 48 * HOUR);
     const cards = await screen.findAllByTestId('conductor-trip');
     expect(cards.map((c) => Number(c.dataset.tripId))).toEqual(own.map((t) => t.id));
     const user = kit.store.users.find((u) => u.username === 'conductor');
     expect(screen.getByText(`Hello, ${firstName(user?.full_name)}`)).toBeTruthy();
     expect(screen.getByText(`${own.length} trip(s) coming up`)).toBeTruthy();
-    expect(within(cards[0]).getByText('0 of 0 boarded')).toBeTruthy();
+    const first = own[0];
+    expect(within(cards[0]).getByText(`${boardedCount(kit.store, first.id)} of ${kit.store.soldSeats(first.id).size} boarded`)).toBeTruthy();
     expect(within(cards[0]).getByText(/^Driver: /)).toBeTruthy();
 
     await userEvent.click(cards[0]);
