@@ -1,10 +1,12 @@
-// Test scaffolding for the administration screens: one page opened in either data set, for any sample
-// account, after the test has changed the backend's store (a section granted, a record moved), on the kit's clock.
+// Test scaffolding for the administration screens: one page opened in either data set, for any sample account,
+// after the test has changed the backend's store (a section granted, a record moved); page and backend run on
+// the kit's clock.
 import type { ReactNode } from 'react';
 import type { DemoStore } from '../../backend/store/store';
 import type { LanguageCode } from '../../foundation/i18n';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
+import { pinClock } from '../../client/data/testing/testClock';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 import { KIT_NOW } from './backofficeTestKit';
@@ -20,9 +22,9 @@ export interface OpenPageOptions {
 
 export async function openPageAs(path: string, element: () => ReactNode, options: OpenPageOptions = {}): Promise<TestContainer> {
   const { language = 'en', username = 'admin', prepare, intercept } = options;
+  pinClock(KIT_NOW);
   const tc = await testContainer({
     prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language },
-    now: () => new Date(KIT_NOW.getTime()),
     intercept,
   });
   await tc.c.authRestored;
