@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { DemoStore } from '../src/backend/store/store';
-import { BACKOFFICE_NOW, openInApp, startSignedIn } from './helpers';
+import { FLOW_CLOCK, openInApp, startSignedIn } from './helpers';
 
 // The English sample data, as the app builds it on the pinned clock.
-const sample = DemoStore.create('en', () => BACKOFFICE_NOW);
+const sample = DemoStore.create('en', () => FLOW_CLOCK);
 const [first, second, third] = sample.terminals;
 
 test('an admin maps the network, adds a route with its return and imports routes from CSV', async ({ page }) => {

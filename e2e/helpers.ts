@@ -96,12 +96,9 @@ export async function openInApp(page: Page, path: string) {
   }, path);
 }
 
-/** The back-office flows' clock: a Wednesday mid-month, 10:00 in Jakarta. The app's time moves on from it. */
-export const BACKOFFICE_NOW = new Date('2026-03-11T03:00:00Z');
-
-/** Starts the app on the pinned clock, past onboarding and the tour, and signs in with the account's demo chip. */
+/** Starts the app on the flows' clock, past onboarding and the tour, and signs in with the account's demo chip. */
 export async function startSignedIn(page: Page, { label = 'Admin', username = 'admin', language = 'en' } = {}) {
-  await page.clock.install({ time: BACKOFFICE_NOW });
+  await pinPageClock(page);
   await seedPreferences(page, { ...SIGNED_OUT_EN, settings_language: language });
   await page.goto('/');
   await signInWithChip(page, label, username);
