@@ -104,6 +104,20 @@ const choosingBookings = then(tab('Bookings'), async (page) => {
   await page.getByText(/^[A-Z0-9]{8} · /).filter({ visible: true }).first().click({ button: 'right' });
 });
 
+/** The first trip of the back-office trips tab. */
+const opsTrip = then(tab('Trips'), async (page) => {
+  await page.getByTestId('trip-card').filter({ visible: true }).first().click();
+});
+
+/** A tab of the fleet page. */
+const fleetTab = (label: string): Steps =>
+  then(
+    async (page) => openInApp(page, '/ops/fleet'),
+    async (page, t) => {
+      await shown(page).getByRole('tab', { name: t(label) }).click();
+    },
+  );
+
 const firstTicket: Steps = async (page, t) => {
   await shown(page).getByText(pattern(t, '{n} message(s)')).first().click();
 };
@@ -146,7 +160,9 @@ const SCREENS: readonly ScreenRow[] = [
   { screen: 'support tickets', who: 'customer', open: '/tickets', landmark: 'New ticket' },
   { screen: 'support ticket', who: 'customer', open: then(tab('Account'), tap('Support tickets'), firstTicket), landmark: 'Send' },
 
+  { screen: 'back-office dashboard', who: 'admin', open: '/home', landmark: 'Sales trend' },
   { screen: 'back-office trips', who: 'admin', open: tab('Trips'), landmark: 'Only trips that need crew or a bus' },
+  { screen: 'trip operations', who: 'admin', open: opsTrip, landmark: 'Bus and crew' },
   { screen: 'back-office bookings', who: 'admin', open: tab('Bookings'), landmark: 'Booking code or name' },
   { screen: 'back-office bookings, choosing', who: 'admin', open: choosingBookings, landmark: 'Resend tickets' },
   { screen: 'back-office booking', who: 'admin', open: opsBooking, landmark: 'Passengers' },
@@ -160,6 +176,17 @@ const SCREENS: readonly ScreenRow[] = [
   { screen: 'vouchers admin', who: 'admin', open: '/ops/vouchers', landmark: 'Vouchers' },
   { screen: 'reviews', who: 'admin', open: '/ops/reviews', landmark: 'Reviews' },
   { screen: 'trips needing crew', who: 'admin', open: '/ops/trips-crew', landmark: 'Trips' },
+  { screen: 'schedule planner', who: 'admin', open: '/ops/schedules', landmark: 'All routes' },
+  {
+    screen: 'schedule form',
+    who: 'admin',
+    open: then(async (page) => openInApp(page, '/ops/schedules'), tap('New schedule')),
+    landmark: 'Departure time',
+  },
+  { screen: 'fleet buses', who: 'admin', open: '/ops/fleet', landmark: 'New bus' },
+  { screen: 'fleet alerts', who: 'admin', open: fleetTab('Alerts'), landmark: 'Trips without a full crew' },
+  { screen: 'fleet timeline', who: 'admin', open: fleetTab('Timeline'), landmark: 'Today' },
+  { screen: 'drivers and conductors', who: 'admin', open: '/ops/crew', landmark: 'New member' },
   { screen: 'routes admin', who: 'admin', open: '/ops/routes', landmark: 'New route' },
   { screen: 'terminals admin', who: 'admin', open: '/ops/terminals', landmark: 'New terminal' },
   { screen: 'rules and settings', who: 'admin', open: '/ops/rules', landmark: 'Save rules' },
@@ -178,6 +205,7 @@ const SCREENS: readonly ScreenRow[] = [
   { screen: 'staff ticket', who: 'admin', open: then(async (page) => openInApp(page, '/staff/tickets'), firstTicket), landmark: 'Send' },
   { screen: 'dispatcher trips', who: 'dispatcher', open: tab('Trips'), landmark: 'Only trips that need crew or a bus' },
   { screen: 'dispatcher bookings', who: 'dispatcher', open: tab('Bookings'), landmark: 'Booking code or name' },
+  { screen: 'dispatcher more', who: 'dispatcher', open: tab('More'), landmark: 'Help centre' },
 
   { screen: 'conductor trips', who: 'conductor', open: '/home', landmark: 'My trips' },
   {

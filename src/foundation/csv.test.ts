@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvField, csvQuoted, csvText, parseCsv } from './csv';
+import { CsvReal, csvField, csvQuoted, csvText, parseCsv } from './csv';
 
 const fieldsOf = (text: string) => parseCsv(text).map((r) => r.fields);
 
@@ -54,5 +54,32 @@ describe('writing', () => {
     expect(text).toBe('seat,name\n1A,"Doe, ""JJ""\nJr"\n2B,');
     expect(fieldsOf(text)).toEqual(rows);
     expect(csvText([])).toBe('');
+  });
+
+  // What a spreadsheet would run as a formula is written as text; numbers written from numbers stay numbers.
+  it.each<[string, Parameters<typeof csvField>[0], string, string]>([
+    ['a plain name', 'Rina Wulandari', 'Rina Wulandari', '"Rina Wulandari"'],
+    ['a quote', 'Rina "Ri" W', '"Rina ""Ri"" W"', '"Rina ""Ri"" W"'],
+    ['a comma', 'Wulandari, Rina', '"Wulandari, Rina"', '"Wulandari, Rina"'],
+    ['a line break', 'Rina\nW', '"Rina\nW"', '"Rina\nW"'],
+    ['a formula', '=1+1', "'=1+1", `"'=1+1"`],
+    ['a leading plus', '+62 812', "'+62 812", `"'+62 812"`],
+    ['a leading minus as text', '-5', "'-5", `"'-5"`],
+    ['a leading at', '@x', "'@x", `"'@x"`],
+    ['a leading tab', '\tx', "'\tx", `"'\tx"`],
+    ['a leading carriage return', '\rx', `"'\rx"`, `"'\rx"`],
+    ['a formula with a comma', '=SUM(A1,A2)', `"'=SUM(A1,A2)"`, `"'=SUM(A1,A2)"`],
+    ['a sign inside the text', 'Jakarta - Bandung', 'Jakarta - Bandung', '"Jakarta - Bandung"'],
+    ['a negative number', -5, '-5', '"-5"'],
+    ['a negative real', new CsvReal(-3), '-3.0', '"-3.0"'],
+    ['a whole real', new CsvReal(80), '80.0', '"80.0"'],
+    ['zero', 0, '0', '"0"'],
+  ])('writes %s as %s bare and %s quoted', (_what, value, bare, quoted) => {
+    expect(csvField(value)).toBe(bare);
+    expect(csvQuoted(value)).toBe(quoted);
+  });
+
+  it('reads a neutralised text back with its apostrophe, and keeps the other fields', () => {
+    expect(fieldsOf(csvText([['=1+1', -5, 'ok']]))).toEqual([["'=1+1", '-5', 'ok']]);
   });
 });

@@ -4,7 +4,9 @@
  * at a line feed (a carriage return before it is dropped). It never throws:
  * broken quoting marks the record as not well formed so the caller can refuse
  * that record alone, and a quote that never closes spoils only its own line.
+ * The writer makes texts safe to open in a spreadsheet (see `textOf`).
  */
+import { realText } from './numbers';
 
 export interface CsvRecord {
   /** Field texts as written; unquoted fields keep their blanks. */
@@ -120,21 +122,39 @@ export function parseCsv(text: string): CsvRecord[] {
   return records;
 }
 
-export type CsvValue = string | number | boolean | null | undefined;
+/** A real-valued cell, written with at least one decimal so that a whole number still reads as a real. */
+export class CsvReal {
+  constructor(readonly value: number) {}
+}
 
+export type CsvValue = string | number | boolean | null | undefined | CsvReal;
+
+// A spreadsheet runs a cell that starts like this as a formula; names and labels are typed by people.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * The cell's text. Texts that would start a formula get a leading apostrophe,
+ * which spreadsheets read as "this is text"; numbers keep their sign.
+ */
 function textOf(value: CsvValue): string {
+  if (typeof value === 'string') return FORMULA_START.test(value) ? `'${value}` : value;
+  if (value instanceof CsvReal) return realText(value.value);
   return value == null ? '' : String(value);
+}
+
+function quoted(text: string): string {
+  return QUOTE + text.replaceAll(QUOTE, QUOTE + QUOTE) + QUOTE;
 }
 
 /** Always between double quotes, inner quotes doubled. */
 export function csvQuoted(value: CsvValue): string {
-  return QUOTE + textOf(value).replaceAll(QUOTE, QUOTE + QUOTE) + QUOTE;
+  return quoted(textOf(value));
 }
 
 /** Quoted only when the text holds a comma, a double quote or a line break; null is the empty field. */
 export function csvField(value: CsvValue): string {
   const text = textOf(value);
-  return /[",\r\n]/.test(text) ? csvQuoted(text) : text;
+  return /[",\r\n]/.test(text) ? quoted(text) : text;
 }
 
 /** Each row's fields joined by commas, the rows by single line feeds, with none after the last. */

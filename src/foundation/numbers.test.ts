@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MONEY_CEILING, halfUp, isSafeMoney, roundHalfAway, shareOf } from './numbers';
+import { MONEY_CEILING, halfUp, isSafeMoney, realText, roundHalfAway, shareOf } from './numbers';
 
 describe('roundHalfAway', () => {
   it.each<[number, number]>([
@@ -76,5 +76,17 @@ describe('isSafeMoney', () => {
   ])('isSafeMoney(%j) is %j, with negatives %j', (value, plain, signed) => {
     expect(isSafeMoney(value)).toBe(plain);
     expect(isSafeMoney(value, true)).toBe(signed);
+  });
+});
+
+describe('realText', () => {
+  it.each([
+    [7.5, '7.5'],
+    [0, '0.0'],
+    [12, '12.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes the real %d as %s', (x, text) => {
+    expect(realText(x)).toBe(text);
   });
 });

@@ -1,21 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PageHandle } from './pageHandle';
 
-/**
- * A screen's busy flag: set while one of its actions runs, cleared afterwards
- * while the page is still shown. A second start while busy is ignored, so a
- * double tap never sends twice.
- */
-export function useBusyFlag(page: PageHandle): { busy: boolean; run: (action: () => Promise<unknown>) => Promise<void> } {
+export interface BusyFlag {
+  /** True while an action runs; disables the buttons that start one. */
+  readonly busy: boolean;
+  /**
+   * Runs the action unless one is already running, so a double tap (the second
+   * landing before the disabled button is drawn) never sends twice; yields the
+   * action's value, or undefined when it did not run. The flag is cleared
+   * afterwards only while the page is still shown.
+   */
+  run<T>(action: () => Promise<T>): Promise<T | undefined>;
+}
+
+/** A screen's busy flag for its mutations. */
+export function useBusyFlag(page: PageHandle): BusyFlag {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const run = useCallback(
-    async (action: () => Promise<unknown>) => {
-      if (running.current) return;
+    async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current) return undefined;
       running.current = true;
       setBusy(true);
       try {
-        await action();
+        return await action();
       } finally {
         running.current = false;
         if (page.mounted) setBusy(false);

@@ -99,6 +99,9 @@ export function parseMoneyInput(text: string): number {
   return Number.isSafeInteger(total) ? total : 0;
 }
 
+/** A real as plain text, the same in both languages: 7.5, 0.0. */
+export { realText } from '../../foundation/numbers';
+
 /** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
 export function formatPercent(x: number): string {
   return `${formatNumberIn(currentLanguageCode === 'id' ? 'id-ID' : 'en-US', x, 1)}%`;
@@ -156,6 +159,12 @@ export function formatIsoDate(value: unknown): string {
 export function formatDayMonth(dt: DateInput): string {
   if (!valid(dt)) return '';
   return isIndonesian() ? `${dt.getDate()} ${monthShort(dt)}` : `${monthShort(dt)} ${dt.getDate()}`;
+}
+
+/** The day of the month of a "yyyy-mm-dd" text, no leading zero: 7, 15; "" when unreadable. */
+export function dayOfMonthLabel(date: string): string {
+  const day = parseIso(date);
+  return day == null ? '' : String(day.getDate());
 }
 
 export function weekdayShort(dt: DateInput): string {

@@ -2,7 +2,7 @@
 // formatters and labels, async views and placeholders, cards, chips and
 // badges, trip cards, charts, the hold countdown and the seat map.
 export * from './pageHandle';
-export { useBusyFlag } from './busyFlag';
+export { useBusyFlag, type BusyFlag } from './busyFlag';
 export * from './notices';
 export { copyToClipboard } from './clipboard';
 export { NoticeHost } from './NoticeHost';
@@ -25,12 +25,14 @@ export { ScaleDownText, type ScaleDownTextProps } from './ScaleDownText';
 export {
   AccentCard,
   KeyValueRow,
+  MenuList,
   MenuTile,
   SectionCard,
   StatTile,
   TwoColumnGrid,
   type AccentCardProps,
   type KeyValueRowProps,
+  type MenuListProps,
   type MenuTileProps,
   type SectionCardProps,
   type Space,

@@ -24,7 +24,7 @@ import {
   SupportTicketScreen,
   SupportTicketsScreen,
 } from '../account';
-import { NotFoundPage, PlaceholderPage } from './placeholders';
+import { NotFoundPage } from './placeholders';
 import { ConductorTripScreen } from '../../features/staff/conductor/ConductorTripScreen';
 import { CheckoutScreen } from '../../features/customer/booking/checkout/CheckoutScreen';
 import { BookingConfirmedScreen } from '../../features/customer/booking/confirmation/BookingConfirmedScreen';
@@ -47,6 +47,10 @@ import { WalletScreen } from '../../features/customer/wallet/WalletScreen';
 import { ReportsScreen } from '../../features/backoffice/reports/ReportsScreen';
 import { OpsBookingScreen } from '../../features/backoffice/bookings/OpsBookingScreen';
 import { TripsScreen } from '../../features/backoffice/trips/TripsScreen';
+import { CrewScreen } from '../../features/backoffice/crew/CrewScreen';
+import { FleetScreen } from '../../features/backoffice/fleet/FleetScreen';
+import { SchedulePlannerScreen } from '../../features/backoffice/schedules/SchedulePlannerScreen';
+import { TripOperationsScreen } from '../../features/backoffice/tripOps/TripOperationsScreen';
 import { AuditLogScreen } from '../../features/backoffice/audit/AuditLogScreen';
 import { HelpPagesEditorScreen } from '../../features/backoffice/pages/HelpPagesEditorScreen';
 import { PermissionsScreen } from '../../features/backoffice/permissions/PermissionsScreen';
@@ -98,14 +102,9 @@ export function pathInt(state: RouteState, name = 'id'): number {
   return DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
 }
 
-// Until its screen is built, a page shows its title.
-const placeholder =
-  (title: string): PageBuilder =>
-  () => <PlaceholderPage title={title} />;
-
 /**
  * The app's pages, flat, in this order; "*" is the page for paths that match
- * none. A screen plugs in by replacing its placeholder builder, e.g.
+ * none. A page is its path and the builder of its screen, e.g.
  * `route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />)`.
  */
 export const appRoutes: RouteObject[] = [
@@ -146,17 +145,17 @@ export const appRoutes: RouteObject[] = [
   route('/security', () => <SecurityScreen />),
   route('/conductor/trip/:id', (s) => <ConductorTripScreen tripId={pathInt(s)} />),
   route('/agent/sale/:id', (s) => <CounterSaleScreen tripId={pathInt(s)} />),
-  route('/ops/trip/:id', placeholder('Trip')),
+  route('/ops/trip/:id', (s) => <TripOperationsScreen tripId={pathInt(s)} />),
   route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />),
   route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />),
-  route('/ops/schedules', placeholder('Schedule planner')),
+  route('/ops/schedules', () => <SchedulePlannerScreen />),
   route('/ops/routes', () => <RoutesAdminScreen />),
   route('/ops/terminals', () => <TerminalsAdminScreen />),
   route('/ops/fares', () => <DynamicFaresScreen />),
   route('/ops/refunds', () => <RefundsScreen />),
   route('/ops/payments', () => <PaymentsScreen />),
-  route('/ops/fleet', placeholder('Fleet')),
-  route('/ops/crew', placeholder('Drivers and conductors')),
+  route('/ops/fleet', () => <FleetScreen />),
+  route('/ops/crew', () => <CrewScreen />),
   route('/ops/agents', () => <CounterAgentsScreen />),
   route('/ops/customers', () => <CustomersScreen />),
   route('/ops/vouchers', () => <VouchersAdminScreen />),

@@ -1,8 +1,8 @@
-// Test scaffolding for the back-office pages: the sample admin signed in, in English, on one page.
+// Test scaffolding for the back-office pages: a staff member signed in, in English, on one page.
 import type { ReactNode } from 'react';
 import { screen } from '@testing-library/react';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
-import { testContainer } from '../../client/data/testing/testContainer';
+import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
 import { pinClock } from '../../client/data/testing/testClock';
 import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
@@ -31,3 +31,28 @@ export type PageKit = Awaited<ReturnType<typeof openAdminPage>>;
 /** The requests of one method and path, in the order sent. */
 export const sent = (kit: PageKit, method: string, path: string) =>
   kit.http.requests.filter((r) => r.method === method && r.path === path);
+
+export interface OpenScreenOptions {
+  intercept?: Intercept;
+  /** A sample account; the admin unless told otherwise. */
+  username?: string;
+  /** Route patterns of the pages the screen may open; each shows the path it was opened at. */
+  targets?: readonly string[];
+}
+
+/** Signs the sample account in, in English, and shows the element at `path`, on the test's pinned clock. */
+export async function openScreen(path: string, element: () => ReactNode, options: OpenScreenOptions = {}): Promise<TestContainer> {
+  const tc = await testContainer({
+    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
+    intercept: options.intercept,
+  });
+  await tc.c.authRestored;
+  const username = options.username ?? 'admin';
+  if (!(await tc.c.auth.login(username, username))) throw new Error(`The sample ${username} could not sign in`);
+  const targets = (options.targets ?? []).map((target) => route(target, (s) => <p>{`Page ${s.location.pathname}`}</p>));
+  renderApp(tc.c, { routes: [route(path, element), ...targets], at: path });
+  return tc;
+}
+
+/** The page that a push opened on top. */
+export const shownPage = (path: string) => screen.findByText(`Page ${path}`, undefined, SLOW);

@@ -15,14 +15,14 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { User } from '../../../client/data/models/user';
 import { AdminBookingsScreen } from '../../../features/backoffice/bookings/AdminBookingsScreen';
+import { OpsDashboard } from '../../../features/backoffice/dashboard/OpsDashboard';
+import { StaffMoreScreen } from '../../../features/backoffice/more/StaffMoreScreen';
 import { TripsScreen } from '../../../features/backoffice/trips/TripsScreen';
 import { CustomerHomeScreen } from '../../../features/customer/home/CustomerHomeScreen';
 import { MyTripsScreen } from '../../../features/customer/trips/MyTripsScreen';
 import { RewardsScreen } from '../../../features/customer/rewards/RewardsScreen';
 import { AccountScreen } from '../../account/AccountScreen';
-import { MorePlaceholder } from './MorePlaceholder';
 import type { HomeTab } from './TabbedShell';
-import { TabPlaceholder } from './TabPlaceholder';
 
 /** The account tab that closes every role's shell. */
 export const accountTab: HomeTab = {
@@ -64,7 +64,7 @@ const STAFF_TABS: readonly StaffTab[] = [
     label: 'Dashboard',
     icon: InsightsOutlinedIcon,
     selectedIcon: InsightsIcon,
-    page: () => <TabPlaceholder title="Dashboard" />,
+    page: () => <OpsDashboard />,
   },
   {
     key: 'trips',
@@ -82,7 +82,7 @@ const STAFF_TABS: readonly StaffTab[] = [
     selectedIcon: ReceiptLongIcon,
     page: () => <AdminBookingsScreen />,
   },
-  { key: 'more', section: null, label: 'More', icon: GridViewOutlinedIcon, selectedIcon: GridViewIcon, page: () => <MorePlaceholder /> },
+  { key: 'more', section: null, label: 'More', icon: GridViewOutlinedIcon, selectedIcon: GridViewIcon, page: () => <StaffMoreScreen /> },
 ];
 
 /** The back-office tabs this user may open, in their fixed order; "More" always. */

@@ -136,4 +136,9 @@ describe('bookingsCsvText', () => {
     const booking = Booking.fromJson({ pnr: 'OX1', status: 'no_show', channel: 'agent', route: 'A, B → C', depart_at: null, total: 95000, payment_method: 'va', passengers: [{}, {}] });
     expect(bookingsCsvText([booking])).toBe(`${BOOKINGS_CSV_HEADER}\nOX1,no_show,agent,"A, B → C",,2,95000,va`);
   });
+
+  it('writes a route label that starts a formula as text, inside its quotes', () => {
+    const booking = Booking.fromJson({ pnr: 'OX2', status: 'confirmed', channel: 'app', route: '=cmd|x → C', total: 100, payment_method: '@pay', passengers: [{}] });
+    expect(bookingsCsvText([booking])).toBe(`${BOOKINGS_CSV_HEADER}\nOX2,confirmed,app,"'=cmd|x → C",,1,100,'@pay`);
+  });
 });

@@ -24,12 +24,14 @@ import {
   OptionChipBar,
   SectionCard,
   StatTile,
+  dayOfMonthLabel,
   enumLabel,
   formatDayMonth,
   formatIsoDate,
   formatMoney,
   formatNumber,
   formatPercent,
+  realText,
   sectionTitle,
   type BarChartEntry,
 } from '../../../app/components';
@@ -42,7 +44,6 @@ import {
   ROUTE_SALES_CSV,
   SALES_DAY_CSV,
   copyReportCsv,
-  realText,
   type ReportCsvTable,
 } from './reportCsv';
 
@@ -53,12 +54,6 @@ const PERIOD_CHIPS: readonly (readonly [number, string])[] = [
   [90, '90 days'],
 ];
 const CHART_DAYS = 20;
-
-/** The day of the month of a "yyyy-mm-dd" text, no leading zero. */
-export function dayOfMonthLabel(date: string): string {
-  const day = parseIso(date);
-  return day == null ? '' : String(day.getDate());
-}
 
 export function ReportsScreen() {
   const container = useAppContainer();

@@ -1,28 +1,15 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { showToast } from '../../../app/components';
-import { csvText, type CsvValue } from '../../../foundation/csv';
+import { CsvReal, csvText } from '../../../foundation/csv';
 import { tr } from '../../../foundation/i18n';
 import type { AgentSales, RouteOccupancy, RouteOnTime, RouteSales, SalesDay } from '../../../client/data/models/reports';
 
-/** A real number in its shortest form, with at least one decimal: 7.5, 0.0, 12.0. */
-export function realText(x: number): string {
-  return Number.isInteger(x) ? `${x}.0` : String(x);
-}
-
 /** Real-valued cells are tagged so that a whole number still reads as a real. */
-export class Real {
-  constructor(readonly value: number) {}
-}
-
-export type ReportCell = string | number | Real;
-
-function cellText(cell: ReportCell): CsvValue {
-  return cell instanceof Real ? realText(cell.value) : cell;
-}
+export type ReportCell = string | number | CsvReal;
 
 /** The column keys, then one line per row, from the raw values. */
 export function reportCsvText(keys: readonly string[], rows: readonly (readonly ReportCell[])[]): string {
-  return csvText([keys, ...rows.map((row) => row.map(cellText))]);
+  return csvText([keys, ...rows]);
 }
 
 export async function copyReportCsv(title: string, keys: readonly string[], rows: readonly (readonly ReportCell[])[]) {
@@ -47,15 +34,15 @@ export const ROUTE_SALES_CSV: ReportCsvTable<RouteSales> = {
 
 export const OCCUPANCY_CSV: ReportCsvTable<RouteOccupancy> = {
   keys: ['route', 'trips', 'offered', 'sold', 'load'],
-  row: (r) => [r.route, r.trips, r.seatsOffered, r.seatsSold, new Real(r.loadFactor)],
+  row: (r) => [r.route, r.trips, r.seatsOffered, r.seatsSold, new CsvReal(r.loadFactor)],
 };
 
 export const ON_TIME_CSV: ReportCsvTable<RouteOnTime> = {
   keys: ['route', 'trips', 'on_time', 'avg_delay', 'longest'],
-  row: (r) => [r.route, r.trips, new Real(r.onTimePercent), new Real(r.averageDelayMin), r.longestDelayMin],
+  row: (r) => [r.route, r.trips, new CsvReal(r.onTimePercent), new CsvReal(r.averageDelayMin), r.longestDelayMin],
 };
 
 export const AGENT_CSV: ReportCsvTable<AgentSales> = {
   keys: ['agent', 'tickets', 'fares', 'rate', 'commission'],
-  row: (a) => [a.agent, a.tickets, a.fares, new Real(a.rate), a.commission],
+  row: (a) => [a.agent, a.tickets, a.fares, new CsvReal(a.rate), a.commission],
 };

@@ -70,23 +70,25 @@ export function TripsScreen({ needsCrewOnly = false }: { needsCrewOnly?: boolean
   };
 
   const tripCard = (t: Trip) => (
-    <AccentCard key={t.id} color={t.crewComplete ? tripStatusColor(t.status) : BAD_RED} onTap={() => nav.push(`/ops/trip/${t.id}`)}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography sx={{ fontWeight: 800, flex: 1 }}>
-          {`${t.route.name} · ${formatDayMonth(t.effectiveDepartAt ?? t.departAt ?? new Date())}`}
-        </Typography>
-        <TripStatusChip status={t.status} />
-      </Box>
-      <TripTimeline trip={t} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }}>
-        <BusClassChip busClass={t.busClass} />
-        <ColorPill text={`${t.seatsSold}/${t.capacity}`} color={seatsPillColor(t.seatsSold, t.capacity)} />
-        {t.bus == null ? <ColorPill text={tr('No bus')} color={BAD_RED} /> : <ColorPill text={t.bus.name} color={BLUE_GREY} />}
-        {t.driver == null && <ColorPill text={tr('No driver')} color={BAD_RED} />}
-        {t.conductor == null && <ColorPill text={tr('No conductor')} color={BAD_RED} />}
-        {t.cancelled && <ColorPill text={tr('Cancelled')} color={BAD_RED} />}
-      </Box>
-    </AccentCard>
+    <Box key={t.id} data-testid="trip-card" data-trip-id={t.id}>
+      <AccentCard color={t.crewComplete ? tripStatusColor(t.status) : BAD_RED} onTap={() => nav.push(`/ops/trip/${t.id}`)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <Typography sx={{ fontWeight: 800, flex: 1 }}>
+            {`${t.route.name} · ${formatDayMonth(t.effectiveDepartAt ?? t.departAt ?? new Date())}`}
+          </Typography>
+          <TripStatusChip status={t.status} />
+        </Box>
+        <TripTimeline trip={t} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }}>
+          <BusClassChip busClass={t.busClass} />
+          <ColorPill text={`${t.seatsSold}/${t.capacity}`} color={seatsPillColor(t.seatsSold, t.capacity)} />
+          {t.bus == null ? <ColorPill text={tr('No bus')} color={BAD_RED} /> : <ColorPill text={t.bus.name} color={BLUE_GREY} />}
+          {t.driver == null && <ColorPill text={tr('No driver')} color={BAD_RED} />}
+          {t.conductor == null && <ColorPill text={tr('No conductor')} color={BAD_RED} />}
+          {t.cancelled && <ColorPill text={tr('Cancelled')} color={BAD_RED} />}
+        </Box>
+      </AccentCard>
+    </Box>
   );
 
   const actions = (
