@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { AuditLogScreen } from './AuditLogScreen';
 
 const actions = () => screen.queryAllByTestId('audit-action').map((a) => a.textContent);
 
 describe('AuditLogScreen', () => {
   it('lists the newest first and filters on the device, in any letter case, across reloads', async () => {
-    const tc = await openPageAs('/ops/audit', () => <AuditLogScreen />, {
+    const tc = await openScreen('/ops/audit', () => <AuditLogScreen />, {
       prepare: (store) => store.audit(null, 'trip.delay', ''),
     });
     await screen.findAllByTestId('audit-action', undefined, SLOW);

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CmsPage } from '../../../client/data/models/content';
 import { cmsPageProvider } from '../../../client/data/providers/content';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { HelpPagesEditorScreen } from './HelpPagesEditorScreen';
 
 const panel = (index: number) => screen.getAllByRole('tabpanel', { hidden: true })[index];
@@ -11,7 +10,7 @@ const textOf = (index: number) => within(panel(index)).getByRole('textbox', { na
 
 describe('HelpPagesEditorScreen', () => {
   it('saves the page trimmed and the help centre entry reloads with it', async () => {
-    const tc = await openPageAs('/ops/pages', () => <HelpPagesEditorScreen />);
+    const tc = await openScreen('/ops/pages', () => <HelpPagesEditorScreen />);
     const faq = tc.server.storeFor().cms_pages.find((p) => p.slug === 'faq')!;
     await waitFor(() => expect(textOf(0).value).toBe(faq.body), SLOW);
     fireEvent.change(textOf(0), { target: { value: '\n\nQ: Bags?\n\nA: Two.\n\n' } });
@@ -28,7 +27,7 @@ describe('HelpPagesEditorScreen', () => {
   });
 
   it('keeps unsaved text of one tab while another is shown', async () => {
-    const tc = await openPageAs('/ops/pages', () => <HelpPagesEditorScreen />);
+    const tc = await openScreen('/ops/pages', () => <HelpPagesEditorScreen />);
     await waitFor(() => expect(tc.http.count('GET', '/cms/privacy')).toBe(1), SLOW);
     fireEvent.click(screen.getByRole('tab', { name: 'Terms' }));
     await waitFor(() => expect(textOf(1).value).not.toBe(''), SLOW);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { PermissionsScreen } from './PermissionsScreen';
 
 async function openPermissions(username = 'admin') {
-  const tc = await openPageAs('/ops/permissions', () => <PermissionsScreen />, {
+  const tc = await openScreen('/ops/permissions', () => <PermissionsScreen />, {
     username,
     prepare: (store) => store.roleSections.set('dispatcher', ['trips', 'dashboard', 'staff']),
   });

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 
 async function openProfile() {
-  const tc = await openPageAs('/ops/profile', () => <BusinessProfileScreen />);
+  const tc = await openScreen('/ops/profile', () => <BusinessProfileScreen />);
   await screen.findByRole('textbox', { name: 'Business name *' }, SLOW);
   return tc;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { RoutesAdminScreen } from './RoutesAdminScreen';
 
-const openRoutes = (language: 'en' | 'id', intercept?: Intercept) => openPageAs('/ops/routes', () => <RoutesAdminScreen />, { language, intercept });
+const openRoutes = (language: 'en' | 'id', intercept?: Intercept) => openScreen('/ops/routes', () => <RoutesAdminScreen />, { language, intercept });
 
 const posts = (tc: Awaited<ReturnType<typeof openRoutes>>, path: string) =>
   tc.http.requests.filter((r) => r.method === 'POST' && r.path === path);

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { RulesSettingsScreen } from './RulesSettingsScreen';
 
 async function openRules(intercept?: Intercept) {
-  const tc = await openPageAs('/ops/rules', () => <RulesSettingsScreen />, { intercept });
+  const tc = await openScreen('/ops/rules', () => <RulesSettingsScreen />, { intercept });
   await screen.findByRole('textbox', { name: 'Seat hold (minutes)' }, SLOW);
   return tc;
 }

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { DemoStore } from '../../../backend/store/store';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { StaffAccountsScreen } from './StaffAccountsScreen';
 
 const grantStaff = (store: DemoStore) => store.roleSections.set('dispatcher', [...store.sectionsFor('dispatcher'), 'staff']);
 
 async function openStaff(username = 'admin') {
-  const tc = await openPageAs('/ops/staff', () => <StaffAccountsScreen />, { username, prepare: grantStaff });
+  const tc = await openScreen('/ops/staff', () => <StaffAccountsScreen />, { username, prepare: grantStaff });
   await screen.findAllByTestId('staff-row', undefined, SLOW);
   return tc;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { MessageTemplatesScreen } from './MessageTemplatesScreen';
 
 async function openTemplates() {
-  const tc = await openPageAs('/ops/templates', () => <MessageTemplatesScreen />);
+  const tc = await openScreen('/ops/templates', () => <MessageTemplatesScreen />);
   const template = tc.server.storeFor().templates[0];
   fireEvent.click(await screen.findByText(template.name, undefined, SLOW));
   return { tc, template, dialog: await screen.findByRole('dialog') };

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { openPageAs } from '../adminScreensTestKit';
-import { SLOW } from '../backofficeTestKit';
+import { SLOW, openScreen } from '../backofficeTestKit';
 import { TerminalsAdminScreen } from './TerminalsAdminScreen';
 
-const open = () => openPageAs('/ops/terminals', () => <TerminalsAdminScreen />);
+const open = () => openScreen('/ops/terminals', () => <TerminalsAdminScreen />);
 const typeInto = (dialog: HTMLElement, label: string, value: string) =>
   fireEvent.change(within(dialog).getByRole('textbox', { name: label }), { target: { value } });
 
