@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openInApp, startSignedIn } from './helpers';
+import { backButton, openFromMore, startSignedIn } from './helpers';
 
 test('an edited message template is saved, and an emptied message keeps the dialog open', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/templates');
+  await openFromMore(page, 'Message templates');
   await expect(page.getByText('{pnr}, {route}, {time}, {amount}', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: /Booking confirmed/ }).click();
   const form = page.getByRole('dialog');
@@ -21,7 +21,7 @@ test('an edited message template is saved, and an emptied message keeps the dial
 
 test('a saved FAQ shows in the help centre, and unsaved terms survive a visit to the privacy tab', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/pages');
+  await openFromMore(page, 'Help pages');
   const text = page.getByRole('tabpanel').getByRole('textbox', { name: 'Text' });
   await expect(text).not.toHaveValue('');
   await text.fill('How early should I be there?\n\nBoarding opens an hour before departure.');
@@ -36,6 +36,7 @@ test('a saved FAQ shows in the help centre, and unsaved terms survive a visit to
   await page.getByRole('tab', { name: 'Terms' }).click();
   await expect(text).toHaveValue('Draft terms, not saved yet');
 
-  await openInApp(page, '/help');
+  await backButton(page).click();
+  await openFromMore(page, 'Help centre');
   await expect(page.getByText('Boarding opens an hour before departure.', { exact: true })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DemoStore } from '../src/backend/store/store';
-import { FLOW_CLOCK, openInApp, startSignedIn } from './helpers';
+import { FLOW_CLOCK, openFromMore, startSignedIn } from './helpers';
 
 // The English sample data, as the app builds it on the pinned clock.
 const sample = DemoStore.create('en', () => FLOW_CLOCK);
@@ -8,7 +8,7 @@ const [first, second, third] = sample.terminals;
 
 test('an admin maps the network, adds a route with its return and imports routes from CSV', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/routes');
+  await openFromMore(page, 'Routes');
   await expect(page.getByRole('heading', { name: 'Routes' })).toBeVisible();
   await expect(page.getByTestId('map-terminal')).toHaveCount(sample.terminals.length);
   const cards = page.getByTestId('route-card');
@@ -37,7 +37,7 @@ test('an admin maps the network, adds a route with its return and imports routes
 
 test('an admin adds a terminal typed in lower case and finds it listed upper-cased', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/terminals');
+  await openFromMore(page, 'Terminals');
   await page.getByRole('button', { name: 'New terminal' }).click();
   const form = page.getByRole('dialog');
   await form.getByRole('textbox', { name: 'Code (2-5 letters)' }).fill('elp');

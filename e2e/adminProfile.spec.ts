@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openInApp, startSignedIn } from './helpers';
+import { openFromMore, startSignedIn } from './helpers';
 
 test('the business profile refuses an empty name, and a new main colour re-themes the app at once', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/profile');
+  await openFromMore(page, 'Business profile');
   const name = page.getByRole('textbox', { name: 'Business name *' });
   await expect(name).toHaveValue('Ondrix');
   const appBar = page.locator('header:visible').first();

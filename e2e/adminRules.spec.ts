@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFirstTripSeats, openInApp, signInWithChip, signOut, startSignedIn } from './helpers';
+import { openFirstTripSeats, openFromMore, signInWithChip, signOut, startSignedIn } from './helpers';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save rules' }).click();
 
 test('a raised service fee is saved and the next checkout quote of the sample customer carries it', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/rules');
+  await openFromMore(page, 'Rules and settings');
   await expect(field(page, 'Seat hold (minutes)')).toHaveValue('10');
   await expect(field(page, 'Service fee per passenger')).toHaveValue('2.50');
   await expect(field(page, 'Sales tax (%)')).toHaveValue('8.25');
@@ -30,7 +30,7 @@ test('a raised service fee is saved and the next checkout quote of the sample cu
 
 test('a save is blocked, naming the field, on an empty or broken seat hold and on a date with slashes', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/rules');
+  await openFromMore(page, 'Rules and settings');
   const hold = field(page, 'Seat hold (minutes)');
   await expect(hold).toHaveValue('10');
 
@@ -49,7 +49,8 @@ test('a save is blocked, naming the field, on an empty or broken seat hold and o
 
 test('in Indonesian the rules screen shows no English label', async ({ page }) => {
   await startSignedIn(page, { language: 'id' });
-  await openInApp(page, '/ops/rules');
+  await page.getByRole('navigation').getByRole('button', { name: 'Lainnya' }).click();
+  await page.getByRole('button', { name: 'Aturan dan pengaturan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Aturan dan pengaturan' })).toBeVisible();
   await expect(field(page, 'Waktu tahan kursi (menit)')).toHaveValue('10');
   await expect(field(page, 'PPN (%)')).toHaveValue('11');

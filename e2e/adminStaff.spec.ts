@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openInApp, signInWithChip, signOut, startSignedIn } from './helpers';
+import { backButton, openFromMore, signInWithChip, signOut, startSignedIn } from './helpers';
 
 // A regular expression, which minds the letter case: the text "admin · " would also find the role label "Admin · ".
 const row = (page: Page, username: string) => page.getByTestId('staff-row').filter({ hasText: new RegExp(`${username} · `) });
@@ -7,7 +7,7 @@ const sectionSwitch = (page: Page, label: string) => page.getByRole('switch', { 
 
 test('the admin adds and locks a dispatcher and grants staff access; the dispatcher then looks but cannot change', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/staff');
+  await openFromMore(page, 'Staff accounts');
   await page.getByRole('button', { name: 'New account' }).click();
   const form = page.getByRole('dialog');
   await form.getByLabel('Username *').fill('nina');
@@ -25,7 +25,8 @@ test('the admin adds and locks a dispatcher and grants staff access; the dispatc
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(row(page, 'nina').getByText('Locked', { exact: true })).toBeVisible();
 
-  await openInApp(page, '/ops/permissions');
+  await backButton(page).click();
+  await openFromMore(page, 'Roles and permissions');
   await page.getByRole('tab', { name: 'Dispatcher' }).click();
   await expect(sectionSwitch(page, 'Staff and audit')).not.toBeChecked();
   await sectionSwitch(page, 'Staff and audit').click();
@@ -37,14 +38,15 @@ test('the admin adds and locks a dispatcher and grants staff access; the dispatc
 
   await signOut(page);
   await signInWithChip(page, 'Dispatcher', 'dispatcher');
-  await openInApp(page, '/ops/staff');
+  await openFromMore(page, 'Staff accounts');
   await expect(row(page, 'admin')).toBeVisible();
   await expect(row(page, 'nina')).toBeVisible();
   await page.getByRole('button', { name: 'New account' }).click();
   await expect(page.getByText('Only the admin can change staff accounts.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await openInApp(page, '/ops/permissions');
+  await backButton(page).click();
+  await openFromMore(page, 'Roles and permissions');
   await expect(page.getByText('Only the admin can change permissions.')).toBeVisible();
   await expect(sectionSwitch(page, 'Staff and audit')).toBeDisabled();
   await expect(page.getByRole('switch', { disabled: false })).toHaveCount(0);
@@ -52,7 +54,7 @@ test('the admin adds and locks a dispatcher and grants staff access; the dispatc
 
 test('the audit log lists the newest first and finds the sample settings change typed in capitals', async ({ page }) => {
   await startSignedIn(page);
-  await openInApp(page, '/ops/audit');
+  await openFromMore(page, 'Audit log');
   const actions = page.getByTestId('audit-action');
   // The sign-in is the newest entry; the sample history's newest is its settings change.
   await expect(actions.first()).toHaveText('auth.login');

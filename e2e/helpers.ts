@@ -111,3 +111,12 @@ export async function signOut(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
+
+/** From a back-office home (or a page opened from it, after its back button): the More tab, then one of its tiles. */
+export async function openFromMore(page: Page, tile: string) {
+  await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}
+
+/** The shown page's back button, in the app bar. */
+export const backButton = (page: Page) => page.locator('[data-page-key]:not([aria-hidden])').getByRole('button', { name: 'Back', exact: true });
