@@ -19,9 +19,10 @@ describe('HelpPagesEditorScreen', () => {
 
     const put = tc.http.requests.find((r) => r.method === 'PUT' && r.path === '/admin/cms/faq')!;
     expect(put.body).toEqual({ title: faq.title, body: 'Q: Bags?\n\nA: Two.' });
-    await waitFor(() => expect(tc.http.count('GET', '/cms/faq')).toBe(2), SLOW);
-    const shown = tc.c.queryClient.getQueryData<CmsPage>(cmsPageProvider(tc.c, 'faq').queryKey);
-    expect(shown?.body).toBe('Q: Bags?\n\nA: Two.');
+    // The entry the help centre reads is fetched again (the recorder counts a request when it is sent).
+    const shown = () => tc.c.queryClient.getQueryData<CmsPage>(cmsPageProvider(tc.c, 'faq').queryKey);
+    await waitFor(() => expect(shown()?.body).toBe('Q: Bags?\n\nA: Two.'), SLOW);
+    expect(tc.http.count('GET', '/cms/faq')).toBe(2);
     // The reload does not refill the editor.
     expect(textOf(0).value).toBe('\n\nQ: Bags?\n\nA: Two.\n\n');
   });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
+import type { JsonMap } from '../../../foundation/json';
+import { adminSettingsProvider } from '../../../client/data/providers/ops';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { SLOW, openScreen } from '../backofficeTestKit';
 import { RulesSettingsScreen } from './RulesSettingsScreen';
@@ -53,9 +55,11 @@ describe('RulesSettingsScreen', () => {
       refund_tiers: [[48, 95], [24, 75], [6, 50], [2, 25], [0, 0]],
       resched_tiers: [[24, 10], [2, 25]],
     });
-    await waitFor(() => expect(tc.http.count('GET', '/admin/settings')).toBe(settingsLoads + 1), SLOW);
     await waitFor(() => expect(tc.http.count('GET', '/settings')).toBe(pricingLoads + 1), SLOW);
-    // The reload does not overwrite what was typed.
+    // The reloaded document (insurance 250 cents, shown as 2.50 when filled) does not overwrite what was typed.
+    const reloaded = () => tc.c.queryClient.getQueryData<JsonMap>(adminSettingsProvider(tc.c).queryKey);
+    await waitFor(() => expect(reloaded()?.insurance_fee).toBe(250), SLOW);
+    expect(tc.http.count('GET', '/admin/settings')).toBe(settingsLoads + 1);
     expect(field('Travel protection per passenger').value).toBe('2.5');
     expect(tc.server.storeFor().settings).toMatchObject({ service_fee: 300, dynamic: { cap: 60, floor: -15 } });
   });
