@@ -96,6 +96,14 @@ export async function openInApp(page: Page, path: string) {
   }, path);
 }
 
+/** Starts the app on the flows' clock, past onboarding and the tour, and signs in with the account's demo chip. */
+export async function startSignedIn(page: Page, { label = 'Admin', username = 'admin', language = 'en' } = {}) {
+  await pinPageClock(page);
+  await seedPreferences(page, { ...SIGNED_OUT_EN, settings_language: language });
+  await page.goto('/');
+  await signInWithChip(page, label, username);
+}
+
 /** Signs out through the account menu, which every role reaches, and its confirmation; waits for the login page. */
 export async function signOut(page: Page) {
   await openInApp(page, '/account');
@@ -103,3 +111,12 @@ export async function signOut(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
+
+/** From a back-office home (or a page opened from it, after its back button): the More tab, then one of its tiles. */
+export async function openFromMore(page: Page, tile: string) {
+  await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}
+
+/** The shown page's back button, in the app bar. */
+export const backButton = (page: Page) => page.locator('[data-page-key]:not([aria-hidden])').getByRole('button', { name: 'Back', exact: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, addMinutes, calendarDaysBetween, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay, toLocalTime,
-  weekdayNumber, ymd,
+  addDays, addMinutes, calendarDaysBetween, isDateText, localIsoDateTime, pad2, parseIso, parseQueryDate, startOfDay,
+  toLocalTime, weekdayNumber, ymd,
 } from './dates';
 
 const HOUR = 3_600_000;
@@ -242,6 +242,22 @@ describe('parseQueryDate', () => {
       expect(() => parseQueryDate(text)).toThrow(/Invalid date format/);
     },
   );
+});
+
+describe('isDateText', () => {
+  it.each([
+    ['2025-12-25', true],
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2025-13-45', false],
+    ['2025-12-00', false],
+    ['2025/12/27', false],
+    ['2025-12-25T10:00', false],
+    [' 2025-12-25', false],
+    ['25-12-2025', false],
+  ])('%j is a date: %s', (text, expected) => {
+    expect(isDateText(text)).toBe(expected);
+  });
 });
 
 describe('weekdayNumber', () => {

@@ -105,6 +105,13 @@ export function ymd(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+const DATE_ONLY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A yyyy-mm-dd text of a day that exists: 2024-02-29 is one, 2025-02-29 and 2025-13-45 are not. */
+export function isDateText(text: string): boolean {
+  return DATE_ONLY_TEXT.test(text) && readIsoParts(text) !== null;
+}
+
 /**
  * Weekdays are numbered two ways: schedules count 0 = Sunday … 6 = Saturday,
  * dynamic pricing and the fare simulator 0 = Monday … 6 = Sunday.

@@ -59,3 +59,12 @@ export const StaffMoreScreen = areaScreen(backofficeArea, (m) => m.StaffMoreScre
 export const TripOperationsScreen = areaScreen(backofficeArea, (m) => m.TripOperationsScreen);
 export const TripsScreen = areaScreen(backofficeArea, (m) => m.TripsScreen);
 export const VouchersAdminScreen = areaScreen(backofficeArea, (m) => m.VouchersAdminScreen);
+export const AuditLogScreen = areaScreen(backofficeArea, (m) => m.AuditLogScreen);
+export const HelpPagesEditorScreen = areaScreen(backofficeArea, (m) => m.HelpPagesEditorScreen);
+export const PermissionsScreen = areaScreen(backofficeArea, (m) => m.PermissionsScreen);
+export const BusinessProfileScreen = areaScreen(backofficeArea, (m) => m.BusinessProfileScreen);
+export const RoutesAdminScreen = areaScreen(backofficeArea, (m) => m.RoutesAdminScreen);
+export const RulesSettingsScreen = areaScreen(backofficeArea, (m) => m.RulesSettingsScreen);
+export const StaffAccountsScreen = areaScreen(backofficeArea, (m) => m.StaffAccountsScreen);
+export const MessageTemplatesScreen = areaScreen(backofficeArea, (m) => m.MessageTemplatesScreen);
+export const TerminalsAdminScreen = areaScreen(backofficeArea, (m) => m.TerminalsAdminScreen);

@@ -11,12 +11,14 @@ import {
 import { ScreenKeyWrapper } from '../shell/ScreenKeyWrapper';
 import { HomeShell } from '../shell/home/HomeShell';
 import { homeTabOf } from '../shell/home/homePath';
-import { NotFoundPage, PlaceholderPage } from './placeholders';
+import { NotFoundPage } from './placeholders';
 import {
   AboutScreen,
   AccountScreen,
+  AuditLogScreen,
   BookingConfirmedScreen,
   BookingDetailScreen,
+  BusinessProfileScreen,
   CancelBookingScreen,
   ChangePasswordScreen,
   ChangeTripScreen,
@@ -32,24 +34,31 @@ import {
   FavouritesScreen,
   FleetScreen,
   HelpCentreScreen,
+  HelpPagesEditorScreen,
+  MessageTemplatesScreen,
   NotificationsScreen,
   OpsBookingScreen,
   PassengerDetailsScreen,
   PaymentsScreen,
+  PermissionsScreen,
   PriceCalendarScreen,
   ReceiptScreen,
   RefundsScreen,
   ReportsScreen,
   ReviewsScreen,
+  RoutesAdminScreen,
+  RulesSettingsScreen,
   SavedTravellersScreen,
   SchedulePlannerScreen,
   SearchResultsScreen,
   SeatSelectionScreen,
   SecurityScreen,
   SettingsScreen,
+  StaffAccountsScreen,
   SupportChatScreen,
   SupportTicketScreen,
   SupportTicketsScreen,
+  TerminalsAdminScreen,
   TrackBusScreen,
   TripDetailsScreen,
   TripOperationsScreen,
@@ -93,14 +102,9 @@ export function pathInt(state: RouteState, name = 'id'): number {
   return DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
 }
 
-// Until its screen is built, a page shows its title.
-const placeholder =
-  (title: string): PageBuilder =>
-  () => <PlaceholderPage title={title} />;
-
 /**
  * The app's pages, flat, in this order; "*" is the page for paths that match
- * none. A screen plugs in by replacing its placeholder builder, e.g.
+ * none. A page is its path and the builder of its screen, e.g.
  * `route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />)`.
  */
 export const appRoutes: RouteObject[] = [
@@ -145,8 +149,8 @@ export const appRoutes: RouteObject[] = [
   route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />),
   route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />),
   route('/ops/schedules', () => <SchedulePlannerScreen />),
-  route('/ops/routes', placeholder('Routes')),
-  route('/ops/terminals', placeholder('Terminals')),
+  route('/ops/routes', () => <RoutesAdminScreen />),
+  route('/ops/terminals', () => <TerminalsAdminScreen />),
   route('/ops/fares', () => <DynamicFaresScreen />),
   route('/ops/refunds', () => <RefundsScreen />),
   route('/ops/payments', () => <PaymentsScreen />),
@@ -157,13 +161,13 @@ export const appRoutes: RouteObject[] = [
   route('/ops/vouchers', () => <VouchersAdminScreen />),
   route('/ops/reviews', () => <ReviewsScreen />),
   route('/ops/reports', () => <ReportsScreen />),
-  route('/ops/staff', placeholder('Staff accounts')),
-  route('/ops/permissions', placeholder('Roles and permissions')),
-  route('/ops/audit', placeholder('Audit log')),
-  route('/ops/profile', placeholder('Business profile')),
-  route('/ops/rules', placeholder('Rules and settings')),
-  route('/ops/templates', placeholder('Message templates')),
-  route('/ops/pages', placeholder('Help and policy pages')),
+  route('/ops/staff', () => <StaffAccountsScreen />),
+  route('/ops/permissions', () => <PermissionsScreen />),
+  route('/ops/audit', () => <AuditLogScreen />),
+  route('/ops/profile', () => <BusinessProfileScreen />),
+  route('/ops/rules', () => <RulesSettingsScreen />),
+  route('/ops/templates', () => <MessageTemplatesScreen />),
+  route('/ops/pages', () => <HelpPagesEditorScreen />),
   route('/staff/tickets', () => <SupportTicketsScreen staffMode />),
   route('/staff/tickets/:id', (s) => <SupportTicketScreen ticketId={pathInt(s)} staffMode />),
   route('*', () => <NotFoundPage />),

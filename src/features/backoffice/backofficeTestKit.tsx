@@ -1,5 +1,7 @@
-// Test scaffolding for the back-office pages: a staff member signed in, in English, on one page.
+// Test scaffolding for the back-office pages: a staff member signed in, in English unless told, on one page.
 import type { ReactNode } from 'react';
+import type { DemoStore } from '../../backend/store/store';
+import type { LanguageCode } from '../../foundation/i18n';
 import { screen } from '@testing-library/react';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import { testContainer, type TestContainer } from '../../client/data/testing/testContainer';
@@ -36,17 +38,22 @@ export interface OpenScreenOptions {
   intercept?: Intercept;
   /** A sample account; the admin unless told otherwise. */
   username?: string;
+  /** The data set; English unless told otherwise. */
+  language?: LanguageCode;
+  /** Runs on the data set's store before the sign-in, so the first answers already show it (a section granted). */
+  prepare?: (store: DemoStore) => void;
   /** Route patterns of the pages the screen may open; each shows the path it was opened at. */
   targets?: readonly string[];
 }
 
-/** Signs the sample account in, in English, and shows the element at `path`, on the test's pinned clock. */
+/** Signs the sample account in, in English unless told, and shows the element at `path`, on the test's pinned clock. */
 export async function openScreen(path: string, element: () => ReactNode, options: OpenScreenOptions = {}): Promise<TestContainer> {
   const tc = await testContainer({
-    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
+    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: options.language ?? 'en' },
     intercept: options.intercept,
   });
   await tc.c.authRestored;
+  options.prepare?.(tc.server.storeFor());
   const username = options.username ?? 'admin';
   if (!(await tc.c.auth.login(username, username))) throw new Error(`The sample ${username} could not sign in`);
   const targets = (options.targets ?? []).map((target) => route(target, (s) => <p>{`Page ${s.location.pathname}`}</p>));

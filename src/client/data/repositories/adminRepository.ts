@@ -1,9 +1,11 @@
 import { jsonInt, jsonMap, jsonMapList, type JsonMap } from '../../../foundation/json';
 import type { ApiClient } from '../api/apiClient';
 import { Customer, Review } from '../models/adminData';
+import { AuditEntry, PermissionMatrix } from '../models/staffAdmin';
+import { User } from '../models/user';
 import { Voucher } from '../models/voucher';
 
-/** The back office's customer, review and voucher calls. */
+/** The back office's customer, review and voucher calls, and the staff administration. */
 export class AdminRepository {
   constructor(readonly api: ApiClient) {}
 
@@ -37,5 +39,32 @@ export class AdminRepository {
 
   async updateVoucher(voucherId: number, form: JsonMap): Promise<unknown> {
     return this.api.put(`/admin/vouchers/${voucherId}`, form);
+  }
+
+  /** The newest 200 entries, newest first; older ones are not reachable from the app. */
+  async auditLog(): Promise<AuditEntry[]> {
+    return jsonMapList(await this.api.get('/admin/audit', { limit: 200 })).map((j) => AuditEntry.fromJson(j));
+  }
+
+  async permissions(): Promise<PermissionMatrix> {
+    return PermissionMatrix.fromJson(jsonMap(await this.api.get('/admin/permissions')));
+  }
+
+  async savePermissions(role: string, sections: readonly string[]): Promise<unknown> {
+    return this.api.put(`/admin/permissions/${encodeURIComponent(role)}`, { sections: [...sections] });
+  }
+
+  /** Every account whose role is not customer. */
+  async staffAccounts(): Promise<User[]> {
+    return jsonMapList(await this.api.get('/admin/users')).map((j) => User.fromJson(j));
+  }
+
+  /** The staff form's map as it is. */
+  async createStaffAccount(form: JsonMap): Promise<User> {
+    return User.fromJson(jsonMap(await this.api.post('/admin/users', form)));
+  }
+
+  async updateStaffAccount(accountId: number, form: JsonMap): Promise<User> {
+    return User.fromJson(jsonMap(await this.api.put(`/admin/users/${accountId}`, form)));
   }
 }
