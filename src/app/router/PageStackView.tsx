@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -88,9 +89,16 @@ export function PageStackView({ routes, redirect }: PageStackViewProps) {
   const top = entries[entries.length - 1];
   const target = top && redirect ? redirect(top.location.pathname) : null;
 
+  // A store change seen only by the subscription would wait for the passive
+  // effects, after a paint of the empty frame; a state change made here
+  // renders the new page before the first paint.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
   // Before paint, so the page being left is never shown.
   useLayoutEffect(() => {
-    if (target != null) stack.go(target);
+    if (target == null) return;
+    stack.go(target);
+    rerender();
   }, [stack, target, top]);
 
   if (top == null || target != null) return null;
