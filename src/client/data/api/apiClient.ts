@@ -59,7 +59,9 @@ export class ApiClient {
       transformRequest: [(data: unknown) => data],
     });
     this.http.defaults.adapter = adapter;
-    this.http.interceptors.request.use((config) => this.attachToken(config));
+    // Synchronous, so a request reaches the transport in the same task it was made in: a prefetch
+    // started by a tap is on its way before the page it is for begins to render.
+    this.http.interceptors.request.use((config) => this.attachToken(config), undefined, { synchronous: true });
     this.http.interceptors.response.use(undefined, (error: unknown) => this.refreshOn401(error));
   }
 

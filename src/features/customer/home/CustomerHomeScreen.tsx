@@ -25,8 +25,10 @@ import {
   availableVouchersProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
+import { prefetch } from '../../../client/data/providers/prefetch';
 import { invalidateProvider } from '../../../client/data/providers/queryKeys';
 import { ROUTES_PROVIDER, routesProvider, searchQueryProvider, terminalsProvider } from '../../../client/data/providers/trips';
+import { searchResultsQueries } from '../search/SearchResultsScreen';
 import { FavouriteRoutes, PopularRoutes, VoucherOffers } from './HomeSections';
 import { SearchCard } from './SearchCard';
 import {
@@ -73,6 +75,7 @@ export function CustomerHomeScreen() {
   const search = (f: SearchForm) => {
     const query = searchQueryOf(f);
     if (query == null) return;
+    prefetch(container.queryClient, Object.values(searchResultsQueries(container, query)));
     setSearchQuery(query);
     nav.push('/results');
   };

@@ -23,6 +23,7 @@ import {
   fareWatchesProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
+import { prefetch } from '../../../client/data/providers/prefetch';
 import { invalidateProvider } from '../../../client/data/providers/queryKeys';
 import {
   routesProvider,
@@ -39,10 +40,23 @@ import { TripCard } from '../../../app/components/TripCard';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
+import type { AppContainer } from '../../../client/data/container';
+import { tripDetailsQueries } from '../trip/TripDetailsScreen';
 import { CLASS_OPTIONS, SORT_OPTIONS, cheapestMarks, routeOfQuery, travelDate, withClass } from './searchResults';
 
 const translated = <K,>(options: ReadonlyMap<K, string>): Map<K, string> =>
   new Map([...options].map(([key, label]) => [key, tr(label)]));
+
+/** What the results page of `query` reads; the search that opens it starts these too. */
+export function searchResultsQueries(container: AppContainer, query: SearchQuery) {
+  return {
+    terminals: terminalsProvider(container),
+    routes: routesProvider(container),
+    favourites: favouriteRoutesProvider(container),
+    watches: fareWatchesProvider(container),
+    results: searchResultsProvider(container, query),
+  };
+}
 
 /** The trips of the last search; only the class and the order can change here. */
 export function SearchResultsScreen() {
@@ -66,11 +80,12 @@ function SearchResults({ query }: { query: SearchQuery }) {
   const setQuery = useSetAtom(searchQueryProvider);
   const [busy, setBusy] = useState(false);
 
-  const terminals = useQuery(terminalsProvider(container));
-  const routes = useQuery(routesProvider(container));
-  const favourites = useQuery(favouriteRoutesProvider(container));
-  const watches = useQuery(fareWatchesProvider(container));
-  const resultsProvider = searchResultsProvider(container, query);
+  const queries = searchResultsQueries(container, query);
+  const terminals = useQuery(queries.terminals);
+  const routes = useQuery(queries.routes);
+  const favourites = useQuery(queries.favourites);
+  const watches = useQuery(queries.watches);
+  const resultsProvider = queries.results;
   const results = useQuery(resultsProvider);
 
   // Lists that are loading or failed count as empty.
@@ -98,6 +113,11 @@ function SearchResults({ query }: { query: SearchQuery }) {
     }
     void invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
     if (page.mounted) setBusy(false);
+  };
+
+  const openTrip = (trip: Trip) => {
+    prefetch(container.queryClient, Object.values(tripDetailsQueries(container, trip.id)));
+    nav.push(`/trip/${trip.id}`);
   };
 
   const date = travelDate(query);
@@ -187,7 +207,7 @@ function SearchResults({ query }: { query: SearchQuery }) {
             reload();
             return Promise.resolve();
           }}
-          builder={(trips) => <TripList trips={trips} onOpen={(trip) => nav.push(`/trip/${trip.id}`)} />}
+          builder={(trips) => <TripList trips={trips} onOpen={openTrip} />}
         />
       </Box>
     </Box>

@@ -21,6 +21,8 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { tr } from '../../../foundation/i18n';
 import type { CrewMember, FareQuote, Trip } from '../../../client/data/models/trip';
+import type { AppContainer } from '../../../client/data/container';
+import { prefetch } from '../../../client/data/providers/prefetch';
 import { tripProvider } from '../../../client/data/providers/trips';
 import { AsyncDataView } from '../../../app/components/AsyncViews';
 import { SectionCard } from '../../../app/components/cards';
@@ -33,6 +35,7 @@ import { TripTimeline } from '../../../app/components/TripTimeline';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
+import { seatSelectionQueries } from '../booking/seats/SeatSelectionScreen';
 import { seatAction, signedPercent, takenShare, tripAmenities, type AmenityKey } from './tripDetails';
 
 const BLUE_GREY = '#607D8B';
@@ -53,11 +56,16 @@ const AMENITY_ICONS: Record<AmenityKey, typeof SvgIcon> = {
 
 const muted = { color: 'text.secondary', fontSize: 13 } as const;
 
+/** What the details page of a trip reads; the tap that opens it starts these too. */
+export function tripDetailsQueries(container: AppContainer, tripId: number) {
+  return { trip: tripProvider(container, tripId) };
+}
+
 /** One dated trip before the seats are picked. */
 export function TripDetailsScreen({ tripId }: { tripId: number }) {
   const container = useAppContainer();
   const nav = useNav();
-  const provider = tripProvider(container, tripId);
+  const provider = tripDetailsQueries(container, tripId).trip;
   const trip = useQuery(provider);
   const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
 
@@ -68,7 +76,13 @@ export function TripDetailsScreen({ tripId }: { tripId: number }) {
         <AsyncDataView value={trip} onRetry={retry} builder={(t) => <TripContent trip={t} />} />
       </Box>
       {trip.status === 'success' && (
-        <SeatBar trip={trip.data} onChoose={() => nav.push(`/trip/${trip.data.id}/seats`)} />
+        <SeatBar
+          trip={trip.data}
+          onChoose={() => {
+            prefetch(container.queryClient, Object.values(seatSelectionQueries(container, trip.data.id)));
+            nav.push(`/trip/${trip.data.id}/seats`);
+          }}
+        />
       )}
     </Box>
   );

@@ -29,9 +29,22 @@ import {
 import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import type { AppContainer } from '../../../../client/data/container';
 import { BookingStepPage } from './BookingStepPage';
 import { chosenSeatsTotal, inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
 const NO_SEATS: ReadonlySet<string> = new Set();
+
+/**
+ * What the seat page of a trip reads, all asked for at once; the tap that
+ * opens the page starts these too.
+ */
+export function seatSelectionQueries(container: AppContainer, tripId: number) {
+  return {
+    trip: tripProvider(container, tripId),
+    seatMap: seatMapProvider(container, tripId),
+    pricing: pricingConfigProvider(container),
+  };
+}
 
 /** "/trip/:id/seats": up to six seats on the trip's map, held before the passenger step. */
 export function SeatSelectionScreen({ tripId }: { tripId: number }) {
@@ -39,9 +52,10 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const store = useStore();
   const nav = useNav();
   const page = usePageHandle();
-  const tripQuery = useQuery(tripProvider(container, tripId));
-  const seatMapQuery = useQuery(seatMapProvider(container, tripId));
-  const pricing = useQuery(pricingConfigProvider(container));
+  const queries = seatSelectionQueries(container, tripId);
+  const tripQuery = useQuery(queries.trip);
+  const seatMapQuery = useQuery(queries.seatMap);
+  const pricing = useQuery(queries.pricing);
   const searchQuery = useAtomValue(searchQueryProvider);
   const [selected, setSelected] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
@@ -64,7 +78,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const seatMap = seatMapQuery.data;
 
   const reloadSeatMap = () => {
-    void container.queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
+    void container.queryClient.invalidateQueries({ queryKey: queries.seatMap.queryKey });
   };
 
   const toggleSeat = (seat: Seat) => {
