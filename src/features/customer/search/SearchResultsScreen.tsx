@@ -47,14 +47,18 @@ import { CLASS_OPTIONS, SORT_OPTIONS, cheapestMarks, routeOfQuery, travelDate, w
 const translated = <K,>(options: ReadonlyMap<K, string>): Map<K, string> =>
   new Map([...options].map(([key, label]) => [key, tr(label)]));
 
-/** What the results page of `query` reads; the search that opens it starts these too. */
+/**
+ * What the results page of `query` reads; the search that opens it starts
+ * these too. The list comes first: answers come back in the order they were
+ * asked for, and the list is what the customer waits for.
+ */
 export function searchResultsQueries(container: AppContainer, query: SearchQuery) {
   return {
+    results: searchResultsProvider(container, query),
     terminals: terminalsProvider(container),
     routes: routesProvider(container),
     favourites: favouriteRoutesProvider(container),
     watches: fareWatchesProvider(container),
-    results: searchResultsProvider(container, query),
   };
 }
 

@@ -36,12 +36,13 @@ const NO_SEATS: ReadonlySet<string> = new Set();
 
 /**
  * What the seat page of a trip reads, all asked for at once; the tap that
- * opens the page starts these too.
+ * opens the page starts these too, the seat map first (answers come back in
+ * the order they were asked for).
  */
 export function seatSelectionQueries(container: AppContainer, tripId: number) {
   return {
-    trip: tripProvider(container, tripId),
     seatMap: seatMapProvider(container, tripId),
+    trip: tripProvider(container, tripId),
     pricing: pricingConfigProvider(container),
   };
 }
