@@ -21,8 +21,10 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone-chromium' }],
+  // The flows run on the production build, in chunks as a phone gets them; its manifest tells the flows
+  // which chunk holds which part of the app (e2e/builtChunks.ts).
   webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
+    command: `npm run build -- --manifest && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
