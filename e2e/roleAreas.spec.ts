@@ -92,3 +92,20 @@ test.describe('each staff role gets its own pages from their chunks', () => {
     });
   }
 });
+
+test('a staff chunk that fails to arrive shows the retry once, and the page after a retry', async ({ page }) => {
+  const area = chunkFile(readManifest(), STAFF_AREA_MODULES.conductor);
+  let refused = 0;
+  await page.route(`**/${area}`, async (request) => {
+    refused++;
+    await request.abort('internetdisconnected');
+  });
+  await startSignedIn(page, { label: 'Conductor', username: 'conductor' });
+  await expect(page.getByText('No connection to the server')).toBeVisible();
+  await page.unroute(`**/${area}`);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(/trip\(s\) coming up$/)).toBeVisible();
+  await expectNoAreaPlaceholder(page);
+  // The page's own fetch and the one made ahead at sign-in; a failure waits for the user, not fetched again and again.
+  expect(refused).toBeLessThanOrEqual(2);
+});
