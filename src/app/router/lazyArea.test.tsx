@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { areaScreen, lazyArea } from './lazyArea';
+import { Component, type ReactNode } from 'react';
+import { AreaLoadError, areaScreen, lazyArea } from './lazyArea';
 
 beforeEach(() => setLanguageCodes(AppLanguage.en));
 afterEach(() => {
@@ -97,7 +98,38 @@ describe('areaScreen', () => {
     expect(screen.getByText('Hello, Citra')).toBeTruthy();
     expect(screen.queryByText('No connection to the server')).toBeNull();
   });
+
+  it('lets a screen that fails to render go on up: only a fetch that failed offers the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const area = lazyArea(async () => ({
+      Broken: (): ReactNode => {
+        throw new TypeError('screen bug');
+      },
+    }));
+    await area.load();
+    const Broken = areaScreen(area, (m) => m.Broken);
+    await show(
+      <Outer>
+        <Broken />
+      </Outer>,
+    );
+    expect(screen.getByText('outer: screen bug')).toBeTruthy();
+    expect(screen.queryByText('No connection to the server')).toBeNull();
+  });
 });
+
+/** Stands for the app's own handling of a failed screen. */
+class Outer extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null as string | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+
+  override render() {
+    return this.state.message == null ? this.props.children : <p>outer: {this.state.message}</p>;
+  }
+}
 
 describe('lazyArea', () => {
   it('joins a load already on its way: one fetch for two loads and two screens', async () => {
@@ -121,7 +153,7 @@ describe('lazyArea', () => {
   it('fetches again after a failed load, and keeps what arrived', async () => {
     const kit = controlledArea();
     const failed = kit.area.load();
-    const refused = expect(failed).rejects.toThrow('Failed to fetch');
+    const refused = expect(failed).rejects.toBeInstanceOf(AreaLoadError);
     await kit.fail();
     await refused;
 

@@ -16,6 +16,14 @@ export interface Area<M> {
   readonly module: M | null;
 }
 
+/** A chunk that could not be fetched: the one failure an area's page offers to retry. */
+export class AreaLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'AreaLoadError';
+  }
+}
+
 export function lazyArea<M>(importer: () => Promise<M>): Area<M> {
   let pending: Promise<M> | null = null;
   const area: { module: M | null; load(): Promise<M> } = {
@@ -28,7 +36,7 @@ export function lazyArea<M>(importer: () => Promise<M>): Area<M> {
         },
         (error: unknown) => {
           pending = null;
-          throw error;
+          throw new AreaLoadError(error);
         },
       );
       return pending;
@@ -57,19 +65,22 @@ function AreaFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class AreaBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+class AreaBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error == null) return this.props.children;
+    // A screen that fails to render is not a connection problem: it goes on up as before the split.
+    if (!(error instanceof AreaLoadError)) throw error;
     return (
       <AreaFailed
         onRetry={() => {
-          this.setState({ failed: false });
+          this.setState({ error: null });
           this.props.onRetry();
         }}
       />
