@@ -29,13 +29,14 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * Once the first page is on screen, fetches the areas the user is about to
- * open (the customer's booking road before anyone signs in), so that a tap
- * waits for its data only; again when someone else signs in.
+ * Once the first page is on screen (the splash, while a stored sign-in is
+ * restored), fetches the areas the user is about to open, so that a tap
+ * waits for its data only: the customer's before anyone is known to be
+ * signed in, since most users are customers; the role's own once someone is.
  */
-function usePreloadedAreas(ready: boolean): void {
+function usePreloadedAreas(): void {
   const user = useAtomValue(currentUserProvider);
-  useEffect(() => (ready ? whenIdle(() => preloadAreasFor(user)) : undefined), [ready, user]);
+  useEffect(() => whenIdle(() => preloadAreasFor(user)), [user]);
 }
 
 function addressOf(stack: PageStack): string {
@@ -75,7 +76,7 @@ export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
     [signIn, onboardingDone, restoring],
   );
   useAndroidBackButton(stack);
-  usePreloadedAreas(!restoring && !signIn.loading);
+  usePreloadedAreas();
   // The page of the address is not built until the restore has said who is signed in.
   if (restoring) return <SplashScreen />;
   return <PageStackView routes={routes} redirect={redirect} />;

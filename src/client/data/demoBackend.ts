@@ -24,15 +24,21 @@ export function isUsableTokenSecret(text: string): boolean {
   }
 }
 
-/** Resolves once the browser is first idle (the first screen painted); at once where it cannot tell. */
-function firstIdleMoment(): () => Promise<void> {
-  let idle: Promise<void> | null = null;
+/**
+ * Resolves once a frame has been painted after the first call (the first
+ * screen, or the splash), at once where the page has no frames. Not an idle
+ * callback: a phone busy with the splash's animation may stay without an idle
+ * moment for seconds.
+ */
+function firstPaintedFrame(): () => Promise<void> {
+  let painted: Promise<void> | null = null;
   return () => {
-    idle ??= new Promise((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    painted ??= new Promise((resolve) => {
+      // The timer queued in the frame's callback runs once that frame is on screen.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
       else resolve();
     });
-    return idle;
+    return painted;
   };
 }
 
@@ -44,5 +50,5 @@ function firstIdleMoment(): () => Promise<void> {
  */
 export function startDemoBackend(tokenSecret: string): DemoBackend {
   const server = new DemoServer({ tokenSecret, demoCode: DEFAULT_DEMO_CODE });
-  return { server, adapter: demoAxiosAdapter(new DemoAdapter(server, firstIdleMoment())) };
+  return { server, adapter: demoAxiosAdapter(new DemoAdapter(server, firstPaintedFrame())) };
 }
