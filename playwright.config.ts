@@ -1,9 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from './e2e/systemChromium';
 
-// A port picked once per run; the workers inherit it through the environment.
-process.env.E2E_PORT ??= String(41000 + Math.floor(Math.random() * 8000));
+// A server of one's own is reused only on a port given on purpose; otherwise each run builds and serves
+// on a port that was free a moment ago, so it never tests another checkout's build that happens to be
+// served there. The workers inherit the port through the environment.
+const givenPort = process.env.E2E_PORT != null;
+process.env.E2E_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
+
+function freePort(): string {
+  const probe = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,10 +30,12 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone-chromium' }],
+  // The flows run on the production build, in chunks as a phone gets them; its manifest tells the flows
+  // which chunk holds which part of the app (e2e/builtChunks.ts).
   webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
+    command: `npm run build -- --manifest && npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: givenPort && !process.env.CI,
     timeout: 180_000,
   },
 });

@@ -1,5 +1,6 @@
-/** The set-up steps the browser flows share: stored preferences, the page's clock, demo sign-in, the city pickers. */
+/** The set-up steps the browser flows share: stored preferences, the page's clock, demo sign-in, the city pickers, the scripts a page fetches. */
 import { expect, type Page } from '@playwright/test';
+import { chunkOfAddress } from './builtChunks';
 
 /** Preferences as the web build stores them, written before the app starts. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>) {
@@ -120,3 +121,16 @@ export async function openFromMore(page: Page, tile: string) {
 
 /** The shown page's back button, in the app bar. */
 export const backButton = (page: Page) => page.locator('[data-page-key]:not([aria-hidden])').getByRole('button', { name: 'Back', exact: true });
+
+/**
+ * Starts recording the script chunks the page requests (entry, imports, module preloads), in order, once each;
+ * the returned list grows as the page runs.
+ */
+export function recordScriptChunks(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const chunk = chunkOfAddress(request.url());
+    if (chunk != null && !chunks.includes(chunk)) chunks.push(chunk);
+  });
+  return chunks;
+}

@@ -9,11 +9,11 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-/** A context of its own (empty cache and storage), closed after `use`. */
-export async function withPhone<T>(browser: Browser, use: (context: BrowserContext) => Promise<T>): Promise<T> {
+/** A context of its own (empty cache and storage), closed after `run`. */
+export async function withPhone<T>(browser: Browser, run: (context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await browser.newContext(PHONE);
   try {
-    return await use(context);
+    return await run(context);
   } finally {
     await context.close();
   }

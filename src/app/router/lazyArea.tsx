@@ -94,17 +94,19 @@ class AreaBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  * a retry when its chunk could not be fetched.
  */
 export function areaScreen<M, P extends object>(area: Area<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  function AreaContent({ props }: { props: P }) {
+  function AreaContent({ loading, props }: { loading: Promise<M> | null; props: P }) {
     // `use` only while the chunk is missing: once it is here the screen renders in the same pass.
-    const Screen = pick(area.module ?? use(area.load()));
+    const Screen = pick(area.module ?? use(loading ?? area.load()));
     return <Screen {...props} />;
   }
   function AreaScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
+    // One fetch per attempt, kept here: the render that a failed fetch wakes must meet that failure
+    // and show the retry, not start the next fetch (and the next, as fast as they fail).
+    const [loading, setLoading] = useState<Promise<M> | null>(() => (area.module == null ? area.load() : null));
     return (
-      <AreaBoundary onRetry={() => setAttempt((n) => n + 1)}>
+      <AreaBoundary onRetry={() => setLoading(area.load())}>
         <Suspense fallback={<AreaFallback />}>
-          <AreaContent key={attempt} props={props} />
+          <AreaContent loading={loading} props={props} />
         </Suspense>
       </AreaBoundary>
     );
