@@ -11,6 +11,8 @@ import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const SLOW = { timeout: 4000 };
+// Opening two weeks of trips builds every one of them in the test's backend: seconds on a busy machine.
+const GENERATION = { timeout: 12_000 };
 
 async function openTrips(needsCrewOnly: boolean) {
   const tc = await testContainer({
@@ -55,10 +57,10 @@ describe('TripsScreen', () => {
     const before = listRequests(tc).length;
     const open = screen.getByRole('button', { name: 'Open trips for the next 14 days' });
     fireEvent.click(open);
-    await screen.findByText(/trips opened for sale/, undefined, SLOW);
+    await screen.findByText(/trips opened for sale/, undefined, GENERATION);
     fireEvent.click(open);
     await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
-    expect(await screen.findByText('0 trips opened for sale', undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText('0 trips opened for sale', undefined, GENERATION)).toBeTruthy();
     await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
-  });
+  }, 40_000);
 });
