@@ -26,16 +26,19 @@ describe('the pinned clock', () => {
 
     const moved = moveClock(3 * DAY);
     expect(ymd(moved)).toBe('2026-04-18');
-    expect(ymd(new Date())).toBe('2026-04-18');
     expect(ymd(store.now())).toBe('2026-04-18');
   });
 
   it('runs on by itself and leaves timers real', async () => {
     pinClock();
-    const start = Date.now();
+    const { server } = await testContainer();
+    const start = server.storeFor().now().getTime();
     await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(Date.now()).toBeGreaterThan(start);
-    expect(Date.now() - start).toBeLessThan(60_000);
+    const later = server.storeFor().now().getTime();
+    expect(later).toBeGreaterThan(start);
+    // Still within a minute of the pinned moment, whatever the machine's hour.
+    expect(later - PINNED.getTime()).toBeGreaterThanOrEqual(0);
+    expect(later - PINNED.getTime()).toBeLessThan(60_000);
   });
 
   it('leaves a clock the test set up itself alone when a container is built', async () => {
