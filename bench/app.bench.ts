@@ -2,7 +2,7 @@ import { chromium } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../e2e/systemChromium';
 import { chunkCount, gzippedKb, htmlScripts, isBackendChunk } from './app/firstScreenScripts';
-import { median } from './app/phone';
+import { median } from './median';
 import { buildAndServe } from './app/servedBuild';
 import { coldStart, signedInStart } from './app/startup';
 import { tapTimes } from './app/taps';

@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { median } from './median';
 import type { BenchFigure } from './run';
 import { DemoServer } from '../src/backend/server/demoServer';
 import type { QuotePassenger } from '../src/backend/store/quote';
@@ -84,11 +85,6 @@ function sellUpTo(store: DemoStore, next: () => Sale, target: number): number {
     if (sale.n % CANCEL_EVERY === 0) store.cancelBooking(booking, 'customer', 'Plans changed');
   }
   return median(times);
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The median of `runs` requests after one to warm up, in ms. */

@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { median } from './median';
 import type { BenchFigure } from './run';
 import { hashPassword, hashPasswordLight, verifyPassword } from '../src/backend/store/passwordHash';
 
@@ -10,8 +11,7 @@ function medianMs(runs: number, work: () => void): number {
     work();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** Full-cost hashing should take tens of milliseconds: slow for guessing, quick enough for a sign-in. */

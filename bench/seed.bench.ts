@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { median } from './median';
 import type { BenchFigure } from './run';
 import { DemoStore } from '../src/backend/store/store';
 
@@ -10,8 +11,7 @@ export async function medianStoreBuildMs(language: 'id' | 'en', runs = 15): Prom
     DemoStore.create(language);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /**
