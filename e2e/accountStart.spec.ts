@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, bookOneSeat, choose, seedPreferences, signInWithChip } from './helpers';
+import { SIGNED_OUT_EN, bookOneSeat, openFirstTripSeats, seedPreferences, signInWithChip } from './helpers';
 
 const notice = (page: Page) => page.locator('.MuiSnackbarContent-message');
 const shown = (page: Page) => page.locator('[data-page-key]:not([aria-hidden])');
@@ -48,12 +48,7 @@ test('a reload keeps the page with home underneath, and leaves the checkout for 
   await expect(page).toHaveURL(/\/home$/);
   await expect(shown(page).getByRole('button', { name: 'Search trips' })).toBeVisible();
 
-  await choose(page, 'From', 'Austin');
-  await choose(page, 'To', 'Dallas');
-  await page.getByTestId('price-strip-day-1').click();
-  await page.getByRole('button', { name: 'Search trips' }).click();
-  await page.getByTestId('trip-list').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Choose seats' }).click();
+  await openFirstTripSeats(page, 1);
   await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
   await page.getByRole('button', { name: 'Hold seats' }).click();
   await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
