@@ -1,4 +1,4 @@
-import { currentCurrencyCode } from '../../foundation/i18n';
+import { currentCurrencyCode, tr } from '../../foundation/i18n';
 import { parseMoneyInput } from './format';
 
 /** The kinds of input a form dialog offers. */
@@ -35,6 +35,21 @@ export interface FormFieldSpec {
    * valid {field}", so a typo is never read as some other number.
    */
   check?: (text: string) => boolean;
+}
+
+/** A "Yes"/"No" select starting at `on`; the form reads it back as the text "yes" or "no". */
+export function yesNoField(key: string, label: string, on: boolean): FormFieldSpec {
+  return {
+    key,
+    label,
+    initial: on ? 'yes' : 'no',
+    kind: FieldKind.select,
+    required: false,
+    options: [
+      ['yes', tr('Yes')],
+      ['no', tr('No')],
+    ],
+  };
 }
 
 /**

@@ -2,7 +2,7 @@
 import { tr } from '../../../foundation/i18n';
 import { realText } from '../../../foundation/numbers';
 import type { AgentAccount } from '../../../client/data/models/fieldStaff';
-import { FieldKind, typedNumber, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, typedNumber, yesNoField } from '../../../app/components';
 
 const NEW_AGENT_RATE = 6;
 
@@ -28,17 +28,7 @@ export function agentFormFields(agent: AgentAccount | null): FormFieldSpec[] {
       required: true,
       check: typedNumber.decimal,
     },
-    {
-      key: 'active',
-      label: tr('Active'),
-      initial: agent == null || agent.isActive ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    },
+    yesNoField('active', tr('Active'), agent == null || agent.isActive),
   ];
 }
 

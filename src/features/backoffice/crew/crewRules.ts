@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../foundation/i18n';
 import type { CrewMember } from '../../../client/data/models/trip';
-import { FieldKind, realText, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, realText, yesNoField } from '../../../app/components';
 
 /** Role chips: null is every role. */
 export const ROLE_CHIPS: readonly (readonly [string | null, string])[] = [
@@ -59,17 +59,7 @@ export function crewFormFields(member: CrewMember | null): FormFieldSpec[] {
       helpText: tr('Drivers only'),
     },
     { key: 'years', label: tr('Years of service'), initial: String(member?.years ?? 1), kind: FieldKind.number, required: false },
-    {
-      key: 'active',
-      label: tr('Active'),
-      initial: member == null || member.isActive ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    },
+    yesNoField('active', tr('Active'), member == null || member.isActive),
   ];
 }
 

@@ -4,12 +4,7 @@
  */
 import { currentCurrencyCode, tr } from '../../../foundation/i18n';
 import type { Route, Terminal } from '../../../client/data/models/trip';
-import { FieldKind, formatDuration, formatMoneyShort, moneyToInput, type FormFieldSpec, type FormResult } from '../../../app/components';
-
-const YES_NO = (): [string, string][] => [
-  ['yes', tr('Yes')],
-  ['no', tr('No')],
-];
+import { FieldKind, formatDuration, formatMoneyShort, moneyToInput, type FormFieldSpec, type FormResult, yesNoField } from '../../../app/components';
 
 /** A new route's numbers: 150 km, 3 hours, and fares per class in the currency's minor units. */
 export function newRouteDefaults(currency: string = currentCurrencyCode) {
@@ -57,9 +52,9 @@ export function routeFormFields(route: Route | null, terminals: readonly Termina
     { key: 'suite', label: tr('Suite fare'), initial: moneyToInput(route?.fareSuite ?? defaults.fareSuite), kind: FieldKind.money, required: true },
   );
   if (route == null) {
-    fields.push({ key: 'ret', label: tr('Also create the return route'), initial: '', kind: FieldKind.select, required: false, options: YES_NO() });
+    fields.push(yesNoField('ret', tr('Also create the return route'), true));
   } else {
-    fields.push({ key: 'active', label: tr('Active'), initial: route.isActive ? 'yes' : 'no', kind: FieldKind.select, required: false, options: YES_NO() });
+    fields.push(yesNoField('active', tr('Active'), route.isActive));
   }
   return fields;
 }

@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../foundation/i18n';
 import type { User } from '../../../client/data/models/user';
-import { FieldKind, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, yesNoField } from '../../../app/components';
 
 /** Changing accounts is the admin's; the list is for everyone with the section. */
 export function canChangeStaff(user: Pick<User, 'role'> | null): boolean {
@@ -42,17 +42,7 @@ export function staffFormFields(account: User | null): FormFieldSpec[] {
       kind: FieldKind.password,
       required: account == null,
     },
-    {
-      key: 'active',
-      label: tr('Active'),
-      initial: account == null || account.isActive ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    },
+    yesNoField('active', tr('Active'), account == null || account.isActive),
     {
       key: 'twofa',
       label: tr('Two-step sign-in'),

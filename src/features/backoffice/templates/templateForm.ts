@@ -1,7 +1,7 @@
 /** The message template dialog and what a save sends; the placeholders in a message are saved as typed. */
 import { tr } from '../../../foundation/i18n';
 import type { MessageTemplate } from '../../../client/data/models/content';
-import { FieldKind, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, yesNoField } from '../../../app/components';
 
 /** The channels' own names, shown as they are in every language. */
 const CHANNELS = ['Push', 'Email', 'WhatsApp'] as const;
@@ -19,17 +19,7 @@ export function templateFormFields(template: MessageTemplate): FormFieldSpec[] {
   return [
     { key: 'channel', label: tr('Channel'), initial: template.channel, kind: FieldKind.select, required: false, options: CHANNELS.map((c) => [c, c] as const) },
     { key: 'text', label: tr('Message'), initial: template.body, kind: FieldKind.multiline, required: true },
-    {
-      key: 'on',
-      label: tr('Enabled'),
-      initial: template.enabled ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    },
+    yesNoField('on', tr('Enabled'), template.enabled),
   ];
 }
 

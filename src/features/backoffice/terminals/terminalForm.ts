@@ -5,7 +5,7 @@
 import { tr } from '../../../foundation/i18n';
 import { roundHalfAway } from '../../../foundation/numbers';
 import type { Terminal } from '../../../client/data/models/trip';
-import { FieldKind, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, yesNoField } from '../../../app/components';
 
 /** Where a new terminal sits on the map until it is moved: the middle. */
 const MAP_MIDDLE = 50;
@@ -24,17 +24,7 @@ export function terminalFormFields(terminal: Terminal | null): FormFieldSpec[] {
     { key: 'y', label: tr('Map position Y (0-100)'), initial: position(terminal?.y), kind: FieldKind.number, required: false },
   ];
   if (terminal != null) {
-    fields.push({
-      key: 'active',
-      label: tr('Active'),
-      initial: terminal.isActive ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    });
+    fields.push(yesNoField('active', tr('Active'), terminal.isActive));
   }
   return fields;
 }

@@ -6,7 +6,7 @@ import { tr } from '../../../foundation/i18n';
 import { ymd } from '../../../foundation/dates';
 import { roundHalfAway } from '../../../foundation/numbers';
 import type { Voucher } from '../../../client/data/models/voucher';
-import { FieldKind, formatMoneyShort, minorUnitFactor, moneyToInput, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, formatMoneyShort, type FormFieldSpec, type FormResult, minorUnitFactor, moneyToInput, yesNoField } from '../../../app/components';
 
 const VALID_FOR_MS = 60 * 24 * 60 * 60 * 1000;
 
@@ -44,17 +44,7 @@ export function voucherFormFields(v: Voucher | null, now: Date): FormFieldSpec[]
     { key: 'max', label: tr('Maximum discount'), initial: moneyToInput(v?.maxDiscount ?? 0), kind: FieldKind.money, required: false },
     { key: 'limit', label: tr('Usage limit'), initial: String(v?.usageLimit ?? 100), kind: FieldKind.number, required: false },
     { key: 'exp', label: tr('Valid until'), initial: v == null ? defaultExpiry(now) : v.expiresOn, kind: FieldKind.text, required: false, hint: 'yyyy-mm-dd' },
-    {
-      key: 'active',
-      label: tr('Active'),
-      initial: v == null || v.isActive ? 'yes' : 'no',
-      kind: FieldKind.select,
-      required: false,
-      options: [
-        ['yes', tr('Yes')],
-        ['no', tr('No')],
-      ],
-    },
+    yesNoField('active', tr('Active'), v == null || v.isActive),
   ];
 }
 
