@@ -19,9 +19,9 @@ export default async function appBench(): Promise<BenchFigure[]> {
   const browser = await chromium.launch({ executablePath: systemChromium(), args: QUIET_CHROMIUM_ARGS });
   try {
     const starts = [];
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, served.url));
+    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, served));
     const signedIn = [];
-    for (let i = 0; i < COLD_STARTS; i++) signedIn.push(await signedInStart(browser, served.url));
+    for (let i = 0; i < COLD_STARTS; i++) signedIn.push(await signedInStart(browser, served));
     const taps = await tapTimes(browser, served.url);
 
     const firstScreen = new Set([...htmlScripts(served.outDir), ...starts.flatMap((s) => s.scripts)]);

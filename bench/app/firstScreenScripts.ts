@@ -25,7 +25,7 @@ export function chunkCount(outDir: string): number {
   return readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js')).length;
 }
 
-/** The in-process backend's chunk (the module demoBackend.ts and what only it needs). */
+/** The backend thread's own chunk (the backend and what only it needs). */
 export function isBackendChunk(path: string): boolean {
-  return /\/demoBackend-[\w-]+\.js$/.test(path);
+  return /\/backendWorker-[\w-]+\.js$/.test(path);
 }

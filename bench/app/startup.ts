@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { addProbe, scriptsRequestedBefore, seen } from './pageProbe';
 import { seedPreferences, withPhone } from './phone';
+import type { ServedBuild } from './servedBuild';
+import { slowBackendThread } from './slowWorker';
 
 const CPU_SLOWDOWN = 4;
 
@@ -18,8 +20,9 @@ export interface ColdStart {
 }
 
 /** A first start on a fresh install (nothing cached or stored), the CPU slowed 4×. */
-export function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+export function coldStart(browser: Browser, { url, outDir }: ServedBuild): Promise<ColdStart> {
   return withPhone(browser, async (context) => {
+    await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     const page = await context.newPage();
     await addProbe(page, { selector: 'button', text: 'Lewati' });
     await slowDown(page);
@@ -36,8 +39,9 @@ const HOME_READY = { selector: 'button', text: 'Cari perjalanan' };
  * loaded again with an empty cache and the CPU slowed 4×; from navigation to
  * the home's search form on screen.
  */
-export function signedInStart(browser: Browser, url: string): Promise<number> {
+export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): Promise<number> {
   return withPhone(browser, async (context) => {
+    await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
     const page = await context.newPage();
     await addProbe(page, HOME_READY);

@@ -65,7 +65,7 @@ describe('AppRoot', () => {
   });
 
   it('brands the app from the profile of each language', async () => {
-    const { c } = await app({ prefs: { settings_onboarding_done: 'true' } });
+    const { server } = await app({ prefs: { settings_onboarding_done: 'true' } });
     // The page is rebuilt once the profile brings its currency; wait for that.
     await waitFor(() => expect(document.title).toBe('Kelvaro Trans'));
     expect(appBarColour()).toBe('rgb(14, 116, 144)');
@@ -75,7 +75,7 @@ describe('AppRoot', () => {
     await waitFor(() => expect(appBarColour()).toBe('rgb(67, 56, 202)'));
     expect(document.title).toBe('Ondrix Lines');
     expect(document.documentElement.lang).toBe('en');
-    expect(c.server.language).toBe('en');
+    expect(server.language).toBe('en');
   });
 
   it('falls back to the default colours and the flavour brand when the profile fails', async () => {

@@ -41,7 +41,7 @@ function notice(): string | null {
 
 describe('LanguageToggle', () => {
   it('switches texts, currency and data set at once and says so', async () => {
-    const { c, prefs } = await app();
+    const { server, prefs } = await app();
     expect(screen.getByRole('heading').textContent).toBe('Pengaturan');
     expect(screen.getByTestId('fare').textContent).toBe('Rp150.000');
     await userEvent.type(screen.getByRole('textbox', { name: 'note' }), 'half typed');
@@ -50,7 +50,7 @@ describe('LanguageToggle', () => {
     await waitFor(() => expect(notice()).toBe('Demo data switched to English (USD)'));
     expect(screen.getByRole('heading').textContent).toBe('Settings');
     expect(screen.getByTestId('fare').textContent).toBe('$1,500.00');
-    expect(c.server.language).toBe('en');
+    expect(server.language).toBe('en');
     expect(prefs.entries.get('settings_language')).toBe('en');
     await waitFor(() => expect(screen.getByTestId('brand').textContent).toBe('Ondrix Lines'));
     // The page was rebuilt for the other data set.
@@ -61,7 +61,7 @@ describe('LanguageToggle', () => {
     await waitFor(() => expect(notice()).toBe('Data demo diganti ke Bahasa Indonesia (Rupiah)'));
     expect(screen.getByRole('heading').textContent).toBe('Pengaturan');
     expect(screen.getByTestId('fare').textContent).toBe('Rp150.000');
-    expect(c.server.language).toBe('id');
+    expect(server.language).toBe('id');
   });
 
   it('does nothing when the current language is tapped', async () => {

@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { HEX_SECRET, MIN_SECRET_BYTES } from './tokenSecret';
 
 /** `a` signs requests in, `r` renews a sign-in, `c` is a pending two-step challenge. */
 export type TokenKind = 'a' | 'r' | 'c';
@@ -10,8 +11,6 @@ export const TOKEN_LIFETIME_MS: Readonly<Record<TokenKind, number>> = {
   r: 30 * 24 * 60 * 60 * 1000,
   c: 5 * 60 * 1000,
 };
-
-const MIN_SECRET_BYTES = 16;
 
 /** What a token says, all of it under the signature. */
 export interface TokenClaims {
@@ -37,7 +36,7 @@ export interface TokenSigner {
 export function tokenSecretBytes(secret: Uint8Array | string): Uint8Array {
   let bytes: Uint8Array;
   if (typeof secret === 'string') {
-    if (!/^(?:[0-9a-fA-F]{2})+$/.test(secret)) throw new TypeError('tokenSecret must be hex text');
+    if (!HEX_SECRET.test(secret)) throw new TypeError('tokenSecret must be hex text');
     bytes = hexToBytes(secret);
   } else {
     bytes = Uint8Array.from(secret);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage, currentLanguageCode, setLanguageCodes } from '../../foundation/i18n';
 import { bootstrap, TOKEN_SECRET_KEY } from './container';
+import { startInProcessBackend, type InProcessBackend } from './testing/inProcessBackend';
 import { memoryPreferenceStore } from './settings/preferenceStore';
 import { settingsProvider } from './settings/settingsNotifier';
 import { FlakySecureStore } from './testing/flakySecureStore';
@@ -12,17 +13,17 @@ const HEX_SECRET = /^[0-9a-f]{64}$/;
 describe('bootstrap', () => {
   it('creates and keeps a token secret, then reuses it on the next start', async () => {
     const secure = new FlakySecureStore();
-    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    await bootstrap({ prefs: memoryPreferenceStore(), secure, startBackend: startInProcessBackend });
     const secret = secure.entries.get(TOKEN_SECRET_KEY);
     expect(secret).toMatch(HEX_SECRET);
 
-    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    await bootstrap({ prefs: memoryPreferenceStore(), secure, startBackend: startInProcessBackend });
     expect(secure.entries.get(TOKEN_SECRET_KEY)).toBe(secret);
   });
 
   it('replaces a stored secret that is not usable', async () => {
     const secure = new FlakySecureStore({ [TOKEN_SECRET_KEY]: 'not hex' });
-    await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    await bootstrap({ prefs: memoryPreferenceStore(), secure, startBackend: startInProcessBackend });
     expect(secure.entries.get(TOKEN_SECRET_KEY)).toMatch(HEX_SECRET);
   });
 
@@ -33,7 +34,7 @@ describe('bootstrap', () => {
     const secure = new FlakySecureStore({ [TOKEN_SECRET_KEY]: 'ab'.repeat(32) });
     if (operation === 'set') secure.entries.clear();
     secure.failOn(operation, TOKEN_SECRET_KEY);
-    const container = await bootstrap({ prefs: memoryPreferenceStore(), secure });
+    const container = await bootstrap({ prefs: memoryPreferenceStore(), secure, startBackend: startInProcessBackend });
     await container.authRestored;
     expect(container.auth.state.loading).toBe(false);
     if (operation === 'get') expect(secure.entries.get(TOKEN_SECRET_KEY)).toBe('ab'.repeat(32));
@@ -41,11 +42,13 @@ describe('bootstrap', () => {
   });
 
   it('loads the preferences and applies the stored language to its own backend', async () => {
+    const started: InProcessBackend[] = [];
     const container = await bootstrap({
       prefs: memoryPreferenceStore({ settings_language: 'en', settings_onboarding_done: 'true' }),
       secure: new FlakySecureStore(),
+      startBackend: (secret) => started[started.push(startInProcessBackend(secret)) - 1],
     });
     expect(container.store.get(settingsProvider).toFields()).toMatchObject({ language: 'en', onboardingDone: true });
-    expect([currentLanguageCode, container.server.language]).toEqual(['en', 'en']);
+    expect([currentLanguageCode, started[0].server.language]).toEqual(['en', 'en']);
   });
 });

@@ -1,11 +1,10 @@
 import { QueryClient } from '@tanstack/query-core';
 import type { AxiosAdapter } from 'axios';
 import { createStore } from 'jotai/vanilla';
-import type { DemoServer } from '../../backend/server/demoServer';
-import { applyLanguage, setBackendLanguageSwitch, type AppLanguage } from '../../foundation/i18n';
+import { isUsableTokenSecret } from '../../backend/server/tokenSecret';
+import { applyLanguage, setBackendLanguageSwitch, type AppLanguage, type LanguageCode } from '../../foundation/i18n';
 import { ApiClient } from './api/apiClient';
 import type { SecureStore } from './api/secureStore';
-import type * as DemoBackendModule from './demoBackend';
 import { TokenStore } from './api/tokenStore';
 import { AuthNotifier } from './providers/auth';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from './providers/checkout';
@@ -40,11 +39,20 @@ export interface AppRepositories {
   trips: TripsRepository;
 }
 
+/** The backend's side the container switches with the language: the data set later requests are served from. */
+export interface BackendLanguage {
+  setLanguage(code: LanguageCode): unknown;
+}
+
+/** A running backend and the HTTP client's transport to it. */
+export interface AppBackend extends BackendLanguage {
+  adapter: AxiosAdapter;
+}
+
 export interface AppContainer {
   store: JotaiStore;
   queryClient: QueryClient;
   api: ApiClient;
-  server: DemoServer;
   repositories: AppRepositories;
   auth: AuthNotifier;
   settings: SettingsNotifier;
@@ -60,8 +68,8 @@ export interface AppContainerOptions {
   /** Already loaded. */
   prefs: PreferenceStore;
   secure: SecureStore;
-  server: DemoServer;
-  /** The transport to `server` (tests put a recording or failing one in front of it). */
+  backend: BackendLanguage;
+  /** The transport to `backend` (tests put a recording or failing one in front of it). */
   adapter: AxiosAdapter;
 }
 
@@ -81,7 +89,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function createAppContainer({ prefs, secure, server, adapter }: AppContainerOptions): AppContainer {
+export function createAppContainer({ prefs, secure, backend, adapter }: AppContainerOptions): AppContainer {
   const store = createStore();
   const queryClient = createQueryClient();
   store.set(sharedPreferencesProvider, prefs);
@@ -103,8 +111,8 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
   };
 
   const bump = () => bumpRefreshTick(store, queryClient);
-  const switchBackend = (code: string) => {
-    server.setLanguage(code);
+  const switchBackend = (code: LanguageCode) => {
+    backend.setLanguage(code);
   };
   const applyLanguageHere = (language: AppLanguage) => {
     // The process has one language; the backend that follows it is the one this container talks to.
@@ -150,7 +158,6 @@ export function createAppContainer({ prefs, secure, server, adapter }: AppContai
     store,
     queryClient,
     api,
-    server,
     repositories,
     auth,
     settings,
@@ -187,27 +194,20 @@ export async function loadTokenSecret(secure: SecureStore, usable: (secret: stri
   return fresh;
 }
 
-export type DemoBackendLoader = Promise<typeof DemoBackendModule>;
-
-/** Fetches the backend's chunk; the entry calls it first thing so the download runs beside the preference load. */
-export function loadDemoBackend(): DemoBackendLoader {
-  return import('./demoBackend');
-}
+/** Starts the backend, signing with `tokenSecret`. */
+export type BackendStarter = (tokenSecret: string) => AppBackend;
 
 export interface BootstrapOptions {
   /** Not loaded yet. */
   prefs: PreferenceStore;
   secure: SecureStore;
-  /** The backend's module, already on its way; fetched here when not given. */
-  backend?: DemoBackendLoader;
+  startBackend: BackendStarter;
 }
 
 /** Start-up before the first frame: preferences, token secret, backend, container (which applies the stored language). */
-export async function bootstrap({ prefs, secure, backend }: BootstrapOptions): Promise<AppContainer> {
-  const backendModule = backend ?? loadDemoBackend();
+export async function bootstrap({ prefs, secure, startBackend }: BootstrapOptions): Promise<AppContainer> {
   await prefs.load();
-  const { isUsableTokenSecret, startDemoBackend } = await backendModule;
   const tokenSecret = await loadTokenSecret(secure, isUsableTokenSecret);
-  const { server, adapter } = startDemoBackend(tokenSecret);
-  return createAppContainer({ prefs, secure, server, adapter });
+  const backend = startBackend(tokenSecret);
+  return createAppContainer({ prefs, secure, backend, adapter: backend.adapter });
 }

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import backendThreadUrl from 'virtual:backend-thread-url';
 import { nativeSecureStore, SessionStorageSecureStore, type SecureStore } from './api/secureStore';
-import { bootstrap, type AppContainer, type DemoBackendLoader } from './container';
+import { WorkerTransport } from './api/workerTransport';
+import { demoAxiosAdapter } from './api/demoTransport';
+import { bootstrap, type AppContainer, type BackendStarter } from './container';
 import { capacitorPreferenceStore } from './settings/capacitorPreferences';
 
 /** The Keystore-backed plugin on a device; the tab's session storage in a browser. */
@@ -8,7 +11,19 @@ export function platformSecureStore(): SecureStore {
   return Capacitor.isNativePlatform() ? nativeSecureStore() : new SessionStorageSecureStore(globalThis.sessionStorage);
 }
 
-/** What the app's entry awaits before it mounts the root; `backend` is the backend's chunk, already on its way. */
-export function bootstrapApp(backend: DemoBackendLoader): Promise<AppContainer> {
-  return bootstrap({ prefs: capacitorPreferenceStore(), secure: platformSecureStore(), backend });
+/**
+ * Opens the backend's thread at once, so its script downloads and runs while
+ * the preferences and the token secret load; the starter hands it the secret.
+ */
+export function openBackendWorker(): BackendStarter {
+  const worker = new Worker(backendThreadUrl, { type: 'module', name: 'backend' });
+  return (tokenSecret) => {
+    const transport = new WorkerTransport(worker, tokenSecret);
+    return { adapter: demoAxiosAdapter(transport), setLanguage: (code) => transport.setLanguage(code) };
+  };
+}
+
+/** What the app's entry awaits before it mounts the root; `startBackend` is the backend's thread, already opened. */
+export function bootstrapApp(startBackend: BackendStarter): Promise<AppContainer> {
+  return bootstrap({ prefs: capacitorPreferenceStore(), secure: platformSecureStore(), startBackend });
 }

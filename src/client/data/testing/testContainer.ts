@@ -52,6 +52,6 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
     options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore });
   const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
-  const c = createAppContainer({ prefs, secure, server, adapter: http.adapter });
+  const c = createAppContainer({ prefs, secure, backend: server, adapter: http.adapter });
   return { c, server, secure, prefs, http };
 }

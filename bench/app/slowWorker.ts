@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+
+/**
+ * Slows the app's backend thread as CDP's CPU throttling slows the page.
+ * That throttling reaches only the page's main thread, while a phone's other
+ * cores are as slow as the one the page runs on, so every task of the worker
+ * (a message handled, a timer run) is followed by a busy wait of (rate − 1)
+ * times its own length. The worker's script is served with this prefix; the
+ * modules it imports are evaluated unslowed (a few milliseconds).
+ */
+function stretchPrefix(rate: number): string {
+  return `{
+  const extra = ${rate - 1};
+  const spin = (ms) => { const end = performance.now() + ms; while (performance.now() < end); };
+  const stretch = (fn) => function (...args) {
+    const start = performance.now();
+    try { return fn.apply(this, args); } finally { spin((performance.now() - start) * extra); }
+  };
+  let owner = self;
+  while (!Object.getOwnPropertyDescriptor(owner, 'onmessage')) owner = Object.getPrototypeOf(owner);
+  const handler = Object.getOwnPropertyDescriptor(owner, 'onmessage');
+  Object.defineProperty(self, 'onmessage', {
+    configurable: true,
+    get: () => handler.get.call(self),
+    set: (fn) => handler.set.call(self, typeof fn === 'function' ? stretch(fn) : fn),
+  });
+  const listen = self.addEventListener;
+  self.addEventListener = (type, fn, options) => listen.call(self, type, typeof fn === 'function' ? stretch(fn) : fn, options);
+  const timeout = self.setTimeout;
+  self.setTimeout = (fn, ms, ...rest) => timeout.call(self, typeof fn === 'function' ? stretch(fn) : fn, ms, ...rest);
+}
+`;
+}
+
+/** The backend thread's script in the build: "assets/backendWorker-….js". */
+export const BACKEND_WORKER_SCRIPT = /\/assets\/backendWorker-[\w-]+\.js$/;
+
+/** Serves the build's backend-thread script to `context` slowed `rate` times. */
+export async function slowBackendThread(context: BrowserContext, outDir: string, rate: number): Promise<void> {
+  await context.route(BACKEND_WORKER_SCRIPT, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = stretchPrefix(rate) + readFileSync(join(outDir, path), 'utf8');
+    await route.fulfill({ status: 200, contentType: 'text/javascript', body });
+  });
+}
