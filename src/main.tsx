@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { bootstrapApp, openBackendWorker } from './client/data/platform';
 import { AppContainerProvider } from './app/shell/AppContainerProvider';
 import { AppRoot } from './app/shell/AppRoot';
+import { preloadAreasFor } from './app/router/areas';
 
 /**
  * Preferences, token secret, backend and container first; the root mounts once
@@ -12,6 +13,9 @@ import { AppRoot } from './app/shell/AppRoot';
 async function main(): Promise<void> {
   const backend = openBackendWorker();
   const container = await bootstrapApp(backend);
+  // A signed-in role's pages are on their way while the first frame renders.
+  const storedRole = container.auth.storedRole;
+  if (storedRole != null) preloadAreasFor(storedRole);
   performance.mark('container ready');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

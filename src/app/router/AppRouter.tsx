@@ -10,7 +10,7 @@ import { useAndroidBackButton } from './androidBack';
 import { preloadAreasFor } from './areas';
 import { PageStackView, usePageStack } from './PageStackView';
 import type { PageStack } from './pageStack';
-import { redirectGuard, restoredStack } from './redirectGuard';
+import { earlyHomeRole, redirectGuard, restoredStack } from './redirectGuard';
 import { appRoutes } from './routes';
 
 const onboardingDoneAtom = selectAtom(settingsProvider, (settings) => settings.onboardingDone);
@@ -35,8 +35,8 @@ function whenIdle(task: () => void): () => void {
  * signed in, since most users are customers; the role's own once someone is.
  */
 function usePreloadedAreas(): void {
-  const user = useAtomValue(currentUserProvider);
-  useEffect(() => whenIdle(() => preloadAreasFor(user)), [user]);
+  const role = useAtomValue(currentUserProvider)?.role ?? null;
+  useEffect(() => whenIdle(() => preloadAreasFor(role)), [role]);
 }
 
 function addressOf(stack: PageStack): string {
@@ -61,9 +61,11 @@ export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
 
   // Before paint, so neither the splash's successor nor the page being left flashes.
   useLayoutEffect(() => {
-    if (!restoring || signIn.loading) return;
+    if (!restoring) return;
     const address = addressOf(stack);
     const pages = restoredStack(signIn, address);
+    // A home that opens before its account is confirmed opens now; any other page waits for the account.
+    if (signIn.loading && (earlyHomeRole(signIn) == null || pages.length !== 1)) return;
     if (pages.length !== 1 || pages[0] !== address) {
       stack.go(pages[0]);
       for (const page of pages.slice(1)) stack.push(page);

@@ -1,4 +1,3 @@
-import type { User } from '../../client/data/models/user';
 import { lazyArea, type Area } from './lazyArea';
 
 // Each role's pages come in chunks of their own, so a customer's phone never
@@ -13,19 +12,19 @@ export const conductorArea = lazyArea(() => import('../../features/staff/conduct
 const ALL_AREAS: readonly Area<unknown>[] = [customerArea, accountArea, backofficeArea, agentArea, conductorArea];
 
 /**
- * The areas a user is about to need: their role's pages and the account
- * pages; before anyone has signed in, the customer's (most sign-ins are).
+ * The areas a user of `role` is about to need: the role's pages and the
+ * account pages; before anyone has signed in, the customer's (most sign-ins are).
  */
-export function areasFor(user: User | null): Area<unknown>[] {
-  if (user?.isConductor) return [conductorArea, accountArea];
-  if (user?.isAgent) return [agentArea, accountArea];
-  if (user != null && user.role !== 'customer') return [backofficeArea, accountArea];
+export function areasFor(role: string | null): Area<unknown>[] {
+  if (role === 'conductor') return [conductorArea, accountArea];
+  if (role === 'agent') return [agentArea, accountArea];
+  if (role != null && role !== 'customer') return [backofficeArea, accountArea];
   return [customerArea, accountArea];
 }
 
-/** Fetches `user`'s areas ahead; a failure is left for the page that needs the area to show. */
-export function preloadAreasFor(user: User | null): void {
-  for (const area of areasFor(user)) area.load().catch(() => undefined);
+/** Fetches the areas of `role` ahead; a failure is left for the page that needs the area to show. */
+export function preloadAreasFor(role: string | null): void {
+  for (const area of areasFor(role)) area.load().catch(() => undefined);
 }
 
 /** Every area, loaded: screen tests render pages as they would after a preload. */

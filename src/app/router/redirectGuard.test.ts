@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { redirectGuard, restoredStack, type GuardSignIn } from './redirectGuard';
+import { earlyHomeRole, redirectGuard, restoredStack, type GuardSignIn } from './redirectGuard';
 
 const restoring: GuardSignIn = { user: null, loading: true, challenge: null };
 const signedOut: GuardSignIn = { user: null, loading: false, challenge: null };
 const signingIn: GuardSignIn = { user: null, loading: true, challenge: null };
 const awaitingCode: GuardSignIn = { user: null, loading: false, challenge: 'demo.7.c' };
 const signedIn: GuardSignIn = { user: { id: 7, role: 'customer' }, loading: false, challenge: null };
+// A stored sign-in being confirmed: a customer's home opens at once, a back-office one waits for the account.
+const restoringCustomer: GuardSignIn = { user: null, loading: true, challenge: null, storedRole: 'customer' };
+const restoringAdmin: GuardSignIn = { user: null, loading: true, challenge: null, storedRole: 'admin' };
 
 type Row = [label: string, signIn: GuardSignIn, onboardingDone: boolean, path: string, target: string | null];
 
@@ -16,6 +19,14 @@ const rows: Row[] = [
   // Outside the browser's start-up hold, loading only protects the splash; a deep link is judged as signed out.
   ['restoring', restoring, false, '/home', '/onboarding'],
   ['restoring', restoring, true, '/ops/fleet', '/login'],
+
+  // A stored customer, agent or conductor sign-in counts as signed in while it is confirmed.
+  ['restoring a customer', restoringCustomer, true, '/', '/home'],
+  ['restoring a customer', restoringCustomer, false, '/login', '/home'],
+  ['restoring a customer', restoringCustomer, true, '/home', null],
+  ['restoring a customer', restoringCustomer, true, '/trip/4', null],
+  ['restoring an admin', restoringAdmin, true, '/', null],
+  ['restoring an admin', restoringAdmin, true, '/home', '/login'],
 
   // Fresh install: everything leads to onboarding.
   ['signed out', signedOut, false, '/', '/onboarding'],
@@ -67,7 +78,7 @@ describe('redirectGuard', () => {
   // Redirects run as renders, so a chain must settle: "/two-factor" before
   // onboarding takes two steps (to "/login", then to "/onboarding").
   it('settles within two redirects from any page in any state', () => {
-    for (const signIn of [restoring, signedOut, awaitingCode, signedIn]) {
+    for (const signIn of [restoring, restoringCustomer, restoringAdmin, signedOut, awaitingCode, signedIn]) {
       for (const done of [false, true]) {
         for (const [, , , start] of rows) {
           let path = start;
@@ -88,6 +99,21 @@ describe('redirectGuard during the browser’s start-up restore', () => {
   );
 });
 
+describe('earlyHomeRole', () => {
+  it.each<[string, GuardSignIn, string | null]>([
+    ['a stored customer sign-in', restoringCustomer, 'customer'],
+    ['a stored counter agent sign-in', { ...restoringCustomer, storedRole: 'agent' }, 'agent'],
+    ['a stored conductor sign-in', { ...restoringCustomer, storedRole: 'conductor' }, 'conductor'],
+    // Its tabs are the account's own sections.
+    ['a stored back-office sign-in', restoringAdmin, null],
+    ['a restore without a stored role', restoring, null],
+    ['a confirmed account', { ...signedIn, storedRole: 'customer' }, null],
+    ['a finished restore', { ...signedOut, storedRole: 'customer' }, null],
+  ])('%s -> %s', (_label, signIn, role) => {
+    expect(earlyHomeRole(signIn)).toBe(role);
+  });
+});
+
 describe('restoredStack', () => {
   it.each<[string, GuardSignIn, string, readonly string[]]>([
     // Signed in: the page stays, with home underneath.
@@ -104,6 +130,10 @@ describe('restoredStack', () => {
     ['signed in', signedIn, '/trip/4/passengers', ['/home']],
     ['signed in', signedIn, '/trip/4/checkout?x=1', ['/home']],
     ['signed in', signedIn, '/booking-done/31', ['/home']],
+    // A stored sign-in whose home opens before the account is confirmed, as signed in.
+    ['restoring a customer', restoringCustomer, '/home', ['/home']],
+    ['restoring a customer', restoringCustomer, '/settings', ['/home', '/settings']],
+    ['restoring an admin', restoringAdmin, '/home', ['/home']],
     // Signed out, the address stays and the guard takes over.
     ['signed out', signedOut, '/settings', ['/settings']],
     ['awaiting code', awaitingCode, '/two-factor', ['/two-factor']],

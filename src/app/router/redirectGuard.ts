@@ -6,6 +6,27 @@ export interface GuardSignIn {
   readonly user: unknown;
   readonly loading: boolean;
   readonly challenge?: string | null;
+  /** While a stored sign-in is restored: the role it had. */
+  readonly storedRole?: string | null;
+}
+
+// The homes that are the same for every account of their role; a back-office
+// home shows the tabs of the account's own sections, so it waits for the account.
+const HOMES_WITHOUT_ACCOUNT: ReadonlySet<string> = new Set(['customer', 'agent', 'conductor']);
+
+/**
+ * The role whose home opens while its stored sign-in is still being confirmed,
+ * or null: the start-up shows that home's frame and starts its requests at
+ * once. Should the account be refused, the guard then leads to the login page.
+ */
+export function earlyHomeRole(signIn: GuardSignIn): string | null {
+  const role = signIn.storedRole;
+  return signIn.user == null && signIn.loading && role != null && HOMES_WITHOUT_ACCOUNT.has(role) ? role : null;
+}
+
+/** Signed in, or a stored sign-in whose home is already open. */
+function counted(signIn: GuardSignIn): boolean {
+  return signIn.user != null || earlyHomeRole(signIn) != null;
 }
 
 export interface GuardPhase {
@@ -28,10 +49,11 @@ export function redirectGuard(
   { restoring = false }: GuardPhase = {},
 ): string | null {
   if (restoring) return null;
+  const signedIn = counted(signIn);
   // The splash stays up while the stored sign-in is restored.
-  if (signIn.loading && path === '/') return null;
+  if (signIn.loading && !signedIn && path === '/') return null;
 
-  if (signIn.user == null) {
+  if (!signedIn) {
     if (path === '/two-factor') return signIn.challenge ? null : '/login';
     if (onboardingDone) {
       return !publicPaths.has(path) || path === '/onboarding' ? '/login' : null;
@@ -59,7 +81,7 @@ function pathOf(address: string): string {
  * move the user on.
  */
 export function restoredStack(signIn: GuardSignIn, address: string): readonly string[] {
-  if (signIn.user == null) return [address];
+  if (!counted(signIn)) return [address];
   const path = pathOf(address);
   if (path === '/' || path === '/home' || publicPaths.has(path) || MEMORY_ONLY_PAGES.some((page) => page.test(path))) {
     return ['/home'];

@@ -3,8 +3,9 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { tr } from '../../../foundation/i18n';
-import { currentUserProvider } from '../../../client/data/providers/auth';
+import { authProvider } from '../../../client/data/providers/auth';
 import { AgentHomeShell, ConductorHomeShell } from '../../router/areaScreens';
+import { earlyHomeRole } from '../../router/redirectGuard';
 import { usePageHandle } from '../../components/pageHandle';
 import { useAppContainer } from '../AppContainerProvider';
 import { customerTabs, staffTabs } from './homeTabs';
@@ -43,8 +44,14 @@ function useFirstTour(role: string | null): void {
  * `initialTab` names (see `homePath`) when the role has it.
  */
 export function HomeShell({ initialTab = null }: { initialTab?: string | null }) {
-  const user = useAtomValue(currentUserProvider);
+  const signIn = useAtomValue(authProvider);
+  const user = signIn.user;
   useFirstTour(user?.role ?? null);
+  // The frame of a home that is the same for the whole role shows while the stored sign-in is confirmed.
+  const role = user?.role ?? earlyHomeRole(signIn);
+  if (role === 'conductor') return <ConductorHomeShell />;
+  if (role === 'agent') return <AgentHomeShell />;
+  if (role === 'customer') return <TabbedShell tabs={customerTabs} initialTab={initialTab} />;
   if (user == null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -52,8 +59,5 @@ export function HomeShell({ initialTab = null }: { initialTab?: string | null })
       </Box>
     );
   }
-  if (user.isConductor) return <ConductorHomeShell />;
-  if (user.isAgent) return <AgentHomeShell />;
-  if (user.role === 'customer') return <TabbedShell tabs={customerTabs} initialTab={initialTab} />;
   return <TabbedShell tabs={staffTabs(user)} initialTab={initialTab} />;
 }

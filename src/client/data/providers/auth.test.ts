@@ -4,6 +4,7 @@ import { HANDLER_MODULES } from '../../../backend/server/handlerRegistry';
 import { DemoServer } from '../../../backend/server/demoServer';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { MemorySecureStore } from '../api/secureStore';
+import { MemoryPreferenceBackend } from '../settings/preferenceStore';
 import { CheckoutDraft } from '../models/checkoutDraft';
 import { Trip } from '../models/trip';
 import { fakeAuthBackend } from '../testing/fakeAuthBackend';
@@ -372,5 +373,49 @@ describe('a language switch while signed in', () => {
     const settled = requests();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests()).toBe(settled);
+  });
+});
+
+describe('the role kept for the next start', () => {
+  /** Runs of the app on one device: the same backend, secure store and preferences. */
+  function device() {
+    const w = world(inProcess);
+    const prefs = new MemoryPreferenceBackend({ settings_language: 'en' });
+    const start = (intercept?: Intercept) => testContainer({ server: w.server, secure: w.secure, prefs, intercept });
+    return { w, prefs, start };
+  }
+
+  it('is kept from the sign-in, shown while the next start confirms the account, and dropped at sign-out', async () => {
+    const { prefs, start } = device();
+    const first = await start();
+    await first.c.authRestored;
+    await first.c.auth.login('customer', 'customer');
+    await vi.waitFor(async () => expect(await prefs.get('session_role')).toBe('customer'));
+
+    const me = gate();
+    const next = await start(async (req) => (req.path === '/me' ? me.promise.then(() => null) : null));
+    await vi.waitFor(() => expect(next.c.auth.state).toMatchObject({ user: null, loading: true, storedRole: 'customer' }));
+    me.open();
+    await next.c.authRestored;
+    expect([next.c.auth.state.user?.username, next.c.auth.state.storedRole ?? null]).toEqual(['customer', null]);
+
+    await next.c.auth.logout();
+    await vi.waitFor(async () => expect(await prefs.get('session_role')).toBe(''));
+    const signedOutStart = await start();
+    await signedOutStart.c.authRestored;
+    expect(signedOutStart.c.auth.storedRole).toBeNull();
+  });
+
+  it('is dropped when the stored sign-in is refused at the next start', async () => {
+    const { w, prefs, start } = device();
+    const first = await start();
+    await first.c.authRestored;
+    await first.c.auth.login('customer', 'customer');
+    w.server.storeFor().users.find((u) => u.username === 'customer')!.is_active = false;
+
+    const next = await start();
+    await next.c.authRestored;
+    expect(summary(next)).toMatchObject({ user: null, loading: false, tokens: [false, false] });
+    await vi.waitFor(async () => expect(await prefs.get('session_role')).toBe(''));
   });
 });

@@ -3,6 +3,8 @@ import { atom } from 'jotai/vanilla';
 import { errorMessage } from '../api/errorMessage';
 import type { User } from '../models/user';
 import type { AuthRepository } from '../repositories/authRepository';
+import { PREF_SESSION_ROLE } from '../settings/preferenceStore';
+import { sharedPreferencesProvider } from '../settings/sharedPreferences';
 import type { JotaiStore } from './jotaiStore';
 
 export interface AuthState {
@@ -12,6 +14,12 @@ export interface AuthState {
   readonly error: string | null;
   /** The pending two-step challenge between login and verification. */
   readonly challenge: string | null;
+  /**
+   * While a stored sign-in is being restored: the role its account had when
+   * last seen on this device, so the start-up can open that role's pages
+   * before the account is confirmed; null otherwise.
+   */
+  readonly storedRole?: string | null;
 }
 
 const loadingState: AuthState = { user: null, loading: true, error: null, challenge: null };
@@ -62,11 +70,18 @@ export class AuthNotifier {
     return this.restoring != null;
   }
 
+  /** The role of the account last signed in on this device, while it is signed in; null when signed out. */
+  get storedRole(): string | null {
+    return this.prefs().getString(PREF_SESSION_ROLE) || null;
+  }
+
   async restoreSession(): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     const { auth } = this.deps;
     if (await auth.hasSession()) {
+      const storedRole = this.storedRole;
+      if (storedRole != null && current()) this.set({ ...loadingState, storedRole });
       try {
         const user = await auth.me();
         if (current()) this.set({ user, loading: false, error: null, challenge: null });
@@ -188,5 +203,16 @@ export class AuthNotifier {
 
   private set(state: AuthState): void {
     this.deps.store.set(authProvider, state);
+    // Kept for the next start; a sign-in on its way or a pending challenge leaves it as it is.
+    const role = state.user?.role ?? (state.loading || state.challenge != null ? null : '');
+    if (role != null && role !== (this.storedRole ?? '')) {
+      this.prefs()
+        .setString(PREF_SESSION_ROLE, role)
+        .catch(() => undefined);
+    }
+  }
+
+  private prefs() {
+    return this.deps.store.get(sharedPreferencesProvider);
   }
 }

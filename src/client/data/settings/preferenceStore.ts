@@ -5,6 +5,8 @@ export const PREF_THEME_MODE = 'settings_theme_mode';
 export const PREF_ONBOARDING_DONE = 'settings_onboarding_done';
 export const PREF_TOUR_DONE = 'settings_tour_done';
 export const PROFILE_CACHE_PREFIX = 'profile_cache_';
+/** The role of the account signed in on this device; empty once signed out. */
+export const PREF_SESSION_ROLE = 'session_role';
 
 /** Every key the app reads; all are loaded before the first frame. */
 export const PREFERENCE_KEYS: readonly string[] = [
@@ -14,6 +16,7 @@ export const PREFERENCE_KEYS: readonly string[] = [
   PREF_TOUR_DONE,
   `${PROFILE_CACHE_PREFIX}id`,
   `${PROFILE_CACHE_PREFIX}en`,
+  PREF_SESSION_ROLE,
 ];
 
 const TRUE_TEXT = 'true';
