@@ -54,7 +54,7 @@ interface Page {
 }
 
 /** Self time per function, from the sampling profiler's chunks (one profile per thread), between two trace times (µs). */
-function profileSelfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
+function profileSelfTimes(events: TraceEvent[], from: number, to: number, tid?: number): Map<string, number> {
   interface ProfileData {
     startTime?: number;
     cpuProfile?: { nodes?: { id: number; callFrame: { functionName: string; url?: string; lineNumber: number } }[]; samples?: number[] };
@@ -67,6 +67,7 @@ function profileSelfTimes(events: TraceEvent[], from: number, to: number): Map<s
     const data = e.args?.data as ProfileData;
     const key = `${e.pid}:${e.id}`;
     if (e.name === 'Profile') {
+      if (tid != null && e.tid !== tid) continue;
       profiles.set(key, { ts: data.startTime ?? e.ts, names: new Map() });
       continue;
     }
@@ -122,6 +123,20 @@ async function oneStart({ url, outDir }: ServedBuild, browser: Awaited<ReturnTyp
       }, seenAt);
     });
     const r = result as unknown as Page;
+    if (process.env.TRACE_BRIEF) {
+      const at = (name: string) => r.marks.find((m) => m.name === name);
+      const mainTidBrief = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+      const navTs = events.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame')?.ts ?? 0;
+      const busyBrief = events
+        .filter((e) => e.tid === mainTidBrief && e.name === 'RunTask' && e.ph === 'X' && e.ts >= navTs && e.ts <= navTs + r.seenAt * 1000)
+        .reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+      const fmt = (name: string) => {
+        const m = at(name);
+        return m ? `${name.replace('api GET ', '')} ${m.start.toFixed(0)}–${m.end.toFixed(0)}` : `${name} –`;
+      };
+      console.log(`home ${r.seenAt.toFixed(0)}  busy ${busyBrief.toFixed(0)}  ${['container ready', 'api GET /me', 'api GET /routes'].map(fmt).join('  ')}`);
+      return;
+    }
     // Trace times are µs on the browser's monotonic clock; the navigation's start is the renderer's first event for it.
     const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart' || e.name === 'markAsMainFrame');
     const commit = events.filter((e) => e.name === 'TracingStartedInBrowser' || e.name === 'navigationStart').map((e) => e.ts);
@@ -148,7 +163,7 @@ async function oneStart({ url, outDir }: ServedBuild, browser: Awaited<ReturnTyp
     const busy = tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
     console.log(`main thread busy before the home: ${busy.toFixed(0)} ms in ${tasks.length} tasks; longest:`);
     const inside = events.filter((e) => e.tid === mainTid && e.ph === 'X' && e.name !== 'RunTask');
-    for (const t of tasks.filter((x) => (x.dur ?? 0) >= 40000)) {
+    for (const t of tasks.filter((x) => (x.dur ?? 0) >= Number(process.env.TRACE_TASK_MS ?? 40) * 1000)) {
       const end = t.ts + (t.dur ?? 0);
       const parts = new Map<string, number>();
       for (const e of inside) {
@@ -160,9 +175,20 @@ async function oneStart({ url, outDir }: ServedBuild, browser: Awaited<ReturnTyp
       const text = [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
       console.log(`  at ${ms(t.ts).toFixed(0).padStart(6)} took ${((t.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${text}`);
     }
-    const self = profileSelfTimes(events, origin, seenTs);
-    console.log('busiest functions before the home (self ms, all threads):');
-    for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
+    const totals = new Map<string, number>();
+    for (const e of inside) {
+      if (e.ts < origin || e.ts > seenTs) continue;
+      if (!['EvaluateScript', 'v8.evaluateModule', 'v8.compileModule', 'TimerFire', 'FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'MajorGC', 'MinorGC', 'EventDispatch', 'FunctionCall', 'RunMicrotasks'].includes(e.name)) continue;
+      totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log('main thread time by kind (nested kinds overlap):', [...totals.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
+    // TRACE_WINDOW="from-to" (ms since navigation) narrows the functions to one stretch of the start.
+    const [windowFrom, windowTo] = (process.env.TRACE_WINDOW ?? '').split('-').map(Number);
+    const self = process.env.TRACE_WINDOW
+      ? profileSelfTimes(events, origin + windowFrom * 1000, origin + windowTo * 1000, mainTid)
+      : profileSelfTimes(events, origin, seenTs, mainTid);
+    console.log('busiest functions before the home (self ms, main thread):');
+    for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
   });
 }
 

@@ -7,7 +7,7 @@ import { authProvider, currentUserProvider } from '../../client/data/providers/a
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { SplashScreen } from '../auth/SplashScreen';
 import { useAndroidBackButton } from './androidBack';
-import { preloadAreasFor } from './areas';
+import { areasFor, preloadAreasFor } from './areas';
 import { PageStackView, usePageStack } from './PageStackView';
 import type { PageStack } from './pageStack';
 import { earlyHomeRole, redirectGuard, restoredStack } from './redirectGuard';
@@ -39,6 +39,28 @@ function usePreloadedAreas(): void {
   useEffect(() => whenIdle(() => preloadAreasFor(role)), [role]);
 }
 
+/**
+ * Whether the pages of `role` have arrived (true without a role); renders
+ * again when they do. A failed fetch stays false: the page that needs the
+ * area shows the retry.
+ */
+function useRoleAreaReady(role: string | null): boolean {
+  const area = role == null ? null : areasFor(role)[0];
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (area == null || area.module != null) return;
+    let live = true;
+    area.load().then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [area]);
+  return area == null || area.module != null;
+}
+
 function addressOf(stack: PageStack): string {
   const { pathname, search, hash } = stack.getEntries()[0].location;
   return `${pathname}${search}${hash}`;
@@ -58,6 +80,9 @@ export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
   const signIn = useAtomValue(authProvider);
   const onboardingDone = useAtomValue(onboardingDoneAtom);
   const [restoring, setRestoring] = useState(() => signIn.loading && !Capacitor.isNativePlatform());
+  const earlyRole = earlyHomeRole(signIn);
+  // An early home opens with its pages at hand, so its first frame already sends its requests.
+  const earlyAreaReady = useRoleAreaReady(restoring ? earlyRole : null);
 
   // Before paint, so neither the splash's successor nor the page being left flashes.
   useLayoutEffect(() => {
@@ -65,13 +90,13 @@ export function AppRouter({ routes = appRoutes }: { routes?: RouteObject[] }) {
     const address = addressOf(stack);
     const pages = restoredStack(signIn, address);
     // A home that opens before its account is confirmed opens now; any other page waits for the account.
-    if (signIn.loading && (earlyHomeRole(signIn) == null || pages.length !== 1)) return;
+    if (signIn.loading && (earlyRole == null || !earlyAreaReady || pages.length !== 1)) return;
     if (pages.length !== 1 || pages[0] !== address) {
       stack.go(pages[0]);
       for (const page of pages.slice(1)) stack.push(page);
     }
     setRestoring(false);
-  }, [restoring, signIn, stack]);
+  }, [restoring, signIn, stack, earlyRole, earlyAreaReady]);
 
   const redirect = useCallback(
     (path: string) => redirectGuard(signIn, onboardingDone, path, { restoring }),

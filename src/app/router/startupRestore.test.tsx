@@ -102,7 +102,8 @@ describe('start-up in the browser', () => {
     expect(await screen.findByRole('button', { name: 'Search' })).toBeTruthy();
     expect(window.location.pathname).toBe('/home');
     me.open(refuse(401, 'Not authenticated'));
-    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    // A renewal and a second refusal first; the home has rendered its data meanwhile.
+    expect(await screen.findByRole('heading', { name: 'Sign in' }, { timeout: 8000 })).toBeTruthy();
     expect([c.auth.state.user, window.location.pathname]).toEqual([null, '/login']);
   });
 

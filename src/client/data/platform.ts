@@ -4,7 +4,7 @@ import { nativeSecureStore, SessionStorageSecureStore, type SecureStore } from '
 import { WorkerTransport } from './api/workerTransport';
 import { demoAxiosAdapter } from './api/demoTransport';
 import { bootstrap, type AppContainer, type BackendStarter } from './container';
-import { capacitorPreferenceStore } from './settings/capacitorPreferences';
+import { capacitorPreferenceStore, webPreferenceStore } from './settings/capacitorPreferences';
 
 /** The Keystore-backed plugin on a device; the tab's session storage in a browser. */
 export function platformSecureStore(): SecureStore {
@@ -23,7 +23,12 @@ export function openBackendWorker(): BackendStarter {
   };
 }
 
+/** The device's preferences; the plugin's own entries in local storage in a browser. */
+export function platformPreferenceStore() {
+  return Capacitor.isNativePlatform() ? capacitorPreferenceStore() : webPreferenceStore(globalThis.localStorage);
+}
+
 /** What the app's entry awaits before it mounts the root; `startBackend` is the backend's thread, already opened. */
 export function bootstrapApp(startBackend: BackendStarter): Promise<AppContainer> {
-  return bootstrap({ prefs: capacitorPreferenceStore(), secure: platformSecureStore(), startBackend });
+  return bootstrap({ prefs: platformPreferenceStore(), secure: platformSecureStore(), startBackend });
 }

@@ -5,6 +5,7 @@ import { setLanguageCodes } from '../../../foundation/i18n';
 import { User } from '../../../client/data/models/user';
 import { authProvider } from '../../../client/data/providers/auth';
 import { MemoryPreferenceBackend } from '../../../client/data/settings/preferenceStore';
+import { gate, ok, type ScriptAnswer } from '../../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../../client/data/testing/testContainer';
 import { appRoutes, route } from '../../router/routes';
 import { renderApp } from '../testApp';
@@ -68,6 +69,38 @@ describe('HomeShell tabs by role', () => {
     expect(selectedTab()).toBe('Rewards');
     expect(shownPanel()).toBe('rewards');
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+  });
+
+  describe('while the shown tab’s requests are on their way', () => {
+    /** A customer's home whose GET /routes waits for the test. */
+    async function waitingHome() {
+      const routes = gate<ScriptAnswer | null>();
+      const env = await testContainer({
+        prefs: { settings_onboarding_done: 'true', settings_language: 'en', settings_tour_done: 'true' },
+        fakeOnly: true,
+        intercept: (request) => (request.path === '/routes' ? routes.promise : null),
+      });
+      await env.c.authRestored;
+      act(() => env.c.store.set(authProvider, { user: user('customer'), loading: false, error: null, challenge: null }));
+      renderApp(env.c, { routes: [homeRoute], at: '/home' });
+      await waitFor(() => expect(env.http.count('GET', '/routes')).toBe(1));
+      return routes;
+    }
+    const built = (key: string) => document.querySelector(`[data-tab="${key}"]`)!.childElementCount > 0;
+
+    it('builds only the shown tab, and the hidden ones once the answers are in', async () => {
+      const routes = await waitingHome();
+      expect(['search', 'trips', 'rewards', 'account'].map(built)).toEqual([true, false, false, false]);
+      routes.open(ok([]));
+      await waitFor(() => expect(['trips', 'rewards', 'account'].map(built)).toEqual([true, true, true]));
+    });
+
+    it('builds every tab at once when one is picked, keeping the one left', async () => {
+      await waitingHome();
+      await userEvent.click(nav().getByRole('button', { name: 'Account' }));
+      expect(shownPanel()).toBe('account');
+      expect(['search', 'trips', 'rewards', 'account'].map(built)).toEqual([true, true, true, true]);
+    });
   });
 
   it.each([

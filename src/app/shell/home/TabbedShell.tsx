@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -33,11 +34,33 @@ export interface TabbedShellProps {
 }
 
 /**
- * Tab pages side by side, every one built and kept alive (with its scroll
- * position) while hidden, and the bottom bar that picks the one shown.
+ * Builds the hidden tabs once the shown one has what it asked for: when no
+ * request is on its way any more, looked at after the shown tab has sent its
+ * own. In a transition, so building them gives way to a tap or an answer.
+ */
+function useHiddenTabsBuilt(): [boolean, () => void] {
+  const queryClient = useQueryClient();
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    // Effects run child first: the shown tab's requests have started by now.
+    const buildWhenQuiet = () => {
+      if (queryClient.isFetching() === 0) startTransition(() => setBuilt(true));
+    };
+    buildWhenQuiet();
+    return queryClient.getQueryCache().subscribe(buildWhenQuiet);
+  }, [built, queryClient]);
+  return [built, () => setBuilt(true)];
+}
+
+/**
+ * Tab pages side by side, every one kept alive (with its scroll position)
+ * while hidden, and the bottom bar that picks the one shown. The shown tab is
+ * built first, the others as soon as it has its data (at once when a tab is picked).
  */
 export function TabbedShell({ tabs, initialTab }: TabbedShellProps) {
   const [tabIndex, setTabIndex] = useState(() => initialTabIndex(tabs, initialTab));
+  const [allBuilt, buildAll] = useHiddenTabsBuilt();
   const shown = clampTab(tabIndex, tabs.length);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -59,13 +82,20 @@ export function TabbedShell({ tabs, initialTab }: TabbedShellProps) {
                 visibility: active ? 'inherit' : 'hidden',
               }}
             >
-              {tab.page()}
+              {allBuilt || active ? tab.page() : null}
             </Box>
           );
         })}
       </Box>
       <Paper component="nav" square elevation={3} sx={{ flex: 'none' }}>
-        <BottomNavigation showLabels value={shown} onChange={(_event, index: number) => setTabIndex(index)}>
+        <BottomNavigation
+          showLabels
+          value={shown}
+          onChange={(_event, index: number) => {
+            buildAll();
+            setTabIndex(index);
+          }}
+        >
           {tabs.map((tab, i) => {
             const Icon = i === shown ? tab.selectedIcon : tab.icon;
             return <BottomNavigationAction key={tab.key} label={tr(tab.label)} icon={<Icon />} />;

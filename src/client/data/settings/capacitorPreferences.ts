@@ -10,7 +10,26 @@ const capacitorBackend: PreferenceBackend = {
   },
 };
 
-/** The device's preference store (native preferences, localStorage on the web). Not loaded yet. */
+/** The device's preference store (the platform's preferences). Not loaded yet. */
 export function capacitorPreferenceStore(): SnapshotPreferenceStore {
   return new SnapshotPreferenceStore(capacitorBackend);
+}
+
+// Where the preferences plugin keeps a key in a browser.
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's preference store: the plugin's own entries in `storage`, read
+ * directly, since the plugin fetches its browser code as a chunk of its own
+ * at the first read, a round trip in front of every start. Not loaded yet.
+ */
+export function webPreferenceStore(storage: Storage): SnapshotPreferenceStore {
+  return new SnapshotPreferenceStore({
+    async get(key) {
+      return storage.getItem(WEB_KEY_PREFIX + key);
+    },
+    async set(key, value) {
+      storage.setItem(WEB_KEY_PREFIX + key, value);
+    },
+  });
 }
