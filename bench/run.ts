@@ -1,6 +1,7 @@
 /**
  * Benchmark runner: every *.bench.ts file beside this one exports a default
  * async function returning its figures; they are printed as one table.
+ * `npm run bench -- app` runs only the files whose names start so.
  */
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +16,10 @@ export interface BenchFigure {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();
+const only = process.argv[2] ?? '';
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts') && f.startsWith(only))
+  .sort();
 let over = 0;
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<BenchFigure[]> };

@@ -175,6 +175,17 @@ async function oneStart({ url, outDir }: ServedBuild, browser: Awaited<ReturnTyp
       const text = [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
       console.log(`  at ${ms(t.ts).toFixed(0).padStart(6)} took ${((t.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${text}`);
     }
+    if (process.env.TRACE_DEBUG) console.log(events.filter((e) => e.name === 'thread_name').map((e) => `${e.pid}/${e.tid} ${String(e.args?.name)}`).join(', '));
+    // The last backend thread: the one of this start (the page before the reload had its own).
+    const workerTid = events.filter((e) => e.name === 'thread_name' && String(e.args?.name).startsWith('DedicatedWorker')).pop()?.tid;
+    if (process.env.TRACE_DEBUG) console.log([...new Set(events.filter((e) => e.tid === workerTid && (e.dur ?? 0) > 10000).map((e) => e.name))].join(', '));
+    const workerTasks = events.filter((e) => e.tid === workerTid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'HandlePostMessage') && (e.dur ?? 0) > 10000);
+    console.log('backend thread tasks over 10 ms (at, took):', workerTasks.map((t) => `${ms(t.ts).toFixed(0)}+${((t.dur ?? 0) / 1000).toFixed(0)}`).join(' '));
+    if (process.env.TRACE_DEBUG) {
+      for (const e of events.filter((x) => x.tid === workerTid && x.ph === 'X' && ((x.dur ?? 0) > 2000 || x.name === 'HandlePostMessage') && ms(x.ts) < 3000).slice(0, 80)) {
+        console.log(`  worker ${e.name} at ${ms(e.ts).toFixed(0)} took ${((e.dur ?? 0) / 1000).toFixed(1)} ${String(e.args?.data?.url ?? e.args?.data?.functionName ?? '')}`);
+      }
+    }
     const totals = new Map<string, number>();
     for (const e of inside) {
       if (e.ts < origin || e.ts > seenTs) continue;

@@ -1,3 +1,5 @@
+// First, before the rest of the app's modules are evaluated: opens the backend's thread.
+import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrapApp, openBackendWorker } from './client/data/platform';
@@ -7,8 +9,7 @@ import { preloadAreasFor } from './app/router/areas';
 
 /**
  * Preferences, token secret, backend and container first; the root mounts once
- * they are ready. The backend's thread is opened before anything else, so its
- * script downloads while the preferences load.
+ * they are ready. The backend's thread was opened as the script began.
  */
 async function main(): Promise<void> {
   const backend = openBackendWorker();

@@ -39,9 +39,14 @@ export const BACKEND_WORKER_SCRIPT = /\/assets\/backendWorker-[\w-]+\.js$/;
 
 /** Serves the build's backend-thread script to `context` slowed `rate` times. */
 export async function slowBackendThread(context: BrowserContext, outDir: string, rate: number): Promise<void> {
+  const bodies = new Map<string, string>();
   await context.route(BACKEND_WORKER_SCRIPT, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const body = stretchPrefix(rate) + readFileSync(join(outDir, path), 'utf8');
+    let body = bodies.get(path);
+    if (body == null) {
+      body = stretchPrefix(rate) + readFileSync(join(outDir, path), 'utf8');
+      bodies.set(path, body);
+    }
     await route.fulfill({ status: 200, contentType: 'text/javascript', body });
   });
 }

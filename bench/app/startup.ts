@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { addProbe, scriptsRequestedBefore, seen } from './pageProbe';
+import { addProbe, scriptsRequestedBefore, seen, watchFor } from './pageProbe';
 import { seedPreferences, withPhone } from './phone';
 import type { ServedBuild } from './servedBuild';
 import { slowBackendThread } from './slowWorker';
@@ -33,13 +33,22 @@ export function coldStart(browser: Browser, { url, outDir }: ServedBuild): Promi
 }
 
 const HOME_READY = { selector: 'button', text: 'Cari perjalanan' };
+/** The results' answer: the list, or the empty day's bus. */
+const RESULTS_ANSWERED = '[data-testid="trip-list"], [data-testid="DirectionsBusIcon"]';
+
+export interface SignedInStart {
+  /** From navigation to the home's search form on screen. */
+  ms: number;
+  /** From the first tap on the home's "Search trips" to the results' answer on screen. */
+  firstSearchMs: number;
+}
 
 /**
  * A customer's start with a stored sign-in: signed in once, then the app is
  * loaded again with an empty cache and the CPU slowed 4×; from navigation to
- * the home's search form on screen.
+ * the home's search form on screen, then the first search tapped at once.
  */
-export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): Promise<number> {
+export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): Promise<SignedInStart> {
   return withPhone(browser, async (context) => {
     await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
@@ -51,6 +60,11 @@ export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): P
     await seen(page);
     await slowDown(page, true);
     await page.reload({ waitUntil: 'commit' });
-    return (await seen(page)).seenAt;
+    const ms = (await seen(page)).seenAt;
+    await watchFor(page, RESULTS_ANSWERED);
+    await page.getByRole('button', { name: HOME_READY.text }).click();
+    const { seenAt, tapAt } = await seen(page);
+    if (tapAt == null) throw new Error('No tap was seen before the results showed');
+    return { ms, firstSearchMs: seenAt - tapAt };
   });
 }

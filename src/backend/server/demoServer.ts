@@ -48,6 +48,11 @@ export function requestSegments(path: string): string[] {
   return splitPath(at >= 0 ? path.slice(at + API_BASE.length) : path);
 }
 
+/** The data set a language code selects: "en" for "en", "id" for anything else. */
+export function dataSetLanguage(code: string): LanguageCode {
+  return code === 'en' ? 'en' : 'id';
+}
+
 function notImplemented(): never {
   throw new DemoError('Not implemented', 501);
 }
@@ -85,7 +90,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
 
   /** "en" for "en", "id" for anything else; returns the stored code. */
   setLanguage(code: string): LanguageCode {
-    this.currentLanguage = code === 'en' ? 'en' : 'id';
+    this.currentLanguage = dataSetLanguage(code);
     return this.currentLanguage;
   }
 

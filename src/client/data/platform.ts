@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import backendThreadUrl from 'virtual:backend-thread-url';
 import { nativeSecureStore, SessionStorageSecureStore, type SecureStore } from './api/secureStore';
 import { WorkerTransport } from './api/workerTransport';
+import { backendThread } from './backendThread';
 import { demoAxiosAdapter } from './api/demoTransport';
 import { bootstrap, type AppContainer, type BackendStarter } from './container';
 import { capacitorPreferenceStore, webPreferenceStore } from './settings/capacitorPreferences';
@@ -11,12 +11,9 @@ export function platformSecureStore(): SecureStore {
   return Capacitor.isNativePlatform() ? nativeSecureStore() : new SessionStorageSecureStore(globalThis.sessionStorage);
 }
 
-/**
- * Opens the backend's thread at once, so its script downloads and runs while
- * the preferences and the token secret load; the starter hands it the secret.
- */
+/** The backend's thread (opened by the page's first script); the starter hands it the secret. */
 export function openBackendWorker(): BackendStarter {
-  const worker = new Worker(backendThreadUrl, { type: 'module', name: 'backend' });
+  const worker = backendThread();
   return (tokenSecret) => {
     const transport = new WorkerTransport(worker, tokenSecret);
     return { adapter: demoAxiosAdapter(transport), setLanguage: (code) => transport.setLanguage(code) };

@@ -2,6 +2,8 @@ import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_DELAY_MS } from '../../../backend/server/demoRequest';
 import { DemoError } from '../../../backend/server/demoError';
+import { DemoServer } from '../../../backend/server/demoServer';
+import { DemoStore } from '../../../backend/store/store';
 import type { Handler } from '../../../backend/server/handler';
 import { accessTokenFor, testServer } from '../../../backend/server/serverTestKit';
 import { AppLanguage, setLanguageCodes, tr } from '../../../foundation/i18n';
@@ -123,6 +125,24 @@ describe('the transport to the backend’s thread', () => {
     expect(await at()).toBe('2025-03-01T08:00:00.120Z');
     vi.setSystemTime(new Date('2025-03-31T23:59:00Z'));
     expect(await at()).toBe('2025-03-31T23:59:00.120Z');
+  });
+
+  it('builds the data set of a language sent before the start at once, and serves from it once started', async () => {
+    const create = vi.spyOn(DemoStore, 'create');
+    channel = new MessageChannel();
+    const login: Handler = (_request, context) => context.store.language;
+    hostBackend(channel.port1, (tokenSecret, now, createStore) => new DemoServer({ tokenSecret, now, createStore, handlers: { auth: { login } } }));
+    channel.port2.postMessage({ kind: 'language', code: 'en', at: T0.getTime() });
+    await messagesArrive();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    const transport = new WorkerTransport(channel.port2, SECRET);
+    const api = new ApiClient({ adapter: demoAxiosAdapter(transport), tokenStore: new TokenStore(new MemorySecureStore()) });
+    const answer = api.post('/auth/login');
+    await vi.advanceTimersByTimeAsync(DEMO_DELAY_MS);
+    expect(await answer).toBe('en');
+    expect(create).toHaveBeenCalledTimes(1);
+    create.mockRestore();
   });
 
   it('refuses a request without a sign-in as the server does', async () => {

@@ -18,6 +18,11 @@ export function capacitorPreferenceStore(): SnapshotPreferenceStore {
 // Where the preferences plugin keeps a key in a browser.
 const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
+/** A preference as the plugin keeps it in a browser's `storage`, read at once. */
+export function webPreference(storage: Storage, key: string): string | null {
+  return storage.getItem(WEB_KEY_PREFIX + key);
+}
+
 /**
  * The browser's preference store: the plugin's own entries in `storage`, read
  * directly, since the plugin fetches its browser code as a chunk of its own
@@ -26,7 +31,7 @@ const WEB_KEY_PREFIX = 'CapacitorStorage.';
 export function webPreferenceStore(storage: Storage): SnapshotPreferenceStore {
   return new SnapshotPreferenceStore({
     async get(key) {
-      return storage.getItem(WEB_KEY_PREFIX + key);
+      return webPreference(storage, key);
     },
     async set(key, value) {
       storage.setItem(WEB_KEY_PREFIX + key, value);
