@@ -194,10 +194,17 @@ async function oneStart({ url, outDir }: ServedBuild, browser: Awaited<ReturnTyp
     }
     console.log('main thread time by kind (nested kinds overlap):', [...totals.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
     // TRACE_WINDOW="from-to" (ms since navigation) narrows the functions to one stretch of the start.
-    const [windowFrom, windowTo] = (process.env.TRACE_WINDOW ?? '').split('-').map(Number);
+    const routesEnd = r.marks.find((m) => m.name === 'api GET /routes')?.end ?? 0;
+    const [windowFrom, windowTo] =
+      process.env.TRACE_WINDOW === 'data' ? [routesEnd, r.seenAt] : (process.env.TRACE_WINDOW ?? '').split('-').map(Number);
     const self = process.env.TRACE_WINDOW
       ? profileSelfTimes(events, origin + windowFrom * 1000, origin + windowTo * 1000, mainTid)
       : profileSelfTimes(events, origin, seenTs, mainTid);
+    if (process.env.TRACE_PROFILE && workerTid != null) {
+      const inWorker = profileSelfTimes(events, origin, seenTs, workerTid);
+      console.log('busiest functions of the backend thread before the home (self ms):');
+      for (const [name, t] of [...inWorker.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
+    }
     console.log('busiest functions before the home (self ms, main thread):');
     for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
   });

@@ -1,7 +1,6 @@
 // The one backend thread of the app: opened by the page's first script, so its
 // code downloads and its data set is built while the app's own script loads.
 import backendThreadUrl from 'virtual:backend-thread-url';
-import type { LanguageCode } from '../../foundation/i18n';
 import type { ToBackend } from './api/backendMessages';
 
 let thread: Worker | null = null;
@@ -13,11 +12,12 @@ export function backendThread(): Worker {
 }
 
 /**
- * Opens the thread and has it build the data set of `language` at once. The
- * app's own start sends the language again once its preferences are loaded,
- * so a guess that turns out wrong only costs the thread the other build.
+ * Opens the thread and has it build the data set of `language` (the stored
+ * text; the thread reads it as the server does) at once. The app's own start
+ * sends the language again once its preferences are loaded, so a guess that
+ * turns out wrong only costs the thread the other build.
  */
-export function warmBackendThread(language: LanguageCode): void {
+export function warmBackendThread(language: string): void {
   const message: ToBackend = { kind: 'language', code: language, at: Date.now() };
   backendThread().postMessage(message);
 }

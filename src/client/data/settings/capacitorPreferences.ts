@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SnapshotPreferenceStore, type PreferenceBackend } from './preferenceStore';
+import { setWebPreference, webPreference } from './webPreferences';
 
 const capacitorBackend: PreferenceBackend = {
   async get(key) {
@@ -15,14 +16,6 @@ export function capacitorPreferenceStore(): SnapshotPreferenceStore {
   return new SnapshotPreferenceStore(capacitorBackend);
 }
 
-// Where the preferences plugin keeps a key in a browser.
-const WEB_KEY_PREFIX = 'CapacitorStorage.';
-
-/** A preference as the plugin keeps it in a browser's `storage`, read at once. */
-export function webPreference(storage: Storage, key: string): string | null {
-  return storage.getItem(WEB_KEY_PREFIX + key);
-}
-
 /**
  * The browser's preference store: the plugin's own entries in `storage`, read
  * directly, since the plugin fetches its browser code as a chunk of its own
@@ -34,7 +27,7 @@ export function webPreferenceStore(storage: Storage): SnapshotPreferenceStore {
       return webPreference(storage, key);
     },
     async set(key, value) {
-      storage.setItem(WEB_KEY_PREFIX + key, value);
+      setWebPreference(storage, key, value);
     },
   });
 }
