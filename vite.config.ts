@@ -36,8 +36,9 @@ const BOOT_ENTRY = 'src/boot.ts';
 
 /**
  * The app's first module (src/boot.ts, which main.tsx imports first) is a
- * script of its own in the built page, ahead of the app's script: small, so
- * it runs while the app's script is still on its way.
+ * script of its own in the built page: small and async, so it runs as soon
+ * as it has arrived, while the page is still read and the app's script is
+ * on its way.
  */
 function bootScript(): Plugin {
   let base = '/';
@@ -58,7 +59,7 @@ function bootScript(): Plugin {
         );
         if (boot == null || boot.type !== 'chunk') return [];
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' },
         ];
         return tags;
       },

@@ -5,9 +5,8 @@
 // with the app, so there the thread only gets its script ahead and waits for
 // the language. Kept small: what it imports is fetched before it runs.
 import { Capacitor } from '@capacitor/core';
-import { backendThread, warmBackendThread } from './client/data/backendThread';
+import { backendThread } from './client/data/backendThread';
 import { PREF_LANGUAGE } from './client/data/settings/preferenceStore';
 import { webPreference } from './client/data/settings/webPreferences';
 
-if (Capacitor.isNativePlatform()) backendThread();
-else warmBackendThread(webPreference(globalThis.localStorage, PREF_LANGUAGE) ?? '');
+backendThread(Capacitor.isNativePlatform() ? null : (webPreference(globalThis.localStorage, PREF_LANGUAGE) ?? ''));

@@ -10,18 +10,19 @@ import type { Page } from 'playwright-core';
 interface Probe {
   tapAt: number | null;
   seenAt: number | null;
-  watch(selector: string, text: string | null): void;
+  watch(targets: Target[]): void;
 }
 
 type ProbeWindow = Window & { __probe?: Probe };
 
-interface Target {
+export interface Target {
   selector: string;
+  /** The element's whole text, trimmed; any text when null. */
   text: string | null;
 }
 
 function installProbe(initial: Target | null): void {
-  let target: Target | null = initial;
+  let targets: Target[] | null = initial == null ? null : [initial];
   let round = 0;
   const onScreen = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -37,11 +38,11 @@ function installProbe(initial: Target | null): void {
   const probe: Probe = {
     tapAt: null,
     seenAt: null,
-    watch(selector, text) {
+    watch(next) {
       probe.tapAt = null;
       probe.seenAt = null;
       round += 1;
-      target = { selector, text };
+      targets = next;
       check();
     },
   };
@@ -51,13 +52,14 @@ function installProbe(initial: Target | null): void {
     }
   }).observe({ type: 'element' });
   function check() {
-    if (target == null) return;
-    const { selector, text } = target;
-    const found = [...document.querySelectorAll(selector)].find(
-      (el) => (text == null || el.textContent?.trim() === text) && onScreen(el),
-    );
+    if (targets == null) return;
+    const found = targets
+      .map(({ selector, text }) =>
+        [...document.querySelectorAll(selector)].find((el) => (text == null || el.textContent?.trim() === text) && onScreen(el)),
+      )
+      .find((el) => el != null);
     if (found == null) return;
-    target = null;
+    targets = null;
     const mine = round;
     textHolder(found).setAttribute('elementtiming', `probe-${mine}`);
     requestAnimationFrame((frameStart) => {
@@ -81,7 +83,12 @@ export async function addProbe(page: Page, initial: Target | null = null): Promi
 
 /** Arms the probe for the element; call before the tap or the navigation it times. */
 export async function watchFor(page: Page, selector: string, text: string | null = null): Promise<void> {
-  await page.evaluate(([s, t]) => (window as ProbeWindow).__probe!.watch(s, t), [selector, text] as const);
+  await watchForAny(page, [{ selector, text }]);
+}
+
+/** Arms the probe for whichever of the elements shows first. */
+export async function watchForAny(page: Page, targets: Target[]): Promise<void> {
+  await page.evaluate((t) => (window as ProbeWindow).__probe!.watch(t), targets);
 }
 
 /** Waits until the watched element has been on screen; its time and the tap's, in ms since navigation. */

@@ -5,15 +5,19 @@ import type { BrowserContext } from 'playwright-core';
 /**
  * Slows the app's backend thread as CDP's CPU throttling slows the page.
  * That throttling reaches only the page's main thread, while a phone's other
- * cores are as slow as the one the page runs on, so every task of the worker
- * (a message handled, a timer run) is followed by a busy wait of (rate − 1)
- * times its own length. The worker's script is served with this prefix; the
- * modules it imports are evaluated unslowed (a few milliseconds).
+ * cores are as slow as the one the page runs on, so the worker's own work is
+ * stretched to `rate` times its length: its script's top level (the prefix
+ * runs first and measures the rest) and every message handled and timer run
+ * after it are each followed by a busy wait of (rate − 1) times their own
+ * length. The worker's script is served with this prefix; the modules it
+ * imports are evaluated unslowed (a few milliseconds).
  */
 function stretchPrefix(rate: number): string {
   return `{
   const extra = ${rate - 1};
   const spin = (ms) => { const end = performance.now() + ms; while (performance.now() < end); };
+  const began = performance.now();
+  queueMicrotask(() => spin((performance.now() - began) * extra));
   const stretch = (fn) => function (...args) {
     const start = performance.now();
     try { return fn.apply(this, args); } finally { spin((performance.now() - start) * extra); }

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { addProbe, scriptsRequestedBefore, seen, watchFor } from './pageProbe';
+import { AppLanguage, setLanguageCodes, tr } from '../../src/foundation/i18n';
+import { addProbe, scriptsRequestedBefore, seen, watchForAny, type Target } from './pageProbe';
 import { seedPreferences, withPhone } from './phone';
 import type { ServedBuild } from './servedBuild';
 import { slowBackendThread } from './slowWorker';
@@ -33,8 +34,15 @@ export function coldStart(browser: Browser, { url, outDir }: ServedBuild): Promi
 }
 
 const HOME_READY = { selector: 'button', text: 'Cari perjalanan' };
-/** The results' answer: the list, or the empty day's bus. */
-const RESULTS_ANSWERED = '[data-testid="trip-list"], [data-testid="DirectionsBusIcon"]';
+/** The results' answer in the Indonesian build of the page: the list, or the text of a day without trips. */
+function resultsAnswered(): Target[] {
+  setLanguageCodes(AppLanguage.id);
+  const noTrips = tr('No trips for this date. Try another day: the price strip shows where seats are cheaper.');
+  return [
+    { selector: '[data-testid="trip-list"]', text: null },
+    { selector: 'p', text: noTrips },
+  ];
+}
 
 export interface SignedInStart {
   /** From navigation to the home's search form on screen. */
@@ -61,7 +69,7 @@ export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): P
     await slowDown(page, true);
     await page.reload({ waitUntil: 'commit' });
     const ms = (await seen(page)).seenAt;
-    await watchFor(page, RESULTS_ANSWERED);
+    await watchForAny(page, resultsAnswered());
     await page.getByRole('button', { name: HOME_READY.text }).click();
     const { seenAt, tapAt } = await seen(page);
     if (tapAt == null) throw new Error('No tap was seen before the results showed');

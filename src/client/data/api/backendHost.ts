@@ -13,14 +13,21 @@ export type ServerFactory = (tokenSecret: string, now: () => Date, createStore: 
 const appServer: ServerFactory = (tokenSecret, now, createStore) =>
   new DemoServer({ tokenSecret, now, createStore, demoCode: DEFAULT_DEMO_CODE });
 
-/** Answers the app on `port` until the thread ends. */
-export function hostBackend(port: BackendPort<ToBackend, FromBackend>, createServer: ServerFactory = appServer): void {
+/**
+ * Answers the app on `port` until the thread ends; `firstLanguage`, when
+ * given, is a data set to build at once, before the first message.
+ */
+export function hostBackend(
+  port: BackendPort<ToBackend, FromBackend>,
+  createServer: ServerFactory = appServer,
+  firstLanguage: string | null = null,
+): void {
   let adapter: DemoAdapter | null = null;
   // The app's time as of the message being handled.
   let appTime = 0;
   const now = () => new Date(appTime);
-  // A language can come first, before the app has read its token secret: its data set is built at
-  // once and handed to the server when it starts.
+  // A language can come before the app has read its token secret: its data set is built at once and
+  // handed to the server when it starts.
   let language: LanguageCode | null = null;
   const early = new Map<LanguageCode, DemoStore>();
   const createStore: StoreFactory<DemoStore> = (code, storeNow) => {
@@ -58,4 +65,5 @@ export function hostBackend(port: BackendPort<ToBackend, FromBackend>, createSer
       }
     }
   };
+  if (firstLanguage != null) follow(dataSetLanguage(firstLanguage));
 }

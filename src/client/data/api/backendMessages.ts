@@ -24,3 +24,15 @@ export interface BackendPort<In, Out> {
   postMessage(message: Out): void;
   onmessage: ((event: MessageEvent<In>) => void) | null;
 }
+
+/** The thread's address with the data set to build as soon as it runs: carried in the fragment. */
+export function withFirstLanguage(address: URL, language: string): URL {
+  const named = new URL(address);
+  named.hash = new URLSearchParams({ language }).toString();
+  return named;
+}
+
+/** The language a thread's address names for its first data set, if any. */
+export function firstLanguage(address: string): string | null {
+  return new URLSearchParams(new URL(address).hash.slice(1)).get('language');
+}

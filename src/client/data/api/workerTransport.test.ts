@@ -9,6 +9,7 @@ import { accessTokenFor, testServer } from '../../../backend/server/serverTestKi
 import { AppLanguage, setLanguageCodes, tr } from '../../../foundation/i18n';
 import { ApiClient } from './apiClient';
 import { hostBackend } from './backendHost';
+import { firstLanguage, withFirstLanguage } from './backendMessages';
 import { demoAxiosAdapter } from './demoTransport';
 import { MemorySecureStore } from './secureStore';
 import { TokenStore } from './tokenStore';
@@ -127,22 +128,36 @@ describe('the transport to the backend’s thread', () => {
     expect(await at()).toBe('2025-03-31T23:59:00.120Z');
   });
 
-  it('builds the data set of a language sent before the start at once, and serves from it once started', async () => {
+  it('builds the data set its thread was opened for at once, and serves from it once started', async () => {
     const create = vi.spyOn(DemoStore, 'create');
     channel = new MessageChannel();
     const login: Handler = (_request, context) => context.store.language;
-    hostBackend(channel.port1, (tokenSecret, now, createStore) => new DemoServer({ tokenSecret, now, createStore, handlers: { auth: { login } } }));
-    channel.port2.postMessage({ kind: 'language', code: 'en', at: T0.getTime() });
-    await messagesArrive();
+    hostBackend(
+      channel.port1,
+      (tokenSecret, now, createStore) => new DemoServer({ tokenSecret, now, createStore, handlers: { auth: { login } } }),
+      'en',
+    );
     expect(create).toHaveBeenCalledTimes(1);
 
     const transport = new WorkerTransport(channel.port2, SECRET);
+    transport.setLanguage('en');
     const api = new ApiClient({ adapter: demoAxiosAdapter(transport), tokenStore: new TokenStore(new MemorySecureStore()) });
     const answer = api.post('/auth/login');
     await vi.advanceTimersByTimeAsync(DEMO_DELAY_MS);
     expect(await answer).toBe('en');
     expect(create).toHaveBeenCalledTimes(1);
     create.mockRestore();
+  });
+
+  it.each([
+    ['Indonesian', 'id'],
+    ['English', 'en'],
+    ['a stored text the server reads as Indonesian', 'xx'],
+  ])('carries the first data set in the thread’s address: %s', (_what, language) => {
+    const address = withFirstLanguage(new URL('https://app.test/assets/backendWorker-1.js'), language);
+    expect(address.pathname).toBe('/assets/backendWorker-1.js');
+    expect(firstLanguage(address.href)).toBe(language);
+    expect(firstLanguage('https://app.test/assets/backendWorker-1.js')).toBeNull();
   });
 
   it('refuses a request without a sign-in as the server does', async () => {
