@@ -5,7 +5,7 @@ import { DemoAdapter } from '../../../backend/server/demoAdapter';
 import { dataSetLanguage, DEFAULT_DEMO_CODE, DemoServer, type StoreFactory } from '../../../backend/server/demoServer';
 import { DemoStore } from '../../../backend/store/store';
 import { setLanguageCodes, type LanguageCode } from '../../../foundation/i18n';
-import type { BackendPort, FromBackend, ToBackend } from './backendMessages';
+import type { BackendPort, FirstDataSet, FromBackend, ToBackend } from './backendMessages';
 
 /** The server, signing with `tokenSecret`, reading the time from `now` and making its data sets with `createStore`. */
 export type ServerFactory = (tokenSecret: string, now: () => Date, createStore: StoreFactory<DemoStore>) => DemoServer;
@@ -14,13 +14,13 @@ const appServer: ServerFactory = (tokenSecret, now, createStore) =>
   new DemoServer({ tokenSecret, now, createStore, demoCode: DEFAULT_DEMO_CODE });
 
 /**
- * Answers the app on `port` until the thread ends; `firstLanguage`, when
- * given, is a data set to build at once, before the first message.
+ * Answers the app on `port` until the thread ends; `first`, when given, is a
+ * data set to build at once, before the first message.
  */
 export function hostBackend(
   port: BackendPort<ToBackend, FromBackend>,
   createServer: ServerFactory = appServer,
-  firstLanguage: string | null = null,
+  first: FirstDataSet | null = null,
 ): void {
   let adapter: DemoAdapter | null = null;
   // The app's time as of the message being handled.
@@ -65,5 +65,8 @@ export function hostBackend(
       }
     }
   };
-  if (firstLanguage != null) follow(dataSetLanguage(firstLanguage));
+  if (first != null) {
+    appTime = first.at;
+    follow(dataSetLanguage(first.language));
+  }
 }

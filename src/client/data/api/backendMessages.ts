@@ -25,14 +25,24 @@ export interface BackendPort<In, Out> {
   onmessage: ((event: MessageEvent<In>) => void) | null;
 }
 
-/** The thread's address with the data set to build as soon as it runs: carried in the fragment. */
-export function withFirstLanguage(address: URL, language: string): URL {
+/** The data set a thread builds as soon as it runs, with the app's time when it was opened. */
+export interface FirstDataSet {
+  /** The stored language text, read as the server reads it. */
+  language: string;
+  at: number;
+}
+
+/** The thread's address naming its first data set: carried in the fragment. */
+export function withFirstDataSet(address: URL, first: FirstDataSet): URL {
   const named = new URL(address);
-  named.hash = new URLSearchParams({ language }).toString();
+  named.hash = new URLSearchParams({ language: first.language, at: String(first.at) }).toString();
   return named;
 }
 
-/** The language a thread's address names for its first data set, if any. */
-export function firstLanguage(address: string): string | null {
-  return new URLSearchParams(new URL(address).hash.slice(1)).get('language');
+/** The first data set a thread's address names, if it names one. */
+export function firstDataSet(address: string): FirstDataSet | null {
+  const fields = new URLSearchParams(new URL(address).hash.slice(1));
+  const language = fields.get('language');
+  const at = Number(fields.get('at'));
+  return language != null && Number.isFinite(at) && at > 0 ? { language, at } : null;
 }

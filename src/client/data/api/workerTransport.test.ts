@@ -9,7 +9,7 @@ import { accessTokenFor, testServer } from '../../../backend/server/serverTestKi
 import { AppLanguage, setLanguageCodes, tr } from '../../../foundation/i18n';
 import { ApiClient } from './apiClient';
 import { hostBackend } from './backendHost';
-import { firstLanguage, withFirstLanguage } from './backendMessages';
+import { firstDataSet, withFirstDataSet } from './backendMessages';
 import { demoAxiosAdapter } from './demoTransport';
 import { MemorySecureStore } from './secureStore';
 import { TokenStore } from './tokenStore';
@@ -128,23 +128,26 @@ describe('the transport to the backend’s thread', () => {
     expect(await at()).toBe('2025-03-31T23:59:00.120Z');
   });
 
-  it('builds the data set its thread was opened for at once, and serves from it once started', async () => {
+  it('builds the data set its thread was opened for at once, at the app’s time then, and serves from it once started', async () => {
     const create = vi.spyOn(DemoStore, 'create');
     channel = new MessageChannel();
-    const login: Handler = (_request, context) => context.store.language;
+    const login: Handler = (_request, context) => [context.store.language, context.store.today().toISOString()];
+    const opened = new Date('2025-02-28T10:00:00Z');
     hostBackend(
       channel.port1,
       (tokenSecret, now, createStore) => new DemoServer({ tokenSecret, now, createStore, handlers: { auth: { login } } }),
-      'en',
+      { language: 'en', at: opened.getTime() },
     );
     expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][1]!().toISOString()).toBe(opened.toISOString());
 
     const transport = new WorkerTransport(channel.port2, SECRET);
     transport.setLanguage('en');
     const api = new ApiClient({ adapter: demoAxiosAdapter(transport), tokenStore: new TokenStore(new MemorySecureStore()) });
     const answer = api.post('/auth/login');
     await vi.advanceTimersByTimeAsync(DEMO_DELAY_MS);
-    expect(await answer).toBe('en');
+    // The store reads the app's time of each request from then on.
+    expect(await answer).toEqual(['en', new Date(2025, 2, 1).toISOString()]);
     expect(create).toHaveBeenCalledTimes(1);
     create.mockRestore();
   });
@@ -153,11 +156,12 @@ describe('the transport to the backend’s thread', () => {
     ['Indonesian', 'id'],
     ['English', 'en'],
     ['a stored text the server reads as Indonesian', 'xx'],
-  ])('carries the first data set in the thread’s address: %s', (_what, language) => {
-    const address = withFirstLanguage(new URL('https://app.test/assets/backendWorker-1.js'), language);
+  ])('carries the first data set and the app’s time in the thread’s address: %s', (_what, language) => {
+    const first = { language, at: T0.getTime() };
+    const address = withFirstDataSet(new URL('https://app.test/assets/backendWorker-1.js'), first);
     expect(address.pathname).toBe('/assets/backendWorker-1.js');
-    expect(firstLanguage(address.href)).toBe(language);
-    expect(firstLanguage('https://app.test/assets/backendWorker-1.js')).toBeNull();
+    expect(firstDataSet(address.href)).toEqual(first);
+    expect(firstDataSet('https://app.test/assets/backendWorker-1.js')).toBeNull();
   });
 
   it('refuses a request without a sign-in as the server does', async () => {
