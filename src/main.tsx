@@ -1,4 +1,4 @@
-// First, before the rest of the app's modules are evaluated: opens the backend's thread.
+// First: opens the backend's thread (the built page runs it earlier still, as a script of its own).
 import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   // A signed-in role's pages are on their way while the first frame renders.
   const storedRole = container.auth.storedRole;
   if (storedRole != null) preloadAreasFor(storedRole);
+  // For a trace of the start-up (bench/traceSignedInStart.ts).
   performance.mark('container ready');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

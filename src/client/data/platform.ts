@@ -5,6 +5,7 @@ import { backendThread } from './backendThread';
 import { demoAxiosAdapter } from './api/demoTransport';
 import { bootstrap, type AppContainer, type BackendStarter } from './container';
 import { capacitorPreferenceStore, webPreferenceStore } from './settings/capacitorPreferences';
+import type { SnapshotPreferenceStore } from './settings/preferenceStore';
 
 /** The Keystore-backed plugin on a device; the tab's session storage in a browser. */
 export function platformSecureStore(): SecureStore {
@@ -21,7 +22,7 @@ export function openBackendWorker(): BackendStarter {
 }
 
 /** The device's preferences; the plugin's own entries in local storage in a browser. */
-export function platformPreferenceStore() {
+export function platformPreferenceStore(): SnapshotPreferenceStore {
   return Capacitor.isNativePlatform() ? capacitorPreferenceStore() : webPreferenceStore(globalThis.localStorage);
 }
 

@@ -43,12 +43,17 @@ function useHiddenTabsBuilt(): [boolean, () => void] {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return;
+    let asked = false;
     // Effects run child first: the shown tab's requests have started by now.
     const buildWhenQuiet = () => {
-      if (queryClient.isFetching() === 0) startTransition(() => setBuilt(true));
+      if (asked || queryClient.isFetching() > 0) return;
+      asked = true;
+      // Out of the call: the cache also speaks while a screen renders, of a query it has just made.
+      queueMicrotask(() => startTransition(() => setBuilt(true)));
     };
+    const unsubscribe = queryClient.getQueryCache().subscribe(buildWhenQuiet);
     buildWhenQuiet();
-    return queryClient.getQueryCache().subscribe(buildWhenQuiet);
+    return unsubscribe;
   }, [built, queryClient]);
   return [built, () => setBuilt(true)];
 }
