@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeSecureStore, SessionStorageSecureStore, type SecureStore } from './api/secureStore';
+import type { FromBackend, ToBackend } from './api/backendMessages';
+import { DeferredPort } from './api/deferredPort';
 import { WorkerTransport } from './api/workerTransport';
 import { backendThread } from './backendThread';
 import { demoAxiosAdapter } from './api/demoTransport';
@@ -12,12 +14,21 @@ export function platformSecureStore(): SecureStore {
   return Capacitor.isNativePlatform() ? nativeSecureStore() : new SessionStorageSecureStore(globalThis.sessionStorage);
 }
 
-/** The backend's thread (opened by the page's first script); the starter hands it the secret. */
-export function openBackendWorker(): BackendStarter {
-  const worker = backendThread();
-  return (tokenSecret) => {
-    const transport = new WorkerTransport(worker, tokenSecret);
-    return { adapter: demoAxiosAdapter(transport), setLanguage: (code) => transport.setLanguage(code) };
+/** The line to the backend's thread: the starter the bootstrap hands the secret, and when to open it. */
+export interface BackendLine {
+  start: BackendStarter;
+  /** Opens the thread (the page's first script may have opened it already); what was sent before waits until then. */
+  open(): void;
+}
+
+export function backendLine(): BackendLine {
+  const port = new DeferredPort<FromBackend, ToBackend>(() => backendThread());
+  return {
+    start: (tokenSecret) => {
+      const transport = new WorkerTransport(port, tokenSecret);
+      return { adapter: demoAxiosAdapter(transport), setLanguage: (code) => transport.setLanguage(code) };
+    },
+    open: () => port.open(),
   };
 }
 
@@ -26,7 +37,7 @@ export function platformPreferenceStore(): SnapshotPreferenceStore {
   return Capacitor.isNativePlatform() ? capacitorPreferenceStore() : webPreferenceStore(globalThis.localStorage);
 }
 
-/** What the app's entry awaits before it mounts the root; `startBackend` is the backend's thread, already opened. */
+/** What the app's entry awaits before it mounts the root; `startBackend` starts the line to the backend's thread. */
 export function bootstrapApp(startBackend: BackendStarter): Promise<AppContainer> {
   return bootstrap({ prefs: platformPreferenceStore(), secure: platformSecureStore(), startBackend });
 }
