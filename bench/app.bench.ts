@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../e2e/systemChromium';
-import { chunkCount, gzippedKb, htmlScripts, isBackendChunk } from './app/firstScreenScripts';
+import { backendChunks, chunkCount, gzippedKb, htmlScripts, isBackendChunk } from './app/firstScreenScripts';
 import { median } from './median';
 import { buildAndServe } from './app/servedBuild';
 import { coldStart, signedInStart } from './app/startup';
@@ -31,9 +31,11 @@ export default async function appBench(): Promise<BenchFigure[]> {
       if (isBackendChunk(path)) backendKb += gzippedKb(served.outDir, path);
       else othersKb += gzippedKb(served.outDir, path);
     }
+    // A first start opens the backend's thread once its screen is painted: its chunk is weighed from the build.
+    const backendChunkKb = backendChunks(served.outDir).reduce((sum, path) => sum + gzippedKb(served.outDir, path), 0);
     return [
       { name: 'first-screen JS, gzipped, without the backend', value: othersKb, unit: 'KB', limit: 240 },
-      { name: 'first-screen JS: the backend chunk, gzipped', value: backendKb, unit: 'KB', limit: 70 },
+      { name: "the backend thread's chunk, gzipped", value: backendChunkKb, unit: 'KB', limit: 70 },
       { name: 'first-screen JS, gzipped, all', value: othersKb + backendKb, unit: 'KB' },
       { name: 'first-screen scripts', value: firstScreen.size, unit: 'files' },
       { name: 'script chunks in the build', value: chunkCount(served.outDir), unit: 'files' },

@@ -7,6 +7,7 @@
  *
  *   node --import tsx bench/traceSignedInStart.ts [runs]
  *
+ * TRACE_COLD=1 traces a first start to the onboarding page instead.
  * TRACE_BRIEF=1 prints one line per run; TRACE_PROFILE=1 adds the busiest
  * functions of both threads (sampled, which slows the start down);
  * TRACE_TASK_MS sets the shortest task listed (40); BENCH_NO_MINIFY=1 keeps
@@ -203,22 +204,28 @@ function print(events: TraceEvent[], page: PageTimeline): void {
   }
 }
 
+/** TRACE_COLD=1: a first start on a fresh install to the onboarding page, as the bench's cold start. */
+const COLD = process.env.TRACE_COLD === '1';
+
 async function oneStart(browser: Browser, { url, outDir }: ServedBuild): Promise<void> {
   await withPhone(browser, async (context) => {
     await slowBackendThread(context, outDir, CPU_SLOWDOWN);
-    await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
+    if (!COLD) await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
     const page = await context.newPage();
-    await addProbe(page, { selector: 'button', text: 'Cari perjalanan' });
-    await page.goto(`${url}/`);
-    await page.getByRole('button', { name: /\(customer\/customer\)$/ }).click();
-    await page.waitForURL(/\/home$/);
-    await seen(page);
+    await addProbe(page, COLD ? { selector: 'button', text: 'Lewati' } : { selector: 'button', text: 'Cari perjalanan' });
+    if (!COLD) {
+      await page.goto(`${url}/`);
+      await page.getByRole('button', { name: /\(customer\/customer\)$/ }).click();
+      await page.waitForURL(/\/home$/);
+      await seen(page);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     let timeline: PageTimeline | null = null;
     const events = await traced(cdp, async () => {
-      await page.reload({ waitUntil: 'commit' });
+      if (COLD) await page.goto(`${url}/`, { waitUntil: 'commit' });
+      else await page.reload({ waitUntil: 'commit' });
       const { seenAt } = await seen(page);
       // The requests a little past the home, too.
       await page.waitForTimeout(300);

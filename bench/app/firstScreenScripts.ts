@@ -29,3 +29,10 @@ export function chunkCount(outDir: string): number {
 export function isBackendChunk(path: string): boolean {
   return /\/backendWorker-[\w-]+\.js$/.test(path);
 }
+
+/** The backend thread's own chunks in the build, as paths. */
+export function backendChunks(outDir: string): string[] {
+  return readdirSync(join(outDir, 'assets'))
+    .map((name) => `/assets/${name}`)
+    .filter(isBackendChunk);
+}
