@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const BACKEND_THREAD_URL = 'virtual:backend-thread-url';
@@ -32,43 +32,8 @@ function backendThread(): Plugin {
   };
 }
 
-const BOOT_ENTRY = 'src/boot.ts';
-
-/**
- * The app's first module (src/boot.ts, which main.tsx imports first) is a
- * script of its own in the built page: small and async, so it runs as soon
- * as it has arrived, while the page is still read and the app's script is
- * on its way.
- */
-function bootScript(): Plugin {
-  let base = '/';
-  return {
-    name: 'boot-script',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: BOOT_ENTRY, name: 'boot' });
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const boot = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(BOOT_ENTRY),
-        );
-        if (boot == null || boot.type !== 'chunk') return [];
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' },
-        ];
-        return tags;
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), backendThread(), bootScript()],
+  plugins: [react(), backendThread()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: { chunkSizeWarningLimit: 4000 },

@@ -1,5 +1,4 @@
-// First: opens the backend's thread for a signed-in start (the built page runs it earlier still, as a
-// script of its own).
+// First, before the rest of the app's modules are evaluated: opens the backend's thread for a signed-in start.
 import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,19 +7,22 @@ import { AppContainerProvider } from './app/shell/AppContainerProvider';
 import { AppRoot } from './app/shell/AppRoot';
 import { preloadAreasFor } from './app/router/areas';
 
-/** Runs `task` once a frame is on screen. */
-function afterFirstFrame(task: () => void): void {
-  // The timer queued in the frame's callback runs once that frame is painted.
-  requestAnimationFrame(() => setTimeout(task, 0));
+/**
+ * Runs `task` when the page is first idle: past the first screen's render and
+ * paint. Not at the next frame, which may come before the first render.
+ */
+function whenFirstIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 300);
 }
 
 /**
  * Preferences, token secret, backend and container first; the root mounts once
  * they are ready. A start with a stored sign-in asks the backend for its home
- * at once, so its thread opens at once (in the built page the first script
- * has opened it already) and the role's pages are fetched beside it. Any other
+ * at once, so its thread opens at once (the first module has opened it
+ * already in a browser) and the role's pages are fetched beside it. Any other
  * start's first screen needs no answer: the thread, whose start takes moments
- * of this thread, opens once that screen is painted.
+ * of this thread, opens once that screen is up and the page is idle.
  */
 async function main(): Promise<void> {
   const backend = backendLine();
@@ -39,7 +41,7 @@ async function main(): Promise<void> {
       </AppContainerProvider>
     </StrictMode>,
   );
-  if (storedRole == null) afterFirstFrame(backend.open);
+  if (storedRole == null) whenFirstIdle(backend.open);
 }
 
 void main();

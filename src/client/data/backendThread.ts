@@ -1,5 +1,5 @@
-// The one backend thread of the app, opened by the page's first script so its
-// code downloads and its data set is built while the app's own script loads.
+// The one backend thread of the app, opened by the app's first module on a
+// signed-in start, so its data set is built while the rest of the app starts.
 import backendThreadUrl from 'virtual:backend-thread-url';
 import { withFirstDataSet } from './api/backendMessages';
 
@@ -9,7 +9,7 @@ let thread: Worker | null = null;
  * The backend's thread, opened at the first call. `language` (the stored
  * text, read as the server reads it) is the data set it builds as soon as it
  * runs, at the app's time of now: carried in its address, since messages to
- * a thread that is starting wait for the page's own script to let them through. The app's start sends
+ * a thread that is starting wait until the page's own thread lets them through. The app's start sends
  * the language again once its preferences are loaded, so a wrong guess only
  * costs the thread the other build.
  */

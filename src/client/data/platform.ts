@@ -17,7 +17,7 @@ export function platformSecureStore(): SecureStore {
 /** The line to the backend's thread: the starter the bootstrap hands the secret, and when to open it. */
 export interface BackendLine {
   start: BackendStarter;
-  /** Opens the thread (the page's first script may have opened it already); what was sent before waits until then. */
+  /** Opens the thread (the app's first module may have opened it already); what was sent before waits until then. */
   open(): void;
 }
 
