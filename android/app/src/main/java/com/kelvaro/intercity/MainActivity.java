@@ -1,4 +1,4 @@
-package com.example.intercitybus;
+package com.kelvaro.intercity;
 
 import com.getcapacitor.BridgeActivity;
 
