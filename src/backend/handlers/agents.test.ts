@@ -48,6 +48,7 @@ describe('GET /admin/agents', () => {
         payment_method: 'cash', payment_ref: `REF${id}`, created_at: new Date('2024-01-01T08:00:00Z'), passengers: [],
       }));
     }
+    agent(1).last_closed_at = null;
     agent(3).last_closed_at = new Date('2025-03-03T17:30:00Z');
     const rows = call('GET', '/admin/agents').body;
     expect(rows.map((r: { id: number }) => r.id)).toEqual(store.agents.map((a) => a.id));

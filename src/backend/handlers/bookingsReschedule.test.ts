@@ -23,7 +23,11 @@ describe('the customer\'s rescheduling routes', () => {
       expect(record?.route_id).toBe(trip.route_id);
       expect(offered.id).not.toBe(trip.id);
       const price = store.tripPrice(record!);
-      expect(offered.fare_difference).toBe(store.fareFor(price, 'adult', false) - booking.fares);
+      // The passenger keeps the seat number where it is free, else takes the first free seat, which may be premium.
+      const sold = store.soldSeats(record!.id);
+      const free = store.seatLayout(record!.bus_class).filter((s) => !sold.has(s.id) && !store.heldSeats(record!.id).has(s.id));
+      const seat = free.find((s) => s.id === booking.passengers[0].seat) ?? free[0];
+      expect(offered.fare_difference).toBe(store.fareFor(price, 'adult', seat.premium) - booking.fares);
       expect(offered.quote).toEqual(price);
     }
   });

@@ -12,9 +12,10 @@ import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { requireMoney } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
+import { recordShiftClosing, recordTopUp } from '../store/agentTill';
 import type { BookingJson } from '../store/bookingJson';
 import type { QuotePassenger } from '../store/quote';
-import { buildShiftClosing, PAX_TYPES, type AgentRecord } from '../store/records';
+import { PAX_TYPES, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import { OPEN_FOR_SALE } from '../store/seatHolds';
 import type { DemoStore } from '../store/store';
@@ -136,8 +137,7 @@ export function topUpDeposit(request: DemoRequest, { store }: Context): AgentJso
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { message: enterAmount });
   if (amount < 1) throw new DemoError(enterAmount, 422);
-  agent.deposit += amount;
-  store.audit(null, 'agent.topup', `${jsonStr(agent.name)} ${amount}`);
+  recordTopUp(store, agent, amount);
   return agentJson(agent);
 }
 
@@ -149,14 +149,7 @@ export interface ShiftClosingAnswer {
 /** Hands over the till; a closing with nothing in hand is recorded too. */
 export function closeShift(request: DemoRequest, { store }: Context): ShiftClosingAnswer {
   const agent = currentAgent(request, store);
-  const cash = agent.cash_in_hand;
-  const now = store.now();
-  store.shift_closings.push(
-    buildShiftClosing({ id: store.nextId(store.shift_closings), agent_id: agent.id, cash, at: now }),
-  );
-  agent.cash_in_hand = 0;
-  agent.last_closed_at = now;
-  store.audit(null, 'agent.close', `${jsonStr(agent.name)} ${cash}`);
+  const cash = recordShiftClosing(store, agent);
   return { handed_over: cash, agent: agentJson(agent) };
 }
 

@@ -212,7 +212,8 @@ export function createBooking(
     created_at: options.at == null ? now : new Date(options.at.getTime()),
     passengers: passengerLines,
   });
-  store.bookingLog(booking, 'Booked', options.by || channel);
+  // The sale's own moment: a generated sale of last week reads as booked then, not when the store was built.
+  store.bookingLog(booking, 'Booked', options.by || channel, '', booking.created_at);
   store.addBooking(booking);
 
   if (voucher != null) voucher.used_count += 1;

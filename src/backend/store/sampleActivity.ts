@@ -1,18 +1,24 @@
 /**
  * The sample history a fresh store starts with: sales on every seeded trip,
- * boarding and delays on the trips that have left, a few cancellations, most
- * older sales settled, the arrived trips closed, the sample customer's
- * upcoming trip, a support thread and a chat message, reviews, sample audit
- * entries and upcoming work for the sample conductor.
+ * the agents' top-ups and shift closings, boarding and delays on the trips
+ * that have left, a few cancellations, most older sales settled, the arrived
+ * trips closed, the sample customer's upcoming trip, a support thread and a
+ * chat message, reviews, sample audit entries and upcoming work for the
+ * sample conductor.
  *
  * Sales and cancellations go through the ordinary booking creation and
  * cancellation, so they look exactly like real ones. The phases and, inside
  * them, the draws from the store's generator come in a fixed order: with the
  * same clock and language the whole history is the same, draw for draw, and a
  * change of order changes every sample record after it.
+ *
+ * What the history records carries the moment it happened (a sale, a
+ * boarding, an arrival, a top-up, a closing), not the moment the store was
+ * built; cancellations are made now and say so.
  */
 import { addDays, addMinutes, calendarDaysBetween, startOfDay } from '../../foundation/dates';
 import { DemoError } from '../server/demoError';
+import { recordShiftClosing, recordTopUp } from './agentTill';
 import type { AuditAction } from './logs';
 import {
   buildReview,
@@ -20,7 +26,9 @@ import {
   buildSupportTicket,
   type AgentRecord,
   type BookingChannel,
+  type BookingRecord,
   type CustomerRecord,
+  type PassengerRecord,
   type TripRecord,
 } from './records';
 import type { QuotePassenger } from './quote';
@@ -55,6 +63,15 @@ const CONDUCTOR_GAP_HOURS = 14;
 const CONDUCTOR_OPEN_TRIPS = 3;
 const GUEST_ID_NUMBER = '1234567890';
 const UPCOMING_CLASS = 'exec';
+/**
+ * An agent tops up in multiples of this round amount, and before a deposit
+ * sale that would leave less than one of them: more than any one-seat sale
+ * costs, so the deposit an agent ends the week with covers another sale.
+ */
+export const TOP_UP_STEP: Readonly<Record<'id' | 'en', number>> = { id: 5_000_000, en: 100_000 };
+/** A counter closes its shift at this hour, or this long after a later last sale, before the day ends. */
+export const SHIFT_END_HOUR = 21;
+export const CLOSE_AFTER_LAST_SALE_MINUTES = 15;
 
 const HOUR_MS = 3_600_000;
 
@@ -74,14 +91,16 @@ function byDeparture(trips: readonly TripRecord[]): TripRecord[] {
   return [...trips].sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
 }
 
-/** Runs the nine phases in their order; called once, by the seed. */
+/** Runs the phases in their order; called once, by the seed. */
 export function generateActivity(store: DemoStore, f: Flavour, random: Rng): void {
   const now = store.now();
   const today = startOfDay(now);
+  const openings = liftDeposits(store);
   sellHistory(store, f, random, now, today);
+  keepAgentBooks(store, openings, today);
   boardAndDelay(store, random, today);
   cancelAndSettle(store, random, now);
-  store.completeArrivedTrips();
+  store.completeArrivedTrips({ loggedAtArrival: true });
   bookUpcomingTrip(store, f, now);
   openSupportThreads(store, f);
   writeReviews(store, f, random);
@@ -141,7 +160,7 @@ function sellHistory(store: DemoStore, f: Flavour, random: Rng, now: Date, today
           skipStatusCheck: true,
         });
       } catch (error) {
-        // A sale the rules refuse (a deposit too small) is simply not made.
+        // A sale the rules refuse is simply not made (none is refused with the deposits lifted).
         if (!(error instanceof DemoError)) throw error;
       }
     }
@@ -187,17 +206,106 @@ function drawSale(
   return { channel, customer, agent, passengers, paymentMethod, at: new Date(created), contactName: lead, insurance };
 }
 
+// --- phase 1b: the agents' top-ups and shift closings
+
+interface Opening {
+  deposit: number;
+  cash: number;
+}
+
+/**
+ * The sales are made trip by trip, not in time order, so a deposit checked
+ * while they are made says nothing about the deposit at the sale's moment.
+ * The deposits are set out of reach meanwhile (no deposit sale is refused)
+ * and `keepAgentBooks` replays them, with the tills, in time order.
+ */
+function liftDeposits(store: DemoStore): Map<AgentRecord, Opening> {
+  const openings = new Map<AgentRecord, Opening>();
+  for (const agent of store.agents) {
+    openings.set(agent, { deposit: agent.deposit, cash: agent.cash_in_hand });
+    agent.deposit = Number.MAX_SAFE_INTEGER;
+  }
+  return openings;
+}
+
+/** One sale of an agent, or (without a booking) the closing of one of the agent's days. */
+interface TillEvent {
+  at: number;
+  agent: AgentRecord;
+  booking: BookingRecord | null;
+}
+
+/**
+ * The closing of a day the agent sold on: at the shift's end, or a little after
+ * a later last sale, but on that day and never before that sale.
+ */
+function closingMoment(day: Date, lastSale: number): number {
+  const shiftEnd = addMinutes(day, SHIFT_END_HOUR * 60).getTime();
+  const lastMinute = addMinutes(addDays(day, 1), -1).getTime();
+  const afterLastSale = lastSale + CLOSE_AFTER_LAST_SALE_MINUTES * 60_000;
+  return Math.max(lastSale, Math.min(lastMinute, Math.max(shiftEnd, afterLastSale)));
+}
+
+/**
+ * Replays each agent's week from the opening deposit and till, in time order:
+ * a cash sale goes into the till, a deposit sale draws on the deposit after a
+ * top-up when it would leave less than one round amount, and every past day the
+ * agent sold on ends with a shift closing that hands over the till. What is in
+ * the till at the end is today's cash. The top-ups and closings are recorded
+ * as the counter routes record them, at their own moments; nothing is drawn.
+ */
+function keepAgentBooks(store: DemoStore, openings: ReadonlyMap<AgentRecord, Opening>, today: Date): void {
+  const step = TOP_UP_STEP[store.language];
+  const events: TillEvent[] = [];
+  for (const agent of store.agents) {
+    const opening = openings.get(agent);
+    if (opening === undefined) throw new Error(`Agent ${agent.id} has no opening deposit`);
+    agent.deposit = opening.deposit;
+    agent.cash_in_hand = opening.cash;
+    const lastSaleOfDay = new Map<number, number>();
+    for (const booking of store.bookingsOfAgent(agent.id)) {
+      const at = booking.created_at.getTime();
+      events.push({ at, agent, booking });
+      const day = startOfDay(booking.created_at).getTime();
+      if (day < today.getTime()) lastSaleOfDay.set(day, Math.max(lastSaleOfDay.get(day) ?? at, at));
+    }
+    for (const [day, last] of lastSaleOfDay) events.push({ at: closingMoment(new Date(day), last), agent, booking: null });
+  }
+  // Stable: at one moment a sale comes before a closing, and otherwise agents and sales keep their order.
+  events.sort((a, b) => a.at - b.at || Number(a.booking == null) - Number(b.booking == null));
+  for (const { at, agent, booking } of events) {
+    if (booking == null) {
+      recordShiftClosing(store, agent, new Date(at));
+    } else if (booking.payment_method === 'cash') {
+      agent.cash_in_hand += booking.total;
+    } else if (booking.payment_method === 'deposit') {
+      const short = step + booking.total - agent.deposit;
+      if (short > 0) recordTopUp(store, agent, step * Math.ceil(short / step), new Date(at));
+      agent.deposit -= booking.total;
+    }
+  }
+}
+
 // --- phase 2: boarding and delays
+
+/** The boardings of one booking, logged in the order they happened, by the trip's conductor. */
+function logBoardings(store: DemoStore, booking: BookingRecord, conductor: string): void {
+  const boarded = booking.passengers.filter((p): p is PassengerRecord & { boarded_at: Date } => p.boarded_at != null);
+  boarded.sort((a, b) => a.boarded_at.getTime() - b.boarded_at.getTime());
+  for (const passenger of boarded) store.bookingLog(booking, 'Boarded', conductor, passenger.seat, passenger.boarded_at);
+}
 
 function boardAndDelay(store: DemoStore, random: Rng, today: Date): void {
   for (const trip of store.trips) {
     const status = store.tripStatus(trip);
     if (status === 'departed' || status === 'arrived') {
+      const conductor = store.crewById(trip.conductor_id)?.name ?? 'system';
       for (const booking of store.bookingsOfTrip(trip.id)) {
         if (booking.status !== 'confirmed') continue;
         for (const passenger of booking.passengers) {
           if (random.next() < 0.94) passenger.boarded_at = addMinutes(trip.depart_at, -random.nextInt(26));
         }
+        logBoardings(store, booking, conductor);
       }
     }
     if (startOfDay(trip.depart_at).getTime() <= today.getTime() && random.next() < 0.2) {
@@ -277,9 +385,19 @@ function openSupportThreads(store: DemoStore, f: Flavour): void {
 }
 
 /**
- * Reviews of the first completed bookings of customers, the newest two hours
- * old and each next one seven hours older. Each booking counts as rated, so
- * its customer cannot rate the same trip again; nothing else of it changes.
+ * The moment of review k: two hours ago, each next one seven hours older, but
+ * never before the trip arrived; one that would be is written halfway between
+ * the arrival and now.
+ */
+function reviewMoment(k: number, arrival: number, now: number): number {
+  const spaced = now - (7 * k + 2) * HOUR_MS;
+  return spaced > arrival ? spaced : arrival + Math.floor((now - arrival) / 2);
+}
+
+/**
+ * Reviews of the first completed bookings of customers, each written after its
+ * trip arrived. Each booking counts as rated, so its customer cannot rate the
+ * same trip again; nothing else of it changes.
  */
 function writeReviews(store: DemoStore, f: Flavour, random: Rng): void {
   const now = store.now().getTime();
@@ -300,7 +418,7 @@ function writeReviews(store: DemoStore, f: Flavour, random: Rng): void {
         text: f.review,
         status: 'published',
         reply: '',
-        created_at: isoTimestamp(new Date(now - (7 * k + 2) * HOUR_MS)),
+        created_at: isoTimestamp(new Date(reviewMoment(k, store.effectiveArrival(trip).getTime(), now))),
       }),
     );
     booking.rated = true;

@@ -75,7 +75,7 @@ import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from 
 import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
 import { autoAssign } from './autoAssign';
-import { completeArrivedTrips } from './tripCompletion';
+import { completeArrivedTrips, type CompletionOptions } from './tripCompletion';
 import { generateTripsForDay } from './tripGeneration';
 import { tripsOn } from './dayTrips';
 import { seatLayout, seatMapJson, type SeatEntry, type SeatMapJson } from './seatLayout';
@@ -463,8 +463,8 @@ export class DemoStore {
   }
 
   /** Settles the trips that have arrived; returns how many. */
-  completeArrivedTrips(): number {
-    return completeArrivedTrips(this);
+  completeArrivedTrips(options: CompletionOptions = {}): number {
+    return completeArrivedTrips(this, options);
   }
 
   overlaps(other: TripRecord, start: Date, end: Date, turnaroundMin: number): boolean {
@@ -665,14 +665,14 @@ export class DemoStore {
 
   // --- logs
 
-  /** Records the actor's name as it is now; no actor is "system". */
-  audit(actor: UserRecord | null, action: AuditAction, detail: string): AuditEntry {
+  /** Records the actor's name as it is now; no actor is "system". `at` is for the sample history's past entries. */
+  audit(actor: UserRecord | null, action: AuditAction, detail: string, at: Date = this.now()): AuditEntry {
     const entry = buildAuditEntry({
       id: this.nextId(this.audit_log),
       user: auditActorName(actor),
       action,
       detail,
-      at: isoTimestamp(this.now()),
+      at: isoTimestamp(at),
     });
     this.audit_log.push(entry);
     return entry;
@@ -710,7 +710,8 @@ export class DemoStore {
     return this.notify(customer.user_id, title, body, { link: String(booking.id) });
   }
 
-  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = ''): void {
-    booking.logs.push(buildBookingLogEntry({ event, by, note, at: this.now() }));
+  /** `at` is the moment the event happened, when that is not now (a sale's own moment, the sample history). */
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = '', at: Date = this.now()): void {
+    booking.logs.push(buildBookingLogEntry({ event, by, note, at: new Date(at.getTime()) }));
   }
 }
