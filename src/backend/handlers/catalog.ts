@@ -338,6 +338,12 @@ function terminalOr404(store: DemoStore, id: number): TerminalRecord {
   return store.orNotFound(store.terminalById(id), tr('Terminal not found'));
 }
 
+/** A route may only be laid to a terminal in service; a retired one answers as if it were gone. */
+function activeTerminalOr404(store: DemoStore, id: number): TerminalRecord {
+  const terminal = store.terminalById(id);
+  return store.orNotFound(terminal?.is_active === true ? terminal : null, tr('Terminal not found'));
+}
+
 function routeOr404(store: DemoStore, id: number): RouteRecord {
   return store.orNotFound(store.routeById(id), tr('Route not found'));
 }
@@ -402,15 +408,15 @@ export function listAdminRoutes(_request: DemoRequest, { store }: Context): Rout
   return store.routes.map((r) => store.routeJson(r));
 }
 
-/** Inactive terminals are accepted; with `create_return` the reverse route follows under the next id. */
+/** Both ends must be terminals in service; with `create_return` the reverse route follows under the next id. */
 export function createRoute(request: DemoRequest, { store }: Context): RouteJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
   const originId = jsonInt(body.origin_id);
   const destinationId = jsonInt(body.destination_id);
   if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  terminalOr404(store, originId);
-  terminalOr404(store, destinationId);
+  activeTerminalOr404(store, originId);
+  activeTerminalOr404(store, destinationId);
   const via = readVia(body.via);
   const shared = {
     distance: requireCount(body.distance),
@@ -439,8 +445,10 @@ export function createRoute(request: DemoRequest, { store }: Context): RouteJson
 }
 
 /**
- * Changes the fields sent, all checked first, the ends as on creation. A
- * retired terminal stays acceptable, so an old route's fares can still be edited.
+ * Changes the fields sent, all checked first. An end moved to another
+ * terminal must be one in service, as on creation; an end sent as it stands
+ * is kept even when its terminal has retired, so an old route's fares can
+ * still be edited and the route itself retired.
  */
 export function updateRoute(request: DemoRequest, { store }: Context): RouteJson {
   const staff = request.signedInUser();
@@ -450,8 +458,9 @@ export function updateRoute(request: DemoRequest, { store }: Context): RouteJson
   const originId = has(body, 'origin_id') ? jsonInt(body.origin_id) : route.origin_id;
   const destinationId = has(body, 'destination_id') ? jsonInt(body.destination_id) : route.destination_id;
   if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  if (has(body, 'origin_id')) changes.origin_id = terminalOr404(store, originId).id;
-  if (has(body, 'destination_id')) changes.destination_id = terminalOr404(store, destinationId).id;
+  const end = (id: number, stored: number) => (id === stored ? terminalOr404(store, id) : activeTerminalOr404(store, id)).id;
+  if (has(body, 'origin_id')) changes.origin_id = end(originId, route.origin_id);
+  if (has(body, 'destination_id')) changes.destination_id = end(destinationId, route.destination_id);
   if (has(body, 'distance')) changes.distance = requireCount(body.distance);
   if (has(body, 'duration_min')) changes.duration_min = requireCount(body.duration_min);
   if (has(body, 'fare_eco')) changes.fare_eco = requireMoney(body.fare_eco);

@@ -138,6 +138,21 @@ describe('routes', () => {
     }
   });
 
+  it('refuses a retired terminal as an end of a new route or as an end an edit moves to, changing nothing', () => {
+    const retired = store.terminals[3];
+    retired.is_active = false;
+    try {
+      refused('POST', '/admin/routes', { ...NEW_ROUTE, origin_id: retired.id }, 404, 'Terminal not found');
+      refused('POST', '/admin/routes', { ...NEW_ROUTE, destination_id: retired.id, create_return: true }, 404, 'Terminal not found');
+      const route = store.routes.find((r) => r.origin_id !== retired.id && r.destination_id !== retired.id);
+      if (route == null) throw new Error('no route');
+      refused('PUT', `/admin/routes/${route.id}`, { fare_eco: 1, destination_id: retired.id }, 404, 'Terminal not found');
+      refused('PUT', `/admin/routes/${route.id}`, { origin_id: retired.id }, 404, 'Terminal not found');
+    } finally {
+      retired.is_active = true;
+    }
+  });
+
   it.each([
     ['an unknown route', '/admin/routes/99', { distance: 1 }, 404, 'Route not found'],
     ['an unknown terminal among good changes', '/admin/routes/6', { distance: 1, origin_id: 42 }, 404, 'Terminal not found'],
@@ -201,6 +216,19 @@ describe('route import', () => {
     const count = store.routes.length;
     expect(importCsv(`${line}\nHOU,SAT,200,210,3400`)).toEqual({ imported: 1, skipped: 1 });
     expect(importedSince(count)).toMatchObject([{ origin_id: 3, destination_id: 4 }]);
+  });
+
+  it('skips a line naming a retired terminal', () => {
+    const count = store.routes.length;
+    const waco = store.terminals.find((t) => t.code === 'WAC');
+    if (waco == null) throw new Error('no WAC');
+    waco.is_active = false;
+    try {
+      expect(importCsv('WAC,DAL,95,105,1900\nDAL,WAC,95,105,1900\nHOU,SAT,200,210,3400')).toEqual({ imported: 1, skipped: 2 });
+      expect(importedSince(count)).toMatchObject([{ origin_id: 3, destination_id: 4 }]);
+    } finally {
+      waco.is_active = true;
+    }
   });
 
   it('honours quoted cells, so a place may hold a comma; places are not trimmed and empty ones drop out', () => {

@@ -9,6 +9,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { requireCount } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
 import { ticketQr, type BookingJson } from '../store/bookingJson';
 import { inSeatOrder } from '../store/manifestOrder';
@@ -21,7 +22,7 @@ import {
   type TripRecord,
 } from '../store/records';
 import type { DemoRequest } from '../store/request';
-import { delayAccepted, statusRefusal } from '../store/statusMoves';
+import { delayMove, moveRefusal, recordArrival, statusRefusal, type ForceableStatus, type StatusMove } from '../store/statusMoves';
 import type { DemoStore } from '../store/store';
 import type { TicketCheck } from '../store/ticketCheck';
 import { isoTimestamp } from '../store/timestamps';
@@ -30,17 +31,19 @@ import { boardedCount, type TripJson } from '../store/tripJson';
 type Context = HandlerContext;
 
 const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
 
 // --- access
 
-/** An admin without a crew record works as the first conductor, and so reaches only that conductor's trips. */
+/**
+ * An admin without a crew record works as the first conductor, and so reaches
+ * only that conductor's trips. A crew member taken off duty reaches none.
+ */
 function actingCrew(request: DemoRequest, store: DemoStore): CrewRecord {
   const user = request.signedInUser();
-  const own = store.crewById(user.crew_id);
-  if (own != null) return own;
   const standIn = user.role === 'admin' ? (store.crew.find((c) => c.role === 'conductor') ?? null) : null;
-  return store.orNotFound(standIn, tr('No crew record for this account'));
+  const crew = store.orNotFound(store.crewById(user.crew_id) ?? standIn, tr('No crew record for this account'));
+  if (crew.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
+  return crew;
 }
 
 interface Assigned {
@@ -137,10 +140,22 @@ export function getManifest(request: DemoRequest, { store }: Context): ManifestJ
 
 // --- boarding
 
-/** Only a trip still scheduled by the clock needs opening; inside the boarding window it is open already. */
+/**
+ * The trip moves by the same rule as the dispatcher's forced statuses (see
+ * store/statusMoves). A refusal of the window or the crew is worded alike for
+ * both; a status that allows no move gets the conductor's own text.
+ */
+function conductorMove(store: DemoStore, trip: TripRecord, target: ForceableStatus, statusText: (move: StatusMove) => string): void {
+  const move = store.statusMove(trip, target);
+  if (move.kind === 'allowed') return;
+  if (move.kind === 'window' || move.kind === 'crew') throw moveRefusal(move, store.now());
+  throw new DemoError(statusText(move), 409);
+}
+
+/** Inside the boarding window the trip is open by the clock already; before it, it cannot be opened. */
 export function openBoarding(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  if (store.tripStatus(trip) !== 'scheduled') throw new DemoError(tr('Boarding is already open or the trip is closed'));
+  conductorMove(store, trip, 'boarding', () => tr('Boarding is already open or the trip is closed'));
   trip.force_status = 'boarding';
   store.audit(null, 'trip.boarding', `${routeLabelOf(store, trip)} #${trip.id}`);
   return tripAnswer(store, trip);
@@ -201,8 +216,7 @@ export function boardPassenger(request: DemoRequest, { store }: Context): { boar
 /** Passengers left behind are not touched here: settlement after arrival marks them no-show. */
 export function depart(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  const status = store.tripStatus(trip);
-  if (status !== 'scheduled' && status !== 'boarding') throw new DemoError(tr('The trip has already left or is closed'));
+  conductorMove(store, trip, 'departed', () => tr('The trip has already left or is closed'));
   let waiting = 0;
   for (const booking of store.bookingsOfTrip(trip.id)) {
     if (booking.status !== 'confirmed') continue;
@@ -221,22 +235,13 @@ export function depart(request: DemoRequest, { store }: Context): TripJson {
   return tripAnswer(store, trip);
 }
 
-const MAX_LATENESS_MIN = 100_000;
-
-/** Whole minutes past the planned arrival, truncated: 59 seconds late is on time. */
-function latenessMinutes(plannedArrival: Date, now: Date): number {
-  const minutes = Math.trunc((now.getTime() - plannedArrival.getTime()) / MINUTE_MS);
-  return Math.min(Math.max(minutes, 0), MAX_LATENESS_MIN);
-}
-
 /** The measured lateness replaces any announced delay; arrival settles the trip in the same request. */
 export function arrive(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  if (store.tripStatus(trip) !== 'departed') throw new DemoError(tr('The trip has not departed yet'));
-  const now = store.now();
-  trip.force_status = 'arrived';
-  trip.arrived_at = now;
-  trip.delay_min = latenessMinutes(trip.arrive_at, now);
+  conductorMove(store, trip, 'arrived', (move) =>
+    move.kind === 'status' && move.status === 'cancelled' ? tr('This trip is closed') : tr('The trip has not departed yet'),
+  );
+  recordArrival(trip, store.now());
   store.completeArrivedTrips();
   store.audit(null, 'trip.arrive', `#${trip.id}`);
   return tripAnswer(store, trip);
@@ -245,14 +250,18 @@ export function arrive(request: DemoRequest, { store }: Context): TripJson {
 const MAX_DELAY_MIN = 600;
 
 /**
- * 0 clears the delay and still tells every passenger. Once the arrival is on
- * record (or the trip settled) the measured lateness stands and a delay is refused.
+ * Minutes are read strictly: a fraction or junk is refused, not read as 0,
+ * which would clear the delay and tell everyone. Once the arrival is on
+ * record (or the trip settled or cancelled) the conductor's delay is refused:
+ * the measured lateness stands.
  */
 export function reportDelay(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
   const { crew, trip } = assignedTrip(request, store);
-  const minutes = request.bodyInt('minutes');
-  if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
-  if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
+  const minutes = requireCount(request.bodyValue('minutes'), {
+    max: MAX_DELAY_MIN,
+    message: tr('Minutes must be between 0 and 600'),
+  });
+  if (delayMove(trip) !== 'announce') throw statusRefusal(store.tripStatus(trip));
   const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import type { TripRecord } from '../store/records';
 import { CREW_NAME, conductorServer } from './conductorTestKit';
+import { unchanged } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -46,7 +47,7 @@ describe('POST /conductor/trips/{tid}/depart', () => {
   });
 
   it('counts only confirmed bookings: unboarded passengers of cancelled or completed bookings do not hold it back', () => {
-    const trip = addTrip(3);
+    const trip = addTrip(0.5);
     sell(trip).status = 'cancelled';
     sell(trip).status = 'completed';
     expect(call('POST', `/conductor/trips/${trip.id}/depart`).body.status).toBe('departed');
@@ -56,10 +57,10 @@ describe('POST /conductor/trips/{tid}/depart', () => {
     ['departed by the clock', (t: TripRecord) => t, -1],
     ['forced departed', (t: TripRecord) => Object.assign(t, { force_status: 'departed' }), 2],
     ['arrived', (t: TripRecord) => t, -4],
-    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 2],
+    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 0.5],
   ])('refuses a trip %s', (_, shape, hours) => {
     const trip = shape(addTrip(hours));
-    refused('POST', `/conductor/trips/${trip.id}/depart?force=true`, null, 400, unboarded);
+    refused('POST', `/conductor/trips/${trip.id}/depart?force=true`, null, 409, unboarded);
   });
 });
 
@@ -131,12 +132,13 @@ describe('POST /conductor/trips/{tid}/arrive', () => {
     clock.now = start;
     const trip = addTrip(hours);
     trip.force_status = forced;
-    refused('POST', `/conductor/trips/${trip.id}/arrive`, null, 400, 'The trip has not departed yet');
+    refused('POST', `/conductor/trips/${trip.id}/arrive`, null, 409, 'The trip has not departed yet');
   });
 });
 
 describe('POST /conductor/trips/{tid}/delay', () => {
   const { store, call, addTrip, sell, refused } = conductorServer();
+  const refusedNothing = (run: () => { body: unknown }, body: unknown) => expect(unchanged(store, run).body).toEqual(body);
   const trip = addTrip(2);
   const confirmed = [sell(trip), sell(trip, ['', ''])];
   sell(trip).status = 'cancelled';
@@ -158,8 +160,8 @@ describe('POST /conductor/trips/{tid}/delay', () => {
 
   it('accepts a trip only the clock counts as arrived', () => {
     const late = addTrip(-10);
-    expect(call('POST', `/conductor/trips/${late.id}/delay`, { minutes: 0, reason: 'Late report' }).body)
-      .toEqual({ notified: 0, delay_min: 0 });
+    expect(call('POST', `/conductor/trips/${late.id}/delay`, { minutes: 30, reason: 'Late report' }).body)
+      .toEqual({ notified: 0, delay_min: 30 });
   });
 
   it.each([
@@ -171,8 +173,16 @@ describe('POST /conductor/trips/{tid}/delay', () => {
     refused('POST', `/conductor/trips/${trip.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.');
   });
 
-  it.each([[-1], [601], ['700']])('refuses %j minutes', (minutes) => {
+  // Read strictly: none of these may count as 0, which would clear the delay and tell everyone.
+  it.each([[-1], [601], ['700'], ['NaN'], [0.5], ['0.5'], [{}], [[30]], [true], ['1e2']])('refuses %j minutes', (minutes) => {
     refused('POST', path, { minutes }, 422, 'Minutes must be between 0 and 600');
+  });
+
+  it('clears a delay with 0 and tells everyone, but 0 on a trip without a delay changes nothing and tells nobody', () => {
+    call('POST', path, { minutes: 20 });
+    expect(call('POST', path, { minutes: 0 }).body).toEqual({ notified: 2, delay_min: 0 });
+    refusedNothing(() => call('POST', path, { minutes: 0, reason: 'Rain' }), { notified: 0, delay_min: 0 });
+    expect(trip.delay_reason).toBe('Traffic');
   });
 });
 
@@ -273,10 +283,10 @@ describe('POST /conductor/trips/{tid}/baggage', () => {
 describe('conductor trip events keep the trip\'s planned times', () => {
   const { clock, call, addTrip } = conductorServer();
 
-  it('moves a trip from scheduled through boarding, departed and arrived by force alone', () => {
-    const trip = addTrip(5);
+  it('moves a trip boarding by the clock to departed and arrived by force alone', () => {
+    const trip = addTrip(0.5);
     const planned = [trip.depart_at.getTime(), trip.arrive_at.getTime()];
-    for (const step of ['open-boarding', 'depart', 'arrive']) {
+    for (const step of ['depart', 'arrive']) {
       expect(call('POST', `/conductor/trips/${trip.id}/${step}`).status).toBe(200);
       clock.now = new Date(clock.now.getTime() + HOUR);
     }

@@ -134,7 +134,7 @@ export function createBus(request: DemoRequest, { store }: Context): BusJson {
 function busChanges(body: JsonMap): Partial<BusRecord> {
   const has = (key: string) => Object.hasOwn(body, key);
   const changes: Partial<BusRecord> = {};
-  if (has('name')) changes.name = jsonStr(body.name);
+  if (has('name')) changes.name = readCrewName(body.name);
   if (has('plate')) changes.plate = jsonStr(body.plate);
   if (has('bus_class')) changes.bus_class = readBusClass(body.bus_class);
   if (has('year')) changes.year = jsonInt(body.year);
@@ -244,12 +244,15 @@ export function getTimeline(request: DemoRequest, { store }: Context): TimelineA
   if (t < store.dayFromToday(-TIMELINE_DAYS_BACK).getTime() || t > store.dayFromToday(TIMELINE_DAYS_AHEAD).getTime()) invalid();
   const end = addDays(start, 1);
   store.generateTripsForDay(start);
-  const dayTrips = store.trips.filter(
-    (trip) =>
-      trip.cancelled !== true &&
-      trip.depart_at.getTime() < end.getTime() &&
-      trip.arrive_at.getTime() > start.getTime(),
-  );
+  // Days are generated as they are asked for, so the collection is not in time order.
+  const dayTrips = store.trips
+    .filter(
+      (trip) =>
+        trip.cancelled !== true &&
+        trip.depart_at.getTime() < end.getTime() &&
+        trip.arrive_at.getTime() > start.getTime(),
+    )
+    .sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
   const timelineTrip = (trip: TripRecord): TimelineTrip => ({
     id: trip.id,
     route: routeLabelOf(store, trip),
@@ -298,11 +301,17 @@ export function listCrew(request: DemoRequest, { store }: Context): CrewRow[] {
     });
 }
 
+/** Trimmed, at least two characters: on creation and on every edit that sends a name. */
+function readCrewName(value: unknown): string {
+  const name = jsonStr(value).trim();
+  if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
+  return name;
+}
+
 export function createCrewMember(request: DemoRequest, { store }: Context): CrewJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
-  const name = jsonStr(body.name).trim();
-  if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
+  const name = readCrewName(body.name);
   const member = buildCrew({
     id: store.nextId(store.crew),
     role: body.role == null ? 'driver' : readCrewRole(body.role),
@@ -322,7 +331,7 @@ function crewChanges(body: JsonMap): Partial<CrewRecord> {
   const has = (key: string) => Object.hasOwn(body, key);
   const changes: Partial<CrewRecord> = {};
   if (has('role')) changes.role = readCrewRole(body.role);
-  if (has('name')) changes.name = jsonStr(body.name);
+  if (has('name')) changes.name = readCrewName(body.name);
   if (has('phone')) changes.phone = jsonStr(body.phone);
   if (has('license_until')) changes.license_until = readLicence(body.license_until);
   if (has('is_active')) changes.is_active = jsonTrue(body.is_active);
@@ -330,7 +339,7 @@ function crewChanges(body: JsonMap): Partial<CrewRecord> {
   return changes;
 }
 
-/** Changes the fields sent; the rating is earned, not edited. */
+/** Changes the fields sent, checked as on creation; the rating is earned, not edited. */
 export function updateCrewMember(request: DemoRequest, { store }: Context): CrewJson {
   const staff = request.signedInUser();
   const member = store.orNotFound(store.crewById(request.pathInt('cid')), tr('Crew member not found'));

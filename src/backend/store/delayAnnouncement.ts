@@ -10,9 +10,11 @@ import type { DemoStore } from './store';
 /**
  * `minutes` is kept within 0..600 by the caller; 0 clears the delay. The actor
  * is the staff user name or the crew member's name. Returns how many confirmed
- * bookings were reached, with or without a customer account.
+ * bookings were reached, with or without a customer account. Clearing a delay
+ * the trip does not have is no news: it changes nothing and tells nobody.
  */
 export function announceDelay(store: DemoStore, trip: TripRecord, minutes: number, reason: string, actor: string): number {
+  if (minutes === 0 && (trip.delay_min ?? 0) === 0) return 0;
   const route = store.routeById(trip.route_id);
   if (route == null) throw new Error(`Trip ${trip.id} names a missing route ${trip.route_id}`);
   const label = store.routeLabel(route);

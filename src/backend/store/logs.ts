@@ -16,7 +16,7 @@ export const AUDIT_ACTIONS = [
   'booking.create', 'booking.cancel', 'booking.reschedule',
   'payment.settle', 'refund.adjust', 'refund.reject', 'refund.pay',
   'agent.close', 'agent.topup',
-  'trip.cancel', 'trip.delay', 'trip.assign', 'trip.autoassign',
+  'trip.cancel', 'trip.delay', 'trip.lateness', 'trip.assign', 'trip.autoassign',
   // A dispatcher forcing a status writes "trip." + that status.
   'trip.boarding', 'trip.departed', 'trip.arrived',
   'trip.depart', 'trip.arrive', 'baggage.fee',

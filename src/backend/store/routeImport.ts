@@ -37,6 +37,8 @@ function routeOf(store: DemoStore, record: CsvRecord, cells: readonly string[]):
   const origin = terminalByCode(store, cells[0]);
   const destination = terminalByCode(store, cells[1]);
   if (origin == null || destination == null || origin.id === destination.id) return null;
+  // As on the route form: no new route to a terminal out of service.
+  if (origin.is_active !== true || destination.is_active !== true) return null;
   // A missing cell or one that is not a whole number (such as 12.5) reads as 0 and is refused.
   const [distance, durationMin, fare] = [cells[2], cells[3], cells[4]].map((cell) => jsonInt(cell ?? ''));
   if (distance <= 0 || durationMin <= 0 || fare <= 0 || !isSafeMoney(fare)) return null;

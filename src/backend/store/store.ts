@@ -72,7 +72,7 @@ import { generateActivity } from './sampleActivity';
 import type { Flavour } from './sampleData';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
-import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
+import { statusMove, type ForceableStatus, type StatusMove } from './statusMoves';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
 import { autoAssign } from './autoAssign';
 import { completeArrivedTrips, type CompletionOptions } from './tripCompletion';
@@ -426,9 +426,9 @@ export class DemoStore {
     return tripStatusAt(trip, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
-  /** Whether the dispatcher may force `target` on the trip now (see ./statusMoves). */
-  forcedStatusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
-    return forcedStatusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
+  /** Whether the trip may move to `target` now, for the conductor and the dispatcher alike (see ./statusMoves). */
+  statusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
+    return statusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */

@@ -4,8 +4,10 @@ import type { TranslationRow } from './table';
 // English text, sorted by code point, placeholders kept, vocabulary from the base table's glossary).
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
+  ["Assign a bus and a driver first", "Tetapkan bus dan pengemudi terlebih dahulu"],
   ["Back", "Kembali"],
   ["Boarding opens before departure (minutes)", "Boarding dibuka sebelum keberangkatan (menit)"],
+  ["Boarding opens {time}", "Boarding dibuka {time}"],
   ["Change fee", "Biaya ganti jadwal"],
   ["Change paid", "Biaya ganti jadwal dibayar"],
   ["Child pays (%)", "Tarif anak (%)"],
@@ -23,6 +25,10 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Maximum driving hours in 24 h", "Jam mengemudi maksimum dalam 24 jam"],
   ["Meal box per passenger", "Paket makan per penumpang"],
   ["Minimum driver rest (hours)", "Istirahat minimum pengemudi (jam)"],
+  ["No free bus for this trip", "Tidak ada bus yang tersedia untuk perjalanan ini"],
+  ["No free conductor for this trip", "Tidak ada kondektur yang tersedia untuk perjalanan ini"],
+  ["No free driver for this trip", "Tidak ada pengemudi yang tersedia untuk perjalanan ini"],
+  ["No free second driver for this trip", "Tidak ada pengemudi kedua yang tersedia untuk perjalanan ini"],
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Notifications, {n} unread", "Notifikasi, {n} belum dibaca"],
   ["Passenger fares", "Tarif penumpang"],
@@ -34,6 +40,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Senior pays (%)", "Tarif lansia (%)"],
   ["Service fee per passenger", "Biaya layanan per penumpang"],
   ["Student pays (%)", "Tarif pelajar (%)"],
+  ["The trip has departed: this passenger is a no-show", "Perjalanan sudah berangkat: penumpang ini tidak hadir"],
   ["Ticket payment", "Pembayaran tiket"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Top-up", "Isi saldo"],

@@ -154,6 +154,16 @@ describe('TripOperationsScreen', () => {
     expect(tc.http.count('GET', TRIP_PATH)).toBe(2);
   });
 
+  it('names what "Auto-assign" could not fill in place of the all-clear', async () => {
+    await openTrip({
+      trip: tripJson(),
+      after: tripJson({ driver: null, unfilled: ['No free driver for this trip', 'No free second driver for this trip'] }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Auto-assign' }));
+    expect(await screen.findByText('No free driver for this trip · No free second driver for this trip', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Assigned automatically')).toBeNull();
+  });
+
   it('shows a refused change as the notice and reloads nothing', async () => {
     const tc = await openTrip({ trip: tripJson(), refusal: 'The trip is scheduled; it cannot be marked departed yet' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark departed' }));

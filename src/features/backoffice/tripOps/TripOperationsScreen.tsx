@@ -40,6 +40,7 @@ import {
   runGuardedValue,
   sectionTitle,
   showFormDialog,
+  showSnack,
   showToast,
   useBusyFlag,
   usePageHandle,
@@ -47,8 +48,10 @@ import {
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { BLUE_GREY, INDIGO, ORANGE, RED_700 } from '../palette';
+import { crewGapsQuery } from '../trips/tripsScreenRules';
 import {
   assignmentOf,
+  autoAssignNotice,
   busOptions,
   checkLines,
   conductorOptions,
@@ -61,7 +64,7 @@ import {
   type PickerOption,
 } from './tripOpsRules';
 
-/** The trips tab's own list, which a change here must refresh. */
+/** The trips tab's own list, which a change here must refresh, as must the list of crew gaps the dashboard counts. */
 const DEFAULT_TRIPS = new AdminTripsQuery('next');
 
 export function TripOperationsScreen({ tripId }: { tripId: number }) {
@@ -72,6 +75,7 @@ export function TripOperationsScreen({ tripId }: { tripId: number }) {
     const { queryClient } = container;
     void queryClient.invalidateQueries({ queryKey: adminTripProvider(container, tripId).queryKey });
     void queryClient.invalidateQueries({ queryKey: tripsProvider(container, DEFAULT_TRIPS).queryKey });
+    void queryClient.invalidateQueries({ queryKey: tripsProvider(container, crewGapsQuery()).queryKey });
     void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
   };
 
@@ -119,6 +123,16 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
   const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
     const value = await run(() => runGuardedValue(page, action, { successMessage }));
     if (value === undefined || !page.mounted) return;
+    setPicks(null);
+    setCheck(null);
+    reload();
+  };
+
+  const autoAssign = async () => {
+    const result = await run(() => runGuardedValue(page, () => ops.autoAssign(trip.id)));
+    if (result === undefined || !page.mounted) return;
+    const notice = autoAssignNotice(result.unfilled);
+    showSnack(page, notice.message, { error: notice.error });
     setPicks(null);
     setCheck(null);
     reload();
@@ -176,7 +190,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           <Button
             size="small"
             disabled={closed || busy}
-            onClick={() => void runAction(() => ops.autoAssign(trip.id), tr('Assigned automatically'))}
+            onClick={() => void autoAssign()}
           >
             {tr('Auto-assign')}
           </Button>

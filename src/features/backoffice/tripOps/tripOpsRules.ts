@@ -81,6 +81,11 @@ export function checkLines(check: AssignCheck | null): CheckLine[] {
   return lines;
 }
 
+/** The notice after automatic assignment: what it could not fill, or the all-clear. */
+export function autoAssignNotice(unfilled: readonly string[]): { message: string; error: boolean } {
+  return unfilled.length === 0 ? { message: tr('Assigned automatically'), error: false } : { message: unfilled.join(' · '), error: true };
+}
+
 export interface StatusControls {
   /** The "Status" section with its buttons. */
   readonly section: boolean;

@@ -33,7 +33,7 @@ import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
-import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
+import { BLUE_GREY, FIRST_RANGE, seatsPillColor } from './tripsScreenRules';
 
 const RANGE_CHIPS: readonly (readonly [string, string])[] = [
   ['next', 'Next 48 h'],
@@ -55,7 +55,7 @@ export function TripsScreen({ needsCrewOnly = false }: { needsCrewOnly?: boolean
   const container = useAppContainer();
   const page = usePageHandle();
   const nav = useNav();
-  const [range, setRange] = useState('next');
+  const [range, setRange] = useState(FIRST_RANGE);
   const [status, setStatus] = useState<string | null>(null);
   const [needsCrew, setNeedsCrew] = useState(needsCrewOnly);
 
