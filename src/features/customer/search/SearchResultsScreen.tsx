@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -33,6 +32,7 @@ import {
 } from '../../../client/data/providers/trips';
 import { AsyncListView } from '../../../app/components/AsyncViews';
 import { formatDate, weekdayShort } from '../../../app/components/format';
+import { useBusyFlag } from '../../../app/components/busyFlag';
 import { OptionChipBar } from '../../../app/components/inputs';
 import { runGuarded, runGuardedValue, showSnack } from '../../../app/components/notices';
 import { usePageHandle } from '../../../app/components/pageHandle';
@@ -82,7 +82,7 @@ function SearchResults({ query }: { query: SearchQuery }) {
   const page = usePageHandle();
   const nav = useNav();
   const setQuery = useSetAtom(searchQueryProvider);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyFlag(page);
 
   const queries = searchResultsQueries(container, query);
   const terminals = useQuery(queries.terminals);
@@ -102,22 +102,21 @@ function SearchResults({ query }: { query: SearchQuery }) {
     void container.queryClient.invalidateQueries({ queryKey: resultsProvider.queryKey, exact: true });
   };
 
-  const toggleFavourite = async (r: Route) => {
-    setBusy(true);
-    await runGuarded(page, () => container.repositories.customer.toggleFavourite(r.id));
-    void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
-    if (page.mounted) setBusy(false);
-  };
+  // Each tap flips the server's state: a second one while the first is on its way would undo it.
+  const toggleFavourite = (r: Route) =>
+    run(async () => {
+      await runGuarded(page, () => container.repositories.customer.toggleFavourite(r.id));
+      await invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+    });
 
-  const toggleFareWatch = async (r: Route) => {
-    setBusy(true);
-    const watching = await runGuardedValue(page, () => container.repositories.customer.toggleFareWatch(r.id));
-    if (watching !== undefined && page.mounted) {
-      showSnack(page, watching ? tr('We will tell you when the fare drops') : tr('Fare watch removed'));
-    }
-    void invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
-    if (page.mounted) setBusy(false);
-  };
+  const toggleFareWatch = (r: Route) =>
+    run(async () => {
+      const watching = await runGuardedValue(page, () => container.repositories.customer.toggleFareWatch(r.id));
+      if (watching !== undefined && page.mounted) {
+        showSnack(page, watching ? tr('We will tell you when the fare drops') : tr('Fare watch removed'));
+      }
+      await invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
+    });
 
   const openTrip = (trip: Trip) => {
     prefetch(container.queryClient, Object.values(tripDetailsQueries(container, trip.id)));
