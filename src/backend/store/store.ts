@@ -31,7 +31,7 @@ import * as catalogJson from './catalogJson';
 import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
-import { auditActorName, type AuditAction, type BookingEvent } from './logs';
+import { auditActorName, type AuditAction, type BookingEvent, type LogNote } from './logs';
 import {
   buildAuditEntry,
   buildBookingLogEntry,
@@ -710,7 +710,10 @@ export class DemoStore {
     return this.notify(customer.user_id, title, body, { link: String(booking.id) });
   }
 
-  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = ''): void {
-    booking.logs.push(buildBookingLogEntry({ event, by, note, at: this.now() }));
+  /** A text note is shown as stored; a `LogNote` (see `logNotes`) says what it holds. */
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note: string | LogNote = ''): void {
+    const at = this.now();
+    if (typeof note === 'string') booking.logs.push(buildBookingLogEntry({ event, by, note, at }));
+    else booking.logs.push(buildBookingLogEntry({ event, by, note: note.text, detail: note.detail, at }));
   }
 }
