@@ -4,6 +4,7 @@ import type { TranslationRow } from './table';
 // English text, sorted by code point, placeholders kept, vocabulary from the base table's glossary).
 // Kept apart so the base table stays the reviewed set of 1004 rows, and a key never stands in both.
 export const addedTranslationRows: readonly TranslationRow[] = [
+  ["+{n} min", "+{n} menit"],
   ["Back", "Kembali"],
   ["Boarding opens before departure (minutes)", "Boarding dibuka sebelum keberangkatan (menit)"],
   ["Change credited", "Selisih ganti jadwal ke dompet"],
@@ -47,6 +48,12 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
   ["Warn about documents (days before expiry)", "Peringatan dokumen (hari sebelum kedaluwarsa)"],
+  ["agent", "agen"],
+  ["app", "aplikasi"],
+  ["counter", "loket"],
+  ["customer", "pelanggan"],
+  ["staff", "petugas"],
+  ["system", "sistem"],
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
 ];
