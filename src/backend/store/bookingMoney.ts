@@ -31,7 +31,7 @@ export function baggageCash(booking: Pick<BookingRecord, 'moves'>): number {
  * the change credits already given back) without the baggage cash.
  */
 export function refundableMoney(booking: Pick<BookingRecord, 'total' | 'moves'>): number {
-  return Math.max(0, booking.total - baggageCash(booking));
+  return booking.total - baggageCash(booking);
 }
 
 /** What the payment provider has to settle for the booking: the sale. Change charges are settled when taken. */
