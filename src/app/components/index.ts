@@ -11,6 +11,7 @@ export * from './formResult';
 export { showFormDialog, type FormDialogOptions } from './FormDialog';
 export * from './format';
 export * from './labels';
+export { historyAuthor, historyLine, historyNote, reasonText } from './bookingHistory';
 export { paymentMethodIcon } from './paymentMethodIcon';
 export * from './AsyncViews';
 export * from './Placeholders';

@@ -207,10 +207,21 @@ export function deskBoardPassenger(request: DemoRequest, { store }: Context): Bo
 
 // --- cancellation and its refund
 
+/**
+ * Once a passenger of the booking has boarded, the trip is under way for it:
+ * the customer can no longer cancel it. Operations still can.
+ */
+function refuseOnceBoarded(booking: BookingRecord): void {
+  if (booking.status === 'confirmed' && booking.passengers.some((p) => p.boarded_at != null)) {
+    throw new DemoError(tr('Passengers on this booking have boarded'));
+  }
+}
+
 /** The customer's cancellation; the refund goes to the wallet only when asked for exactly. */
 export function cancelMyBooking(request: DemoRequest, context: Context): BookingJson {
   const { store } = context;
   const booking = ownBooking(request, context);
+  refuseOnceBoarded(booking);
   const destination = request.bodyStr('destination') === 'wallet' ? 'wallet' : 'orig';
   const reason = request.bodyValue('reason') == null ? 'Customer request' : request.bodyStr('reason');
   const refund = store.cancelBooking(booking, 'customer', reason, destination);
@@ -221,19 +232,28 @@ export function cancelMyBooking(request: DemoRequest, context: Context): Booking
 
 export interface RefundPreview extends RefundQuote {
   tiers: unknown;
-  /** Service fee, tax and insurance: never given back by the tiers. */
+  /**
+   * What the tiers never give back: service fee, tax, insurance and baggage
+   * cash, so that base and this add up to the total (for a full refund, only
+   * the baggage cash).
+   */
   non_refundable: number;
+  /** The redeemed points the cancellation gives back, whatever the money refund. */
+  points_back: number;
 }
 
-/** What cancelling now would give back; changes nothing. */
+/** What cancelling now would give back, as the cancellation will; changes nothing. */
 export function refundPreview(request: DemoRequest, context: Context): RefundPreview {
   const { store } = context;
   const booking = ownBooking(request, context);
   if (booking.status !== 'confirmed') throw new DemoError(tr('This booking cannot be cancelled'));
+  refuseOnceBoarded(booking);
+  const quote = store.refundQuote(booking);
   return {
-    ...store.refundQuote(booking),
+    ...quote,
     tiers: structuredClone(store.settings.refund_tiers),
-    non_refundable: booking.service_fee + booking.tax + booking.insurance,
+    non_refundable: booking.total - quote.base,
+    points_back: booking.customer_id == null ? 0 : booking.points_used,
   };
 }
 

@@ -53,7 +53,9 @@ describe('the customer\'s rescheduling routes', () => {
     const wallet = store.customerById(booking.customer_id)!.wallet;
     const answer = call('POST', `/bookings/${booking.id}/reschedule`, { trip_id: String(target.id) });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.body)).toEqual(['booking', 'fee', 'difference', 'credit', 'total', 'charged', 'credited']);
+    expect(Object.keys(answer.body)).toEqual([
+      'booking', 'fee', 'difference', 'credit', 'total', 'charged', 'credited', 'points_back', 'voucher_lost',
+    ]);
     const charged = policy.fee + target.fare_difference;
     expect(charged).toBeGreaterThan(0);
     expect(answer.body).toMatchObject({ fee: policy.fee, total: paid + charged, charged, credited: 0 });

@@ -7,11 +7,14 @@
  */
 import { tr } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
+import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount } from '../server/input';
+import { requireCount, requireDecimal } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
+import { recordMove } from '../store/bookingMoney';
 import { ticketQr, type BookingJson } from '../store/bookingJson';
+import { logNotes } from '../store/logs';
 import { inSeatOrder } from '../store/manifestOrder';
 import {
   buildIncident,
@@ -311,29 +314,42 @@ export function listIncidents(request: DemoRequest, { store }: Context): Inciden
 
 const MAX_BAG_KG = 200;
 
-/** The fee is paid in cash at the bus: it joins the booking's total and the trip's baggage cash. */
+/**
+ * The fee is cash the conductor takes at the bus, so only while the trip is
+ * boarding or on the road: it joins the booking's total and the trip's baggage
+ * cash, and is kept in the booking as cash, which no refund gives back. The
+ * weight is what the conductor typed, read strictly.
+ */
 export function recordBaggage(
   request: DemoRequest,
   { store }: Context,
 ): { fee: number; extra_kg: number; booking: BookingJson } {
   const { crew, trip } = assignedTrip(request, store);
+  const status = store.tripStatus(trip);
+  if (status === 'scheduled') throw new DemoError(tr('Boarding is not open yet'));
+  if (status !== 'boarding' && status !== 'departed') throw new DemoError(tr('This trip is closed'));
   const booking = store.bookingById(request.bodyInt('booking_id'));
   if (booking == null || booking.trip_id !== trip.id || booking.status !== 'confirmed') {
     throw new DemoError(tr('Booking not found on this trip'), 404);
   }
-  const weight = request.bodyDouble('weight_kg');
-  if (weight <= 0 || weight > MAX_BAG_KG) throw new DemoError(tr('Enter the weight in kg'), 422);
+  const weightRefused = tr('Enter the weight in kg');
+  const weight = requireDecimal(request.bodyValue('weight_kg'), { max: MAX_BAG_KG, message: weightRefused });
+  if (weight <= 0) throw new DemoError(weightRefused, 422);
   const { fee, extraKg } = baggageCharge(
     { freeKg: store.settingInt('free_bag_kg'), feePer10Kg: store.settingInt('bag_fee'), unit: store.settingInt('unit') },
     weight,
     booking.passengers.length,
   );
   if (fee <= 0) throw new DemoError(tr('Within the free allowance: nothing to charge'));
+  if (![fee, booking.total + fee, trip.baggage_cash + fee].every((amount) => isSafeMoney(amount))) {
+    throw new DemoError(tr('The baggage fee is too high'), 422);
+  }
 
   booking.bags_fee += fee;
   booking.total += fee;
   trip.baggage_cash += fee;
-  store.bookingLog(booking, 'Baggage fee', crew.name, String(fee));
+  recordMove(booking, 'baggage', fee, 'cash', '', store.now());
+  store.bookingLog(booking, 'Baggage fee', crew.name, logNotes.money(fee));
   store.audit(null, 'baggage.fee', `${booking.pnr} ${fee}`);
   return { fee, extra_kg: extraKg, booking: store.bookingJson(booking, false) };
 }

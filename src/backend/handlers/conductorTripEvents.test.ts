@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { MONEY_CEILING } from '../../foundation/numbers';
 import type { TripRecord } from '../store/records';
 import { CREW_NAME, conductorServer } from './conductorTestKit';
 import { unchanged } from './handlerTestKit';
@@ -250,7 +251,8 @@ describe('POST /conductor/trips/{tid}/baggage in the id flavour', () => {
 });
 
 describe('POST /conductor/trips/{tid}/baggage', () => {
-  const { call, addTrip, sell, refused } = conductorServer();
+  const kit = conductorServer();
+  const { call, addTrip, sell, refused } = kit;
   const trip = addTrip(0.5);
   const booking = sell(trip);
   const path = `/conductor/trips/${trip.id}/baggage`;
@@ -277,6 +279,89 @@ describe('POST /conductor/trips/{tid}/baggage', () => {
 
   it('answers 400 within the free allowance', () => {
     refused('POST', path, { booking_id: booking.id, weight_kg: 20 }, 400, 'Within the free allowance: nothing to charge');
+  });
+
+  it('reads the typed weight strictly', () => {
+    for (const weight_kg of ['NaN', '1e2', '25 kg', {}, [25], true, 1e308]) {
+      refused('POST', path, { booking_id: booking.id, weight_kg }, 422, 'Enter the weight in kg');
+    }
+  });
+
+  it('refuses a fee past the money ceiling, naming the fee', () => {
+    const { store } = kit;
+    const rate = store.settings.bag_fee;
+    store.settings.bag_fee = Math.floor(MONEY_CEILING / 10);
+    refused('POST', path, { booking_id: booking.id, weight_kg: 200 }, 422, 'The baggage fee is too high');
+    store.settings.bag_fee = rate;
+  });
+});
+
+describe('baggage is cash taken on board', () => {
+  const { store, call, addTrip, sell, refused, user } = conductorServer();
+  const customer = store.customerByUserId(user('customer').id)!;
+  /** A wallet booking of the sample customer, two seats. */
+  const sellToCustomer = (trip: TripRecord) => {
+    customer.wallet = 10_000_000;
+    const sold = store.soldSeats(trip.id);
+    const seats = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, 2);
+    return store.createBooking(
+      trip,
+      seats.map((s, i) => ({ name: `Traveller ${i + 1}`, pax_type: 'adult', seat: s.id, id_number: 'P1234567' })),
+      'wallet', false, { name: 'Rina' }, { customer, skipStatusCheck: true },
+    );
+  };
+  const charge = (trip: TripRecord, bookingId: number, weight_kg = 60) =>
+    call('POST', `/conductor/trips/${trip.id}/baggage`, { booking_id: bookingId, weight_kg });
+
+  it.each([
+    ['33 hours ahead', (t: TripRecord) => t, 33, 'Boarding is not open yet'],
+    ['arrived', (t: TripRecord) => Object.assign(t, { force_status: 'arrived' }), -4, 'This trip is closed'],
+    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 0.5, 'This trip is closed'],
+  ])('is refused on a trip %s', (_case, shape, hours, detail) => {
+    const trip = shape(addTrip(hours));
+    const booking = sell(trip);
+    refused('POST', `/conductor/trips/${trip.id}/baggage`, { booking_id: booking.id, weight_kg: 60 }, 400, detail);
+  });
+
+  it('is taken while boarding and on the road, kept in the booking as cash', () => {
+    const trip = addTrip(0.5);
+    const booking = sell(trip);
+    expect(charge(trip, booking.id).status).toBe(200);
+    trip.force_status = 'departed';
+    expect(charge(trip, booking.id).status).toBe(200);
+    expect(booking.moves.filter((m) => m.kind === 'baggage').map((m) => [m.amount, m.method])).toEqual([[4000, 'cash'], [4000, 'cash']]);
+    expect(booking.logs.at(-1)?.detail).toEqual({ kind: 'money', amount: 4000, reference: '' });
+  });
+
+  it('never goes back with a wallet refund, whoever cancels', () => {
+    const trip = addTrip(0.5);
+    const byCustomer = sellToCustomer(trip);
+    const byOperations = sellToCustomer(trip);
+    const paid = [byCustomer.total, byOperations.total];
+    const fee = charge(trip, byCustomer.id).body.fee;
+    expect(charge(trip, byOperations.id).body.fee).toBe(fee);
+    const start = customer.wallet;
+
+    const preview = call('GET', `/bookings/${byCustomer.id}/refund-preview`, null, 'customer').body;
+    const fees = byCustomer.service_fee + byCustomer.tax;
+    expect(preview).toMatchObject({ base: paid[0] - fees, non_refundable: fees + fee });
+    const cancelled = call('POST', `/bookings/${byCustomer.id}/cancel`, { reason: 'Plans changed' }, 'customer');
+    expect(cancelled.body.refund).toMatchObject({ amount: preview.amount, destination: 'wallet', status: 'paid' });
+    expect(byCustomer.refund!.amount).toBeLessThanOrEqual(paid[0]);
+
+    expect(call('POST', `/admin/trips/${trip.id}/cancel`, { note: 'Bus broke down' }, 'admin').status).toBe(200);
+    expect(byOperations.refund).toMatchObject({ amount: paid[1], status: 'paid' });
+    expect(customer.wallet - start).toBe(byCustomer.refund!.amount + paid[1]);
+    expect(trip.baggage_cash).toBe(2 * fee);
+  });
+
+  it('leaves a booking with a boarded passenger to operations: the customer can neither preview nor cancel', () => {
+    const trip = addTrip(0.5);
+    const booking = sellToCustomer(trip);
+    store.markBoarded(booking, [1], CREW_NAME);
+    const detail = 'Passengers on this booking have boarded';
+    refused('GET', `/bookings/${booking.id}/refund-preview`, null, 400, detail, 'customer');
+    refused('POST', `/bookings/${booking.id}/cancel`, { destination: 'wallet' }, 400, detail, 'customer');
   });
 });
 

@@ -62,7 +62,7 @@ function paymentsServer(webhookSecret: string | null = SECRET) {
 describe('GET /admin/payments', () => {
   const { call, addSale, clearSales, store } = paymentsServer();
 
-  it('totals each method in the order the newest-first scan meets it, net of paid refunds only', () => {
+  it('totals each method in the order the newest-first scan meets it, net of paid refunds only; only a paid refund shows as refunded', () => {
     clearSales();
     addSale({ method: 'card', total: 100_000, refund: ['paid', 75_000] });
     addSale({ method: 'card', total: 100_000, refund: ['pending', 75_000] });
@@ -80,7 +80,15 @@ describe('GET /admin/payments', () => {
       qris: { count: 2, amount: 70_000, awaiting_settlement: 0 },
       card: { count: 2, amount: 125_000, awaiting_settlement: 200_000 },
     });
-    expect(answer.body.items.map((i: { refunded: number }) => i.refunded)).toEqual([0, 0, 0, 0, 75_000, 75_000]);
+    expect(answer.body.items.map((i: { refunded: number }) => i.refunded)).toEqual([0, 0, 0, 0, 0, 75_000]);
+  });
+
+  it('awaits the sale only: the charge of a trip change was settled when it was taken', () => {
+    clearSales();
+    const changed = addSale({ method: 'card', total: 100_000 });
+    changed.moves.push({ kind: 'change_charge', amount: 25_000, method: 'card', reference: 'SIM100009', at: changed.created_at });
+    changed.total += 25_000;
+    expect(call('GET', '/admin/payments').body.by_method.card).toEqual({ count: 1, amount: 125_000, awaiting_settlement: 100_000 });
   });
 
   it('answers each payment with its keys in order', () => {

@@ -9,6 +9,8 @@ import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
+import { refundableMoney } from '../store/bookingMoney';
+import { logNotes } from '../store/logs';
 import type { BookingRecord, RefundRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
@@ -84,7 +86,7 @@ export function rejectRefund(request: DemoRequest, { store }: Context): RefundJs
   return store.refundJson(refund);
 }
 
-/** Sets the amount (0 up to the booking total) and approves the refund; the percent becomes its share of the total. */
+/** Sets the amount (0 up to what the booking may return) and approves the refund; the percent becomes its share of the total. */
 export function adjustRefund(request: DemoRequest, { store }: Context): RefundJson {
   const staff = request.signedInUser();
   const booking = refundedBooking(request, store);
@@ -95,12 +97,13 @@ export function adjustRefund(request: DemoRequest, { store }: Context): RefundJs
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: enterAmount });
   if (amount < 0) throw new DemoError(enterAmount, 422);
-  if (amount > booking.total) throw new DemoError(tr('Refund cannot exceed the amount paid'));
+  // Baggage cash taken on board is not the refund's to give back.
+  if (amount > refundableMoney(booking)) throw new DemoError(tr('Refund cannot exceed the amount paid'));
 
   refund.amount = amount;
   refund.percent = halfUp((amount * 100) / (booking.total === 0 ? 1 : booking.total));
   refund.status = 'approved';
-  store.bookingLog(booking, 'Refund adjusted', staff.username, String(amount));
+  store.bookingLog(booking, 'Refund adjusted', staff.username, logNotes.money(amount));
   store.audit(staff, 'refund.adjust', `${booking.pnr} ${amount}`);
   return store.refundJson(refund);
 }

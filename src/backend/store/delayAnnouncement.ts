@@ -4,6 +4,7 @@
  * it on those bookings and audits it as "system" whoever announced it.
  */
 import { tr } from '../../foundation/i18n';
+import { logNotes } from './logs';
 import type { TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -27,7 +28,7 @@ export function announceDelay(store: DemoStore, trip: TripRecord, minutes: numbe
     if (booking.customer_id != null) {
       store.notifyBookingCustomer(booking, tr('Trip delayed'), `${label} +${minutes} min (${reason})`);
     }
-    store.bookingLog(booking, 'Delay notified', actor, `+${minutes} min`);
+    store.bookingLog(booking, 'Delay notified', actor, logNotes.minutes(minutes));
     count += 1;
   }
   store.audit(null, 'trip.delay', `${label} +${minutes}`);

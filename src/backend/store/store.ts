@@ -31,7 +31,7 @@ import * as catalogJson from './catalogJson';
 import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
-import { auditActorName, type AuditAction, type BookingEvent } from './logs';
+import { auditActorName, type AuditAction, type BookingEvent, type LogNote } from './logs';
 import {
   buildAuditEntry,
   buildBookingLogEntry,
@@ -710,8 +710,13 @@ export class DemoStore {
     return this.notify(customer.user_id, title, body, { link: String(booking.id) });
   }
 
-  /** `at` is the moment the event happened, when that is not now (a sale's own moment, the sample history). */
-  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = '', at: Date = this.now()): void {
-    booking.logs.push(buildBookingLogEntry({ event, by, note, at: new Date(at.getTime()) }));
+  /**
+   * A text note is shown as stored; a `LogNote` (see `logNotes`) says what it holds. `at` is the moment the
+   * event happened, when that is not now (a sale's own moment, the sample history).
+   */
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note: string | LogNote = '', at: Date = this.now()): void {
+    const moment = new Date(at.getTime());
+    if (typeof note === 'string') booking.logs.push(buildBookingLogEntry({ event, by, note, at: moment }));
+    else booking.logs.push(buildBookingLogEntry({ event, by, note: note.text, detail: note.detail, at: moment }));
   }
 }

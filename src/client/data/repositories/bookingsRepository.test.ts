@@ -55,7 +55,7 @@ const TRIP = { id: 70, route: { id: 3, name: 'Boston → New York', origin: TERM
 const ANSWERS: Record<string, unknown> = {
   'GET /bookings': [SHORT_BOOKING],
   'GET /bookings/501': DETAILED_BOOKING,
-  'GET /bookings/501/refund-preview': { percent: 90, amount: 8910, hours: 27.5, base: 9900, kept: 2065, operator: false, tiers: [[48, 100], [24, 90], [0, 0]], non_refundable: 1075 },
+  'GET /bookings/501/refund-preview': { percent: 90, amount: 8910, hours: 27.5, base: 9900, kept: 2065, operator: false, tiers: [[48, 100], [24, 90], [0, 0]], non_refundable: 1075, points_back: 40 },
   'POST /bookings/501/cancel': CANCELLED_BOOKING,
   'GET /bookings/501/reschedule-options': {
     fee: { hours: 27.5, percent: 10, fee: 990, allowed: true },
@@ -126,6 +126,7 @@ describe('TripsRepository after-sale reads', () => {
         [0, 0],
       ],
       nonRefundable: 1075,
+      pointsBack: 40,
     });
   });
 

@@ -40,6 +40,8 @@ import {
   sectionTitle,
   showFormDialog,
   usePageHandle,
+  historyLine,
+  reasonText,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -189,7 +191,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
           <SectionCard>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ flex: 1, whiteSpace: 'pre-line' }}>
-                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${b.refund.reason}`}
+                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${reasonText(b.refund.reason)}`}
               </Typography>
               <StatusBadge status={b.refund.status} />
             </Box>
@@ -214,7 +216,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
                 <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', flex: 'none' }} />
                 <Typography variant="body2" sx={{ flex: 1 }}>
-                  {[tr(e.event), ...(e.by === '' ? [] : [e.by]), ...(e.note === '' ? [] : [e.note])].join(' · ')}
+                  {historyLine(e, { withAuthor: true })}
                 </Typography>
                 <Typography variant="caption">{formatDateTime(e.at)}</Typography>
               </Box>

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type ScriptAnswer, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { SLOW, openAdminPage, openScreen, sent, type PageKit } from '../backofficeTestKit';
 import { RefundsScreen } from './RefundsScreen';
 import { refundDecisions, refundListsToReload } from './refundRules';
 
@@ -23,6 +23,14 @@ function answer(request: SeenRequest) {
 const open = () => openAdminPage('/ops/refunds', () => <RefundsScreen />, answer);
 const lists = (kit: PageKit) => sent(kit, 'GET', '/admin/refunds').map((r) => r.query);
 const cardOf = (pnr: string) => screen.getByText(new RegExp(`^${pnr} · `)).closest('.MuiCard-root') as HTMLElement;
+
+describe('RefundsScreen in Indonesian', () => {
+  it('shows the stored English reason in the reader\'s language', async () => {
+    await openScreen('/ops/refunds', () => <RefundsScreen />, { language: 'id', intercept: answer });
+    expect(await screen.findByText('Alasan: Rencana berubah', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText(/Plans changed/)).toBeNull();
+  });
+});
 
 describe('RefundsScreen', () => {
   it('opens on the refunds to review, and "All" asks without a status', async () => {

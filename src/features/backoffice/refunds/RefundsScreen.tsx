@@ -23,6 +23,7 @@ import {
   showFormDialog,
   useBusyFlag,
   usePageHandle,
+  reasonText,
 } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -97,7 +98,7 @@ export function RefundsScreen() {
           {r.operatorCancel && <ColorPill text={tr('Operator cancelled')} color={OPERATOR_GREEN} />}
           <ColorPill text={r.destination === 'wallet' ? tr('To wallet') : tr('Original payment')} color={BLUE_GREY} />
         </Box>
-        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${r.reason}`}</Typography>}
+        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${reasonText(r.reason)}`}</Typography>}
         {r.note !== '' && <Typography sx={bodySmall}>{`${tr('Note')}: ${r.note}`}</Typography>}
         {(decisions.pay || decisions.adjust || decisions.reject) && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', mt: 1 }}>

@@ -34,6 +34,7 @@ import {
   realText,
   sectionTitle,
   type BarChartEntry,
+  reasonText,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -143,7 +144,7 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
         title="Refunds and cancellations"
         headers={['Reason', 'Amount']}
         lines={[
-          ...refunds.byReason.map((r) => [r.reason, formatMoney(r.amount)]),
+          ...refunds.byReason.map((r) => [reasonText(r.reason), formatMoney(r.amount)]),
           [tr('Total ({n})', { n: refunds.count }), formatMoney(refunds.amount)],
         ]}
       />

@@ -130,10 +130,16 @@ describe('CheckoutScreen prices the draft', () => {
 
     const slider = screen.getByRole('slider', { name: 'Points used' });
     fireEvent.keyDown(slider, { key: 'End' });
-    expect(app.draft!.redeemPoints).toBe(profile.points);
-    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').at(-1)?.redeem_points).toBe(profile.points), SLOW);
+    // The slider ends where the fares do: the points the booking can take, never more than the customer has.
+    const asked = app.draft!.redeemPoints;
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThanOrEqual(profile.points);
+    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').at(-1)?.redeem_points).toBe(asked), SLOW);
     await quotedTotal(app);
     expect(lineTexts(await priceLines())).toContain('Points used');
+    // What the slider names is what the quote applies.
+    const quote = await app.trips.quote(app.draft!);
+    expect(screen.getByTestId('points-amount').textContent).toBe(`-${formatMoney(quote.pointsDiscount)}`);
   });
 
   it('applies only the newest of overlapping quotes', async () => {
