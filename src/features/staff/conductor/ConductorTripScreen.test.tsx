@@ -150,6 +150,7 @@ describe('ConductorTripScreen', () => {
     await user.type(within(incident).getByRole('textbox', { name: /What happened/ }), 'Flat tyre near Cikampek');
     await user.click(within(incident).getByRole('button', { name: 'Send to dispatcher' }));
     expect(await screen.findByText('Incident reported')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await screen.findByText('Reported incidents')).toBeTruthy();
     expect(screen.getByText(/Flat tyre near Cikampek/)).toBeTruthy();
   });
