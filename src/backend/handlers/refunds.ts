@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { halfUp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { outOfRange, requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
 import type { BookingRecord, RefundRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -92,9 +92,11 @@ export function adjustRefund(request: DemoRequest, { store }: Context): RefundJs
   if (refund.status !== 'pending' && refund.status !== 'approved') {
     throw new DemoError(tr('This refund can no longer be changed'));
   }
-  const enterAmount = tr('Enter an amount');
-  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: enterAmount });
-  if (amount < 0) throw new DemoError(enterAmount, 422);
+  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: tr('Enter an amount') });
+  // Named as the adjust dialog labels it; an adjusted refund returns something, and never more than came in.
+  if (amount < 1) {
+    throw outOfRange({ field: tr('Refund amount'), min: 1, max: booking.total, show: (n) => store.noticeMoney(n) });
+  }
   if (amount > booking.total) throw new DemoError(tr('Refund cannot exceed the amount paid'));
 
   refund.amount = amount;

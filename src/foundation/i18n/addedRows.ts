@@ -46,4 +46,5 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Warn about documents (days before expiry)", "Peringatan dokumen (hari sebelum kedaluwarsa)"],
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
+  ["{field} must be between {min} and {max}", "{field} harus antara {min} dan {max}"],
 ];
