@@ -177,7 +177,9 @@ test('a saved traveller is added, refused with a one-letter name, asked about be
   await page.getByRole('button', { name: 'Add traveller' }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Full name' }).fill('R');
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Enter the passenger name')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Enter the passenger name');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(rows).toHaveCount(3);
 
   await rows.nth(2).getByRole('button', { name: 'Remove' }).click();

@@ -67,7 +67,7 @@ export {
 } from './PaymentSheet';
 export { TicketQrBox, type TicketQrBoxProps } from './TicketQr';
 export { ETicketCard, isVoidTicket, type ETicketCardProps } from './ETicketCard';
-export { CountStepper, OptionChipBar, SearchField, WeekdayPicker, toggleWeekday } from './inputs';
-export type { CountStepperProps, InputPadding, OptionChipBarProps, SearchFieldProps, WeekdayPickerProps } from './inputs';
+export { CountStepper, OptionChipBar, SearchField, TypedTextField, WeekdayPicker, toggleWeekday } from './inputs';
+export type { CountStepperProps, InputPadding, OptionChipBarProps, SearchFieldProps, TypedTextFieldProps, WeekdayPickerProps } from './inputs';
 export { RouteMapCard, RouteMapPainter, routeMapScene, terminalPosition } from './RouteMap';
 export type { MapRoute, MapTerminal, RouteMapCardProps, RouteMapScene } from './RouteMap';

@@ -94,7 +94,7 @@ describe('business profile', () => {
         socials: { instagram: '@ondrix.lines' },
         logo_url: 'https://cdn.example.com/logo.png',
         maps_url: '',
-        email: 'not checked',
+        email: 'care@ondrix.example.com',
         no_such_key: 'ignored',
       }),
     );
@@ -108,7 +108,7 @@ describe('business profile', () => {
       currency: 'USD',
       logo_url: 'https://cdn.example.com/logo.png',
       maps_url: '',
-      email: 'not checked',
+      email: 'care@ondrix.example.com',
     });
     expect(answer.body).not.toHaveProperty('no_such_key');
     expect(store.businessProfile).not.toHaveProperty('no_such_key');
@@ -161,14 +161,20 @@ describe('settings', () => {
   });
 
   it('refuses "abc" as hold minutes and changes nothing, also in the keys sent before it', () => {
-    expect(refused('PUT', '/admin/settings', { body: { tax_percent: 9, hold_minutes: 'abc' } })).toEqual([422, 'Invalid input']);
+    expect(refused('PUT', '/admin/settings', { body: { tax_percent: 9, hold_minutes: 'abc' } })).toEqual([
+      422,
+      'Seat hold (minutes) must be between 1 and 60',
+    ]);
     expect(store.settings.tax_percent).toBe(8.25);
   });
 
   it('accepts the floor of -15 the rules screen sends and refuses -150', () => {
     const dynamic = { ...store.settings.dynamic, floor: -15, cap: 40 };
     expect(call('PUT', '/admin/settings', { body: { dynamic } }).body.dynamic).toEqual(dynamic);
-    expect(refused('PUT', '/admin/settings', { body: { dynamic: { ...dynamic, floor: -150 } } })).toEqual([422, 'Invalid input']);
+    expect(refused('PUT', '/admin/settings', { body: { dynamic: { ...dynamic, floor: -150 } } })).toEqual([
+      422,
+      'Maximum discount (%) must be between -100 and 0',
+    ]);
     expect(store.settings.dynamic.floor).toBe(-15);
   });
 

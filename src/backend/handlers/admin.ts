@@ -15,6 +15,7 @@ import { hashPassword } from '../store/passwordHash';
 import { anonymiseAccount } from '../store/anonymisation';
 import { buildCmsPage, buildUser, type CmsPageRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
 import { readProfileChanges, readTemplateChanges } from './profileValidation';
 import { readSettingsChanges } from './settingsValidation';
 import { keepAdminsInCharge, readNewStaff, readStaffChanges } from './staffValidation';
@@ -55,6 +56,11 @@ const PUBLISHED_SETTINGS = [
 
 const PAYMENT_METHODS = ['qris', 'va', 'card', 'wallet'];
 
+/** The tax's name as the app shows it: fixed per data set, never translated. */
+function taxLabelOf(store: DemoStore): string {
+  return store.language === 'id' ? 'PPN' : 'Sales tax';
+}
+
 export function getPublicSettings(_request: DemoRequest, { store }: Context): unknown {
   const settings = store.settings as unknown as Fields;
   const setting = (key: string) => structuredClone(settings[key] ?? null);
@@ -64,7 +70,7 @@ export function getPublicSettings(_request: DemoRequest, { store }: Context): un
     locale: store.language,
     minor_units_per_unit: indonesian ? 1 : 100,
     tax_percent: setting('tax_percent'),
-    tax_label: indonesian ? 'PPN' : 'Sales tax',
+    tax_label: taxLabelOf(store),
   };
   for (const key of PUBLISHED_SETTINGS) answer[key] = setting(key);
   answer.payment_provider = 'mock';
@@ -79,7 +85,10 @@ export function getSettings(_request: DemoRequest, { store }: Context): unknown 
 export function updateSettings(request: DemoRequest, { store }: Context): unknown {
   const actor = request.signedInUser();
   const body = request.bodyMap();
-  const changes = readSettingsChanges(body, store.settings);
+  const changes = readSettingsChanges(body, store.settings, {
+    money: (amount) => store.noticeMoney(amount),
+    taxLabel: taxLabelOf(store),
+  });
   const settings = store.settings as unknown as Fields;
   for (const [key, value] of changes) settings[key] = value;
   store.audit(actor, 'settings.update', Object.keys(body).join(','));

@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireDecimal, requireMoney } from '../server/input';
+import { requireDecimalInRange, requireMoney } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import { buildAgent, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -18,9 +18,9 @@ type Context = HandlerContext;
 const MIN_NAME_LENGTH = 2;
 const DEFAULT_COMMISSION_PERCENT = 6;
 
-/** A share of the fares: 0 to 100 %, so a payout never exceeds what was sold. */
+/** A share of the fares: 0 to 100 %, so a payout never exceeds what was sold; named as the agent form labels it. */
 function readCommission(value: unknown): number {
-  return requireDecimal(value, { min: 0, max: 100 });
+  return requireDecimalInRange(value, { field: tr('Commission (%)'), min: 0, max: 100 });
 }
 
 function agentOr404(request: DemoRequest, store: DemoStore): AgentRecord {

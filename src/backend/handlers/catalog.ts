@@ -10,9 +10,10 @@ import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal, requireMoney } from '../server/input';
+import { MAX_QUANTITY, requireCount, requireDecimalInRange, requireWholeInRange } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
+import { MAX_ROUTE_FARE } from '../store/classFares';
 import { buildRoute, buildSchedule, buildTerminal } from '../store/records';
 import type { BusClass, RouteRecord, ScheduleRecord, TerminalRecord, TripRecord, TripStatus, UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -298,9 +299,30 @@ function invalidInput(): never {
   throw new DemoError(tr('Invalid input'), 422);
 }
 
-function readMapPosition(value: unknown): number {
-  return value == null ? MAP_MIDDLE : requireDecimal(value);
+/** A position inside the map's box, in percent; named as the terminal form labels it. */
+function readMapPosition(value: unknown, label: string): number {
+  return value == null ? MAP_MIDDLE : requireDecimalInRange(value, { field: tr(label), min: 0, max: 100 });
 }
+
+/**
+ * One of the route's numbers, named as the route form labels it: the distance
+ * and duration are at least 1, a fare at least one minor unit (nobody rides
+ * for free). Trips take their arrival and every sale its price from these.
+ */
+function readRouteNumber(store: DemoStore, key: RouteNumberKey, value: unknown): number {
+  const { label, max, money } = ROUTE_NUMBERS[key];
+  return requireWholeInRange(value, { field: tr(label), min: 1, max, show: money ? (n) => store.noticeMoney(n) : undefined });
+}
+
+type RouteNumberKey = 'distance' | 'duration_min' | 'fare_eco' | 'fare_exec' | 'fare_suite';
+
+const ROUTE_NUMBERS: Readonly<Record<RouteNumberKey, { label: string; max: number; money: boolean }>> = {
+  distance: { label: 'Distance (km)', max: MAX_QUANTITY, money: false },
+  duration_min: { label: 'Duration (minutes)', max: MAX_QUANTITY, money: false },
+  fare_eco: { label: 'Economy fare', max: MAX_ROUTE_FARE, money: true },
+  fare_exec: { label: 'Executive fare', max: MAX_ROUTE_FARE, money: true },
+  fare_suite: { label: 'Suite fare', max: MAX_ROUTE_FARE, money: true },
+};
 
 /** Each place as its text; absent or null is none. */
 function readVia(value: unknown): string[] {
@@ -380,8 +402,8 @@ export function createTerminal(request: DemoRequest, { store }: Context): Termin
     code,
     city: jsonStr(body.city),
     name: jsonStr(body.name),
-    x: readMapPosition(body.x),
-    y: readMapPosition(body.y),
+    x: readMapPosition(body.x, 'Map position X (0-100)'),
+    y: readMapPosition(body.y, 'Map position Y (0-100)'),
     is_active: body.is_active !== false,
   });
   store.terminals.push(terminal);
@@ -396,8 +418,8 @@ export function updateTerminal(request: DemoRequest, { store }: Context): Termin
   const changes: Partial<TerminalRecord> = {};
   if (has(body, 'city')) changes.city = jsonStr(body.city);
   if (has(body, 'name')) changes.name = jsonStr(body.name);
-  if (has(body, 'x')) changes.x = readMapPosition(body.x);
-  if (has(body, 'y')) changes.y = readMapPosition(body.y);
+  if (has(body, 'x')) changes.x = readMapPosition(body.x, 'Map position X (0-100)');
+  if (has(body, 'y')) changes.y = readMapPosition(body.y, 'Map position Y (0-100)');
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;
   if (body.code != null) changes.code = readTerminalCode(store, body.code, terminal);
   Object.assign(terminal, changes);
@@ -419,11 +441,11 @@ export function createRoute(request: DemoRequest, { store }: Context): RouteJson
   activeTerminalOr404(store, destinationId);
   const via = readVia(body.via);
   const shared = {
-    distance: requireCount(body.distance),
-    duration_min: requireCount(body.duration_min),
-    fare_eco: requireMoney(body.fare_eco),
-    fare_exec: requireMoney(body.fare_exec),
-    fare_suite: requireMoney(body.fare_suite),
+    distance: readRouteNumber(store, 'distance', body.distance),
+    duration_min: readRouteNumber(store, 'duration_min', body.duration_min),
+    fare_eco: readRouteNumber(store, 'fare_eco', body.fare_eco),
+    fare_exec: readRouteNumber(store, 'fare_exec', body.fare_exec),
+    fare_suite: readRouteNumber(store, 'fare_suite', body.fare_suite),
     popularity: NEW_ROUTE_POPULARITY,
     is_active: body.is_active !== false,
   };
@@ -461,11 +483,9 @@ export function updateRoute(request: DemoRequest, { store }: Context): RouteJson
   const end = (id: number, stored: number) => (id === stored ? terminalOr404(store, id) : activeTerminalOr404(store, id)).id;
   if (has(body, 'origin_id')) changes.origin_id = end(originId, route.origin_id);
   if (has(body, 'destination_id')) changes.destination_id = end(destinationId, route.destination_id);
-  if (has(body, 'distance')) changes.distance = requireCount(body.distance);
-  if (has(body, 'duration_min')) changes.duration_min = requireCount(body.duration_min);
-  if (has(body, 'fare_eco')) changes.fare_eco = requireMoney(body.fare_eco);
-  if (has(body, 'fare_exec')) changes.fare_exec = requireMoney(body.fare_exec);
-  if (has(body, 'fare_suite')) changes.fare_suite = requireMoney(body.fare_suite);
+  for (const key of Object.keys(ROUTE_NUMBERS) as RouteNumberKey[]) {
+    if (has(body, key)) changes[key] = readRouteNumber(store, key, body[key]);
+  }
   if (has(body, 'via')) changes.via = readVia(body.via);
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;
   Object.assign(route, changes);

@@ -10,6 +10,7 @@ import { tr } from '../../foundation/i18n';
 import { isJsonMap, type JsonMap } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { BusinessProfileRecord } from '../store/configRecords';
+import { EMAIL_PATTERN } from './accountNames';
 
 function invalid(): never {
   throw new DemoError(tr('Invalid input'), 422);
@@ -32,6 +33,13 @@ function isWebLinkOrEmpty(text: string): boolean {
 }
 
 const text: Rule = (value) => (typeof value === 'string' ? value : invalid());
+
+// The about page mails this address; none at all is allowed, a wrong one is not.
+const emailAddress: Rule = (value) => {
+  if (typeof value !== 'string') invalid();
+  if (value !== '' && !EMAIL_PATTERN.test(value)) throw new DemoError(tr('Enter a valid email address'), 422);
+  return value;
+};
 
 const colour: Rule = (value) => {
   if (typeof value !== 'string' || !HEX_COLOUR.test(value)) throw new DemoError(tr('Colours must be hex values like #0f766e'), 422);
@@ -65,7 +73,7 @@ const PROFILE_RULES: Readonly<Record<keyof BusinessProfileRecord, Rule | null>> 
   phone: text,
   whatsapp: text,
   whatsapp_link: null,
-  email: text,
+  email: emailAddress,
   street: text,
   city: text,
   province: text,

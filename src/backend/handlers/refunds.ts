@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { halfUp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { outOfRange, requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
 import { refundableMoney } from '../store/bookingMoney';
 import { logNotes } from '../store/logs';
@@ -94,11 +94,14 @@ export function adjustRefund(request: DemoRequest, { store }: Context): RefundJs
   if (refund.status !== 'pending' && refund.status !== 'approved') {
     throw new DemoError(tr('This refund can no longer be changed'));
   }
-  const enterAmount = tr('Enter an amount');
-  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: enterAmount });
-  if (amount < 0) throw new DemoError(enterAmount, 422);
-  // Baggage cash taken on board is not the refund's to give back.
-  if (amount > refundableMoney(booking)) throw new DemoError(tr('Refund cannot exceed the amount paid'));
+  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: tr('Enter an amount') });
+  // Named as the adjust dialog labels it; an adjusted refund returns something, and never more than came
+  // in. Baggage cash taken on board is not the refund's to give back.
+  const most = refundableMoney(booking);
+  if (amount < 1) {
+    throw outOfRange({ field: tr('Refund amount'), min: 1, max: most, show: (n) => store.noticeMoney(n) });
+  }
+  if (amount > most) throw new DemoError(tr('Refund cannot exceed the amount paid'));
 
   refund.amount = amount;
   refund.percent = halfUp((amount * 100) / (booking.total === 0 ? 1 : booking.total));

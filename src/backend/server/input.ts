@@ -68,6 +68,44 @@ export function requireDecimal(value: unknown, options: CountOptions = {}): numb
   return x;
 }
 
+/**
+ * The largest count or duration a field takes (kilometres, minutes, uses):
+ * far inside what date arithmetic and sums can hold, a million days from now
+ * being still a valid date.
+ */
+export const MAX_QUANTITY = 1_000_000;
+
+export interface RangeOptions {
+  /** The field as its screen labels it, already translated; its body key where no screen shows it. */
+  field: string;
+  min: number;
+  max: number;
+  /** How the message writes a bound, such as money in the store's currency; the plain number otherwise. */
+  show?: (bound: number) => string;
+}
+
+/** 422 "{field} must be between {min} and {max}", the bounds written as the field shows them. */
+export function outOfRange({ field, min, max, show = String }: RangeOptions): DemoError {
+  return new DemoError(tr('{field} must be between {min} and {max}', { field, min: show(min), max: show(max) }), 422);
+}
+
+/**
+ * A whole number (an amount in minor units, a count) from min to max, read as
+ * `requireCount` reads it; anything else, junk included, is refused naming the field.
+ */
+export function requireWholeInRange(value: unknown, options: RangeOptions): number {
+  const n = readWhole(value);
+  if (n === null || n < options.min || n > options.max) throw outOfRange(options);
+  return n;
+}
+
+/** A real number from min to max, read as `requireDecimal` reads it; anything else is refused naming the field. */
+export function requireDecimalInRange(value: unknown, options: RangeOptions): number {
+  const x = readDecimal(value);
+  if (x === null || x < options.min || x > options.max) throw outOfRange(options);
+  return x;
+}
+
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /**

@@ -69,5 +69,6 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["system", "sistem"],
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
+  ["{field} must be between {min} and {max}", "{field} harus antara {min} dan {max}"],
   ["{n} points go back to your account.", "{n} poin dikembalikan ke akun Anda."],
 ];

@@ -66,15 +66,19 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
     ]);
 
   const editPassenger = async (p: Passenger) => {
-    const form = await showFormDialog(page, tr('Edit passenger'), [
-      { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
-      { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
-    ]);
-    if (form == null || !page.mounted) return;
-    await runGuarded(page, () => ops.editPassenger(bookingId, p.index, form.text('name').trim(), form.text('id').trim()), {
-      successMessage: tr('Passenger updated'),
-    });
-    await reload();
+    const saved = await showFormDialog(
+      page,
+      tr('Edit passenger'),
+      [
+        { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
+        { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
+      ],
+      {
+        save: (form) => ops.editPassenger(bookingId, p.index, form.text('name'), form.text('id')),
+        successMessage: tr('Passenger updated'),
+      },
+    );
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const board = async (p: Passenger) => {

@@ -50,9 +50,7 @@ describe('the crew row and form', () => {
   it('starts a new member as an active driver of one year, and sends an empty licence as none', () => {
     const initial = Object.fromEntries(crewFormFields(null).map((f) => [f.key, f.initial]));
     expect(initial).toEqual({ name: '', role: 'driver', phone: '', lic: '', years: '1', active: 'yes' });
-    const form = new FormResult(
-      new Map([['name', 'Nina Cruz'], ['role', 'conductor'], ['phone', ''], ['lic', ''], ['years', '3'], ['active', 'no']]),
-    );
+    const form = FormResult.of(crewFormFields(null), { name: 'Nina Cruz', role: 'conductor', phone: '', lic: '', years: '3', active: 'no' });
     expect(crewBody(form)).toEqual({ name: 'Nina Cruz', role: 'conductor', phone: '', license_until: null, years: 3, is_active: false });
   });
 

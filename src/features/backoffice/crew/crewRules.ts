@@ -80,7 +80,7 @@ export function crewBody(form: FormResult): CrewBody {
     role: form.text('role'),
     phone: form.text('phone'),
     license_until: licence === '' ? null : licence,
-    years: form.integer('years'),
+    years: form.number('years', 0),
     is_active: form.text('active') === 'yes',
   };
 }

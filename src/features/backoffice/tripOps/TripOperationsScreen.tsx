@@ -120,9 +120,8 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     void refreshCheck(next);
   };
 
-  const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
-    const value = await run(() => runGuardedValue(page, action, { successMessage }));
-    if (value === undefined || !page.mounted) return;
+  /** After a change: the plan as stored, checked afresh. */
+  const afterChange = () => {
     setPicks(null);
     setCheck(null);
     reload();
@@ -133,9 +132,13 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     if (result === undefined || !page.mounted) return;
     const notice = autoAssignNotice(result.unfilled);
     showSnack(page, notice.message, { error: notice.error });
-    setPicks(null);
-    setCheck(null);
-    reload();
+    afterChange();
+  };
+
+  const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
+    const value = await run(() => runGuardedValue(page, action, { successMessage }));
+    if (value === undefined || !page.mounted) return;
+    afterChange();
   };
 
   const reportDelay = async () => {
@@ -146,10 +149,13 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
         { key: 'min', label: tr('Minutes late'), initial: '20', kind: FieldKind.number, required: true },
         { key: 'reason', label: tr('Reason'), initial: tr('Traffic'), kind: FieldKind.text, required: false },
       ],
-      { submitLabel: tr('Notify passengers') },
+      {
+        submitLabel: tr('Notify passengers'),
+        save: (form) => ops.delayTrip(trip.id, form.number('min'), form.text('reason')),
+        successMessage: tr('Passengers notified'),
+      },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.delayTrip(trip.id, form.integer('min'), form.text('reason')), tr('Passengers notified'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
   const cancelTrip = async () => {
@@ -168,10 +174,11 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       {
         intro: tr('Every confirmed booking is refunded in full, fees included, and passengers are notified.'),
         submitLabel: tr('Cancel trip'),
+        save: (sent) => ops.cancelTrip(trip.id, sent.text('note')),
+        successMessage: tr('Trip cancelled and refunded'),
       },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.cancelTrip(trip.id, form.text('note')), tr('Trip cancelled and refunded'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
   const copyManifestCsv = async () => {

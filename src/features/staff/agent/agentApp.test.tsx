@@ -153,6 +153,21 @@ describe('the counter agent app', () => {
     expect(screen.getByText('Last shift closed')).toBeTruthy();
   }, 60000);
 
+  it('keeps the deposit top-up open on an amount it cannot read, naming it, and tops up nothing', async () => {
+    const t = await agentApp();
+    await tab('Counter');
+    await user.click(await screen.findByRole('button', { name: 'Top up the deposit' }));
+    const dialog = await screen.findByRole('dialog');
+    const amount = within(dialog).getByRole('textbox', { name: /Amount/ });
+    for (const typed of ['-500', '12abc', '1,234.50']) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(within(dialog).getByRole('button', { name: 'Top up' }));
+      expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Amount');
+    }
+    expect(t.http.requests.filter((r) => r.path === '/agent/topup')).toHaveLength(0);
+  }, 60000);
+
   it('fetches the chosen day, and shows an empty day and a failed fetch in place of the list', async () => {
     let answer = ok([]);
     const t = await agentApp({ intercept: (r) => (r.path === '/agent/trips' ? answer : null) });

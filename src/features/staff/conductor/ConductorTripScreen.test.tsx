@@ -161,7 +161,21 @@ describe('ConductorTripScreen', () => {
     await user.type(within(incident).getByRole('textbox', { name: /What happened/ }), 'Flat tyre near Cikampek');
     await user.click(within(incident).getByRole('button', { name: 'Send to dispatcher' }));
     expect(await screen.findByText('Incident reported')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await screen.findByText('Reported incidents')).toBeTruthy();
     expect(screen.getByText(/Flat tyre near Cikampek/)).toBeTruthy();
+  });
+
+  it('keeps the baggage form open on a weight it cannot read, naming it, and charges nothing', async () => {
+    const user = userEvent.setup();
+    const kit = await openTrip((k, trip) => void k.sell(trip, ['Ana Putri']));
+    await user.click(screen.getByRole('button', { name: 'Baggage' }));
+    const form = await screen.findByRole('dialog', { name: 'Extra baggage' });
+    const weight = within(form).getByRole('textbox', { name: /Total weight \(kg\)/ });
+    await user.type(weight, '12abc');
+    await user.click(within(form).getByRole('button', { name: 'Charge' }));
+    expect(within(form).getByRole('alert').textContent).toBe('Enter a valid Total weight (kg)');
+    expect((weight as HTMLInputElement).value).toBe('12abc');
+    expect(posts(kit, '/baggage')).toHaveLength(0);
   });
 });

@@ -23,7 +23,6 @@ import {
   confirmDialog,
   formatDateTime,
   formatMoney,
-  runGuarded,
   runGuardedValue,
   showFormDialog,
   showSnack,
@@ -47,17 +46,18 @@ export function AgentHomeScreen() {
   const reload = () => invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
 
   const topUp = async () => {
-    const form = await showFormDialog(
+    const saved = await showFormDialog(
       page,
       tr('Top up the deposit'),
       [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true }],
-      { intro: tr('Record a bank transfer you made to the company.'), submitLabel: tr('Top up') },
+      {
+        intro: tr('Record a bank transfer you made to the company.'),
+        submitLabel: tr('Top up'),
+        save: (form) => container.repositories.agent.topUpDeposit(form.number('amount')),
+        successMessage: tr('Deposit topped up'),
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    await runGuarded(page, () => container.repositories.agent.topUpDeposit(form.money('amount')), {
-      successMessage: tr('Deposit topped up'),
-    });
-    void reload();
+    if (saved !== undefined && page.mounted) void reload();
   };
 
   const closeShift = async (shown: AgentAccount) => {
