@@ -1,11 +1,11 @@
 /**
  * The customer's booking routes, and the back-office booking desk.
  */
-import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import type { BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { requireQueryDate } from '../server/input';
 import type { BookingContact } from '../store/bookingCreation';
 import type { BookingJson } from '../store/bookingJson';
 import type { PassengerInput } from '../store/passengerInput';
@@ -242,7 +242,7 @@ export function refundPreview(request: DemoRequest, context: Context): RefundPre
 /** The fee now and the day's trips the booking could move to; the move itself judges whether it may. */
 export function rescheduleOptions(request: DemoRequest, context: Context): RescheduleOptions {
   const booking = ownBooking(request, context);
-  return optionsFor(context.store, booking, parseQueryDate(request.query('date')));
+  return optionsFor(context.store, booking, requireQueryDate(request, 'date'));
 }
 
 export interface RescheduleAnswer extends RescheduleResult {

@@ -4,13 +4,13 @@
  * the live tracking of a trip; and the back office's upkeep of terminals,
  * routes (with the CSV import) and schedules, and opening trips ahead.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal, requireMoney } from '../server/input';
+import { requireCount, requireDecimal, requireMoney, requireQueryDate } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
 import { buildRoute, buildSchedule, buildTerminal } from '../store/records';
@@ -88,7 +88,7 @@ function stillBookable(store: DemoStore, trip: TripRecord, now: Date): boolean {
 /** A day's trips still open for sale between two terminals, sorted as asked (stable, so ties stay in departure order). */
 export function searchTrips(request: DemoRequest, { store }: Context): SearchEntry[] {
   // First, so an unreadable date fails before any trips are generated.
-  const day = parseQueryDate(request.query('date'));
+  const day = requireQueryDate(request, 'date');
   const passengers = request.queryInt('passengers') ?? 1;
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;

@@ -5,12 +5,11 @@
  * Sales and cancellations go through the store's one booking creation and one
  * cancellation; what is the counter's own is the till (cash in hand).
  */
-import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { requireMoney, requireQueryDate } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import type { BookingJson } from '../store/bookingJson';
 import type { QuotePassenger } from '../store/quote';
@@ -58,8 +57,8 @@ export function getAgentAccount(request: DemoRequest, { store }: Context): Agent
 /** The day's trips between two terminals that can still be sold. */
 export function listTrips(request: DemoRequest, { store }: Context): TripJson[] {
   currentAgent(request, store);
-  // Before any trips are generated: an unreadable date is an unexpected failure.
-  const day = parseQueryDate(request.query('date'));
+  // Before any trips are generated.
+  const day = requireQueryDate(request, 'date');
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;
   return store

@@ -8,13 +8,13 @@
  * work with anything else. Classes, bus statuses and crew roles are limited
  * to the ones the rest of the backend knows.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonInt, jsonStr, jsonTrue, type JsonMap } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDateText } from '../server/input';
+import { optionalQueryDate, requireCount, requireDateText } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { BusClass, BusRecord, BusStatus, CrewRecord, CrewRole, TripRecord, TripStatus } from '../store/records';
 import { buildBus, buildCrew } from '../store/records';
@@ -239,7 +239,7 @@ export interface TimelineAnswer {
  * failure, as for the other day queries.
  */
 export function getTimeline(request: DemoRequest, { store }: Context): TimelineAnswer {
-  const start = startOfDay(request.queryHas('day') ? parseQueryDate(request.query('day')) : store.now());
+  const start = startOfDay(optionalQueryDate(request, 'day') ?? store.now());
   const t = start.getTime();
   if (t < store.dayFromToday(-TIMELINE_DAYS_BACK).getTime() || t > store.dayFromToday(TIMELINE_DAYS_AHEAD).getTime()) invalid();
   const end = addDays(start, 1);

@@ -84,3 +84,30 @@ export function requireDateText(value: unknown, options: { message?: string } = 
   }
   return value;
 }
+
+/** The little of a request the query readers need. */
+export interface QuerySource {
+  query(name: string, fallback?: string): string;
+}
+
+/**
+ * A date query parameter (a date, or a date and time, as `parseQueryDate`
+ * reads it); absent or "" gives null. Unreadable text is refused with 422
+ * "Invalid date" before anything is read or generated for it.
+ */
+export function optionalQueryDate(request: QuerySource, name: string): Date | null {
+  const text = request.query(name);
+  if (text === '') return null;
+  try {
+    return parseQueryDate(text);
+  } catch {
+    throw new DemoError(tr('Invalid date'), 422);
+  }
+}
+
+/** As `optionalQueryDate`, for a parameter the route cannot do without: absent or "" is 422 naming it. */
+export function requireQueryDate(request: QuerySource, name: string): Date {
+  const day = optionalQueryDate(request, name);
+  if (day === null) throw new DemoError(tr('{field} is required', { field: name }), 422);
+  return day;
+}

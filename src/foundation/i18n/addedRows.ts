@@ -18,6 +18,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Free luggage per passenger (kg)", "Bagasi gratis per penumpang (kg)"],
   ["Guided tour", "Tur panduan"],
   ["Introduction", "Pengenalan"],
+  ["Invalid date", "Tanggal tidak valid"],
   ["Loading", "Memuat"],
   ["Lowest fare by day", "Tarif terendah per hari"],
   ["Maximum driving hours in 24 h", "Jam mengemudi maksimum dalam 24 jam"],
