@@ -16,6 +16,7 @@ import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { optionalQueryDate, requireCount, requireDateText } from '../server/input';
 import { isBusClass } from '../store/busClasses';
+import { generateForReading } from '../store/dayTrips';
 import type { BusClass, BusRecord, BusStatus, CrewRecord, CrewRole, TripRecord, TripStatus } from '../store/records';
 import { buildBus, buildCrew } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -233,17 +234,16 @@ export interface TimelineAnswer {
 
 /**
  * Every live trip that overlaps the day (a night trip begun the evening
- * before included), by bus. The day's trips are generated first, so only days
- * from a week back to a month ahead are served: any day further off would
- * fill the store with trips nobody plans. An unreadable `day` is an unexpected
- * failure, as for the other day queries.
+ * before included), by bus. Days from a week back to a month ahead are
+ * served; a day on sale has its trips generated first, a past day shows what
+ * was recorded.
  */
 export function getTimeline(request: DemoRequest, { store }: Context): TimelineAnswer {
   const start = startOfDay(optionalQueryDate(request, 'day') ?? store.now());
   const t = start.getTime();
   if (t < store.dayFromToday(-TIMELINE_DAYS_BACK).getTime() || t > store.dayFromToday(TIMELINE_DAYS_AHEAD).getTime()) invalid();
   const end = addDays(start, 1);
-  store.generateTripsForDay(start);
+  generateForReading(store, start);
   const dayTrips = store.trips.filter(
     (trip) =>
       trip.cancelled !== true &&
