@@ -99,6 +99,32 @@ describe('seat map and hold routes', () => {
     expect(refused('POST', `/trips/${trip.id}/hold`, { as: 'conductor', body: { seats: 'x' } })[0]).toBe(403);
   });
 
+  it('answers a repeated hold with its first expiry and the seconds left of it', () => {
+    const first = call('POST', `/trips/${trip.id}/hold`, { as: 'agent', body: { seats: ['3A'] } }).body;
+    clock.now = addMinutes(clock.now, 4);
+    try {
+      const again = call('POST', `/trips/${trip.id}/hold`, { as: 'agent', body: { seats: ['3A', '3B'] } }).body;
+      expect(again).toMatchObject({ expires_at: first.expires_at, seconds: first.seconds - 240 });
+    } finally {
+      clock.now = addMinutes(clock.now, -4);
+      call('DELETE', `/trips/${trip.id}/hold`, { as: 'agent' });
+    }
+  });
+
+  it('lets a second account\'s hold elsewhere release nothing of the first\'s, while the first\'s second hold releases its first', () => {
+    const other = store.trips.find((t) => t.id !== trip.id && t.bus_class === 'eco' && store.tripStatus(t) === 'scheduled'
+      && !store.soldSeats(t.id).has('9A') && !store.soldSeats(t.id).has('9B'));
+    if (other == null) throw new Error('No second open eco trip');
+    const holdsOf = (username: string) =>
+      store.seat_holds.filter((h) => h.user_id === user(username).id).map((h) => [h.trip_id, h.seat]);
+    expect(call('POST', `/trips/${trip.id}/hold`, { body: { seats: ['8A'] } }).status).toBe(200);
+    expect(call('POST', `/trips/${other.id}/hold`, { as: 'admin', body: { seats: ['9A'] } }).status).toBe(200);
+    expect(holdsOf('customer')).toEqual([[trip.id, '8A']]);
+    expect(call('POST', `/trips/${other.id}/hold`, { body: { seats: ['9B'] } }).status).toBe(200);
+    expect(holdsOf('customer')).toEqual([[other.id, '9B']]);
+    expect(holdsOf('admin')).toEqual([[other.id, '9A']]);
+  });
+
   it('counts the caller\'s own hold against the seats left', () => {
     const before = store.tripJson(trip).seats_left;
     expect(call('POST', `/trips/${trip.id}/hold`, { body: { seats: ['3A', '3B'] } }).status).toBe(200);

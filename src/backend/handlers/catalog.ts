@@ -163,7 +163,8 @@ export function holdSeats(request: DemoRequest, { store }: Context): HoldAnswer 
     trip_id: trip.id,
     seats,
     expires_at: isoTimestamp(expiresAt),
-    seconds: store.settingInt('hold_minutes') * 60,
+    // What is left of the window, which a repeated hold does not restart.
+    seconds: wholeSeconds(store.now(), expiresAt),
   };
 }
 
