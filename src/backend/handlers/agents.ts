@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireDecimal, requireMoney } from '../server/input';
+import { requireDecimal, requireMoney, requireWithinCeiling } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import { buildAgent, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -86,7 +86,7 @@ export function addDeposit(request: DemoRequest, { store }: Context): AgentJson 
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { message: enterAmount });
   if (amount < 1) throw new DemoError(enterAmount, 422);
-  agent.deposit += amount;
+  agent.deposit = requireWithinCeiling(agent.deposit + amount, 'amount');
   store.audit(actor, 'agent.deposit', `${agent.name} ${amount}`);
   return agentJson(agent);
 }

@@ -8,7 +8,7 @@ import type { HandlerContext } from '../server/handler';
 import { requireQueryDate } from '../server/input';
 import type { BookingContact } from '../store/bookingCreation';
 import type { BookingJson } from '../store/bookingJson';
-import type { PassengerInput } from '../store/passengerInput';
+import { readBags, type PassengerInput } from '../store/passengerInput';
 import type { RefundQuote } from '../store/refundPolicy';
 import { deskLimit, searchBookings } from '../store/deskSearch';
 import { quoteAnswer, type QuoteAnswer, type QuoteOptions } from '../store/quote';
@@ -37,7 +37,7 @@ function readQuoteBody(request: DemoRequest, store: DemoStore): QuoteBody {
     trip,
     passengers,
     insurance: request.bodyTrue('insurance'),
-    bags: request.bodyInt('bags'),
+    bags: readBags(request.bodyValue('bags'), passengers.length),
     options: {
       meal: request.bodyTrue('meal'),
       points: request.bodyInt('redeem_points'),

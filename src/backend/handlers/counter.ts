@@ -9,9 +9,10 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney, requireQueryDate } from '../server/input';
+import { requireMoney, requireQueryDate, requireWithinCeiling } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import type { BookingJson } from '../store/bookingJson';
+import { readBags } from '../store/passengerInput';
 import type { QuotePassenger } from '../store/quote';
 import { buildShiftClosing, PAX_TYPES, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -107,7 +108,7 @@ export function sellTicket(request: DemoRequest, { store }: Context): BookingJso
 
   const booking = store.createBooking(trip, passengers, method, request.bodyTrue('insurance'), contact, {
     agent,
-    bags: request.bodyInt('bags'),
+    bags: readBags(request.bodyValue('bags'), passengers.length),
     by: name,
     channel: 'agent',
   });
@@ -135,7 +136,7 @@ export function topUpDeposit(request: DemoRequest, { store }: Context): AgentJso
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { message: enterAmount });
   if (amount < 1) throw new DemoError(enterAmount, 422);
-  agent.deposit += amount;
+  agent.deposit = requireWithinCeiling(agent.deposit + amount, 'amount');
   store.audit(null, 'agent.topup', `${jsonStr(agent.name)} ${amount}`);
   return agentJson(agent);
 }

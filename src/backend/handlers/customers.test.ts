@@ -213,7 +213,7 @@ describe('wallet', () => {
   it('refuses a top-up that would take the balance past the money ceiling', () => {
     const balance = customer.wallet;
     customer.wallet = MONEY_CEILING - 10;
-    expect(refused('POST', '/wallet/topup', { body: { amount: 10 } })).toEqual([422, 'Invalid input']);
+    expect(refused('POST', '/wallet/topup', { body: { amount: 10 } })).toEqual([422, 'amount is too large']);
     customer.wallet = balance;
   });
 

@@ -6,10 +6,9 @@
  * record of their own acts for the first customer.
  */
 import { tr } from '../../foundation/i18n';
-import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireMoney } from '../server/input';
+import { requireCount, requireMoney, requireWithinCeiling } from '../server/input';
 import type { BookingJson } from '../store/bookingJson';
 import type { RouteJson } from '../store/catalogJson';
 import {
@@ -95,8 +94,7 @@ export function topUpWallet(request: DemoRequest, { store }: Context): { wallet:
   const customer = store.currentCustomer(request);
   const amount = requireMoney(request.bodyValue('amount'), { message: tr('Enter an amount') });
   if (amount < 1) throw new DemoError(tr('Enter an amount'), 422);
-  const balance = customer.wallet + amount;
-  if (!isSafeMoney(balance)) throw new DemoError(tr('Invalid input'), 422);
+  const balance = requireWithinCeiling(customer.wallet + amount, 'amount');
 
   customer.wallet = balance;
   store.wallet_txns.push(

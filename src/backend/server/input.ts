@@ -53,6 +53,16 @@ export function requireMoney(value: unknown, options: MoneyOptions = {}): number
   return amount;
 }
 
+/**
+ * An amount a request would make: a total, or a balance after a top-up. Inputs
+ * are each below the money ceiling, yet their sums may not be, and past it an
+ * amount is no longer exact; 422 naming the field (its wire name).
+ */
+export function requireWithinCeiling(amount: number, field: string): number {
+  if (!isSafeMoney(amount, true)) throw new DemoError(tr('{field} is too large', { field }), 422);
+  return amount;
+}
+
 export function requireCount(value: unknown, options: CountOptions = {}): number {
   const count = readWhole(value);
   const { min = 0, max = Number.MAX_SAFE_INTEGER } = options;

@@ -14,6 +14,7 @@ import { addMinutes, pad2 } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
 import { buildWalletTxn, type BookingRecord, type CustomerRecord, type TripRecord } from './records';
 import { hoursShown, secondsToDeparture, tierPercent } from './refundPolicy';
 import { OPEN_FOR_SALE } from './seatHolds';
@@ -169,6 +170,7 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   const d = fares - booking.fares;
   const net = policy.fee + d;
   const settlement = settlementFor(store, booking, net);
+  requireWithinCeiling(booking.total + net, 'total');
 
   // From here on nothing refuses.
   const now = store.now();

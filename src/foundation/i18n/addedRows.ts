@@ -43,8 +43,10 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Trip changed. {amount} went to your wallet.", "Jadwal perjalanan diganti. {amount} masuk ke dompet Anda."],
   ["Trip progress", "Kemajuan perjalanan"],
   ["Trip status: {status}. This change is not possible.", "Status perjalanan: {status}. Perubahan ini tidak bisa dilakukan."],
+  ["Up to {n} extra bags for this booking", "Maksimal {n} bagasi tambahan untuk pemesanan ini"],
   ["Username must not contain spaces", "Nama pengguna tidak boleh mengandung spasi"],
   ["Warn about documents (days before expiry)", "Peringatan dokumen (hari sebelum kedaluwarsa)"],
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
+  ["{field} is too large", "{field} terlalu besar"],
 ];
