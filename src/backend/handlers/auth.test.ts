@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { DemoServer, type DemoServerOptions } from '../server/demoServer';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { MAX_WRONG_CODES } from '../server/codeAttempts';
+import { LOCKOUT_MINUTES, MAX_WRONG_PASSWORDS } from '../server/signInAttempts';
 import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { verifyPassword } from '../store/passwordHash';
+import * as passwordHash from '../store/passwordHash';
+import { verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
 import type { DemoStore } from '../store/store';
 
@@ -123,6 +125,59 @@ describe('login and the token answer', () => {
     const me = t.call('GET', '/me', undefined, t.tokenOf(CUSTOMER));
     expect(me).toMatchObject({ photo_url: '', twofa_enabled: false, deletion_requested: false, sections: [] });
     Object.assign(record, { photo_url: '', twofa_enabled: false, deletion_requested: false });
+  });
+});
+
+describe('wrong passwords at sign-in', () => {
+  const locked = [429, 'Too many wrong passwords. Try again in 15 minutes.'];
+  const wrong = [401, 'Wrong username or password'];
+
+  it(`shuts a login for ${LOCKOUT_MINUTES} minutes after ${MAX_WRONG_PASSWORDS} wrong passwords, the right one included`, () => {
+    const t = setup();
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: `x${i}` })).toEqual(wrong);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x10' })).toEqual(locked);
+    // By e-mail too: the count belongs to the account.
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })).toEqual(locked);
+    expect(t.refusal('POST', '/auth/login', { username: t.user(CUST1).email, password: 'cust1' })).toEqual(locked);
+    // Other accounts sign in as before.
+    expect(t.login('cust2').access_token).toBeTypeOf('string');
+    t.clock.now = new Date(T0.getTime() + LOCKOUT_MINUTES * MINUTE - 1);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })).toEqual(locked);
+    t.clock.now = new Date(T0.getTime() + LOCKOUT_MINUTES * MINUTE);
+    expect(t.login('cust1').access_token).toBeTypeOf('string');
+  });
+
+  it('counts wrong passwords in a row: a successful sign-in starts the count again', () => {
+    const t = setup();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x' })).toEqual(wrong);
+      expect(t.login('cust1').access_token).toBeTypeOf('string');
+    }
+  });
+
+  it('counts a login that names no account alike, so the answers tell no names apart', () => {
+    const t = setup();
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'nobody', password: 'x' })).toEqual(wrong);
+    expect(t.refusal('POST', '/auth/login', { username: ' NOBODY ', password: 'x' })).toEqual(locked);
+  });
+
+  it('checks the password of a login that names no account against a stand-in of full cost', () => {
+    const t = setup();
+    const checked: string[] = [];
+    const spy = vi.spyOn(passwordHash, 'verifyAgainstDummy').mockImplementation((password) => {
+      checked.push(password);
+      return { ok: false, needsUpgrade: false };
+    });
+    try {
+      t.refusal('POST', '/auth/login', { username: 'nobody', password: 'guess' });
+      t.refusal('POST', '/auth/login', { password: 'guess2' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(checked).toEqual(['guess', 'guess2']);
+    const stored = t.user(CUST1).password;
+    expect(verifyAgainstDummy('cust1')).toEqual({ ok: false, needsUpgrade: false });
+    expect(verifyPassword('cust1', stored).ok).toBe(true);
   });
 });
 

@@ -7,11 +7,11 @@ import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { accountNamed } from '../server/sessions';
-import { hashPassword, verifyPassword } from '../store/passwordHash';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
-import { EMAIL_PATTERN, loginInUse, userByLogin, userNameFrom } from './accountNames';
+import { EMAIL_PATTERN, loginInUse, loginKey, userByLogin, userNameFrom } from './accountNames';
 import { tokenAnswer, userJson, type TokenAnswer, type UserJson } from './userJson';
 
 const MIN_USERNAME = 3;
@@ -36,11 +36,26 @@ function accountOf(req: DemoRequest, store: DemoStore): UserRecord {
 
 // --- sign-in
 
-export function login(req: DemoRequest, { store, sessions }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
-  const user = userByLogin(store.users, req.bodyStr('username'));
+const tooManyWrongPasswords = () => new DemoError(tr('Too many wrong passwords. Try again in 15 minutes.'), 429);
+
+/**
+ * The password is checked in every case, against a stand-in when the login
+ * names no account and also while the login is shut, so every answer takes
+ * the time of one check and none tells whether a name exists.
+ */
+export function login(req: DemoRequest, { store, sessions, signInAttempts }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
+  const loginText = req.bodyStr('username');
+  const user = userByLogin(store.users, loginText);
   const password = req.bodyStr('password');
-  const check = user == null ? null : verifyPassword(password, user.password);
-  if (user == null || check == null || !check.ok) throw new DemoError(tr('Wrong username or password'), 401);
+  const check = user == null ? verifyAgainstDummy(password) : verifyPassword(password, user.password);
+  const attempts = user?.username ?? loginKey(loginText);
+  const now = store.now();
+  if (signInAttempts.isLocked(attempts, now)) throw tooManyWrongPasswords();
+  if (user == null || !check.ok) {
+    if (signInAttempts.countWrong(attempts, now)) throw tooManyWrongPasswords();
+    throw new DemoError(tr('Wrong username or password'), 401);
+  }
+  signInAttempts.clear(attempts);
   if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
   // The clear password is at hand only here, so weak hashes are renewed on the way in.
   if (check.needsUpgrade) user.password = hashPassword(password);

@@ -8,6 +8,7 @@ import { DemoRouter, splitPath } from './router';
 import { ROUTE_TABLE } from './routes';
 import { CodeAttempts } from './codeAttempts';
 import { accountNamed, SessionStore, type Session } from './sessions';
+import { SignInAttempts } from './signInAttempts';
 import { createTokenSigner, randomTokenSecret, type TokenSigner } from './tokens';
 
 export const DEFAULT_DEMO_CODE = '480913';
@@ -114,6 +115,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
         now: this.now,
         sessions: this.sessions,
         resetAttempts: new CodeAttempts(),
+        signInAttempts: new SignInAttempts(),
         demoCode: this.demoCode,
         webhookSecret: this.webhookSecret,
       };

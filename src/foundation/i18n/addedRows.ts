@@ -37,6 +37,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Student pays (%)", "Tarif pelajar (%)"],
   ["Ticket payment", "Pembayaran tiket"],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
+  ["Too many wrong passwords. Try again in 15 minutes.", "Terlalu banyak kata sandi salah. Coba lagi dalam 15 menit."],
   ["Top-up", "Isi saldo"],
   ["Travel protection per passenger", "Perlindungan perjalanan per penumpang"],
   ["Trip changed. {amount} paid.", "Jadwal perjalanan diganti. {amount} sudah dibayar."],
