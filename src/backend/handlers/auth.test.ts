@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
-import { DemoServer, type DemoServerOptions } from '../server/demoServer';
+import { DemoServer, REGISTRATIONS_PER_HOUR, type DemoServerOptions } from '../server/demoServer';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { MAX_WRONG_CODES } from '../server/codeAttempts';
 import { LOCKOUT_MINUTES, MAX_WRONG_PASSWORDS } from '../server/signInAttempts';
@@ -11,6 +11,7 @@ import * as passwordHash from '../store/passwordHash';
 import { verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
 import type { DemoStore } from '../store/store';
+import { refusal } from './handlerTestKit';
 
 const T0 = new Date(2025, 2, 1, 9, 0);
 const MINUTE = 60_000;
@@ -451,6 +452,42 @@ describe('registration', () => {
     staff.username = 'desk@ondrix.test';
     expect(t.refusal('POST', '/auth/register', { ...valid, email: 'DESK@ondrix.test' })).toEqual([409, 'Username or email already registered']);
     staff.username = 'dispatcher';
+  });
+});
+
+describe('new accounts per installation', () => {
+  const tooMany = 'Too many new accounts from this device. Try again later.';
+
+  it(`takes ${REGISTRATIONS_PER_HOUR} an hour from one installation, by the server's clock, and counts only those made`, () => {
+    const t = setup();
+    const register = (n: number, installation?: string, body: Json = {}) => () => {
+      const headers = installation === undefined ? undefined : new Map([['x-installation-id', installation]]);
+      try {
+        const answer = t.server.handle({
+          method: 'POST', path: '/api/v1/auth/register', headers,
+          body: { username: `new${n}`, email: `new${n}@mail.test`, password: 'secret1', ...body },
+        });
+        return { status: 200, body: answer };
+      } catch (error) {
+        if (!(error instanceof DemoError)) throw error;
+        return { status: error.status, body: { detail: error.message } };
+      }
+    };
+    // A refused registration is not counted.
+    expect(register(0, 'phone-a', { password: '1' })().status).toBe(422);
+    for (let n = 1; n <= REGISTRATIONS_PER_HOUR; n++) expect(register(n, 'phone-a')().status).toBe(200);
+    expect(refusal(t.store, register(6, 'phone-a'))).toEqual([429, tooMany]);
+    // Another installation, and the requests that name none (one shared installation), have their own count.
+    expect(register(7, 'phone-b')().status).toBe(200);
+    for (let n = 8; n < 8 + REGISTRATIONS_PER_HOUR; n++) expect(register(n)().status).toBe(200);
+    expect(refusal(t.store, register(20))).toEqual([429, tooMany]);
+    // The other data set shares the count; an hour after them, the five made at once no longer count.
+    t.clock.now = new Date(T0.getTime() + 60 * MINUTE - 1);
+    t.speak('id');
+    expect(register(21, 'phone-a')().status).toBe(429);
+    t.clock.now = new Date(T0.getTime() + 60 * MINUTE);
+    expect(register(22, 'phone-a')().status).toBe(200);
+    t.speak('en');
   });
 });
 

@@ -6,6 +6,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { installationOf } from '../server/installation';
 import { accountNamed } from '../server/sessions';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
@@ -80,7 +81,13 @@ export function verifyTwoFactor(req: DemoRequest, { store, sessions, demoCode }:
   return tokenAnswer(store, user, sessions.start(user.username));
 }
 
-export function register(req: DemoRequest, { store }: HandlerContext): { id: number; status: 'created' } {
+export function register(req: DemoRequest, { store, registrations }: HandlerContext): { id: number; status: 'created' } {
+  // Accounts cost nothing, so without a limit one installation could make them by the hundred (to hold seats with).
+  const installation = installationOf(req);
+  const now = store.now();
+  if (!registrations.allows(installation, now)) {
+    throw new DemoError(tr('Too many new accounts from this device. Try again later.'), 429);
+  }
   // A name with a blank inside is at least three characters long, so the order of the two checks does not matter.
   const username = userNameFrom(req.bodyStr('username'));
   if (charCount(username) < MIN_USERNAME) throw new DemoError(tr('Username must be at least 3 characters'), 422);
@@ -119,6 +126,7 @@ export function register(req: DemoRequest, { store }: HandlerContext): { id: num
   store.users.push(user);
   store.customers.push(customer);
   store.notify(null, tr('New customer'), username, { role: 'admin' });
+  registrations.record(installation, now);
   return { id: user.id, status: 'created' };
 }
 

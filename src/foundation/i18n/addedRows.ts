@@ -36,6 +36,7 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Service fee per passenger", "Biaya layanan per penumpang"],
   ["Student pays (%)", "Tarif pelajar (%)"],
   ["Ticket payment", "Pembayaran tiket"],
+  ["Too many new accounts from this device. Try again later.", "Terlalu banyak akun baru dari perangkat ini. Coba lagi nanti."],
   ["Too many wrong codes. Please start again.", "Terlalu banyak kode salah. Silakan mulai lagi."],
   ["Too many wrong passwords. Try again in 15 minutes.", "Terlalu banyak kata sandi salah. Coba lagi dalam 15 menit."],
   ["Top-up", "Isi saldo"],
