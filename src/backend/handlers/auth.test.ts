@@ -404,6 +404,8 @@ describe('registration', () => {
     ['an address with blanks around it', { ...valid, email: ' a@b.de' }, 422, 'Enter a valid email address'],
     ['a bad address before a short password', { ...valid, email: 'a@@b.de', password: '1' }, 422, 'Enter a valid email address'],
     ['a five-character password', { ...valid, password: '12345' }, 422, 'Password must be at least 6 characters'],
+    ['a password of six spaces', { ...valid, password: '      ' }, 422, 'Password must not be only spaces'],
+    ['a password of other blanks only', { ...valid, password: '\u00a0\t\u3000   ' }, 422, 'Password must not be only spaces'],
     ['an existing address in capitals', { ...valid, email: 'ADMIN@ONDRIX.EXAMPLE.COM' }, 409, 'Username or email already registered'],
     ['an existing user name in capitals', { ...valid, username: 'Cust2' }, 409, 'Username or email already registered'],
     ['an existing user name with blanks around it', { ...valid, username: '  cust2 ' }, 409, 'Username or email already registered'],
@@ -512,6 +514,21 @@ describe('password reset and change', () => {
     expect(t.refusal('POST', '/auth/reset-password', reset('480913', 'longer2'))).toEqual([400, 'Invalid or expired code']);
     expect(t.refusal('POST', '/auth/login', { username: 'cust3', password: 'cust3' })[0]).toBe(401);
     expect(t.login('cust3', 'longer1').role).toBe('customer');
+  });
+
+  it('holds a staff account to eight characters and every account to a character that is not a blank', () => {
+    t.call('POST', '/auth/forgot-password', { username: 'dispatcher' });
+    const staffReset = (new_password: string) => ({ username: 'dispatcher', code: '480913', new_password });
+    expect(t.refusal('POST', '/auth/reset-password', staffReset('1234567'))).toEqual([422, 'Password must be at least 8 characters']);
+    expect(t.refusal('POST', '/auth/reset-password', staffReset('        '))).toEqual([422, 'Password must not be only spaces']);
+    expect(t.call('POST', '/auth/reset-password', staffReset('12345678'))).toEqual({ ok: true });
+    const token = t.tokenOf(DISPATCHER);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: '12345678', new_password: 'seven77' }, token)).toEqual([
+      422, 'Password must be at least 8 characters',
+    ]);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: '12345678', new_password: ' '.repeat(9) }, token)).toEqual([
+      422, 'Password must not be only spaces',
+    ]);
   });
 
   it('refuses a code to an account that never asked for one', () => {

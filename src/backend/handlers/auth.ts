@@ -12,19 +12,15 @@ import { hashPassword, verifyAgainstDummy, verifyPassword } from '../store/passw
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
+import { requireNewPassword } from './passwordRules';
 import { EMAIL_PATTERN, loginInUse, loginKey, userByLogin, userNameFrom } from './accountNames';
 import { tokenAnswer, userJson, type TokenAnswer, type UserJson } from './userJson';
 
 const MIN_USERNAME = 3;
-const MIN_PASSWORD = 6;
 const NOTICE_PAGE = 100;
 
 // Characters as a person counts them, so an emoji is one, not two.
 const charCount = (text: string) => Array.from(text).length;
-
-function requireNewPassword(password: string): void {
-  if (charCount(password) < MIN_PASSWORD) throw new DemoError(tr('Password must be at least 6 characters'), 422);
-}
 
 const tooManyWrongCodes = () => tr('Too many wrong codes. Please start again.');
 
@@ -94,7 +90,7 @@ export function register(req: DemoRequest, { store, registrations }: HandlerCont
   const email = req.bodyStr('email').toLowerCase();
   if (!EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   const password = req.bodyStr('password');
-  requireNewPassword(password);
+  requireNewPassword(password, 'customer');
   // Sign-in matches either, so neither may equal any account's name or address.
   if (loginInUse(store.users, username) || loginInUse(store.users, email)) {
     throw new DemoError(tr('Username or email already registered'), 409);
@@ -174,7 +170,7 @@ export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts
     throw new DemoError(resetAttempts.countWrong(user.username) ? tooManyWrongCodes() : tr('Invalid or expired code'), 400);
   }
   const password = req.bodyStr('new_password');
-  requireNewPassword(password);
+  requireNewPassword(password, user.role);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
   resetAttempts.clear(user.username);
@@ -190,7 +186,7 @@ export function changePassword(req: DemoRequest, { store, sessions }: HandlerCon
     throw new DemoError(tr('Current password is wrong'), 400);
   }
   const password = req.bodyStr('new_password');
-  requireNewPassword(password);
+  requireNewPassword(password, user.role);
   user.password = hashPassword(password);
   sessions.endAllOf(user.username, req.sessionId);
   store.audit(user, 'auth.change_password', user.username);

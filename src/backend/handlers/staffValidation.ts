@@ -12,6 +12,7 @@ import { USER_ROLES, type UserRecord, type UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
 import { EMAIL_PATTERN, loginInUse, userNameFrom } from './accountNames';
+import { requireNewPassword } from './passwordRules';
 
 function invalid(): never {
   throw new DemoError(tr('Invalid input'), 422);
@@ -108,6 +109,7 @@ export function readNewStaff(request: DemoRequest, store: DemoStore): NewStaff {
     const value = request.bodyValue(name);
     if (value != null) (fields as unknown as Record<string, unknown>)[name] = FIELD_READERS[name](value, store, null);
   }
+  requireNewPassword(secret, fields.role);
   return { ...fields, username, password: secret };
 }
 
@@ -124,7 +126,9 @@ export function readStaffChanges(request: DemoRequest, store: DemoStore, target:
     if (!request.bodyHas(name)) continue;
     (fields as Record<string, unknown>)[name] = FIELD_READERS[name](request.bodyValue(name), store, target.id);
   }
-  return { fields, password: password(request) };
+  const secret = password(request);
+  if (secret != null) requireNewPassword(secret, fields.role ?? target.role);
+  return { fields, password: secret };
 }
 
 const isActiveAdmin = (user: Pick<UserRecord, 'role' | 'is_active'>) => user.role === 'admin' && user.is_active === true;

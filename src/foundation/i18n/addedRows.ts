@@ -27,6 +27,8 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Not allowed for your own account or the last active admin", "Tidak diizinkan untuk akun Anda sendiri atau admin aktif terakhir"],
   ["Notifications, {n} unread", "Notifikasi, {n} belum dibaca"],
   ["Passenger fares", "Tarif penumpang"],
+  ["Password must be at least 8 characters", "Kata sandi minimal 8 karakter"],
+  ["Password must not be only spaces", "Kata sandi tidak boleh hanya berisi spasi"],
   ["Refresh", "Muat ulang"],
   ["Remove", "Hapus"],
   ["Routes and terminals", "Rute dan terminal"],
