@@ -648,9 +648,38 @@ describe('own account', () => {
   });
 
   it('refuses another account\'s user name as address, which would take over that name at sign-in', () => {
-    expect(t.refusal('PATCH', '/me', { email: 'CUST9' }, t.tokenOf(CUSTOMER))).toEqual([409, 'Email already in use']);
-    expect((t.login('cust9').user as Json).username).toBe('cust9');
-    expect(patch({ email: 'customer' }).email).toBe('customer');
+    const staff = t.user(DISPATCHER);
+    staff.username = 'desk@ondrix.test';
+    try {
+      expect(t.refusal('PATCH', '/me', { email: 'DESK@ondrix.test' }, t.tokenOf(CUSTOMER))).toEqual([409, 'Email already in use']);
+    } finally {
+      staff.username = 'dispatcher';
+    }
+  });
+
+  it.each<[string, Json, string]>([
+    ['a user name as address', { email: 'customer' }, 'Enter a valid email address'],
+    ['an address without a dot after "@"', { email: 'a@b' }, 'Enter a valid email address'],
+    ['an address with a blank', { email: 'a b@c.de' }, 'Enter a valid email address'],
+    ['an empty address', { email: '' }, 'Enter a valid email address'],
+    ['a name of 101 characters', { full_name: 'x'.repeat(101) }, 'full_name is too long (at most 100 characters)'],
+    ['a phone of 101 characters', { phone: '1'.repeat(101) }, 'phone is too long (at most 100 characters)'],
+    ['a photo link of 501 characters', { photo_url: `https://img.test/${'p'.repeat(484)}` }, 'photo_url is too long (at most 500 characters)'],
+  ])('refuses %s and changes nothing', (_what, body, message) => {
+    expect(t.refusal('PATCH', '/me', { full_name: 'Changed', ...body }, t.tokenOf(CUSTOMER))).toEqual([422, message]);
+  });
+
+  it('changes only what is sent: a phone alone leaves the customer\'s name as it was', () => {
+    const customer = t.store.customerByUserId(CUST1)!;
+    customer.name = 'Named at the counter';
+    t.user(CUST1).full_name = '';
+    patch({ phone: '+1 555 0199' }, CUST1);
+    expect(customer).toMatchObject({ name: 'Named at the counter', phone: '+1 555 0199' });
+    // A full name cleared names the customer after the user name, as registration does.
+    patch({ full_name: '' }, CUST1);
+    expect(customer.name).toBe('cust1');
+    // Characters count as a person counts them: 100 emoji are 100 characters.
+    expect(patch({ full_name: '\u{1F600}'.repeat(100) }, CUST1).full_name).toHaveLength(200);
   });
 
   it('skips null and unknown keys, keeps texts, and copies name and phone to the customer record', () => {
@@ -661,8 +690,10 @@ describe('own account', () => {
     expect(t.store.customerByUserId(CUSTOMER)?.email).not.toBe('rina@mail.test');
   });
 
-  it('updates a staff account that has no customer record', () => {
+  it('updates a staff account that has no customer record, also one without an address that sends none back', () => {
     expect(patch({ full_name: 'Dispatch Desk' }, DISPATCHER).full_name).toBe('Dispatch Desk');
+    t.user(DISPATCHER).email = '';
+    expect(patch({ full_name: 'Desk', email: '' }, DISPATCHER)).toMatchObject({ full_name: 'Desk', email: '' });
   });
 
   it('marks a deletion request, tells the admins, and keeps the account usable', () => {

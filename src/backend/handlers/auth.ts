@@ -7,6 +7,7 @@ import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { installationOf } from '../server/installation';
+import { limitText, type TextKind } from '../server/input';
 import { accountNamed } from '../server/sessions';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
@@ -199,19 +200,32 @@ export function getMe(req: DemoRequest, { store }: HandlerContext): UserJson {
   return userJson(store, accountOf(req, store));
 }
 
-const EDITABLE_FIELDS = ['full_name', 'phone', 'email', 'photo_url'] as const;
+const EDITABLE_FIELDS = { full_name: 'name', phone: 'name', email: 'short', photo_url: 'short' } as const satisfies Record<
+  string,
+  TextKind
+>;
 
+type EditableField = keyof typeof EDITABLE_FIELDS;
+
+/**
+ * Changes only the fields the body sends with a value; a null or absent one
+ * keeps what the account has, on the customer record too.
+ */
 export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson {
   const user = accountOf(req, store);
   // Every field is read and checked before any is stored, so a refused update leaves the account as it was.
-  const changes: Partial<Record<(typeof EDITABLE_FIELDS)[number], string>> = {};
-  for (const field of EDITABLE_FIELDS) {
+  const changes: Partial<Record<EditableField, string>> = {};
+  for (const field of Object.keys(EDITABLE_FIELDS) as EditableField[]) {
     const value = req.bodyValue(field);
     if (value == null) continue;
     // The record holds texts; a number or flag sent by a client is kept in its text form.
-    changes[field] = field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value);
+    changes[field] = limitText(field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value), field, EDITABLE_FIELDS[field]);
   }
+  // The same rule as at registration: sign-in and receipts rely on a real address. Sending back the one
+  // the account has (a staff account may have none) changes nothing and is fine.
+  if (changes.email === user.email) delete changes.email;
   const email = changes.email;
+  if (email !== undefined && !EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   // An address equal to another account's user name or address would shadow that account's sign-in.
   if (email !== undefined && loginInUse(store.users, email, user.id)) {
     throw new DemoError(tr('Email already in use'), 409);
@@ -219,8 +233,9 @@ export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson 
   Object.assign(user, changes);
   const customer = store.customerByUserId(user.id);
   if (customer != null) {
-    customer.name = user.full_name;
-    customer.phone = user.phone;
+    // As at registration, a customer without a full name goes by the user name.
+    if (changes.full_name !== undefined) customer.name = changes.full_name !== '' ? changes.full_name : user.username;
+    if (changes.phone !== undefined) customer.phone = changes.phone;
   }
   return userJson(store, user);
 }

@@ -121,3 +121,34 @@ export function requireQueryDate(request: QuerySource, name: string): Date {
   if (day === null) throw new DemoError(tr('{field} is required', { field: name }), 422);
   return day;
 }
+
+/**
+ * The longest text of each kind a request may store, in characters as a
+ * person counts them: names, user names and phones; short texts (subjects,
+ * reasons, addresses, links); messages, notes and replies; help pages and
+ * message templates.
+ */
+export const TEXT_LIMITS = { name: 100, short: 500, message: 2_000, page: 20_000 } as const;
+
+export type TextKind = keyof typeof TEXT_LIMITS;
+
+/** The text, or 422 naming the field (its wire name) when it is longer than its kind allows. */
+export function limitText(text: string, field: string, kind: TextKind): string {
+  const max = TEXT_LIMITS[kind];
+  // A text of at most `max` UTF-16 units has at most `max` characters, so only longer ones are counted.
+  if (text.length > max && Array.from(text).length > max) {
+    throw new DemoError(tr('{field} is too long (at most {max} characters)', { field, max }), 422);
+  }
+  return text;
+}
+
+/**
+ * A text field read strictly: a JSON text, "" when absent or null; a number,
+ * flag, list or map is refused (422 naming the field), as is a text too long
+ * for its kind.
+ */
+export function requireText(value: unknown, field: string, kind: TextKind): string {
+  if (value == null) return '';
+  if (typeof value !== 'string') throw new DemoError(tr('Enter a valid {field}', { field }), 422);
+  return limitText(value, field, kind);
+}

@@ -53,4 +53,5 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
   ["{field} is too large", "{field} terlalu besar"],
+  ["{field} is too long (at most {max} characters)", "{field} terlalu panjang (maksimal {max} karakter)"],
 ];
