@@ -296,6 +296,17 @@ describe('whose sales an account sees and cancels', () => {
     expect(call(method, path, body, 'loner')).toEqual({ status: 404, body: { detail: 'No agent record for this account' } });
     expect(changesSince(store, before)).toEqual([]);
   });
+
+  it.each(everyRoute)('answers %s %s with 403 to the account of a deactivated counter', (method, path, body) => {
+    const own = agentOf('desk2');
+    own.is_active = false;
+    try {
+      const valid = path === '/agent/topup' ? { amount: 1000 } : body;
+      expect(refusal(store, () => call(method, path, valid, 'desk2'))).toEqual([403, `${own.name} is not active`]);
+    } finally {
+      own.is_active = true;
+    }
+  });
 });
 
 describe('GET /agent/me and GET /agent/sales', () => {

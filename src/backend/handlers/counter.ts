@@ -24,15 +24,17 @@ type Context = HandlerContext;
 
 /**
  * The caller's agent record. An admin without one acts for the first agent, so
- * the counter can be tried from the admin account; the record's `is_active`
- * is not consulted.
+ * the counter can be tried from the admin account. A counter the back office
+ * has deactivated is shut on every route (403): its sign-in still works, but
+ * it no longer sells, takes top-ups or refunds.
  */
 function currentAgent(request: DemoRequest, store: DemoStore): AgentRecord {
   const user = request.signedInUser();
   const own = store.agentById(user.agent_id);
-  if (own != null) return own;
   const standIn = user.role === 'admin' ? (store.agents[0] ?? null) : null;
-  return store.orNotFound(standIn, tr('No agent record for this account'));
+  const agent = store.orNotFound(own ?? standIn, tr('No agent record for this account'));
+  if (agent.is_active !== true) throw new DemoError(tr('{who} is not active', { who: jsonStr(agent.name) }), 403);
+  return agent;
 }
 
 export interface AgentAccountJson extends AgentJson {
