@@ -88,7 +88,8 @@ export function register(req: DemoRequest, { store, registrations }: HandlerCont
   // A name with a blank inside is at least three characters long, so the order of the two checks does not matter.
   const username = userNameFrom(req.bodyStr('username'));
   if (charCount(username) < MIN_USERNAME) throw new DemoError(tr('Username must be at least 3 characters'), 422);
-  const email = req.bodyStr('email').toLowerCase();
+  limitText(username, 'username', 'name');
+  const email = limitText(req.bodyStr('email').toLowerCase(), 'email', 'short');
   if (!EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   const password = req.bodyStr('password');
   requireNewPassword(password, 'customer');
@@ -97,8 +98,8 @@ export function register(req: DemoRequest, { store, registrations }: HandlerCont
     throw new DemoError(tr('Username or email already registered'), 409);
   }
 
-  const fullName = req.bodyStr('full_name');
-  const phone = req.bodyStr('phone');
+  const fullName = limitText(req.bodyStr('full_name'), 'full_name', 'name');
+  const phone = limitText(req.bodyStr('phone'), 'phone', 'name');
   const user = buildUser({
     id: store.nextId(store.users),
     username,

@@ -10,7 +10,7 @@ import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal, requireMoney, requireQueryDate } from '../server/input';
+import { limitText, requireCount, requireDecimal, requireMoney, requireQueryDate } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
 import { buildRoute, buildSchedule, buildTerminal } from '../store/records';
@@ -306,7 +306,7 @@ function readMapPosition(value: unknown): number {
 /** Each place as its text; absent or null is none. */
 function readVia(value: unknown): string[] {
   if (value == null) return [];
-  return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : invalidInput();
+  return Array.isArray(value) ? Array.from(value, (item) => limitText(jsonItemText(item), 'via', 'name')) : invalidInput();
 }
 
 /** Absent or null runs every day; 0 is Sunday. A day named twice counts once. */
@@ -373,8 +373,8 @@ export function createTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = buildTerminal({
     id: store.nextId(store.terminals),
     code,
-    city: jsonStr(body.city),
-    name: jsonStr(body.name),
+    city: limitText(jsonStr(body.city), 'city', 'name'),
+    name: limitText(jsonStr(body.name), 'name', 'name'),
     x: readMapPosition(body.x),
     y: readMapPosition(body.y),
     is_active: body.is_active !== false,
@@ -389,8 +389,8 @@ export function updateTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = terminalOr404(store, request.pathInt('xid'));
   const body = request.bodyMap();
   const changes: Partial<TerminalRecord> = {};
-  if (has(body, 'city')) changes.city = jsonStr(body.city);
-  if (has(body, 'name')) changes.name = jsonStr(body.name);
+  if (has(body, 'city')) changes.city = limitText(jsonStr(body.city), 'city', 'name');
+  if (has(body, 'name')) changes.name = limitText(jsonStr(body.name), 'name', 'name');
   if (has(body, 'x')) changes.x = readMapPosition(body.x);
   if (has(body, 'y')) changes.y = readMapPosition(body.y);
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;

@@ -9,6 +9,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
 import { ticketQr, type BookingJson } from '../store/bookingJson';
 import { inSeatOrder } from '../store/manifestOrder';
@@ -253,7 +254,7 @@ export function reportDelay(request: DemoRequest, { store }: Context): { notifie
   const minutes = request.bodyInt('minutes');
   if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
   if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
-  const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
+  const reason = limitText(request.bodyStrOrNull('reason') ?? 'Traffic', 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };
 }
@@ -269,7 +270,7 @@ export function reportIncident(request: DemoRequest, { store }: Context): { id: 
   const { crew, trip } = assignedTrip(request, store);
   const kind = request.bodyStr('kind');
   if (!isIncidentKind(kind)) throw new DemoError(tr('Unknown incident type'), 422);
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_NOTE_LENGTH) throw new DemoError(tr('Describe what happened'), 422);
 
   const incident = buildIncident({

@@ -9,7 +9,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney, requireQueryDate, requireWithinCeiling } from '../server/input';
+import { limitText, requireMoney, requireQueryDate, requireWithinCeiling } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import type { BookingJson } from '../store/bookingJson';
 import { readBags } from '../store/passengerInput';
@@ -80,13 +80,13 @@ const KNOWN_PAX_TYPES: ReadonlySet<string> = new Set(PAX_TYPES);
  */
 function counterPassengers(request: DemoRequest): QuotePassenger[] {
   const passengers = request.bodyMapList('passengers').map((entry): QuotePassenger => {
-    const name = jsonStr(entry.name).trim();
+    const name = limitText(jsonStr(entry.name).trim(), 'name', 'name');
     if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
     return {
       name,
       pax_type: entry.pax_type == null ? 'adult' : jsonStr(entry.pax_type),
       seat: jsonStr(entry.seat),
-      id_number: jsonStr(entry.id_number),
+      id_number: limitText(jsonStr(entry.id_number), 'id_number', 'name'),
     };
   });
   // A type with no fare cannot be priced; refuse it plainly rather than fail inside the quote.
@@ -105,7 +105,7 @@ export function sellTicket(request: DemoRequest, { store }: Context): BookingJso
   if (!COUNTER_METHODS.has(method)) throw new DemoError(tr('Counter payments are cash, card or deposit'), 422);
   const trip = store.tripOr404(request.bodyInt('trip_id'));
   const passengers = counterPassengers(request);
-  const contact = { name: passengers[0]?.name ?? '', phone: request.bodyStr('contact_phone'), email: '' };
+  const contact = { name: passengers[0]?.name ?? '', phone: limitText(request.bodyStr('contact_phone'), 'contact_phone', 'name'), email: '' };
   const name = jsonStr(agent.name);
 
   const booking = store.createBooking(trip, passengers, method, request.bodyTrue('insurance'), contact, {

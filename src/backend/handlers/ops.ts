@@ -8,6 +8,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonIntOrNull } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText } from '../server/input';
 import type { AssignmentCheck, AssignmentIds } from '../store/assignmentRules';
 import { inSeatOrder } from '../store/manifestOrder';
 import type {
@@ -215,7 +216,7 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   requireOpen(store, trip, tr('This trip can no longer be cancelled'));
-  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : request.bodyStr('note');
+  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : limitText(request.bodyStr('note'), 'note', 'short');
   const label = routeLabelOf(store, trip);
 
   trip.cancelled = true;
@@ -240,7 +241,7 @@ export function delayTrip(request: DemoRequest, { store }: Context): { notified:
   const minutes = request.bodyInt('minutes');
   if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
   if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
-  const reason = request.bodyValue('reason') == null ? 'Traffic' : request.bodyStr('reason');
+  const reason = request.bodyValue('reason') == null ? 'Traffic' : limitText(request.bodyStr('reason'), 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, staff.username);
   return { notified, delay_min: trip.delay_min };
 }

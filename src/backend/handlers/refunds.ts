@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { halfUp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { limitText, requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
 import type { BookingRecord, RefundRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -74,7 +74,7 @@ export function rejectRefund(request: DemoRequest, { store }: Context): RefundJs
   const booking = refundedBooking(request, store);
   const refund = booking.refund;
   if (refund.status !== 'pending') throw new DemoError(tr('Only pending refunds can be rejected'));
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_REASON_LENGTH) throw new DemoError(tr('Give a reason'), 422);
 
   refund.status = 'rejected';

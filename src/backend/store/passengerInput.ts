@@ -6,7 +6,7 @@
 import { tr } from '../../foundation/i18n';
 import { jsonMapList, jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
-import { requireCount } from '../server/input';
+import { limitText, requireCount } from '../server/input';
 import { PAX_TYPES, type PaxType } from './records';
 
 export interface PassengerInput {
@@ -33,12 +33,12 @@ function paxType(value: unknown): PaxType {
 export function readPassengers(value: unknown): PassengerInput[] {
   return jsonMapList(value).map((entry): PassengerInput => {
     const type = paxType(entry.pax_type);
-    const idNumber = jsonStr(entry.id_number);
+    const idNumber = limitText(jsonStr(entry.id_number), 'id_number', 'name');
     // Children may travel without an identity document.
     if (type !== 'child' && idNumber.trim().length < MIN_ID_LENGTH) {
       throw new DemoError(tr('An ID number is required for every adult, senior and student'));
     }
-    const name = jsonStr(entry.name).trim();
+    const name = limitText(jsonStr(entry.name).trim(), 'name', 'name');
     if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
     return { name, pax_type: type, seat: jsonStr(entry.seat), id_number: idNumber };
   });
