@@ -375,11 +375,17 @@ function walk(path: string, value: unknown, visit: Visit): void {
 }
 
 /** The configuration records, which any settings route may change. */
+function configOf(store: DemoStore): [string, unknown][] {
+  return [
+    ['settings', store.settings],
+    ['profile', store.businessProfile],
+    ['prefix', store.bookingPrefix],
+    ...[...store.roleSections].map(([role, sections]): [string, unknown] => [`roleSections.${role}`, sections]),
+  ];
+}
+
 function walkConfig(store: DemoStore, visit: Visit): void {
-  walk('settings', store.settings, visit);
-  walk('profile', store.businessProfile, visit);
-  walk('prefix', store.bookingPrefix, visit);
-  for (const [role, sections] of store.roleSections) walk(`roleSections.${role}`, sections, visit);
+  for (const [path, value] of configOf(store)) walk(path, value, visit);
 }
 
 function walkStore(store: DemoStore, visit: Visit, unchangedFrom?: RecordTexts): void {
@@ -433,7 +439,21 @@ function kindCheck(schema: Schema, found: Set<string>, context = ''): Visit {
  * ones added since the route's first probe, and the configuration. Looked at after every probe, since a later
  * probe may overwrite what an earlier one stored; the whole store is looked at once the route is done.
  */
-function checkTouched(store: DemoStore, ids: Ids, callerId: number | null, lengths: ReadonlyMap<string, number>, visit: Visit): void {
+function checkTouched(
+  store: DemoStore,
+  ids: Ids,
+  callerId: number | null,
+  lengths: ReadonlyMap<string, number>,
+  visit: Visit,
+  lastSeen: WeakMap<object, string>,
+): void {
+  // Only what changed since the last look is walked again.
+  const look = (path: string, record: unknown) => {
+    const text = JSON.stringify(record);
+    if (lastSeen.get(record as object) === text) return;
+    lastSeen.set(record as object, text);
+    walk(path, record, visit);
+  };
   const named: [string, readonly unknown[], (number | string | undefined)[]][] = [
     ['trips', store.trips, [ids.openTrip, ids.otherTrip, ids.boardingTrip]],
     ['bookings', store.bookings, [ids.booking, ids.completed, ids.agentSale, ids.onBoard, ids.cancelledBooking]],
@@ -452,14 +472,14 @@ function checkTouched(store: DemoStore, ids: Ids, callerId: number | null, lengt
     ['travellers', store.travellers, [ids.traveller]],
   ];
   for (const [name, records, wanted] of named) {
-    for (const record of records as { id: number }[]) if (wanted.includes(record.id)) walk(name, record, visit);
+    for (const record of records as { id: number }[]) if (wanted.includes(record.id)) look(name, record);
   }
   for (const name of COLLECTION_NAMES) {
     const records = store[name] as unknown[];
-    for (let i = lengths.get(name) ?? 0; i < records.length; i++) walk(name, records[i], visit);
+    for (let i = lengths.get(name) ?? 0; i < records.length; i++) look(name, records[i]);
   }
-  for (const page of store.cms_pages) walk('cms_pages', page, visit);
-  walkConfig(store, visit);
+  for (const page of store.cms_pages) look('cms_pages', page);
+  for (const [path, value] of configOf(store)) look(path, value);
 }
 
 // --- one probe
@@ -607,6 +627,7 @@ describe('hostile input on every route with a body or a query', () => {
       const baseBody = base.body?.(ids) ?? null;
       const baseQuery = base.query?.(ids) ?? {};
       const lengths = new Map(COLLECTION_NAMES.map((name) => [name, (store[name] as unknown[]).length]));
+      const lastSeen = new WeakMap<object, string>();
 
       const send = (probe: Pick<Probe, 'body' | 'query' | 'label'>) => {
         probes += 1;
@@ -620,7 +641,7 @@ describe('hostile input on every route with a body or a query', () => {
           if (!(error instanceof DemoError)) problems.push(`${key} with ${probe.label}: 500 ${String(error).slice(0, 160)}`);
           else if (error.status >= 500) problems.push(`${key} with ${probe.label}: ${error.status} ${error.message}`);
         }
-        checkTouched(store, ids, caller?.id ?? null, lengths, kindCheck(schema, wrong, `${key} with ${probe.label} stored `));
+        checkTouched(store, ids, caller?.id ?? null, lengths, kindCheck(schema, wrong, `${key} with ${probe.label} stored `), lastSeen);
       };
 
       // The first call, with nothing hostile, also learns which fields the handler reads.
