@@ -9,6 +9,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText, requireText, type TextKind } from '../server/input';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { currencyFor, whatsappLinkFor } from '../store/configRecords';
 import { hashPassword } from '../store/passwordHash';
@@ -107,19 +108,28 @@ export function getCmsPage(request: DemoRequest, { store }: Context): unknown {
   return pageJson(store.orNotFound(page, tr('Page not found')));
 }
 
+/**
+ * The title and body are texts, or null for none; any other kind is refused,
+ * as the app shows them as they are. The slug comes from the path and is
+ * bounded like a name.
+ */
 export function updateCmsPage(request: DemoRequest, { store }: Context): unknown {
   const actor = request.signedInUser();
-  const slug = request.pathText('slug');
+  const slug = limitText(request.pathText('slug'), 'slug', 'name');
+  const changes: Partial<Record<'title' | 'body', string | null>> = {};
+  const field = (key: 'title' | 'body', kind: TextKind) => {
+    const value = request.bodyValue(key);
+    if (request.bodyHas(key)) changes[key] = value === null ? null : requireText(value, key, kind);
+  };
+  field('title', 'short');
+  field('body', 'page');
   let page = store.cms_pages.find((p) => p.slug === slug);
   if (page === undefined) {
     page = buildCmsPage({ slug, title: '', body: '' });
     store.cms_pages.push(page);
   }
   // A field left out keeps its text, so saving only the title cannot wipe the page.
-  const fields = page as unknown as Fields;
-  for (const key of ['title', 'body']) {
-    if (request.bodyHas(key)) fields[key] = request.bodyValue(key);
-  }
+  Object.assign(page, changes);
   store.audit(actor, 'cms.edit', slug);
   return pageJson(page);
 }

@@ -4,13 +4,13 @@
  * the live tracking of a trip; and the back office's upkeep of terminals,
  * routes (with the CSV import) and schedules, and opening trips ahead.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { MAX_QUANTITY, requireCount, requireDecimalInRange, requireWholeInRange } from '../server/input';
+import { limitText, MAX_QUANTITY, requireCount, requireDecimalInRange, requireQueryDate, requireWholeInRange } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
 import { MAX_ROUTE_FARE } from '../store/classFares';
@@ -89,7 +89,7 @@ function stillBookable(store: DemoStore, trip: TripRecord, now: Date): boolean {
 /** A day's trips still open for sale between two terminals, sorted as asked (stable, so ties stay in departure order). */
 export function searchTrips(request: DemoRequest, { store }: Context): SearchEntry[] {
   // First, so an unreadable date fails before any trips are generated.
-  const day = parseQueryDate(request.query('date'));
+  const day = requireQueryDate(request, 'date');
   const passengers = request.queryInt('passengers') ?? 1;
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;
@@ -164,7 +164,8 @@ export function holdSeats(request: DemoRequest, { store }: Context): HoldAnswer 
     trip_id: trip.id,
     seats,
     expires_at: isoTimestamp(expiresAt),
-    seconds: store.settingInt('hold_minutes') * 60,
+    // What is left of the window, which a repeated hold does not restart.
+    seconds: wholeSeconds(store.now(), expiresAt),
   };
 }
 
@@ -327,7 +328,7 @@ const ROUTE_NUMBERS: Readonly<Record<RouteNumberKey, { label: string; max: numbe
 /** Each place as its text; absent or null is none. */
 function readVia(value: unknown): string[] {
   if (value == null) return [];
-  return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : invalidInput();
+  return Array.isArray(value) ? Array.from(value, (item) => limitText(jsonItemText(item), 'via', 'name')) : invalidInput();
 }
 
 /** Absent or null runs every day; 0 is Sunday. A day named twice counts once. */
@@ -400,8 +401,8 @@ export function createTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = buildTerminal({
     id: store.nextId(store.terminals),
     code,
-    city: jsonStr(body.city),
-    name: jsonStr(body.name),
+    city: limitText(jsonStr(body.city), 'city', 'name'),
+    name: limitText(jsonStr(body.name), 'name', 'name'),
     x: readMapPosition(body.x, 'Map position X (0-100)'),
     y: readMapPosition(body.y, 'Map position Y (0-100)'),
     is_active: body.is_active !== false,
@@ -416,8 +417,8 @@ export function updateTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = terminalOr404(store, request.pathInt('xid'));
   const body = request.bodyMap();
   const changes: Partial<TerminalRecord> = {};
-  if (has(body, 'city')) changes.city = jsonStr(body.city);
-  if (has(body, 'name')) changes.name = jsonStr(body.name);
+  if (has(body, 'city')) changes.city = limitText(jsonStr(body.city), 'city', 'name');
+  if (has(body, 'name')) changes.name = limitText(jsonStr(body.name), 'name', 'name');
   if (has(body, 'x')) changes.x = readMapPosition(body.x, 'Map position X (0-100)');
   if (has(body, 'y')) changes.y = readMapPosition(body.y, 'Map position Y (0-100)');
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;

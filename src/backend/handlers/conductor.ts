@@ -10,7 +10,7 @@ import { jsonInt } from '../../foundation/json';
 import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal } from '../server/input';
+import { limitText, requireCount, requireDecimal } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
 import { recordMove } from '../store/bookingMoney';
 import { ticketQr, type BookingJson } from '../store/bookingJson';
@@ -265,7 +265,7 @@ export function reportDelay(request: DemoRequest, { store }: Context): { notifie
     message: tr('Minutes must be between 0 and 600'),
   });
   if (delayMove(trip) !== 'announce') throw statusRefusal(store.tripStatus(trip));
-  const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
+  const reason = limitText(request.bodyStrOrNull('reason') ?? 'Traffic', 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };
 }
@@ -281,7 +281,7 @@ export function reportIncident(request: DemoRequest, { store }: Context): { id: 
   const { crew, trip } = assignedTrip(request, store);
   const kind = request.bodyStr('kind');
   if (!isIncidentKind(kind)) throw new DemoError(tr('Unknown incident type'), 422);
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_NOTE_LENGTH) throw new DemoError(tr('Describe what happened'), 422);
 
   const incident = buildIncident({

@@ -237,8 +237,8 @@ describe('GET /admin/fleet/timeline', () => {
     expect(store.trips).toHaveLength(trips);
   });
 
-  it('fails as an unexpected error on a day that is not a date', () => {
-    expect(() => call('GET', '/admin/fleet/timeline?day=tomorrow', null, 'dispatcher')).toThrow(/Invalid date/);
+  it('refuses a day that is not a date', () => {
+    expect(refusal(store, () => call('GET', '/admin/fleet/timeline?day=tomorrow', null, 'dispatcher'))).toEqual([422, 'Invalid date']);
   });
 });
 

@@ -8,7 +8,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonIntOrNull } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount } from '../server/input';
+import { limitText, requireCount } from '../server/input';
 import { needsSecondDriver, type AssignmentCheck, type AssignmentIds } from '../store/assignmentRules';
 import { inSeatOrder } from '../store/manifestOrder';
 import type {
@@ -230,7 +230,7 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   requireOpen(store, trip, tr('This trip can no longer be cancelled'));
-  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : request.bodyStr('note');
+  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : limitText(request.bodyStr('note'), 'note', 'short');
   const label = routeLabelOf(store, trip);
 
   trip.cancelled = true;
@@ -270,7 +270,7 @@ export function delayTrip(request: DemoRequest, { store }: Context): { notified:
     }
     return { notified: 0, delay_min: trip.delay_min };
   }
-  const reason = request.bodyValue('reason') == null ? 'Traffic' : request.bodyStr('reason');
+  const reason = request.bodyValue('reason') == null ? 'Traffic' : limitText(request.bodyStr('reason'), 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, staff.username);
   return { notified, delay_min: trip.delay_min };
 }

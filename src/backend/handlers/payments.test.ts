@@ -4,7 +4,7 @@ import { DemoAdapter } from '../server/demoAdapter';
 import { WEBHOOK_SIGNATURE_HEADER, webhookSignature } from '../server/webhookSignature';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { buildBooking, buildRefund, type BookingRecord, type RefundStatus } from '../store/records';
-import { refusal, seededServer, type Answer } from './handlerTestKit';
+import { refusal, seededServer, unchanged, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -207,19 +207,26 @@ describe('POST /payments/webhook', () => {
     });
   };
 
-  it('settles the checkout whose reference it names, and moves the time forward when called again', () => {
+  it('settles the checkout whose reference it names, and answers a replay of the same call as done, changing nothing', () => {
     const booking = checkout().body;
     expect(booking.payment_ref).toMatch(/^SIM\d+$/);
     expect(booking.settled).toBe(false);
-    expect(call('POST', '/payments/webhook', signed({ order_id: booking.payment_ref })).body)
-      .toEqual({ ok: true, found: true });
+    const callback = signed({ order_id: booking.payment_ref });
+    expect(call('POST', '/payments/webhook', callback).body).toEqual({ ok: true, found: true, already_settled: false });
     expect(call('GET', `/bookings/${booking.id}`, { as: 'customer' }).body.settled).toBe(true);
-    const audits = store.audit_log.length;
-    const notices = store.notifications.length;
+    const settledAt = store.bookingById(booking.id)?.settled_at;
     clock.now = new Date(clock.now.getTime() + HOUR);
-    call('POST', '/payments/webhook', signed({ order_id: booking.payment_ref }));
-    expect(store.bookingById(booking.id)?.settled_at).toEqual(clock.now);
-    expect([store.audit_log.length, store.notifications.length]).toEqual([audits, notices]);
+    const replay = unchanged(store, () => call('POST', '/payments/webhook', callback));
+    expect(replay.body).toEqual({ ok: true, found: true, already_settled: true });
+    expect(store.bookingById(booking.id)?.settled_at).toEqual(settledAt);
+  });
+
+  it('answers a callback for a payment the back office settled already as done', () => {
+    clearSales();
+    const sale = addSale({ method: 'qris' });
+    expect(call('POST', '/admin/payments/settle', { body: { booking_ids: [sale.id] } }).status).toBe(200);
+    const replay = unchanged(store, () => call('POST', '/payments/webhook', signed({ order_id: sale.payment_ref })));
+    expect(replay.body).toEqual({ ok: true, found: true, already_settled: true });
   });
 
   it.each([
@@ -228,7 +235,7 @@ describe('POST /payments/webhook', () => {
     ['a null order_id', { order_id: null }],
   ])('answers found false for %s and changes nothing', (_, body) => {
     const before = snapshotForChangeCheck(store);
-    expect(call('POST', '/payments/webhook', signed(body)).body).toEqual({ ok: true, found: false });
+    expect(call('POST', '/payments/webhook', signed(body)).body).toEqual({ ok: true, found: false, already_settled: false });
     expect(changesSince(store, before)).toEqual([]);
   });
 
@@ -261,7 +268,7 @@ describe('POST /payments/webhook', () => {
       data: JSON.stringify(payload),
       headers: { 'Content-Type': 'application/json', 'X-Webhook-Signature': webhookSignature(SECRET, payload) },
     });
-    expect([response.status, JSON.parse(response.data)]).toEqual([200, { ok: true, found: true }]);
+    expect([response.status, JSON.parse(response.data)]).toEqual([200, { ok: true, found: true, already_settled: false }]);
     expect(sale.settled_at).not.toBeNull();
   });
 });

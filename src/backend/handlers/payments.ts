@@ -107,13 +107,26 @@ export function settlePayments(request: DemoRequest, { store }: Context): { sett
   return { settled };
 }
 
-/** The provider may call again for the same payment; each call moves the settlement time forward. */
-export function webhook(request: DemoRequest, { store, webhookSecret }: Context): { ok: true; found: boolean } {
+export interface WebhookAnswer {
+  ok: true;
+  found: boolean;
+  /** The payment was settled before this call (a repeated or replayed callback): nothing changed. */
+  already_settled: boolean;
+}
+
+/**
+ * A settlement happens once. The provider may call again for the same
+ * payment, and a signed call can be replayed as it stands (it names no
+ * moment), so a call for a payment already settled, by an earlier callback or
+ * by the back office, is answered as done and changes nothing.
+ */
+export function webhook(request: DemoRequest, { store, webhookSecret }: Context): WebhookAnswer {
   if (!verifyWebhookSignature(webhookSecret, request.body, request.header(WEBHOOK_SIGNATURE_HEADER))) {
     throw new DemoError('Not authenticated', 401);
   }
   const orderId = request.bodyStrOrNull('order_id');
   const booking = orderId == null ? undefined : store.bookings.find((b) => b.payment_ref === orderId);
-  if (booking != null) booking.settled_at = store.now();
-  return { ok: true, found: booking != null };
+  const alreadySettled = booking?.settled_at != null;
+  if (booking != null && !alreadySettled) booking.settled_at = store.now();
+  return { ok: true, found: booking != null, already_settled: alreadySettled };
 }

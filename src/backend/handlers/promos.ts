@@ -8,7 +8,7 @@ import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { MONEY_CEILING } from '../../foundation/numbers';
-import { MAX_QUANTITY, outOfRange, requireDateText, requireMoney, requireWholeInRange } from '../server/input';
+import { limitText, MAX_QUANTITY, outOfRange, requireDateText, requireMoney, requireText, requireWholeInRange } from '../server/input';
 import {
   reviewRowJson,
   voucherJson,
@@ -39,7 +39,7 @@ function readKind(value: unknown): VoucherKind {
 
 /** Upper-cased but not trimmed: a code is matched exactly as typed at checkout. No other voucher may have it. */
 function readCode(store: DemoStore, value: unknown, own: VoucherRecord | null = null): string {
-  const code = jsonStr(value).toUpperCase();
+  const code = limitText(jsonStr(value).toUpperCase(), 'code', 'name');
   if (Array.from(code).length < MIN_CODE_LENGTH) {
     throw new DemoError(tr('Enter a code of at least 3 characters'), 422);
   }
@@ -155,14 +155,21 @@ export function listReviews(_request: DemoRequest, { store }: Context): ReviewRo
   return store.reviews.map(reviewRowJson).reverse();
 }
 
-/** Hides, publishes or answers a review; the status is whatever the back office sends. */
+/** What the apps know a review to be: shown to customers, or held back. */
+const REVIEW_STATUSES: readonly string[] = ['published', 'pending'];
+
+/** Hides, publishes or answers a review; a field left out or null keeps what the review has. */
 export function moderateReview(request: DemoRequest, { store }: Context): Pick<ReviewRowJson, 'id' | 'status' | 'reply'> {
   const actor = request.signedInUser();
   const id = request.pathInt('rid');
   const review = store.orNotFound(store.reviews.find((r) => r.id === id), tr('Review not found'));
   const body = request.bodyMap();
-  if (body.status != null) review.status = jsonStr(body.status);
-  if (body.reply != null) review.reply = jsonStr(body.reply);
+  if (body.status != null && !REVIEW_STATUSES.includes(body.status as string)) {
+    throw new DemoError(tr('Enter a valid {field}', { field: 'status' }), 422);
+  }
+  const reply = body.reply == null ? null : requireText(body.reply, 'reply', 'message');
+  if (body.status != null) review.status = body.status as string;
+  if (reply != null) review.reply = reply;
   store.audit(actor, 'review.moderate', String(review.id));
   return { id: review.id, status: review.status, reply: review.reply };
 }

@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { halfUp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { outOfRange, requireMoney } from '../server/input';
+import { limitText, outOfRange, requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
 import { refundableMoney } from '../store/bookingMoney';
 import { logNotes } from '../store/logs';
@@ -76,7 +76,7 @@ export function rejectRefund(request: DemoRequest, { store }: Context): RefundJs
   const booking = refundedBooking(request, store);
   const refund = booking.refund;
   if (refund.status !== 'pending') throw new DemoError(tr('Only pending refunds can be rejected'));
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_REASON_LENGTH) throw new DemoError(tr('Give a reason'), 422);
 
   refund.status = 'rejected';

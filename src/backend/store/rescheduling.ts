@@ -18,6 +18,7 @@ import { addMinutes } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
 import { recordMove } from './bookingMoney';
 import { logNotes } from './logs';
 import { buildWalletTxn, type BookingRecord, type CustomerRecord, type TripRecord } from './records';
@@ -214,6 +215,7 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   const price = changePrice(store, booking, newTrip, policy.fee);
   if (price == null) throw new DemoError(tr('Not enough seats on that trip'), 409);
   const settlement = settlementFor(store, booking, price.net);
+  requireWithinCeiling(booking.total + price.net, 'total');
   const money = changeMoney(booking, price);
   const d = price.fares - booking.fares;
 

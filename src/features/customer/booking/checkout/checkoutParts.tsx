@@ -15,7 +15,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { tr } from '../../../../foundation/i18n';
-import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
+import { maxExtraBags, type CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { Quote } from '../../../../client/data/models/quote';
 import {
   BAD_RED,
@@ -112,8 +112,6 @@ export interface ExtrasCardProps {
   onMeal: (on: boolean) => void;
 }
 
-export const MAX_EXTRA_BAGS = 10;
-
 export function ExtrasCard({ draft, fees, onInsurance, onBags, onMeal }: ExtrasCardProps) {
   return (
     <Card>
@@ -134,7 +132,7 @@ export function ExtrasCard({ draft, fees, onInsurance, onBags, onMeal }: ExtrasC
             price: formatMoney(fees.bagFee),
             kg: fees.freeBagKg,
           })}
-          trailing={<CountStepper value={draft.bags} min={0} max={MAX_EXTRA_BAGS} onChanged={onBags} />}
+          trailing={<CountStepper value={draft.bags} min={0} max={maxExtraBags(draft.passengers.length)} onChanged={onBags} />}
         />
       </Box>
       {/* Economy buses carry no meals. */}
