@@ -15,7 +15,7 @@ import { usePageHandle } from '../components/pageHandle';
 import { SimplePage } from '../router/placeholders';
 import { useNav } from '../router/PageStackView';
 import { useAppContainer } from '../shell/AppContainerProvider';
-import { fieldIcon } from './fieldIcon';
+import { fieldIcon } from '../components/fieldIcon';
 
 /** Name, phone and e-mail of the signed-in account, of any role; the server checks them. */
 export function EditProfileScreen() {

@@ -41,7 +41,7 @@ import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useM3 } from '../../../app/shell/theme';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useBusinessProfile } from '../../../app/shell/useBusinessProfile';
-import { fieldIcon } from '../../../app/account/fieldIcon';
+import { fieldIcon } from '../../../app/components/fieldIcon';
 import { useFilledOnce } from '../useFilledOnce';
 import {
   accentSwatchColours,

@@ -38,7 +38,7 @@ import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { openOverMyTrips } from '../../trips/bookingOverMyTrips';
 import { SeatHoldBanner } from '../HoldBanner';
-import { BookingStepPage } from '../seats/BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { ExtrasCard, FEES_WHILE_LOADING, PaymentMethodCard, QuotePriceLines, VoucherPointsCard } from './checkoutParts';
 import { payableQuote, takeQuote, type AppliedQuote } from './checkoutQuote';
 

@@ -23,7 +23,7 @@ import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../../app/shell/theme';
 import { SeatHoldBanner } from '../HoldBanner';
-import { BookingStepPage } from '../seats/BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { PAX_TYPES, applyPassengerFields, prefilledFields, type PassengerFields } from './passengerForm';
 import { SavedTravellerSheet } from './SavedTravellerSheet';
 

@@ -30,7 +30,7 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import type { AppContainer } from '../../../../client/data/container';
-import { BookingStepPage } from './BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { chosenSeatsTotal, inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
 const NO_SEATS: ReadonlySet<string> = new Set();
 

@@ -55,7 +55,7 @@ import {
 } from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
-import { BookingStepPage } from '../../../customer/booking/seats/BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import {
   COUNTER_PAYMENT_METHODS,
   MAX_COUNTER_SEATS,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { PageAppBar } from '../../../../app/components/PageAppBar';
+import { PageAppBar } from './PageAppBar';
 
 export interface BookingStepPageProps {
   /** Already translated. */
