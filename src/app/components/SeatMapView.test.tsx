@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { SeatStatus } from '../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { SeatMap } from '../../client/data/models/seatMap';
 import { buildM3Scheme, DEFAULT_ACCENT, DEFAULT_PRIMARY } from '../shell/theme';
@@ -19,7 +20,7 @@ function cssColor(color: string): string {
   return el.style.color;
 }
 
-function seat(id: string, status = 'available', premium = false) {
+function seat(id: string, status: SeatStatus = 'available', premium = false) {
   return { id, status, premium };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../client/data/models/user';
+import type { UserRole } from '../../foundation/codes';
 import { accountArea, agentArea, areasFor, backofficeArea, conductorArea, customerArea } from './areas';
 
 const NAMES = new Map<unknown, string>([
@@ -10,7 +11,7 @@ const NAMES = new Map<unknown, string>([
   [conductorArea, 'conductor'],
 ]);
 
-const userOf = (role: string) => new User(7, role, 'Sample Person', role, `${role}@example.com`, '+1 555 0100', [], true, false, false);
+const userOf = (role: UserRole) => new User(7, role, 'Sample Person', role, `${role}@example.com`, '+1 555 0100', [], true, false, false);
 
 describe('areasFor', () => {
   it.each([

@@ -5,6 +5,7 @@
  * and refuses trips that are not theirs. Conductor actions are audited without
  * an actor; booking logs and incidents carry the crew member's name.
  */
+import { DEFAULT_DELAY_REASON, ticketQr } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
 import { isSafeMoney } from '../../foundation/numbers';
@@ -13,7 +14,7 @@ import type { HandlerContext } from '../server/handler';
 import { limitText, requireCount, requireDecimal } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
 import { recordMove } from '../store/bookingMoney';
-import { ticketQr, type BookingJson } from '../store/bookingJson';
+import type { BookingJson } from '../store/bookingJson';
 import { logNotes } from '../store/logs';
 import { inSeatOrder } from '../store/manifestOrder';
 import {
@@ -265,7 +266,7 @@ export function reportDelay(request: DemoRequest, { store }: Context): { notifie
     message: tr('Minutes must be between 0 and 600'),
   });
   if (delayMove(trip) !== 'announce') throw statusRefusal(store.tripStatus(trip));
-  const reason = limitText(request.bodyStrOrNull('reason') ?? 'Traffic', 'reason', 'short');
+  const reason = limitText(request.bodyStrOrNull('reason') ?? DEFAULT_DELAY_REASON, 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };
 }

@@ -3,6 +3,7 @@
  * manifest, assignment (checked, manual, automatic), cancellation with
  * refunds, delays, forced statuses and settlement of arrived trips.
  */
+import { DEFAULT_DELAY_REASON } from '../../foundation/codes';
 import { addDays } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonIntOrNull } from '../../foundation/json';
@@ -270,7 +271,7 @@ export function delayTrip(request: DemoRequest, { store }: Context): { notified:
     }
     return { notified: 0, delay_min: trip.delay_min };
   }
-  const reason = request.bodyValue('reason') == null ? 'Traffic' : limitText(request.bodyStr('reason'), 'reason', 'short');
+  const reason = request.bodyValue('reason') == null ? DEFAULT_DELAY_REASON : limitText(request.bodyStr('reason'), 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, staff.username);
   return { notified, delay_min: trip.delay_min };
 }

@@ -3,6 +3,7 @@
  * ticket QR text of each passenger. Trip times and status are read at the
  * moment of the call, so a delay or a status change shows at once.
  */
+import { ticketQr } from '../../foundation/codes';
 import type { BookingLogEntry, BookingRecord, BookingStatus, RefundRecord, TripStatus } from './records';
 import type { DemoStore } from './store';
 import { isoTimestamp, isoTimestampOrNull } from './timestamps';
@@ -102,17 +103,6 @@ export interface BookingJson {
   rated?: boolean;
   history?: BookingHistoryJson[];
   movements?: BookingMoveJson[];
-}
-
-const QR_SEPARATOR = '|';
-
-/**
- * What the conductor scans: booking code, trip id and the passenger's number
- * counted from 1. Booking codes hold only upper-case letters and digits, so the
- * separator never occurs inside a part.
- */
-export function ticketQr(pnr: string, tripId: number, passengerNumber: number): string {
-  return [pnr, String(tripId), String(passengerNumber)].join(QR_SEPARATOR);
 }
 
 export function refundJson(refund: RefundRecord): RefundJson {

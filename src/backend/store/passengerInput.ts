@@ -3,6 +3,7 @@
  * passenger; the first bad one refuses the request. The count, the seats and
  * the child-with-adult rule are the quote's to judge.
  */
+import { MIN_ID_NUMBER_LENGTH } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { jsonMapList, jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
@@ -18,7 +19,6 @@ export interface PassengerInput {
   id_number: string;
 }
 
-const MIN_ID_LENGTH = 6;
 const MIN_NAME_LENGTH = 2;
 
 function paxType(value: unknown): PaxType {
@@ -35,7 +35,7 @@ export function readPassengers(value: unknown): PassengerInput[] {
     const type = paxType(entry.pax_type);
     const idNumber = limitText(jsonStr(entry.id_number), 'id_number', 'name');
     // Children may travel without an identity document.
-    if (type !== 'child' && idNumber.trim().length < MIN_ID_LENGTH) {
+    if (type !== 'child' && idNumber.trim().length < MIN_ID_NUMBER_LENGTH) {
       throw new DemoError(tr('An ID number is required for every adult, senior and student'));
     }
     const name = limitText(jsonStr(entry.name).trim(), 'name', 'name');

@@ -3,6 +3,7 @@
  * fees and extras, then the voucher and loyalty-point reductions, and the
  * points the total will earn. Quoting changes no record.
  */
+import { MAX_SEATS_PER_BOOKING } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { jsonDouble } from '../../foundation/json';
 import { roundHalfAway, shareOf } from '../../foundation/numbers';
@@ -11,7 +12,6 @@ import { requireWithinCeiling } from '../server/input';
 import { pointsEarnedFor } from './loyaltyPoints';
 import type { FareBreakdown } from './pricing';
 import type { CustomerRecord, TripRecord, VoucherRecord } from './records';
-import { MAX_SEATS_PER_BOOKING } from './seatHolds';
 import { seatLayout } from './seatLayout';
 import type { DemoStore } from './store';
 import type { VoucherCheck } from './voucherCheck';

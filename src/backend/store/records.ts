@@ -11,29 +11,52 @@
  * says. Money is whole minor units of the store's currency.
  */
 
-export type UserRole = 'admin' | 'dispatcher' | 'agent' | 'conductor' | 'customer';
-export type BusClass = 'eco' | 'exec' | 'suite';
-export type PaxType = 'adult' | 'child' | 'senior' | 'student';
-export type CrewRole = 'driver' | 'conductor';
-export type BusStatus = 'active' | 'maintenance';
+import type {
+  BookingChannel,
+  BookingStatus,
+  BusClass,
+  BusStatus,
+  CrewRole,
+  IncidentKind,
+  PaxType,
+  RefundStatus,
+  TicketStatus,
+  UserRole,
+} from '../../foundation/codes';
+
+export type {
+  BookingChannel,
+  BookingStatus,
+  BusClass,
+  BusStatus,
+  CrewRole,
+  IncidentKind,
+  PaxType,
+  RefundStatus,
+  TicketStatus,
+  TripStatus,
+  UserRole,
+} from '../../foundation/codes';
+export {
+  BOOKING_CHANNELS,
+  BOOKING_STATUSES,
+  BUS_CLASSES,
+  BUS_STATUSES,
+  CREW_ROLES,
+  INCIDENT_KINDS,
+  PAX_TYPES,
+  REFUND_STATUSES,
+  SUPPORT_TICKET_STATUSES,
+  TRIP_STATUSES,
+  USER_ROLES,
+} from '../../foundation/codes';
+
 /** "" when the clock decides the trip status. */
 export type ForcedStatus = '' | 'boarding' | 'departed' | 'arrived';
-export type TripStatus = 'cancelled' | 'scheduled' | 'boarding' | 'departed' | 'arrived';
-export type BookingStatus = 'confirmed' | 'cancelled' | 'completed' | 'no_show';
-export type BookingChannel = 'app' | 'agent' | 'counter';
-export type RefundStatus = 'pending' | 'approved' | 'paid' | 'rejected';
 /** "orig" pays back through the payment method used. */
 export type RefundDestination = 'wallet' | 'orig';
 export type VoucherKind = 'percent' | 'fixed';
-export type TicketStatus = 'open' | 'answered' | 'closed';
 export type SupportSender = 'cust' | 'staff';
-export type IncidentKind = 'Breakdown' | 'Accident' | 'Medical' | 'Lost item' | 'Passenger issue' | 'Other';
-
-export const USER_ROLES: readonly UserRole[] = ['admin', 'dispatcher', 'agent', 'conductor', 'customer'];
-export const PAX_TYPES: readonly PaxType[] = ['adult', 'child', 'senior', 'student'];
-export const INCIDENT_KINDS: readonly IncidentKind[] = [
-  'Breakdown', 'Accident', 'Medical', 'Lost item', 'Passenger issue', 'Other',
-];
 
 export interface UserRecord {
   id: number;

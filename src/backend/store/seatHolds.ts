@@ -3,14 +3,13 @@
  * ticks: an expired hold is dropped the next time held seats are counted, and
  * it never counts once expired (a hold expiring exactly now still counts).
  */
+import { MAX_SEATS_PER_BOOKING } from '../../foundation/codes';
 import { addMinutes } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { buildSeatHold, type TripRecord } from './records';
 import { seatLayout } from './seatLayout';
 import type { DemoStore } from './store';
-
-export const MAX_SEATS_PER_BOOKING = 6;
 
 export const OPEN_FOR_SALE: ReadonlySet<string> = new Set(['scheduled', 'boarding']);
 

@@ -4,6 +4,7 @@
  * the board route re-checks through here before it stamps anyone, so both
  * routes refuse exactly the same tickets.
  */
+import { TICKET_QR_SEPARATOR } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { parseIntText } from '../../foundation/json';
 import type { BookingRecord, TripRecord } from './records';
@@ -47,7 +48,7 @@ export interface TicketCode {
  * itself says which trip it is for.
  */
 export function readTicketCode(code: string): TicketCode {
-  const parts = code.trim().toUpperCase().replaceAll(' ', '|').split('|');
+  const parts = code.trim().toUpperCase().replaceAll(' ', TICKET_QR_SEPARATOR).split(TICKET_QR_SEPARATOR);
   const number = parts.length >= 3 ? parseIntText(parts[2]) : null;
   return { pnr: parts[0], passengerIndex: number != null && number >= 1 ? number - 1 : null };
 }

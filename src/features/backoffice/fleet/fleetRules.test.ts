@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BusClass, BusStatus } from '../../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { FleetTimeline } from '../../../client/data/models/opsPlanning';
 import { FormResult, firstFieldProblem } from '../../../app/components';
@@ -22,7 +23,7 @@ describe('bus card colours', () => {
     expect(servicePillColor(km)).toBe(color);
   });
 
-  it.each([
+  it.each<[BusClass, BusStatus, string]>([
     ['suite', 'active', '#9333EA'],
     ['exec', 'active', '#2563EB'],
     ['eco', 'active', '#0F766E'],

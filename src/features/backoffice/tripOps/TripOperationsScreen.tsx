@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { DEFAULT_DELAY_REASON } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { AssignCheck } from '../../../client/data/models/opsPlanning';
 import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
@@ -147,7 +148,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       tr('Report a delay'),
       [
         { key: 'min', label: tr('Minutes late'), initial: '20', kind: FieldKind.number, required: true },
-        { key: 'reason', label: tr('Reason'), initial: tr('Traffic'), kind: FieldKind.text, required: false },
+        { key: 'reason', label: tr('Reason'), initial: tr(DEFAULT_DELAY_REASON), kind: FieldKind.text, required: false },
       ],
       {
         submitLabel: tr('Notify passengers'),

@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import { PAX_TYPES } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { AppContainer } from '../../../client/data/container';
 import type { SavedTraveller } from '../../../client/data/models/customer';
@@ -30,7 +31,6 @@ import {
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 
-const PAX_TYPES = ['adult', 'child', 'senior', 'student'] as const;
 
 /** Type and ID number under the name; the type alone when there is no number. */
 export function travellerSubtitle(traveller: SavedTraveller): string {

@@ -30,6 +30,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ReportIcon from '@mui/icons-material/Report';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { DELAY_REASONS, INCIDENT_KINDS, ticketQr } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { ScanResult, TripManifest } from '../../../client/data/models/fieldStaff';
 import type { Incident, ManifestEntry } from '../../../client/data/models/trip';
@@ -75,14 +76,6 @@ const ORANGE_800 = '#EF6C00';
 const RED_700 = '#D32F2F';
 const QUICK_PICKS = 4;
 const MIN_CODE_LENGTH = 3;
-
-export const DELAY_REASONS = ['Traffic', 'Weather', 'Breakdown', 'Late arrival of the bus', 'Roadworks'] as const;
-export const INCIDENT_KINDS = ['Breakdown', 'Accident', 'Medical', 'Lost item', 'Passenger issue', 'Other'] as const;
-
-/** The ticket QR payload of a manifest passenger: code, trip and 1-based passenger number. */
-export function ticketPayload(entry: Pick<ManifestEntry, 'pnr' | 'index'>, tripId: number): string {
-  return `${entry.pnr}|${tripId}|${entry.index + 1}`;
-}
 
 /** One option per booking, labelled by its first passenger in manifest order. */
 export function baggageOptions(passengers: readonly ManifestEntry[]): [string, string][] {
@@ -346,7 +339,7 @@ function BoardTab(props: BoardTabProps) {
                     size="small"
                     variant="outlined"
                     startIcon={<QrCode2Icon fontSize="small" />}
-                    onClick={() => onCheck(ticketPayload(p, trip.id))}
+                    onClick={() => onCheck(ticketQr(p.pnr, trip.id, p.index + 1))}
                     sx={{ borderRadius: 4, textTransform: 'none' }}
                   >
                     {`${p.pnr} · ${p.seat}`}

@@ -11,6 +11,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
+import { PAX_TYPES } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { SavedTraveller } from '../../../../client/data/models/customer';
@@ -24,7 +25,7 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../../app/shell/theme';
 import { SeatHoldBanner } from '../HoldBanner';
 import { BookingStepPage } from '../../../../app/components/BookingStepPage';
-import { PAX_TYPES, applyPassengerFields, prefilledFields, type PassengerFields } from './passengerForm';
+import { applyPassengerFields, prefilledFields, type PassengerFields } from './passengerForm';
 import { SavedTravellerSheet } from './SavedTravellerSheet';
 
 function startIcon(icon: ReactNode) {

@@ -19,6 +19,7 @@ import { green } from '@mui/material/colors';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import { MAX_SEATS_PER_BOOKING, PAX_TYPES } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
 import type { Booking } from '../../../../client/data/models/booking';
 import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
@@ -58,8 +59,6 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import {
   COUNTER_PAYMENT_METHODS,
-  MAX_COUNTER_SEATS,
-  PAX_TYPES,
   capitaliseWords,
   checkPassengers,
   counterSaleTotal,
@@ -111,7 +110,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
       setSelected(selected.filter((id) => id !== seat.id));
       return;
     }
-    if (selected.length >= MAX_COUNTER_SEATS) return;
+    if (selected.length >= MAX_SEATS_PER_BOOKING) return;
     if (!entries.has(seat.id)) updateEntry(seat.id, {});
     setSelected([...selected, seat.id]);
   };
