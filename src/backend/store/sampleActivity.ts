@@ -17,6 +17,7 @@
  * built; cancellations are made now and say so.
  */
 import { addDays, addMinutes, calendarDaysBetween, startOfDay } from '../../foundation/dates';
+import { clamp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import { recordShiftClosing, recordTopUp } from './agentTill';
 import type { AuditAction } from './logs';
@@ -81,10 +82,6 @@ const TICKET_SUBJECT: Texts = { id: 'Pertanyaan soal batas bagasi', en: 'Questio
 const GUEST_NAME: Texts = { id: 'Tamu Perjalanan', en: 'Guest Traveller' };
 export const CUSTOMER_CANCEL_REASON = 'Plans changed';
 const AUDIT_DETAIL = 'demo';
-
-function clamp(x: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, x));
-}
 
 function byDeparture(trips: readonly TripRecord[]): TripRecord[] {
   // A copy, sorted stably: the store's own order stays as it is.
