@@ -1,0 +1,126 @@
+// The conductor's moves on one trip: the status steps, a ticket check and boarding, and the three road reports.
+// Each runs guarded and refreshes the trip's lists once it is through.
+import { useState } from 'react';
+import { tr } from '../../../foundation/i18n';
+import type { TripManifest } from '../../../client/data/models/fieldStaff';
+import type { ManifestEntry } from '../../../client/data/models/trip';
+import {
+  conductorIncidentsProvider,
+  conductorManifestProvider,
+  conductorTripsProvider,
+} from '../../../client/data/providers/staff';
+import {
+  confirmDialog,
+  formatMoney,
+  openModal,
+  runGuarded,
+  runGuardedValue,
+  showFormDialog,
+  showSnack,
+  useBusyFlag,
+  usePageHandle,
+} from '../../../app/components';
+import { useAppContainer } from '../../../app/shell/AppContainerProvider';
+import { baggageFields, baggageOptions, codeToCheck, delayFields, incidentFields } from './conductorTripRules';
+import { CannotBoardDialog, ValidTicketDialog } from './ticketDialogs';
+
+export function useTripFlows(tripId: number) {
+  const container = useAppContainer();
+  const page = usePageHandle();
+  const flag = useBusyFlag(page);
+  const [code, setCode] = useState('');
+  const agent = () => container.repositories.agent;
+
+  const reload = () => {
+    void container.queryClient.invalidateQueries({ queryKey: conductorManifestProvider(container, tripId).queryKey });
+    conductorTripsProvider(container).invalidate();
+    void container.queryClient.invalidateQueries({ queryKey: conductorIncidentsProvider(container, tripId).queryKey });
+  };
+
+  const runAndReload = async (action: () => Promise<unknown>, successMessage: string) => {
+    const ran = await flag.run(() => runGuarded(page, action, { successMessage }));
+    if (ran !== undefined) reload();
+  };
+
+  const openBoarding = () => runAndReload(() => agent().openBoarding(tripId), tr('Boarding is open'));
+  const arrive = () => runAndReload(() => agent().arrive(tripId), tr('Trip closed. Points credited.'));
+
+  const depart = async (m: TripManifest) => {
+    const remaining = m.total - m.boarded;
+    let force = false;
+    if (remaining > 0) {
+      const question = tr('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
+      const confirmed = await confirmDialog(page, question, { destructive: true, confirmLabel: tr('Depart anyway') });
+      if (!confirmed || !page.mounted) return;
+      force = true;
+    }
+    await runAndReload(() => agent().depart(tripId, force), tr('The trip has departed'));
+  };
+
+  const check = async (text: string) => {
+    const sent = codeToCheck(text);
+    if (sent == null) return;
+    const result = await runGuardedValue(page, () => agent().scanTicket(tripId, sent));
+    if (result === undefined || !page.mounted) return;
+    if (!result.ok) {
+      await openModal<void>(page, (slot) => <CannotBoardDialog slot={slot} message={result.message} />);
+      return;
+    }
+    const chosen = await openModal<number[]>(page, (slot) => <ValidTicketDialog slot={slot} result={result} />);
+    if (chosen === undefined || !page.mounted) return;
+    setCode('');
+    await runAndReload(() => agent().board(tripId, result.bookingId, chosen), tr('Boarded'));
+  };
+
+  const reportDelay = async () => {
+    let notified: number | undefined;
+    const form = await showFormDialog(page, tr('Report a delay'), delayFields(), {
+      submitLabel: tr('Notify passengers'),
+      save: async (sent) => {
+        notified = await agent().reportDelay(tripId, sent.number('min'), sent.text('reason'));
+      },
+    });
+    if (form === undefined || notified === undefined || !page.mounted) return;
+    showSnack(page, tr('{n} bookers notified', { n: notified }));
+    reload();
+  };
+
+  const chargeBaggage = async (passengers: readonly ManifestEntry[]) => {
+    const options = baggageOptions(passengers);
+    if (options.length === 0) return;
+    let fee: number | undefined;
+    const form = await showFormDialog(page, tr('Extra baggage'), baggageFields(options), {
+      intro: tr('The free allowance is applied per passenger. Charge the fee in cash.'),
+      submitLabel: tr('Charge'),
+      save: async (sent) => {
+        fee = await agent().chargeBaggage(tripId, sent.number('booking'), sent.number('kg'));
+      },
+    });
+    if (form === undefined || fee === undefined || !page.mounted) return;
+    showSnack(page, tr('Collect {amount} in cash', { amount: formatMoney(fee) }));
+    reload();
+  };
+
+  const reportIncident = async () => {
+    const saved = await showFormDialog(page, tr('Report an incident'), incidentFields(), {
+      submitLabel: tr('Send to dispatcher'),
+      save: (sent) => agent().reportIncident(tripId, sent.text('kind'), sent.text('note')),
+      successMessage: tr('Incident reported'),
+    });
+    if (saved !== undefined && page.mounted) reload();
+  };
+
+  return {
+    busy: flag.busy,
+    code,
+    setCode,
+    reload,
+    openBoarding,
+    depart,
+    arrive,
+    check,
+    reportDelay,
+    chargeBaggage,
+    reportIncident,
+  };
+}
