@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,6 +51,7 @@ import {
   showPaymentSheet,
   showSnack,
   simulatedPaymentRef,
+  useBusyFlag,
   usePageHandle,
   type PageHandle,
 } from '../../../../app/components';
@@ -82,9 +83,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   const [insurance, setInsurance] = useState(false);
   const [bags, setBags] = useState(0);
   const [method, setMethod] = useState<string>('cash');
-  const [busy, setBusy] = useState(false);
-  // A second press can land before the re-render that disables the button.
-  const selling = useRef(false);
+  const { busy, run } = useBusyFlag(page);
 
   const trip = tripQuery.data;
   const saleInput = {
@@ -127,45 +126,44 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     return priced === undefined ? undefined : counterSaleTotal(priced[0], priced[1], input);
   };
 
-  const sell = async (shownTrip: Trip) => {
-    if (selling.current) return;
+  /** The sold booking, or undefined when the passengers, the card or the request stopped it (after its notice). */
+  const placeSale = async (shownTrip: Trip): Promise<Booking | undefined> => {
     const check = checkPassengers(selected, entries);
     if (!check.ok) {
       showSnack(page, tr(check.error), { error: true });
-      return;
+      return undefined;
     }
-    selling.current = true;
-    try {
-      if (method === 'card') {
-        // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
-        const amount = await cardAmount(saleInput);
-        if (amount === undefined || !page.mounted) return;
-        const outcome = await showPaymentSheet(page, amount, 'card', simulatedPaymentRef(shownTrip.id));
-        if (outcome !== PayOutcome.paid) return;
-      }
-      if (!page.mounted) return;
-      setBusy(true);
-      const sale = {
-        trip_id: shownTrip.id,
-        passengers: check.passengers,
-        insurance,
-        bags,
-        payment_method: method,
-        contact_phone: phone.trim(),
-      };
-      const booking = await runGuardedValue(page, () => container.repositories.agent.sell(sale));
-      if (page.mounted) setBusy(false);
-      if (booking === undefined) return;
-      void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
-      void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
-      // The sell tab underneath shows the seats left.
-      void invalidateProvider(container.queryClient, AGENT_TRIPS_PROVIDER);
-      reloadSeatMap();
-      await showSoldDialog(page, booking);
-      if (page.mounted) nav.pop();
-    } finally {
-      selling.current = false;
+    if (method === 'card') {
+      // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
+      const amount = await cardAmount(saleInput);
+      if (amount === undefined || !page.mounted) return undefined;
+      const outcome = await showPaymentSheet(page, amount, 'card', simulatedPaymentRef(shownTrip.id));
+      if (outcome !== PayOutcome.paid) return undefined;
     }
+    if (!page.mounted) return undefined;
+    const sale = {
+      trip_id: shownTrip.id,
+      passengers: check.passengers,
+      insurance,
+      bags,
+      payment_method: method,
+      contact_phone: phone.trim(),
+    };
+    const booking = await runGuardedValue(page, () => container.repositories.agent.sell(sale));
+    if (booking === undefined) return undefined;
+    void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
+    void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
+    // The sell tab underneath shows the seats left.
+    void invalidateProvider(container.queryClient, AGENT_TRIPS_PROVIDER);
+    reloadSeatMap();
+    return booking;
+  };
+
+  const sell = async (shownTrip: Trip) => {
+    const booking = await run(() => placeSale(shownTrip));
+    if (booking === undefined) return;
+    await showSoldDialog(page, booking);
+    if (page.mounted) nav.pop();
   };
 
   const canSell = selected.length > 0 && trip !== undefined && !busy;
