@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
@@ -109,6 +109,15 @@ describe('showPaymentSheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Copy' }));
     expect(await navigator.clipboard.readText()).toBe(number);
     expect(await screen.findByText('Copied to the clipboard')).toBeTruthy();
+  });
+
+  it('says so when the account number cannot be copied', async () => {
+    const { sheet, user } = await openSheet('va', 5000, 'SIM-123456');
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(new Error('Clipboard permission denied'));
+    await user.click(within(sheet).getByRole('button', { name: 'Copy' }));
+    // The sheet hides the page behind it from the accessibility tree, the notice with it.
+    expect(await screen.findByText('Clipboard permission denied')).toBeTruthy();
+    expect(screen.queryByText('Copied to the clipboard')).toBeNull();
   });
 
   it.each(['card', 'cash', ''])('shows the card form, prefilled with a test card that pays, for method "%s"', async (method) => {

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Clipboard } from '@capacitor/clipboard';
 import { mersenne, unsafeUniformIntDistribution } from 'pure-rand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,8 +21,8 @@ import { cardErrors, type CardErrors, type CardField, type CardFields } from './
 import { openModal, type ModalSlot } from './dialogs';
 import { formatMoney } from './format';
 import { paymentMethodLabel } from './labels';
-import { showToast } from './notices';
-import type { PageHandle } from './pageHandle';
+import { copyToClipboard } from './clipboard';
+import { usePageHandle, type PageHandle } from './pageHandle';
 import { paymentMethodIcon } from './paymentMethodIcon';
 import { TicketQrBox } from './TicketQr';
 import { bodySmall, labelMedium } from './textStyles';
@@ -97,14 +96,8 @@ function QrisPart({ reference, amount }: { reference: string; amount: number }) 
 function VirtualAccountPart({ reference }: { reference: string }) {
   const m3 = useM3();
   const number = virtualAccountNumber(reference);
-  const copy = async () => {
-    try {
-      await Clipboard.write({ string: number });
-    } catch {
-      return;
-    }
-    showToast(tr('Copied to the clipboard'));
-  };
+  const page = usePageHandle();
+  const copy = () => void copyToClipboard(page, number, tr('Copied to the clipboard'));
   return (
     <Box
       sx={{ bgcolor: alpha(m3.primary, 0.08), borderRadius: '14px', p: '14px', display: 'flex', alignItems: 'center' }}

@@ -1,7 +1,6 @@
 // The back office's booking desk: search, filters, CSV export and bulk actions over a hand-picked selection.
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Clipboard } from '@capacitor/clipboard';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -28,11 +27,11 @@ import {
   SearchField,
   StatusBadge,
   confirmDialog,
+  copyToClipboard,
   formatDateTime,
   formatMoney,
   paymentMethodLabel,
   showSnack,
-  showToast,
   usePageHandle,
 } from '../../../app/components';
 import { NotificationBell } from '../../../app/components/NotificationBell';
@@ -84,10 +83,7 @@ export function AdminBookingsScreen() {
       return next;
     });
 
-  const exportCsv = async () => {
-    await Clipboard.write({ string: bookingsCsvText(loaded) });
-    showToast(tr('{n} bookings copied as CSV', { n: loaded.length }));
-  };
+  const exportCsv = () => copyToClipboard(page, bookingsCsvText(loaded), tr('{n} bookings copied as CSV', { n: loaded.length }));
 
   const runBulk = async (mode: BulkMode) => {
     const picked = loaded.filter((b) => selection.has(b.id));

@@ -35,6 +35,7 @@ import {
   sectionTitle,
   type BarChartEntry,
   reasonText,
+  usePageHandle,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -166,12 +167,13 @@ interface ReportTableProps<T> {
 }
 
 function ReportTable<T>({ title, headers, lines, csv }: ReportTableProps<T>) {
+  const page = usePageHandle();
   const copy =
     csv == null ? undefined : (
       <Button
         size="small"
         startIcon={<ContentCopyIcon fontSize="small" />}
-        onClick={() => void copyReportCsv(title, csv.table.keys, csv.entries.map(csv.table.row))}
+        onClick={() => void copyReportCsv(page, title, csv.table.keys, csv.entries.map(csv.table.row))}
       >
         {tr('CSV')}
       </Button>

@@ -44,13 +44,8 @@ export function SchedulePlannerScreen() {
     void container.queryClient.invalidateQueries({ queryKey: schedulesProvider(container).queryKey });
 
   const openForm = async (schedule: Schedule | null) => {
-    let routeList;
-    try {
-      routeList = await container.queryClient.fetchQuery(adminRoutesProvider(container));
-    } catch {
-      return;
-    }
-    if (!page.mounted || routeList.length === 0) return;
+    const routeList = await runGuardedValue(page, () => container.queryClient.fetchQuery(adminRoutesProvider(container)));
+    if (routeList === undefined || !page.mounted || routeList.length === 0) return;
     const draft = await showScheduleDialog(
       page,
       tr(schedule == null ? 'New schedule' : 'Edit schedule'),

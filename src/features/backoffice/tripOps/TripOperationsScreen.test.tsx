@@ -219,4 +219,12 @@ describe('TripOperationsScreen', () => {
     );
     expect(screen.getByText('No-show')).toBeTruthy();
   });
+
+  it('shows why the manifest was not copied, and no "copied" notice', async () => {
+    await openTrip({ trip: tripJson() });
+    clipboard.write.mockRejectedValueOnce(new Error('Clipboard permission denied'));
+    fireEvent.click(screen.getByRole('button', { name: 'Copy CSV' }));
+    expect(await screen.findByText('Clipboard permission denied', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Manifest copied as CSV')).toBeNull();
+  });
 });

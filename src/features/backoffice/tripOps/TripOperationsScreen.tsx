@@ -1,7 +1,6 @@
 // One dated trip for the dispatcher: its state, bus and crew with the live rule check, status moves, delay, cancellation, manifest and incidents.
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Clipboard } from '@capacitor/clipboard';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -34,6 +33,7 @@ import {
   TripStatusChip,
   TripTimeline,
   busClassLabel,
+  copyToClipboard,
   formatDate,
   formatMoney,
   formatTime,
@@ -42,7 +42,6 @@ import {
   sectionTitle,
   showFormDialog,
   showSnack,
-  showToast,
   useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
@@ -182,10 +181,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     if (form !== undefined && page.mounted) afterChange();
   };
 
-  const copyManifestCsv = async () => {
-    await Clipboard.write({ string: manifestCsvText(trip.manifest) });
-    showToast(tr('Manifest copied as CSV'));
-  };
+  const copyManifestCsv = () => copyToClipboard(page, manifestCsvText(trip.manifest), tr('Manifest copied as CSV'));
 
   const setStatus = (state: string, successMessage?: string) => void runAction(() => ops.setTripStatus(trip.id, state), successMessage);
 

@@ -142,12 +142,11 @@ describe('PassengerDetailsScreen', () => {
     expect(input(card('1A'), 'Full name (as on the ID)').value).toBe(app.c.auth.state.user!.fullName);
   });
 
-  it('opens no sheet and shows nothing when the saved travellers cannot be loaded', async () => {
+  it('opens no sheet and shows the failure when the saved travellers cannot be loaded', async () => {
     const app = await openPassengers({ intercept: travellers(refuse(500, 'Demo backend error: down')) });
     await app.user.click(card('1A').getByRole('button', { name: 'Saved' }));
-    await waitFor(() => expect(app.http.count('GET', '/travelers')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await screen.findByRole('alert')).textContent).toBe('Demo backend error: down');
+    expect(app.http.count('GET', '/travelers')).toBe(1);
     expect(screen.queryByText('Saved travellers')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

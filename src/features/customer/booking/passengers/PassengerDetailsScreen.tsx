@@ -18,7 +18,15 @@ import type { SavedTraveller } from '../../../../client/data/models/customer';
 import { currentUserProvider } from '../../../../client/data/providers/auth';
 import { checkoutDraftProvider } from '../../../../client/data/providers/checkout';
 import { savedTravellersProvider } from '../../../../client/data/providers/customer';
-import { SectionCard, openModal, paxTypeLabel, sectionTitle, showSnack, usePageHandle } from '../../../../app/components';
+import {
+  SectionCard,
+  openModal,
+  paxTypeLabel,
+  runGuardedValue,
+  sectionTitle,
+  showSnack,
+  usePageHandle,
+} from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
@@ -67,13 +75,8 @@ function PassengerForm({ tripId, draft }: { tripId: number; draft: CheckoutDraft
   };
 
   const pickSavedTraveller = async (i: number) => {
-    let travellers: SavedTraveller[];
-    try {
-      travellers = await container.queryClient.fetchQuery(savedTravellersProvider(container));
-    } catch {
-      return;
-    }
-    if (!page.mounted) return;
+    const travellers = await runGuardedValue(page, () => container.queryClient.fetchQuery(savedTravellersProvider(container)));
+    if (travellers === undefined || !page.mounted) return;
     const chosen = await openModal<SavedTraveller>(page, (slot) => <SavedTravellerSheet travellers={travellers} slot={slot} />);
     if (chosen === undefined || !page.mounted) return;
     setFields((f) => ({
