@@ -53,5 +53,8 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["Your role has no access to {section}", "Peran Anda tidak punya akses ke bagian {section}"],
   ["{amount} goes back to your wallet.", "{amount} dikembalikan ke dompet Anda."],
   ["{date} is not a valid date (yyyy-mm-dd)", "{date} bukan tanggal yang valid (yyyy-mm-dd)"],
+  ["{h} h", "{h} jam"],
+  ["{h} h / 24 h", "{h} jam / 24 jam"],
+  ["{n} min", "{n} menit"],
   ["{route} +{n} min ({reason})", "{route} +{n} menit ({reason})"],
 ];

@@ -140,7 +140,7 @@ function SummaryCard({ trip }: { trip: Trip }) {
       </Box>
       {trip.delayMin > 0 && (
         <Typography sx={{ mt: '10px', color: RED_700, fontWeight: 700, fontSize: 14 }}>
-          {tr('Delayed by {n} min. Reason: {reason}', { n: trip.delayMin, reason: trip.delayReason })}
+          {tr('Delayed by {n} min. Reason: {reason}', { n: trip.delayMin, reason: tr(trip.delayReason) })}
         </Typography>
       )}
     </SectionCard>
