@@ -12,7 +12,7 @@ test('a conductor opens a trip, checks a ticket, reports a delay, departs and ar
   await expect(page).toHaveURL(/\/home$/);
 
   await expect(page.getByText(/^Hello, /)).toBeVisible();
-  await expect(page.getByText(/trip\(s\) coming up$/)).toBeVisible();
+  await expect(page.getByText(/trips? coming up$/)).toBeVisible();
   const card = page.getByTestId('conductor-trip').filter({ hasText: 'Scheduled' }).first();
   const tripId = await card.getAttribute('data-trip-id');
   await card.click();
@@ -35,7 +35,7 @@ test('a conductor opens a trip, checks a ticket, reports a delay, departs and ar
 
   // The sample history has sold seats on the trip and nobody has boarded yet, so departing asks first.
   await page.getByRole('button', { name: 'Depart', exact: true }).click();
-  await expect(page.getByText(/^\d+ passengers have not boarded\. Depart anyway and mark them no-show\?$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ passengers? ha(?:s|ve) not boarded\. Depart anyway and mark them no-show\?$/)).toBeVisible();
   await page.getByRole('button', { name: 'Depart anyway' }).click();
   await expect(page.getByText('The trip has departed')).toBeVisible();
   await page.getByRole('button', { name: 'Arrived' }).click();
