@@ -56,5 +56,9 @@ export const addedTranslationRows: readonly TranslationRow[] = [
   ["{h} h", "{h} jam"],
   ["{h} h / 24 h", "{h} jam / 24 jam"],
   ["{n} min", "{n} menit"],
+  ["{n} payment(s)", "{n} pembayaran"],
+  ["{n} point(s)", "{n} poin"],
+  ["{n} route(s)", "{n} rute"],
+  ["{n} trip(s)", "{n} perjalanan"],
   ["{route} +{n} min ({reason})", "{route} +{n} menit ({reason})"],
 ];
