@@ -23,14 +23,15 @@ async function staffWalk(username: string) {
 
 /**
  * What the back office does in a day, so its lists and the audit log hold each kind of record: a delay with a
- * stored reason, a cancellation refunded by the staff and one refund paid, a deposit, points given, payments
- * reconciled.
+ * stored reason, a trip cancelled with the stored default note, a booking cancelled and one refund paid, a
+ * deposit, points given, payments reconciled.
  */
 async function busyDay(tc: Awaited<ReturnType<typeof staffWalk>>['tc']) {
   const { ops, admin } = tc.c.repositories;
   const store = tc.server.storeFor();
-  const [today] = await ops.trips('today', 'scheduled', false);
+  const [today, later] = await ops.trips('today', 'scheduled', false);
   announceDelay(store, store.tripById(today.id)!, 25, 'Traffic', 'admin');
+  await ops.cancelTrip(later.id, 'Cancelled by operations');
   const [booking] = await ops.bookings('confirmed', null, '');
   await ops.cancelBooking(booking.id, 'Plans changed');
   const [pending] = await ops.refunds('pending');
@@ -40,7 +41,7 @@ async function busyDay(tc: Awaited<ReturnType<typeof staffWalk>>['tc']) {
   const [customer] = await admin.customers();
   await admin.adjustPoints(customer.id, 10000);
   await ops.settlePayments([]);
-  return { delayedTrip: today.id, cancelledBooking: booking.id };
+  return { delayedTrip: today.id, cancelledTrip: later.id, cancelledBooking: booking.id };
 }
 
 describe('the Indonesian back office', () => {
@@ -57,9 +58,10 @@ describe('the Indonesian back office', () => {
 
   it('shows none on the pages a list opens: a trip, a booking, a support ticket', async () => {
     const { tc, walk } = await staffWalk('admin');
-    const { delayedTrip, cancelledBooking } = await busyDay(tc);
+    const { delayedTrip, cancelledTrip, cancelledBooking } = await busyDay(tc);
     const [ticket] = await tc.c.repositories.support.adminTickets();
     await walk.open(`/ops/trip/${delayedTrip}`);
+    await walk.open(`/ops/trip/${cancelledTrip}`);
     await walk.open(`/ops/booking/${cancelledBooking}`);
     await walk.open(`/staff/tickets/${ticket.id}`);
     expect(walk.findings).toEqual([]);
