@@ -31,11 +31,6 @@ export function sectionLabel(section: string): string {
   return Object.hasOwn(sectionLabels, section) ? tr(sectionLabels[section]) : section;
 }
 
-/** A stored English word or phrase in the current language; a text the table lacks stays as it is. */
-function word(text: string): string {
-  return tr(text);
-}
-
 interface Shape {
   readonly pattern: RegExp;
   readonly show: (m: RegExpExecArray) => string;
@@ -56,7 +51,7 @@ const SHAPES: readonly Shape[] = [
   // A delay notice: the route, the minutes and the reason the dispatcher or the conductor gave.
   {
     pattern: /^(.+) \+(\d+) min \((.*)\)$/,
-    show: (m) => tr('{route} +{n} min ({reason})', { route: m[1], n: m[2], reason: word(m[3]) }),
+    show: (m) => tr('{route} +{n} min ({reason})', { route: m[1], n: m[2], reason: tr(m[3]) }),
   },
 ];
 
@@ -74,6 +69,6 @@ export function trServerText(text: string): string {
     const m = shape.pattern.exec(text);
     if (m) return shape.show(m);
   }
-  if (text.includes(' · ')) return text.split(' · ').map(word).join(' · ');
+  if (text.includes(' · ')) return text.split(' · ').map((part) => tr(part)).join(' · ');
   return text;
 }
