@@ -293,7 +293,7 @@ describe('CheckoutScreen pays', () => {
     expect(booking.total).toBe(total);
     expect(screen.getByText(`Booking ${booking.pnr} · ${formatMoney(total)}`)).toBeTruthy();
     expect(screen.getAllByTestId('e-ticket')).toHaveLength(1);
-    expect(screen.getByText('+1 more e-tickets in your trip')).toBeTruthy();
+    expect(screen.getByText('+1 more e-ticket in your trip')).toBeTruthy();
   });
 
   it('pays from the wallet without a sheet; a short balance is refused and the page stays', async () => {
