@@ -6,6 +6,7 @@
  * an actor; booking logs and incidents carry the crew member's name.
  */
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import { jsonInt } from '../../foundation/json';
 import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
@@ -226,7 +227,7 @@ export function depart(request: DemoRequest, { store }: Context): TripJson {
     for (const p of booking.passengers) if (p.boarded_at == null) waiting++;
   }
   if (waiting > 0 && !request.queryBool('force')) {
-    throw new DemoError(tr('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
+    throw new DemoError(trCount('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
   }
 
   trip.force_status = 'departed';

@@ -31,6 +31,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { ScanResult, TripManifest } from '../../../client/data/models/fieldStaff';
 import type { Incident, ManifestEntry } from '../../../client/data/models/trip';
 import {
@@ -127,7 +128,7 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
     const remaining = m.total - m.boarded;
     let force = false;
     if (remaining > 0) {
-      const question = tr('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
+      const question = trCount('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
       const confirmed = await confirmDialog(page, question, { destructive: true, confirmLabel: tr('Depart anyway') });
       if (!confirmed || !page.mounted) return;
       force = true;
@@ -167,7 +168,7 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
       },
     );
     if (form === undefined || notified === undefined || !page.mounted) return;
-    showSnack(page, tr('{n} bookers notified', { n: notified }));
+    showSnack(page, trCount('{n} bookers notified', { n: notified }));
     reload();
   };
 

@@ -20,6 +20,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
 import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
@@ -183,7 +184,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     >
       {selected.length === 0 || trip === undefined
         ? tr('Choose seats')
-        : tr('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
+        : trCount('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
     </Button>
   );
 
