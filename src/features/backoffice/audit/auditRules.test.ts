@@ -26,7 +26,7 @@ describe('auditMatches', () => {
 describe('an audit row', () => {
   it.each([
     [SAVED, 'A', 'Ana Admin · hold_minutes'],
-    [BY_SYSTEM, 's', 'system'],
+    [BY_SYSTEM, 's', 'sistem'],
     [new AuditEntry('', 'x', 'y', ''), '?', ' · y'],
   ])('shows %o as %j and %j', (entry, avatar, byLine) => {
     expect([auditAvatarText(entry), auditByLine(entry)]).toEqual([avatar, byLine]);

@@ -104,7 +104,7 @@ describe('OpsDashboard', () => {
       pages: [route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />)],
     });
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
-    const item = await within(attention).findByRole('button', { name: /^\d+ trip\(s\) without a full crew/ }, SLOW);
+    const item = await within(attention).findByRole('button', { name: /^\d+ trips? without a full crew/ }, SLOW);
     const count = Number(/^\d+/.exec(item.textContent ?? '')?.[0]);
     expect(count).toBeGreaterThan(0);
 
