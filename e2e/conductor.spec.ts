@@ -12,7 +12,7 @@ async function signInAsConductor(page: Page) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText(/^Hello, /)).toBeVisible();
-  await expect(page.getByText(/trip\(s\) coming up$/)).toBeVisible();
+  await expect(page.getByText(/trips? coming up$/)).toBeVisible();
 }
 
 const scheduledCards = (page: Page) => page.getByTestId('conductor-trip').filter({ hasText: 'Scheduled' });
@@ -73,7 +73,7 @@ test('inside the boarding window a conductor checks a ticket, reports a delay, d
 
   // The sample history has sold seats on the trip and nobody has boarded yet, so departing asks first.
   await page.getByRole('button', { name: 'Depart', exact: true }).click();
-  await expect(page.getByText(/^\d+ passengers have not boarded\. Depart anyway and mark them no-show\?$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ passengers? ha(?:s|ve) not boarded\. Depart anyway and mark them no-show\?$/)).toBeVisible();
   await page.getByRole('button', { name: 'Depart anyway' }).click();
   await expect(page.getByText('The trip has departed')).toBeVisible();
 

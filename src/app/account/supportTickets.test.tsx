@@ -41,7 +41,7 @@ describe('SupportTicketsScreen, customer', () => {
     await fillNewTicket(user, 'Lost scarf', 'I left it on seat 4A');
     await notice('Ticket opened');
     const row = await page().findByRole('button', { name: /^Lost scarf/ });
-    expect(row.textContent).toMatch(/ · 1 message\(s\)Open$/);
+    expect(row.textContent).toMatch(/ · 1 messageOpen$/);
     const sent = http.requests.find((r) => r.path === '/support/tickets' && r.method === 'POST');
     expect(sent?.body).toEqual({ subject: 'Lost scarf', text: 'I left it on seat 4A' });
     expect(screen.queryByRole('dialog')).toBeNull();

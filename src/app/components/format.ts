@@ -14,7 +14,7 @@ import {
   numberLocaleOf,
   splitCents,
 } from '../../foundation/moneyText';
-import { isSafeMoney, roundHalfAway } from '../../foundation/numbers';
+import { isSafeMoney, realText, roundHalfAway } from '../../foundation/numbers';
 
 const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -98,8 +98,17 @@ export function parseMoneyInput(text: string): number | null {
   return isSafeMoney(minor) ? minor : null;
 }
 
-/** A real as plain text, the same in both languages: 7.5, 0.0. */
+/** A real as plain text, the same in both languages: 7.5, 0.0 (form fields and exports). */
 export { realText } from '../../foundation/numbers';
+
+/**
+ * A real as the screens show it: its shortest form with one decimal at least, in the language's number style
+ * (7,5 and 25,0 in Indonesian; 7.5 and 25.0 in English).
+ */
+export function formatReal(x: number): string {
+  const fraction = realText(x).split('.')[1] ?? '';
+  return formatNumber(x, { decimals: Math.max(1, fraction.length) });
+}
 
 /** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
 export function formatPercent(x: number): string {

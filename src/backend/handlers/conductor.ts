@@ -7,6 +7,7 @@
  */
 import { DEFAULT_DELAY_REASON, ticketQr } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import { jsonInt } from '../../foundation/json';
 import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
@@ -227,7 +228,7 @@ export function depart(request: DemoRequest, { store }: Context): TripJson {
     for (const p of booking.passengers) if (p.boarded_at == null) waiting++;
   }
   if (waiting > 0 && !request.queryBool('force')) {
-    throw new DemoError(tr('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
+    throw new DemoError(trCount('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
   }
 
   trip.force_status = 'departed';

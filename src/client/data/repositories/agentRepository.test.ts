@@ -59,7 +59,7 @@ describe('AgentRepository against the backend', () => {
     // One passenger is still missing: without force the backend refuses.
     const refusal = await agent.depart(trip.id, false).catch((e: unknown) => e);
     expect(http.requests.at(-1)?.query).toEqual({ force: 'false' });
-    expect(errorMessage(refusal)).toBe('1 passengers have not boarded; depart anyway to mark them no-show');
+    expect(errorMessage(refusal)).toBe('1 passenger has not boarded; depart anyway to mark them no-show');
 
     expect((await agent.depart(trip.id, true)).status).toBe('departed');
     expect(http.requests.at(-1)?.query).toEqual({ force: 'true' });

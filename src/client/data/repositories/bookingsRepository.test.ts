@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { errorMessage } from '../api/errorMessage';
 import { RescheduleResult } from '../models/bookingActions';
@@ -212,6 +212,9 @@ describe('TripsRepository after-sale actions', () => {
       if (req.path === '/bookings/777') return refuse(404, 'Booking not found');
       return null;
     });
+    // The app in English (set once the container has started), as the answers are the English data set's: its texts show as the server wrote them.
+    setLanguageCodes(AppLanguage.en);
+    onTestFinished(() => setLanguageCodes(AppLanguage.id));
     const failures = await Promise.all([
       trips.cancel(501, 'orig', 'Other').catch(errorMessage),
       trips.rate(501, 4, '').catch(errorMessage),

@@ -2,13 +2,13 @@
 import { tr } from '../../../foundation/i18n';
 import { realText } from '../../../foundation/numbers';
 import type { AgentAccount } from '../../../client/data/models/fieldStaff';
-import { FieldKind, type FormFieldSpec, type FormResult, yesNoField } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, formatReal, yesNoField } from '../../../app/components';
 
 const NEW_AGENT_RATE = 6;
 
-/** The commission as the card's pill shows it: its shortest form with one decimal at least (6.0%, 5.5%). */
+/** The commission as the card's pill shows it: its shortest form with one decimal at least (6,0%, 5,5% in Indonesian). */
 export function commissionText(percent: number): string {
-  return `${realText(percent)}%`;
+  return `${formatReal(percent)}%`;
 }
 
 /** Empty for a new agent. The commission must be filled in: an empty rate is no rate. */

@@ -47,6 +47,15 @@ describe('the crew row and form', () => {
     expect(crewSubtitle(member(2, 'conductor', 'C', { years: 1, hours_24h: 0 }))).toBe('Conductor · 1 yr · 0.0 h / 24 h');
   });
 
+  it('writes the hours with the Indonesian decimal comma and unit', () => {
+    setLanguageCodes(AppLanguage.id);
+    try {
+      expect(crewSubtitle(member(1, 'driver', 'D', { years: 4, hours_24h: 25 }))).toBe('Pengemudi · 4 thn · 25,0 jam / 24 jam');
+    } finally {
+      setLanguageCodes(AppLanguage.en);
+    }
+  });
+
   it('starts a new member as an active driver of one year, and sends an empty licence as none', () => {
     const initial = Object.fromEntries(crewFormFields(null).map((f) => [f.key, f.initial]));
     expect(initial).toEqual({ name: '', role: 'driver', phone: '', lic: '', years: '1', active: 'yes' });

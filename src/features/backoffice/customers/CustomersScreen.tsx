@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Customer } from '../../../client/data/models/adminData';
 import { customersProvider } from '../../../client/data/providers/backoffice';
 import {
@@ -60,7 +61,7 @@ export function CustomersScreen() {
             primary={c.name}
             secondary={
               <>
-                {`${c.tier} · ${formatNumber(c.points)} ${tr('points')} · ${tr('{n} bookings', { n: c.bookings })}`}
+                {`${c.tier} · ${trCount('{n} points', { n: formatNumber(c.points) })} · ${trCount('{n} bookings', { n: c.bookings })}`}
                 <br />
                 {c.email}
               </>

@@ -79,8 +79,8 @@ describe('OpsDashboard', () => {
     await openDashboard();
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
     expect(within(attention).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '2 refund(s) to review',
-      '1 document(s) expired or expiring',
+      '2 refunds to review',
+      '1 document expired or expiring',
     ]);
     expect(within(screen.getByRole('region', { name: 'Top routes' })).getAllByRole('row')).toHaveLength(2);
     await waitFor(() => expect(screen.getAllByTestId('activity-row')).toHaveLength(6));
@@ -93,7 +93,7 @@ describe('OpsDashboard', () => {
   it('opens the fleet from the documents item', async () => {
     await openDashboard();
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
-    fireEvent.click(within(attention).getByRole('button', { name: '1 document(s) expired or expiring' }));
+    fireEvent.click(within(attention).getByRole('button', { name: '1 document expired or expiring' }));
     expect(await shownPage('/ops/fleet')).toBeTruthy();
   });
 
@@ -104,7 +104,7 @@ describe('OpsDashboard', () => {
       pages: [route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />)],
     });
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
-    const item = await within(attention).findByRole('button', { name: /^\d+ trip\(s\) without a full crew/ }, SLOW);
+    const item = await within(attention).findByRole('button', { name: /^\d+ trips? without a full crew/ }, SLOW);
     const count = Number(/^\d+/.exec(item.textContent ?? '')?.[0]);
     expect(count).toBeGreaterThan(0);
 

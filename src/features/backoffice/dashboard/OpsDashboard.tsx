@@ -21,6 +21,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import UndoOutlinedIcon from '@mui/icons-material/UndoOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking } from '../../../client/data/models/booking';
 import type { ReportsBundle } from '../../../client/data/models/reports';
@@ -206,7 +207,7 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
                     key={item.kind}
                     icon={look.icon}
                     color={look.color}
-                    title={tr(look.title, { n: item.count })}
+                    title={trCount(look.title, { n: item.count })}
                     subtitle={look.subtitle == null ? undefined : tr(look.subtitle)}
                     onTap={() => nav.push(item.path)}
                   />

@@ -5,7 +5,7 @@
 import { tr } from '../../../foundation/i18n';
 import { jsonInt, jsonMap, type JsonMap } from '../../../foundation/json';
 import type { WeekStart } from '../../../foundation/dates';
-import { FieldKind, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, formatNumber, type FormFieldSpec, type FormResult } from '../../../app/components';
 
 export interface PricingRule {
   key: 'early' | 'load' | 'weekend' | 'holiday' | 'last';
@@ -104,9 +104,9 @@ export const FIRST_SIMULATION: SimulatorInput = {
   holiday: false,
 };
 
-/** Under a day with two decimals (0.05), else whole days (3). */
+/** Under a day with two decimals (0,05 in Indonesian), else whole days (3). */
 export function daysText(days: number): string {
-  return days < 1 ? days.toFixed(2) : String(Math.round(days));
+  return days < 1 ? formatNumber(days, { decimals: 2 }) : String(Math.round(days));
 }
 
 /** "+" from 1 up; a negative percent carries its own minus. */

@@ -31,7 +31,7 @@ import {
   formatMoney,
   formatNumber,
   formatPercent,
-  realText,
+  formatReal,
   sectionTitle,
   type BarChartEntry,
   reasonText,
@@ -132,7 +132,7 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
       <ReportTable
         title="Punctuality"
         headers={['Route', 'On time', 'Avg delay']}
-        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), `${realText(r.averageDelayMin)} min`])}
+        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), tr('{n} min', { n: formatReal(r.averageDelayMin) })])}
         csv={{ table: ON_TIME_CSV, entries: bundle.onTime }}
       />
       <ReportTable
@@ -152,7 +152,7 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
       <ReportTable
         title="Crew utilisation"
         headers={['Name', 'Trips', 'Hours']}
-        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), `${realText(c.hours)} h`])}
+        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), tr('{h} h', { h: formatReal(c.hours) })])}
       />
     </Box>
   );

@@ -329,7 +329,7 @@ function TripHeader({ trip }: { trip: Trip }) {
           <ColorPill text={formatMoney(trip.revenue)} color={INDIGO} />
           {trip.delayMin > 0 && <ColorPill text={tr('+{n} min late', { n: trip.delayMin })} color={RED_700} />}
         </Box>
-        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{trip.cancelNote}</Typography>}
+        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{tr(trip.cancelNote)}</Typography>}
       </SectionCard>
     </Box>
   );

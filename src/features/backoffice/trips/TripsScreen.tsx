@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import type { Trip } from '../../../client/data/models/trip';
 import { tripsProvider } from '../../../client/data/providers/ops';
@@ -65,7 +66,7 @@ export function TripsScreen({ needsCrewOnly = false }: { needsCrewOnly?: boolean
 
   const openTrips = async () => {
     const opened = await runGuardedValue(page, () => container.repositories.ops.generateTrips());
-    if (opened !== undefined && page.mounted) showSnack(page, tr('{n} trips opened for sale', { n: opened }));
+    if (opened !== undefined && page.mounted) showSnack(page, trCount('{n} trips opened for sale', { n: opened }));
     void invalidate();
   };
 

@@ -35,6 +35,15 @@ describe('refund policy rows', () => {
   ])('writes %s hours with one decimal', (hours, text) => {
     expect(refundSummaryText({ percent: 75, hours })).toBe(text);
   });
+
+  it('writes the hours with the decimal comma in Indonesian', () => {
+    setLanguageCodes(AppLanguage.id);
+    try {
+      expect(refundSummaryText({ percent: 75, hours: 20.4 })).toMatch(/^75% .*20,4 jam/);
+    } finally {
+      setLanguageCodes(AppLanguage.en);
+    }
+  });
 });
 
 describe('what cancelling gives back', () => {

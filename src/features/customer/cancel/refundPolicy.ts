@@ -1,5 +1,5 @@
 import { tr } from '../../../foundation/i18n';
-import { formatMoney } from '../../../app/components';
+import { formatMoney, formatNumber } from '../../../app/components';
 import type { RefundQuote, RefundTier } from '../../../client/data/models/bookingActions';
 
 /** A tier of 0 hours is the floor that applies below every other step. */
@@ -13,7 +13,7 @@ export function isAppliedTier([hours, percent]: RefundTier, quote: Pick<RefundQu
 }
 
 export function refundSummaryText(quote: Pick<RefundQuote, 'percent' | 'hours'>): string {
-  return tr('{percent}% of the fare, {hours} h before departure', { percent: quote.percent, hours: quote.hours.toFixed(1) });
+  return tr('{percent}% of the fare, {hours} h before departure', { percent: quote.percent, hours: formatNumber(quote.hours, { decimals: 1 }) });
 }
 
 /**

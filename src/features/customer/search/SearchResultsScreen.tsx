@@ -14,6 +14,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route, Trip } from '../../../client/data/models/trip';
 import {
@@ -180,7 +181,7 @@ function SearchResults({ query }: { query: SearchQuery }) {
               noWrap
               sx={{ display: 'block', fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}
             >
-              {`${weekdayShort(date)}, ${formatDate(date)} · ${tr('{n} passenger(s)', { n: query.passengers })}`}
+              {`${weekdayShort(date)}, ${formatDate(date)} · ${trCount('{n} passenger(s)', { n: query.passengers })}`}
             </Typography>
           </Box>
           {actions}

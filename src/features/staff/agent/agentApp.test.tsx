@@ -80,7 +80,7 @@ describe('the counter agent app', () => {
     const seatIds = [first, second].map((b) => b.getAttribute('aria-label')!.slice(5));
     await user.click(first);
     await user.click(second);
-    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 ticket\(s\) · about \$[\d,.]+$/));
+    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 tickets · about \$[\d,.]+$/));
 
     await fillSeat(seatIds[0], 'budi santoso', '3201123456');
     // The second passenger has no name yet: the sale stops and sends nothing.

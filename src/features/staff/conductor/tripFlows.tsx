@@ -2,6 +2,7 @@
 // Each runs guarded and refreshes the trip's lists once it is through.
 import { useState } from 'react';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { TripManifest } from '../../../client/data/models/fieldStaff';
 import type { ManifestEntry } from '../../../client/data/models/trip';
 import {
@@ -49,7 +50,7 @@ export function useTripFlows(tripId: number) {
     const remaining = m.total - m.boarded;
     let force = false;
     if (remaining > 0) {
-      const question = tr('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
+      const question = trCount('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
       const confirmed = await confirmDialog(page, question, { destructive: true, confirmLabel: tr('Depart anyway') });
       if (!confirmed || !page.mounted) return;
       force = true;
@@ -81,7 +82,7 @@ export function useTripFlows(tripId: number) {
       },
     });
     if (form === undefined || notified === undefined || !page.mounted) return;
-    showSnack(page, tr('{n} bookers notified', { n: notified }));
+    showSnack(page, trCount('{n} bookers notified', { n: notified }));
     reload();
   };
 

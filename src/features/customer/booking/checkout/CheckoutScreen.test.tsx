@@ -299,7 +299,7 @@ describe('CheckoutScreen pays', () => {
     expect(booking.total).toBe(total);
     expect(screen.getByText(`Booking ${booking.pnr} · ${formatMoney(total)}`)).toBeTruthy();
     expect(screen.getAllByTestId('e-ticket')).toHaveLength(1);
-    expect(screen.getByText('+1 more e-tickets in your trip')).toBeTruthy();
+    expect(screen.getByText('+1 more e-ticket in your trip')).toBeTruthy();
 
     // Back leads home, on My trips, not out of the app nor into the flow.
     await waitFor(() => expect(window.location.pathname).toBe(`/booking-done/${booking.id}`));

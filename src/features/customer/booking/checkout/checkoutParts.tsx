@@ -15,6 +15,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import { maxExtraBags, type CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { Quote } from '../../../../client/data/models/quote';
 import {
@@ -304,7 +305,7 @@ export function QuotePriceLines({ quote, taxLabel }: { quote: Quote; taxLabel: s
       <Divider sx={{ my: '6px' }} />
       {detailRow(tr('Total'), formatMoney(quote.total), { bold: true })}
       <Typography component="div" sx={{ ...bodySmall, mt: '4px', textAlign: 'end' }}>
-        {tr('You earn {n} points', { n: quote.pointsToEarn })}
+        {trCount('You earn {n} points', { n: quote.pointsToEarn })}
       </Typography>
     </Box>
   );

@@ -23,6 +23,7 @@ import {
   confirmDialog,
   formatDateTime,
   formatMoney,
+  formatNumber,
   runGuardedValue,
   showFormDialog,
   showSnack,
@@ -32,9 +33,9 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../../app/shell/home/TabAppBar';
 import { useM3 } from '../../../../app/shell/theme';
 
-/** 6 reads "6", 7.5 reads "7.5". */
+/** 6 reads "6", 7.5 reads "7,5" in Indonesian and "7.5" in English. */
 export function commissionRateText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
+  return formatNumber(percent, { decimals: Number.isInteger(percent) ? 0 : 1 });
 }
 
 /** The "Counter" tab: the agent's day, deposit and cash in hand, the deposit top-up and the shift closing. */

@@ -21,6 +21,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { MAX_SEATS_PER_BOOKING, PAX_TYPES } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
 import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
@@ -180,7 +181,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     >
       {selected.length === 0 || trip === undefined
         ? tr('Choose seats')
-        : tr('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
+        : trCount('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
     </Button>
   );
 
