@@ -13,6 +13,8 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { tr } from '../../../foundation/i18n';
 import type { Route, Terminal } from '../../../client/data/models/trip';
 import { adminRoutesProvider, adminTerminalsProvider } from '../../../client/data/providers/ops';
+import { importRoutes, saveRoute } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   FieldKind,
@@ -35,18 +37,13 @@ export function RoutesAdminScreen() {
   const routes = useQuery(routesQuery);
   // While loading or after a failure the page knows no terminal: no map, and no new route.
   const terminals = useQuery(adminTerminalsProvider(container)).data ?? NO_TERMINALS;
-  const reloadRoutes = () => void container.queryClient.invalidateQueries({ queryKey: routesQuery.queryKey });
+  const reloadRoutes = () => void refresh(container.queryClient, [routesQuery]);
 
   const openForm = async (route: Route | null) => {
-    const ops = container.repositories.ops;
-    const saved = await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals), {
-      save: (form) => {
-        const body = routeBody(route, form);
-        return route == null ? ops.createRoute(body) : ops.updateRoute(route.id, body);
-      },
+    await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals), {
+      save: (form) => saveRoute(container, route?.id ?? null, routeBody(route, form)),
       successMessage: tr('Route saved'),
     });
-    if (saved !== undefined && page.mounted) reloadRoutes();
   };
 
   const importCsv = async () => {
@@ -59,13 +56,12 @@ export function RoutesAdminScreen() {
         intro: tr('Columns: from_code,to_code,distance,minutes,economy_fare,stops. Executive and suite fares follow the class multipliers.'),
         submitLabel: tr('Import'),
         save: async (sent) => {
-          counts = await container.repositories.ops.importRoutes(sent.text('csv'));
+          counts = await importRoutes(container, sent.text('csv'));
         },
       },
     );
     if (form === undefined || counts === undefined || !page.mounted) return;
     showSnack(page, tr('{a} imported, {b} skipped', { a: counts.imported, b: counts.skipped }));
-    reloadRoutes();
   };
 
   const routeCard = (route: Route) => (

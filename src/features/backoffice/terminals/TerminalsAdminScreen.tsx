@@ -12,6 +12,8 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { Terminal } from '../../../client/data/models/trip';
 import { adminTerminalsProvider } from '../../../client/data/providers/ops';
+import { saveTerminal } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncListView, showFormDialog, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -23,18 +25,13 @@ export function TerminalsAdminScreen() {
   const page = usePageHandle();
   const query = adminTerminalsProvider(container);
   const terminals = useQuery(query);
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => void refresh(container.queryClient, [query]);
 
   const openForm = async (terminal: Terminal | null) => {
-    const ops = container.repositories.ops;
-    const saved = await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal), {
-      save: (form) => {
-        const body = terminalBody(terminal, form);
-        return terminal == null ? ops.createTerminal(body) : ops.updateTerminal(terminal.id, body);
-      },
+    await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal), {
+      save: (form) => saveTerminal(container, terminal?.id ?? null, terminalBody(terminal, form)),
       successMessage: tr('Terminal saved'),
     });
-    if (saved !== undefined && page.mounted) reload();
   };
 
   const terminalCard = (terminal: Terminal) => (
