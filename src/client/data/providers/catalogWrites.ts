@@ -37,12 +37,18 @@ export function saveTerminal(deps: CatalogWriteDeps, terminalId: number | null, 
 /** A new schedule when `scheduleId` is null; switching one off sends it whole with `is_active` false. */
 export function saveSchedule(deps: CatalogWriteDeps, scheduleId: number | null, body: FormMap): Promise<unknown> {
   const { ops } = deps.repositories;
-  return writeThen(deps.queryClient, [SCHEDULES_PROVIDER], () =>
-    scheduleId == null ? ops.createSchedule(body) : ops.updateSchedule(scheduleId, body),
+  // A refused schedule reloads the list too: it may have been changed meanwhile.
+  return writeThen(
+    deps.queryClient,
+    [SCHEDULES_PROVIDER],
+    () => (scheduleId == null ? ops.createSchedule(body) : ops.updateSchedule(scheduleId, body)),
+    { afterRefusal: true },
   );
 }
 
 /** Opens the coming days for sale; answers how many trips were opened. */
 export function openTripsAhead(deps: CatalogWriteDeps): Promise<number> {
-  return writeThen(deps.queryClient, [TRIPS_PROVIDER, SEARCH_RESULTS_PROVIDER], () => deps.repositories.ops.generateTrips());
+  return writeThen(deps.queryClient, [TRIPS_PROVIDER, SEARCH_RESULTS_PROVIDER], () => deps.repositories.ops.generateTrips(), {
+    afterRefusal: true,
+  });
 }

@@ -47,13 +47,16 @@ describe('refresh', () => {
 });
 
 describe('writeThen', () => {
-  it('refreshes after the write has gone through, and after a refused one', async () => {
+  it('refreshes after the write has gone through, and after a refusal only when asked to', async () => {
     const { client, asked, stop } = await watchedLists();
     await expect(writeThen(client, ['schedules'], async () => 'saved')).resolves.toBe('saved');
     await vi.waitFor(() => expect(asked()).toEqual(['schedules']));
 
-    const refusal = new Error('Time must look like 07:30');
+    const refusal = new Error('Terminal code already exists');
     await expect(writeThen(client, ['catalog/terminals'], () => Promise.reject(refusal))).rejects.toBe(refusal);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toEqual(['schedules']);
+    await expect(writeThen(client, ['catalog/terminals'], () => Promise.reject(refusal), { afterRefusal: true })).rejects.toBe(refusal);
     await vi.waitFor(() => expect(asked()).toEqual(['adminTerminals', 'schedules']));
     stop();
   });

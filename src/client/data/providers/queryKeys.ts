@@ -70,20 +70,32 @@ export function invalidateProvider(queryClient: QueryClient, name: string): Prom
   return refresh(queryClient, [name]);
 }
 
+export interface WriteOptions {
+  /**
+   * Reload after a refusal too, for a write whose refusal may mean that what
+   * the screen shows is out of date (a booking rated meanwhile elsewhere).
+   */
+  afterRefusal?: boolean;
+}
+
 /**
- * A write with the refresh it owns: once the write has settled, everything it
- * may have changed reloads. A refused write reloads as well, since a refusal
- * often means that what the screen shows is out of date. The refresh is not
- * waited for; the screens show the new answers when they land.
+ * A write with the refresh it owns: once the write has gone through,
+ * everything it may have changed reloads. A refused write changed nothing, so
+ * nothing reloads unless the write asks for it. The refresh is not waited
+ * for; the screens show the new answers when they land.
  */
 export async function writeThen<T>(
   queryClient: QueryClient,
   changes: readonly RefreshTarget[],
   write: () => Promise<T>,
+  { afterRefusal = false }: WriteOptions = {},
 ): Promise<T> {
+  let done = false;
   try {
-    return await write();
+    const value = await write();
+    done = true;
+    return value;
   } finally {
-    void refresh(queryClient, changes);
+    if (done || afterRefusal) void refresh(queryClient, changes);
   }
 }

@@ -10,6 +10,8 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import { tr } from '../../../foundation/i18n';
 import type { AgentAccount } from '../../../client/data/models/fieldStaff';
 import { adminAgentsProvider } from '../../../client/data/providers/ops';
+import * as writes from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -35,36 +37,27 @@ export function CounterAgentsScreen() {
   const page = usePageHandle();
   const agents = useQuery(adminAgentsProvider(container));
   const { busy, run } = useBusyFlag(page);
-  const ops = container.repositories.ops;
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: adminAgentsProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [adminAgentsProvider(container)]);
 
   const openForm = async (agent: AgentAccount | null) => {
     const title = agent == null ? tr('New agent') : tr('Edit {name}', { name: agent.name });
-    const saved = await showFormDialog(page, title, agentFormFields(agent), {
-      save: (form) => {
-        const body = agentBody(form);
-        return agent == null ? ops.createAgent(body) : ops.updateAgent(agent.id, body);
-      },
+    await showFormDialog(page, title, agentFormFields(agent), {
+      save: (form) => writes.saveAgent(container, agent?.id ?? null, agentBody(form)),
       successMessage: tr('Agent saved'),
     });
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const addDeposit = async (agent: AgentAccount) => {
-    const saved = await showFormDialog(page, tr('Add to deposit'), depositFields(), {
-      save: (form) => ops.addAgentDeposit(agent.id, form.number('amount')),
+    await showFormDialog(page, tr('Add to deposit'), depositFields(), {
+      save: (form) => writes.addAgentDeposit(container, agent.id, form.number('amount')),
       successMessage: tr('Deposit added'),
     });
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const payCommission = async (agent: AgentAccount) => {
     const message = tr('Pay out {amount} commission to {name}?', { amount: formatMoney(agent.commissionOwed), name: agent.name });
     if (!(await confirmDialog(page, message)) || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.payCommission(agent.id), { successMessage: tr('Commission paid') });
-      await reload();
-    });
+    await run(() => runGuarded(page, () => writes.payCommission(container, agent.id), { successMessage: tr('Commission paid') }));
   };
 
   const figure = (label: string, amount: number) => (

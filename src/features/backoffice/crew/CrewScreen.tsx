@@ -14,6 +14,8 @@ import { ymd } from '../../../foundation/dates';
 import { tr } from '../../../foundation/i18n';
 import type { CrewMember } from '../../../client/data/models/trip';
 import { crewProvider } from '../../../client/data/providers/ops';
+import { saveCrewMember } from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   ColorPill,
@@ -36,19 +38,14 @@ export function CrewScreen() {
   const [role, setRole] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const crew = useQuery(crewProvider(container, null));
-  const ops = container.repositories.ops;
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: crewProvider(container, null).queryKey });
+  const reload = () => void refresh(container.queryClient, [crewProvider(container, null)]);
   const today = ymd(new Date());
 
   const showCrewForm = async (member: CrewMember | null) => {
-    const saved = await showFormDialog(page, member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }), crewFormFields(member), {
-      save: (form) => {
-        const body = crewBody(form);
-        return member == null ? ops.createCrewMember(body) : ops.updateCrewMember(member.id, body);
-      },
+    await showFormDialog(page, member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }), crewFormFields(member), {
+      save: (form) => saveCrewMember(container, member?.id ?? null, crewBody(form)),
       successMessage: tr('Saved'),
     });
-    if (saved !== undefined && page.mounted) reload();
   };
 
   const row = (m: CrewMember) => {

@@ -29,6 +29,7 @@ import { currentUserProvider } from '../../../client/data/providers/auth';
 import { adminBookingsProvider, refundsProvider } from '../../../client/data/providers/backoffice';
 import { fleetAlertsProvider, tripsProvider } from '../../../client/data/providers/ops';
 import { lastDaysRange, reportPeriodDays, reportRangeProvider, reportsProvider } from '../../../client/data/providers/reports';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BarChart,
@@ -97,30 +98,26 @@ export function OpsDashboard() {
   const container = useAppContainer();
   const [range, setRange] = useAtom(reportRangeProvider);
   const reports = useQuery(reportsProvider(container));
-  const { queryClient } = container;
 
-  const refresh = () => {
-    for (const key of [
-      reportsProvider(container).queryKey,
-      fleetAlertsProvider(container).queryKey,
-      tripsProvider(container, crewGapsQuery()).queryKey,
-      refundsProvider(container, 'pending').queryKey,
-      adminBookingsProvider(container, NO_FILTER).queryKey,
-    ]) {
-      void queryClient.invalidateQueries({ queryKey: key });
-    }
-  };
+  const reload = () =>
+    void refresh(container.queryClient, [
+      reportsProvider(container),
+      fleetAlertsProvider(container),
+      tripsProvider(container, crewGapsQuery()),
+      refundsProvider(container, 'pending'),
+      adminBookingsProvider(container, NO_FILTER),
+    ]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
       <TabAppBar />
       <AsyncDataView
         value={reports}
-        onRetry={refresh}
+        onRetry={reload}
         builder={(bundle) => (
           <PullToRefresh
             onRefresh={() => {
-              refresh();
+              reload();
               return Promise.resolve();
             }}
           >

@@ -18,9 +18,10 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { DEFAULT_DELAY_REASON } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { AssignCheck } from '../../../client/data/models/opsPlanning';
-import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import type { ManifestEntry, Trip } from '../../../client/data/models/trip';
-import { adminTripProvider, busesProvider, crewProvider, fleetAlertsProvider, tripsProvider } from '../../../client/data/providers/ops';
+import { adminTripProvider, busesProvider, crewProvider } from '../../../client/data/providers/ops';
+import * as writes from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import type { Assignment } from '../../../client/data/repositories/opsRepository';
 import {
   AsyncDataView,
@@ -48,7 +49,6 @@ import {
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { BLUE_GREY, INDIGO, ORANGE, RED_700 } from '../palette';
-import { crewGapsQuery } from '../trips/tripsScreenRules';
 import {
   assignmentOf,
   autoAssignNotice,
@@ -64,29 +64,20 @@ import {
   type PickerOption,
 } from './tripOpsRules';
 
-/** The trips tab's own list, which a change here must refresh, as must the list of crew gaps the dashboard counts. */
-const DEFAULT_TRIPS = new AdminTripsQuery('next');
-
 export function TripOperationsScreen({ tripId }: { tripId: number }) {
   const container = useAppContainer();
   const trip = useQuery(adminTripProvider(container, tripId));
 
-  const reload = () => {
-    const { queryClient } = container;
-    void queryClient.invalidateQueries({ queryKey: adminTripProvider(container, tripId).queryKey });
-    void queryClient.invalidateQueries({ queryKey: tripsProvider(container, DEFAULT_TRIPS).queryKey });
-    void queryClient.invalidateQueries({ queryKey: tripsProvider(container, crewGapsQuery()).queryKey });
-    void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
-  };
+  const retry = () => void refresh(container.queryClient, [adminTripProvider(container, tripId)]);
 
   return (
     <SimplePage title={tr('Trip')}>
-      <AsyncDataView value={trip} onRetry={reload} builder={(t) => <TripOperations trip={t} reload={reload} />} />
+      <AsyncDataView value={trip} onRetry={retry} builder={(t) => <TripOperations trip={t} />} />
     </SimplePage>
   );
 }
 
-function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
+function TripOperations({ trip }: { trip: Trip }) {
   const container = useAppContainer();
   const page = usePageHandle();
   const { busy, run } = useBusyFlag(page);
@@ -120,15 +111,14 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     void refreshCheck(next);
   };
 
-  /** After a change: the plan as stored, checked afresh. */
+  /** After a change: the plan as stored (its write reloads it), checked afresh. */
   const afterChange = () => {
     setPicks(null);
     setCheck(null);
-    reload();
   };
 
   const autoAssign = async () => {
-    const result = await run(() => runGuardedValue(page, () => ops.autoAssign(trip.id)));
+    const result = await run(() => runGuardedValue(page, () => writes.autoAssign(container, trip.id)));
     if (result === undefined || !page.mounted) return;
     const notice = autoAssignNotice(result.unfilled);
     showSnack(page, notice.message, { error: notice.error });
@@ -151,7 +141,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       ],
       {
         submitLabel: tr('Notify passengers'),
-        save: (form) => ops.delayTrip(trip.id, form.number('min'), form.text('reason')),
+        save: (form) => writes.delayTrip(container, trip.id, form.number('min'), form.text('reason')),
         successMessage: tr('Passengers notified'),
       },
     );
@@ -174,7 +164,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       {
         intro: tr('Every confirmed booking is refunded in full, fees included, and passengers are notified.'),
         submitLabel: tr('Cancel trip'),
-        save: (sent) => ops.cancelTrip(trip.id, sent.text('note')),
+        save: (sent) => writes.cancelTrip(container, trip.id, sent.text('note')),
         successMessage: tr('Trip cancelled and refunded'),
       },
     );
@@ -183,7 +173,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
 
   const copyManifestCsv = () => copyToClipboard(page, manifestCsvText(trip.manifest), tr('Manifest copied as CSV'));
 
-  const setStatus = (state: string, successMessage?: string) => void runAction(() => ops.setTripStatus(trip.id, state), successMessage);
+  const setStatus = (state: string, successMessage?: string) => void runAction(() => writes.setTripStatus(container, trip.id, state), successMessage);
 
   return (
     <Box>
@@ -233,7 +223,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           <Button
             variant="contained"
             disabled={closed || busy}
-            onClick={() => void runAction(() => ops.saveAssignment(trip.id, planned), tr('Assignment saved'))}
+            onClick={() => void runAction(() => writes.saveAssignment(container, trip.id, planned), tr('Assignment saved'))}
           >
             {tr('Save assignment')}
           </Button>

@@ -14,6 +14,8 @@ import { trCount } from '../../../foundation/i18n/counted';
 import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import type { Trip } from '../../../client/data/models/trip';
 import { tripsProvider } from '../../../client/data/providers/ops';
+import { openTripsAhead } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   BAD_RED,
@@ -62,12 +64,11 @@ export function TripsScreen({ needsCrewOnly = false }: { needsCrewOnly?: boolean
 
   const query = new AdminTripsQuery(range, status, needsCrew);
   const list = useQuery(tripsProvider(container, query));
-  const invalidate = () => container.queryClient.invalidateQueries({ queryKey: tripsProvider(container, query).queryKey });
+  const invalidate = () => refresh(container.queryClient, [tripsProvider(container, query)]);
 
   const openTrips = async () => {
-    const opened = await runGuardedValue(page, () => container.repositories.ops.generateTrips());
+    const opened = await runGuardedValue(page, () => openTripsAhead(container));
     if (opened !== undefined && page.mounted) showSnack(page, trCount('{n} trips opened for sale', { n: opened }));
-    void invalidate();
   };
 
   const tripCard = (t: Trip) => (
