@@ -10,7 +10,7 @@ import type { Bus, CrewMember, Route, Terminal, Trip } from '../models/trip';
 import type { ContentRepository } from '../repositories/contentRepository';
 import type { OpsRepository } from '../repositories/opsRepository';
 import type { JotaiStore } from './jotaiStore';
-import { DISPOSED_WHEN_UNWATCHED, ROUTES_FAMILY, TERMINALS_FAMILY, dataKey, type ProviderQuery } from './queryKeys';
+import { DISPOSED_WHEN_UNWATCHED, ROUTES_FAMILY, SETTINGS_FAMILY, TERMINALS_FAMILY, dataKey, type ProviderQuery } from './queryKeys';
 
 export interface OpsProviderDeps {
   store: JotaiStore;
@@ -27,7 +27,7 @@ export const FLEET_ALERTS_PROVIDER = 'fleetAlerts';
 export const ADMIN_ROUTES_PROVIDER = `${ROUTES_FAMILY}/admin`;
 export const ADMIN_TERMINALS_PROVIDER = `${TERMINALS_FAMILY}/admin`;
 export const ADMIN_AGENTS_PROVIDER = 'adminAgents';
-export const ADMIN_SETTINGS_PROVIDER = 'adminSettings';
+export const ADMIN_SETTINGS_PROVIDER = `${SETTINGS_FAMILY}/admin`;
 
 function disposed<T>(deps: OpsProviderDeps, name: string, queryFn: () => Promise<T>, args?: object): ProviderQuery<T> {
   return { queryKey: dataKey(deps.store, name, args), queryFn, gcTime: DISPOSED_WHEN_UNWATCHED };

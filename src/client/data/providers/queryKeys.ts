@@ -18,6 +18,9 @@ export const CATALOG_FAMILY = 'catalog';
 export const ROUTES_FAMILY = `${CATALOG_FAMILY}/routes`;
 export const TERMINALS_FAMILY = `${CATALOG_FAMILY}/terminals`;
 
+/** The operator's settings: the back office's whole document and the public pricing part everyone reads. */
+export const SETTINGS_FAMILY = 'settings';
+
 export function dataLanguage(store: JotaiStore): LanguageCode {
   return store.get(settingsProvider).language;
 }

@@ -22,6 +22,8 @@ import { tr } from '../../../foundation/i18n';
 import type { JsonMap } from '../../../foundation/json';
 import type { FareQuote } from '../../../client/data/models/trip';
 import { adminRoutesProvider, adminSettingsProvider } from '../../../client/data/providers/ops';
+import { saveSettings } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   FareAdjustmentBadge,
@@ -105,15 +107,12 @@ export function DynamicFaresScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstRouteId]);
 
-  /** The stored rules again, and the simulator's answer under them. */
-  const afterSave = async () => {
-    await container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey });
-    await simulate(input);
-  };
+  /** The simulator's answer under the rules as stored; the save reloads the rules themselves. */
+  const afterSave = () => simulate(input);
 
   const save = (dynamic: JsonMap) =>
     run(async () => {
-      await runGuarded(page, () => container.repositories.content.saveSettings({ dynamic }), {
+      await runGuarded(page, () => saveSettings(container, { dynamic }), {
         successMessage: tr('Pricing rules saved'),
       });
       await afterSave();
@@ -123,7 +122,7 @@ export function DynamicFaresScreen() {
 
   const editLimits = async (dynamic: JsonMap) => {
     const form = await showFormDialog(page, tr('Fare limits'), limitsFields(dynamic), {
-      save: (sent) => container.repositories.content.saveSettings({ dynamic: withLimits(dynamic, sent) }),
+      save: (sent) => saveSettings(container, { dynamic: withLimits(dynamic, sent) }),
       successMessage: tr('Pricing rules saved'),
     });
     if (form !== undefined && page.mounted) await afterSave();
@@ -265,7 +264,7 @@ export function DynamicFaresScreen() {
     <SimplePage title={tr('Dynamic fares')}>
       <AsyncDataView
         value={settings}
-        onRetry={() => void container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey })}
+        onRetry={() => void refresh(container.queryClient, [adminSettingsProvider(container)])}
         builder={(doc) => {
           const dynamic = dynamicOf(doc);
           return (

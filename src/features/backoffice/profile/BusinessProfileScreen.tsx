@@ -25,7 +25,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShortTextIcon from '@mui/icons-material/ShortText';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { tr } from '../../../foundation/i18n';
-import { businessProfileProvider } from '../../../client/data/providers/content';
+import { saveBusinessProfile } from '../../../client/data/providers/contentWrites';
 import {
   KeyValueRow,
   SectionCard,
@@ -149,10 +149,9 @@ export function BusinessProfileScreen() {
         return;
       }
       const profile = profileToSave(form);
-      const saved = await runGuarded(page, () => container.repositories.content.saveBusinessProfile(profile), {
+      await runGuarded(page, () => saveBusinessProfile(container, profile), {
         successMessage: tr('Business profile saved. The app now uses it everywhere.'),
       });
-      if (saved) void container.queryClient.invalidateQueries({ queryKey: businessProfileProvider(container).queryKey });
     });
 
   const showLogoNotice = () => showSnack(page, tr('Logo upload works with a real server. In the demo, change the name and colours.'));

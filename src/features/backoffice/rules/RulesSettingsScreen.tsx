@@ -24,6 +24,8 @@ import {
   type FormFieldSpec,
 } from '../../../app/components';
 import { errorMessage } from '../../../client/data/api/errorMessage';
+import { saveSettings } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useFilledOnce } from '../useFilledOnce';
@@ -117,11 +119,11 @@ export function RulesSettingsScreen() {
         return;
       }
       setRefused(null);
-      const saved = await runGuarded(
+      await runGuarded(
         page,
         async () => {
           try {
-            await container.repositories.content.saveSettings(checked.body);
+            await saveSettings(container, checked.body);
           } catch (failure) {
             // The runner shows the refusal; the field it names is marked as well.
             if (page.mounted) setRefused({ key: refusedField([...numberFields.values()], errorMessage(failure)) });
@@ -130,9 +132,6 @@ export function RulesSettingsScreen() {
         },
         { successMessage: tr('Rules saved') },
       );
-      if (!saved) return;
-      void container.queryClient.invalidateQueries({ queryKey: settingsQuery.queryKey });
-      void container.queryClient.invalidateQueries({ queryKey: pricingConfigProvider(container).queryKey });
     });
 
   const field = (state: RulesFormState, key: string) => {
@@ -201,7 +200,7 @@ export function RulesSettingsScreen() {
       <Box sx={{ flex: 1, p: '12px 16px 24px' }}>
         <AsyncDataView
           value={settings}
-          onRetry={() => void container.queryClient.invalidateQueries({ queryKey: settingsQuery.queryKey })}
+          onRetry={() => void refresh(container.queryClient, [settingsQuery])}
           builder={() => (form === null ? null : body(form))}
         />
       </Box>

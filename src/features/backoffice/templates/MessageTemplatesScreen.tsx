@@ -14,6 +14,8 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../../foundation/i18n';
 import type { MessageTemplate } from '../../../client/data/models/content';
 import { templatesProvider } from '../../../client/data/providers/content';
+import { saveTemplate } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncListView, SectionCard, showFormDialog, usePageHandle, type IconComponent } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -30,17 +32,16 @@ export function MessageTemplatesScreen() {
   const page = usePageHandle();
   const query = templatesProvider(container);
   const templates = useQuery(query);
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => void refresh(container.queryClient, [query]);
 
   const edit = async (template: MessageTemplate) => {
-    const saved = await showFormDialog(page, template.name, templateFormFields(template), {
+    await showFormDialog(page, template.name, templateFormFields(template), {
       save: (form) => {
         const { channel, body, enabled } = templateChange(form);
-        return container.repositories.content.saveTemplate(template.id, channel, body, enabled);
+        return saveTemplate(container, template.id, channel, body, enabled);
       },
       successMessage: tr('Template saved'),
     });
-    if (saved !== undefined && page.mounted) reload();
   };
 
   const templateRow = (template: MessageTemplate) => {
