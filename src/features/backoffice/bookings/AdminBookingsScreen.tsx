@@ -22,6 +22,8 @@ import { trCount } from '../../../foundation/i18n/counted';
 import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking } from '../../../client/data/models/booking';
 import { adminBookingsProvider } from '../../../client/data/providers/backoffice';
+import { runBookingsBulk, type BulkMode } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   OptionChipBar,
@@ -61,7 +63,6 @@ function classColor(busClass: string): string {
   return '#0F766E';
 }
 
-type BulkMode = 'resend' | 'cancel';
 
 export function AdminBookingsScreen() {
   const container = useAppContainer();
@@ -75,7 +76,7 @@ export function AdminBookingsScreen() {
   const query = new AdminBookingsQuery(status, channel, search);
   const list = useQuery(adminBookingsProvider(container, query));
   const loaded = list.status === 'success' ? list.data : [];
-  const invalidate = () => container.queryClient.invalidateQueries({ queryKey: adminBookingsProvider(container, query).queryKey });
+  const invalidate = () => refresh(container.queryClient, [adminBookingsProvider(container, query)]);
 
   const toggle = (id: number) =>
     setSelection((current) => {
@@ -97,21 +98,11 @@ export function AdminBookingsScreen() {
       if (!confirmed) return;
     }
     if (!page.mounted) return;
-    const ops = container.repositories.ops;
-    let done = 0;
-    for (const booking of picked) {
-      try {
-        if (mode === 'resend') await ops.resendBooking(booking.id);
-        else await ops.cancelBooking(booking.id, 'Admin bulk');
-        done++;
-      } catch {
-        // A failed one shows only in the count.
-      }
-    }
+    // A failed one shows only in the count.
+    const done = await runBookingsBulk(container, mode, picked.map((b) => b.id));
     if (!page.mounted) return;
     showSnack(page, tr('{ok} of {n} done', { ok: done, n: picked.length }));
     setSelection(new Set());
-    void invalidate();
   };
 
   const selecting = selection.size > 0;

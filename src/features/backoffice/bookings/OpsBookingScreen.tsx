@@ -16,10 +16,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import { tr } from '../../../foundation/i18n';
-import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking, Passenger } from '../../../client/data/models/booking';
-import { adminBookingProvider, adminBookingsProvider } from '../../../client/data/providers/backoffice';
+import { adminBookingProvider } from '../../../client/data/providers/backoffice';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { pricingConfigProvider, taxLabelProvider } from '../../../client/data/providers/content';
+import * as writes from '../../../client/data/providers/backofficeWrites';
 import {
   AsyncDataView,
   BusClassChip,
@@ -56,17 +57,9 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
   const page = usePageHandle();
   const booking = useQuery(adminBookingProvider(container, bookingId));
   const pricing = useQuery(pricingConfigProvider(container));
-  const ops = container.repositories.ops;
-
-  // The bookings tab in its default state shows the change too.
-  const reload = () =>
-    Promise.all([
-      container.queryClient.invalidateQueries({ queryKey: adminBookingProvider(container, bookingId).queryKey }),
-      container.queryClient.invalidateQueries({ queryKey: adminBookingsProvider(container, new AdminBookingsQuery()).queryKey }),
-    ]);
 
   const editPassenger = async (p: Passenger) => {
-    const saved = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Edit passenger'),
       [
@@ -74,21 +67,18 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
         { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
       ],
       {
-        save: (form) => ops.editPassenger(bookingId, p.index, form.text('name'), form.text('id')),
+        save: (form) => writes.editPassenger(container, bookingId, p.index, form.text('name'), form.text('id')),
         successMessage: tr('Passenger updated'),
       },
     );
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const board = async (p: Passenger) => {
-    await runGuarded(page, () => ops.boardPassenger(bookingId, p.index), { successMessage: tr('Boarded') });
-    await reload();
+    await runGuarded(page, () => writes.boardPassenger(container, bookingId, p.index), { successMessage: tr('Boarded') });
   };
 
   const resend = async () => {
-    await runGuarded(page, () => ops.resendBooking(bookingId), { successMessage: tr('Ticket sent again') });
-    await reload();
+    await runGuarded(page, () => writes.resendBooking(container, bookingId), { successMessage: tr('Ticket sent again') });
   };
 
   const cancel = async (b: Booking) => {
@@ -97,8 +87,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
       destructive: true,
     });
     if (!confirmed || !page.mounted) return;
-    await runGuarded(page, () => ops.cancelBooking(bookingId), { successMessage: tr('Booking cancelled') });
-    await reload();
+    await runGuarded(page, () => writes.cancelBooking(container, bookingId), { successMessage: tr('Booking cancelled') });
   };
 
   const passengerTile = (b: Booking, p: Passenger) => {
@@ -233,7 +222,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
 
   return (
     <SimplePage title={tr('Booking')}>
-      <AsyncDataView value={booking} builder={content} onRetry={() => void reload()} />
+      <AsyncDataView value={booking} builder={content} onRetry={() => void refresh(container.queryClient, [adminBookingProvider(container, bookingId)])} />
     </SimplePage>
   );
 }

@@ -14,6 +14,8 @@ import { tr } from '../../../foundation/i18n';
 import { trCount } from '../../../foundation/i18n/counted';
 import type { Customer } from '../../../client/data/models/adminData';
 import { customersProvider } from '../../../client/data/providers/backoffice';
+import * as writes from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   OptionChipBar,
@@ -36,15 +38,14 @@ export function CustomersScreen() {
   const [search, setSearch] = useState('');
   const [tier, setTier] = useState<string | null>(null);
   const customers = useQuery(customersProvider(container));
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: customersProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [customersProvider(container)]);
 
   const adjustPoints = async (c: Customer) => {
-    const saved = await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
+    await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
       submitLabel: tr('Apply'),
-      save: (form) => container.repositories.admin.adjustPoints(c.id, form.number('p')),
+      save: (form) => writes.adjustPoints(container, c.id, form.number('p')),
       successMessage: tr('Points updated'),
     });
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const row = (c: Customer) => {

@@ -4,7 +4,7 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type ScriptAnswer, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
 import { SLOW, openAdminPage, openScreen, sent, type PageKit } from '../backofficeTestKit';
 import { RefundsScreen } from './RefundsScreen';
-import { refundDecisions, refundListsToReload } from './refundRules';
+import { refundDecisions } from './refundRules';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
@@ -104,10 +104,4 @@ describe('refund rules', () => {
     ['paid', { pay: false, adjust: false, reject: false }],
     ['rejected', { pay: false, adjust: false, reject: false }],
   ])('a %s refund offers %j', (status, decisions) => expect(refundDecisions(status)).toEqual(decisions));
-
-  it('reloads the list shown and the queue to review, once when they are the same', () => {
-    expect(refundListsToReload(null)).toEqual([null, 'pending']);
-    expect(refundListsToReload('paid')).toEqual(['paid', 'pending']);
-    expect(refundListsToReload('pending')).toEqual(['pending']);
-  });
 });

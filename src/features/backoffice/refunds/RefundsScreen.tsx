@@ -9,6 +9,8 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { tr } from '../../../foundation/i18n';
 import type { Refund } from '../../../client/data/models/booking';
 import { refundsProvider } from '../../../client/data/providers/backoffice';
+import * as writes from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -27,7 +29,7 @@ import {
 import { bodySmall } from '../../../app/components/textStyles';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { PENDING, REFUND_STATUS_CHIPS, refundBarColor, refundDecisions, refundListsToReload } from './refundRules';
+import { PENDING, REFUND_STATUS_CHIPS, refundBarColor, refundDecisions } from './refundRules';
 
 const OPERATOR_GREEN = '#388E3C';
 const BLUE_GREY = '#607D8B';
@@ -39,39 +41,27 @@ export function RefundsScreen() {
   const [status, setStatus] = useState<string | null>(PENDING);
   const list = useQuery(refundsProvider(container, status));
   const { busy, run } = useBusyFlag(page);
-  const ops = container.repositories.ops;
-
-  const reload = () =>
-    Promise.all(
-      refundListsToReload(status).map((s) =>
-        container.queryClient.invalidateQueries({ queryKey: refundsProvider(container, s).queryKey }),
-      ),
-    );
+  const reload = () => refresh(container.queryClient, [refundsProvider(container, status)]);
 
   const pay = (r: Refund) =>
-    run(async () => {
-      await runGuarded(page, () => ops.payRefund(r.id), { successMessage: tr('Refund paid') });
-      await reload();
-    });
+    run(() => runGuarded(page, () => writes.payRefund(container, r.id), { successMessage: tr('Refund paid') }));
 
   const adjust = async (r: Refund) => {
-    const saved = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Adjust the amount'),
       [{ key: 'amount', label: tr('Refund amount'), initial: moneyToInput(r.amount), kind: FieldKind.money, required: true }],
-      { save: (form) => ops.adjustRefund(r.id, form.number('amount')), successMessage: tr('Amount adjusted') },
+      { save: (form) => writes.adjustRefund(container, r.id, form.number('amount')), successMessage: tr('Amount adjusted') },
     );
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const reject = async (r: Refund) => {
-    const saved = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Reject the refund'),
       [{ key: 'note', label: tr('Reason'), initial: '', kind: FieldKind.multiline, required: true }],
-      { submitLabel: tr('Reject'), save: (form) => ops.rejectRefund(r.id, form.text('note')), successMessage: tr('Refund rejected') },
+      { submitLabel: tr('Reject'), save: (form) => writes.rejectRefund(container, r.id, form.text('note')), successMessage: tr('Refund rejected') },
     );
-    if (saved !== undefined && page.mounted) await reload();
   };
 
   const card = (r: Refund) => {
