@@ -1,5 +1,5 @@
 // The conductor's moves on one trip: the status steps, a ticket check and boarding, and the three road reports.
-// Each runs guarded and refreshes the trip's lists once it is through.
+// Each runs guarded; its write refreshes the trip's lists.
 import { useState } from 'react';
 import { tr } from '../../../foundation/i18n';
 import { trCount } from '../../../foundation/i18n/counted';
@@ -10,6 +10,8 @@ import {
   conductorManifestProvider,
   conductorTripsProvider,
 } from '../../../client/data/providers/staff';
+import * as writes from '../../../client/data/providers/staffWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   confirmDialog,
   formatMoney,
@@ -30,21 +32,20 @@ export function useTripFlows(tripId: number) {
   const page = usePageHandle();
   const flag = useBusyFlag(page);
   const [code, setCode] = useState('');
-  const agent = () => container.repositories.agent;
 
-  const reload = () => {
-    void container.queryClient.invalidateQueries({ queryKey: conductorManifestProvider(container, tripId).queryKey });
-    conductorTripsProvider(container).invalidate();
-    void container.queryClient.invalidateQueries({ queryKey: conductorIncidentsProvider(container, tripId).queryKey });
-  };
+  /** The refresh button's: the trip's lists as they stand. */
+  const reload = () =>
+    void refresh(container.queryClient, [
+      conductorManifestProvider(container, tripId),
+      conductorTripsProvider(container),
+      conductorIncidentsProvider(container, tripId),
+    ]);
 
-  const runAndReload = async (action: () => Promise<unknown>, successMessage: string) => {
-    const ran = await flag.run(() => runGuarded(page, action, { successMessage }));
-    if (ran !== undefined) reload();
-  };
+  const guarded = (action: () => Promise<unknown>, successMessage: string) =>
+    flag.run(() => runGuarded(page, action, { successMessage }));
 
-  const openBoarding = () => runAndReload(() => agent().openBoarding(tripId), tr('Boarding is open'));
-  const arrive = () => runAndReload(() => agent().arrive(tripId), tr('Trip closed. Points credited.'));
+  const openBoarding = () => guarded(() => writes.openBoarding(container, tripId), tr('Boarding is open'));
+  const arrive = () => guarded(() => writes.arrive(container, tripId), tr('Trip closed. Points credited.'));
 
   const depart = async (m: TripManifest) => {
     const remaining = m.total - m.boarded;
@@ -55,13 +56,13 @@ export function useTripFlows(tripId: number) {
       if (!confirmed || !page.mounted) return;
       force = true;
     }
-    await runAndReload(() => agent().depart(tripId, force), tr('The trip has departed'));
+    await guarded(() => writes.depart(container, tripId, force), tr('The trip has departed'));
   };
 
   const check = async (text: string) => {
     const sent = codeToCheck(text);
     if (sent == null) return;
-    const result = await runGuardedValue(page, () => agent().scanTicket(tripId, sent));
+    const result = await runGuardedValue(page, () => container.repositories.agent.scanTicket(tripId, sent));
     if (result === undefined || !page.mounted) return;
     if (!result.ok) {
       await openModal<void>(page, (slot) => <CannotBoardDialog slot={slot} message={result.message} />);
@@ -70,7 +71,7 @@ export function useTripFlows(tripId: number) {
     const chosen = await openModal<number[]>(page, (slot) => <ValidTicketDialog slot={slot} result={result} />);
     if (chosen === undefined || !page.mounted) return;
     setCode('');
-    await runAndReload(() => agent().board(tripId, result.bookingId, chosen), tr('Boarded'));
+    await guarded(() => writes.board(container, tripId, result.bookingId, chosen), tr('Boarded'));
   };
 
   const reportDelay = async () => {
@@ -78,12 +79,11 @@ export function useTripFlows(tripId: number) {
     const form = await showFormDialog(page, tr('Report a delay'), delayFields(), {
       submitLabel: tr('Notify passengers'),
       save: async (sent) => {
-        notified = await agent().reportDelay(tripId, sent.number('min'), sent.text('reason'));
+        notified = await writes.reportDelay(container, tripId, sent.number('min'), sent.text('reason'));
       },
     });
     if (form === undefined || notified === undefined || !page.mounted) return;
     showSnack(page, trCount('{n} bookers notified', { n: notified }));
-    reload();
   };
 
   const chargeBaggage = async (passengers: readonly ManifestEntry[]) => {
@@ -94,21 +94,19 @@ export function useTripFlows(tripId: number) {
       intro: tr('The free allowance is applied per passenger. Charge the fee in cash.'),
       submitLabel: tr('Charge'),
       save: async (sent) => {
-        fee = await agent().chargeBaggage(tripId, sent.number('booking'), sent.number('kg'));
+        fee = await writes.chargeBaggage(container, tripId, sent.number('booking'), sent.number('kg'));
       },
     });
     if (form === undefined || fee === undefined || !page.mounted) return;
     showSnack(page, tr('Collect {amount} in cash', { amount: formatMoney(fee) }));
-    reload();
   };
 
   const reportIncident = async () => {
-    const saved = await showFormDialog(page, tr('Report an incident'), incidentFields(), {
+    await showFormDialog(page, tr('Report an incident'), incidentFields(), {
       submitLabel: tr('Send to dispatcher'),
-      save: (sent) => agent().reportIncident(tripId, sent.text('kind'), sent.text('note')),
+      save: (sent) => writes.reportIncident(container, tripId, sent.text('kind'), sent.text('note')),
       successMessage: tr('Incident reported'),
     });
-    if (saved !== undefined && page.mounted) reload();
   };
 
   return {

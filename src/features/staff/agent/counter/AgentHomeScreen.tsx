@@ -10,7 +10,8 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SavingsIcon from '@mui/icons-material/Savings';
 import { tr } from '../../../../foundation/i18n';
 import type { AgentAccount } from '../../../../client/data/models/fieldStaff';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import * as writes from '../../../../client/data/providers/staffWrites';
 import { AGENT_ACCOUNT_PROVIDER, agentAccountProvider } from '../../../../client/data/providers/staff';
 import {
   AsyncDataView,
@@ -44,21 +45,20 @@ export function AgentHomeScreen() {
   const page = usePageHandle();
   const m3 = useM3();
   const account = useQuery(agentAccountProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
+  const reload = () => refresh(container.queryClient, [AGENT_ACCOUNT_PROVIDER]);
 
   const topUp = async () => {
-    const saved = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Top up the deposit'),
       [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true }],
       {
         intro: tr('Record a bank transfer you made to the company.'),
         submitLabel: tr('Top up'),
-        save: (form) => container.repositories.agent.topUpDeposit(form.number('amount')),
+        save: (form) => writes.topUpDeposit(container, form.number('amount')),
         successMessage: tr('Deposit topped up'),
       },
     );
-    if (saved !== undefined && page.mounted) void reload();
   };
 
   const closeShift = async (shown: AgentAccount) => {
@@ -68,11 +68,10 @@ export function AgentHomeScreen() {
       { confirmLabel: tr('Close shift') },
     );
     if (!confirmed || !page.mounted) return;
-    const handedOver = await runGuardedValue(page, () => container.repositories.agent.closeShift());
+    const handedOver = await runGuardedValue(page, () => writes.closeShift(container));
     if (handedOver !== undefined && page.mounted) {
       showSnack(page, tr('Shift closed. Cash handed over: {amount}', { amount: formatMoney(handedOver) }));
     }
-    void reload();
   };
 
   return (

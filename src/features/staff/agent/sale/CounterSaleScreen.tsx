@@ -27,12 +27,8 @@ import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
 import { pricingConfigProvider } from '../../../../client/data/providers/content';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
-import {
-  AGENT_ACCOUNT_PROVIDER,
-  AGENT_SALES_PROVIDER,
-  AGENT_TRIPS_PROVIDER,
-} from '../../../../client/data/providers/staff';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import { sellAtCounter } from '../../../../client/data/providers/staffWrites';
 import { seatMapProvider, tripProvider } from '../../../../client/data/providers/trips';
 import {
   AsyncDataView,
@@ -94,8 +90,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   };
   const estimate = trip === undefined ? 0 : counterSaleTotal(trip, pricing, saleInput);
 
-  const seatMapKey = seatMapProvider(container, tripId).queryKey;
-  const reloadSeatMap = () => void container.queryClient.invalidateQueries({ queryKey: seatMapKey });
+  const reloadSeatMap = () => void refresh(container.queryClient, [seatMapProvider(container, tripId)]);
 
   const updateEntry = (seatId: string, change: Partial<SeatEntry>) => {
     setEntries((current) => {
@@ -150,14 +145,8 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
       payment_method: method,
       contact_phone: phone.trim(),
     };
-    const booking = await runGuardedValue(page, () => container.repositories.agent.sell(sale));
-    if (booking === undefined) return undefined;
-    void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
-    void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
-    // The sell tab underneath shows the seats left.
-    void invalidateProvider(container.queryClient, AGENT_TRIPS_PROVIDER);
-    reloadSeatMap();
-    return booking;
+    // Its write reloads the sell tab underneath with the seats left.
+    return runGuardedValue(page, () => sellAtCounter(container, sale));
   };
 
   const sell = async (shownTrip: Trip) => {
