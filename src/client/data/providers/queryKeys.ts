@@ -83,9 +83,10 @@ export interface WriteOptions {
 
 /**
  * A write with the refresh it owns: once the write has gone through,
- * everything it may have changed reloads. A refused write changed nothing, so
- * nothing reloads unless the write asks for it. The refresh is not waited
- * for; the screens show the new answers when they land.
+ * everything it may have changed reloads, and the write settles when what the
+ * screens show has reloaded, so a busy flag held over it stays up until the
+ * screen shows the change (a second tap on a toggle would otherwise undo it).
+ * A refused write changed nothing, so nothing reloads unless the write asks.
  */
 export async function writeThen<T>(
   queryClient: QueryClient,
@@ -93,12 +94,13 @@ export async function writeThen<T>(
   write: () => Promise<T>,
   { afterRefusal = false }: WriteOptions = {},
 ): Promise<T> {
-  let done = false;
+  let value: T;
   try {
-    const value = await write();
-    done = true;
-    return value;
-  } finally {
-    if (done || afterRefusal) void refresh(queryClient, changes);
+    value = await write();
+  } catch (refusal) {
+    if (afterRefusal) await refresh(queryClient, changes);
+    throw refusal;
   }
+  await refresh(queryClient, changes);
+  return value;
 }
