@@ -18,7 +18,7 @@ import { tr } from '../../foundation/i18n';
 import type { NotificationPrefs } from '../../client/data/models/customer';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import { CUSTOMER_PROFILE_PROVIDER, customerProfileProvider } from '../../client/data/providers/customer';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { refresh } from '../../client/data/providers/queryKeys';
 import type { ThemeMode } from '../../client/data/settings/appSettings';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { AsyncDataView } from '../components/AsyncViews';
@@ -90,7 +90,7 @@ function NotificationChannels() {
     // A brand name, the same in every language.
     { key: 'wa', label: 'WhatsApp' },
   ];
-  const reloadProfile = () => void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
+  const reloadProfile = () => void refresh(container.queryClient, [CUSTOMER_PROFILE_PROVIDER]);
 
   return (
     <Card sx={{ p: '6px 14px 12px' }}>

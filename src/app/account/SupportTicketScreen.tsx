@@ -6,6 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../foundation/i18n';
 import type { SupportTicket } from '../../client/data/models/support';
+import { refresh } from '../../client/data/providers/queryKeys';
 import { AsyncDataView } from '../components/AsyncViews';
 import { runGuarded } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
@@ -28,7 +29,7 @@ export function SupportTicketScreen({ ticketId, staffMode }: SupportTicketScreen
   const [closeWithReply, setCloseWithReply] = useState(false);
   const provider = ticketsProvider(container, staffMode);
   const tickets = useQuery(provider);
-  const reloadShown = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const reloadShown = () => void refresh(container.queryClient, [provider]);
   const ticket: SupportTicket | undefined = tickets.data?.find((t) => t.id === ticketId);
 
   const composer = useComposer(async (text) => {

@@ -9,6 +9,7 @@ import { tr } from '../../../foundation/i18n';
 import { trCount } from '../../../foundation/i18n/counted';
 import type { BusTimeline, FleetTimeline } from '../../../client/data/models/opsPlanning';
 import { fleetTimelineProvider } from '../../../client/data/providers/ops';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, BusClassChip, OptionChipBar, SectionCard, TripStatusChip, formatTime } from '../../../app/components';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -22,7 +23,7 @@ export function FleetTimelineScreen() {
   // Each day is its own request, which also generates that day's trips: only the chosen day is asked for.
   const day = timelineDay(offset, now);
   const timeline = useQuery(fleetTimelineProvider(container, day));
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: fleetTimelineProvider(container, day).queryKey });
+  const retry = () => void refresh(container.queryClient, [fleetTimelineProvider(container, day)]);
   return (
     <Box>
       <OptionChipBar options={timelineChips(now)} current={offset} onSelected={setOffset} />

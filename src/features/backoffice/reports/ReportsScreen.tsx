@@ -10,7 +10,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { tr } from '../../../foundation/i18n';
 import { parseIso } from '../../../foundation/dates';
 import type { ReportsBundle } from '../../../client/data/models/reports';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   REPORTS_PROVIDER,
   lastDaysRange,
@@ -61,7 +61,7 @@ export function ReportsScreen() {
   const container = useAppContainer();
   const [range, setRange] = useAtom(reportRangeProvider);
   const reports = useQuery(reportsProvider(container));
-  const retry = () => void invalidateProvider(container.queryClient, REPORTS_PROVIDER);
+  const retry = () => void refresh(container.queryClient, [REPORTS_PROVIDER]);
 
   return (
     <SimplePage title={tr('Reports')}>

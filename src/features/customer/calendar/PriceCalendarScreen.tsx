@@ -17,6 +17,7 @@ import { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route } from '../../../client/data/models/trip';
 import { fareCalendarProvider } from '../../../client/data/providers/customer';
 import { routesProvider, searchQueryProvider } from '../../../client/data/providers/trips';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BarChart,
@@ -39,7 +40,7 @@ export function PriceCalendarScreen({ routeId }: { routeId: number }) {
   const calendar = useQuery(provider);
   // A failed routes list shows nothing: the title stays generic and no day can be searched.
   const route = useQuery(routesProvider(container)).data?.find((r) => r.id === routeId);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
 
   // One passenger by departure time, whatever the last search held.
   const searchDay = (known: Route, day: FareCalendarDay) => {

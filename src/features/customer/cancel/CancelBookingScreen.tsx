@@ -18,6 +18,8 @@ import type { Booking } from '../../../client/data/models/booking';
 import type { RefundQuote } from '../../../client/data/models/bookingActions';
 import { bookingDetailProvider, refundQuoteProvider } from '../../../client/data/providers/customer';
 import type { AppContainer } from '../../../client/data/container';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BAD_RED,
@@ -39,7 +41,6 @@ import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
 import { cancelConfirmText, isAppliedTier, refundBreakdown, refundSummaryText, tierLabel } from './refundPolicy';
-import { reloadAfterBookingChange } from './reloadAfterChange';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 export type RefundDestination = 'wallet' | 'orig';
@@ -57,7 +58,7 @@ export function CancelBookingScreen({ bookingId }: { bookingId: number }) {
   const quoteProvider = refundQuoteProvider(container, bookingId);
   const quote = useQuery(quoteProvider);
   const retry = () => {
-    void container.queryClient.invalidateQueries({ queryKey: quoteProvider.queryKey, exact: true });
+    void refresh(container.queryClient, [quoteProvider]);
   };
   return (
     <SimplePage title={tr('Cancel booking')}>
@@ -220,11 +221,10 @@ async function cancelBooking({ page, nav, container, bookingId, quote, destinati
   });
   if (!ok || !page.mounted) return;
   setBusy(true);
-  const booking = await runGuardedValue(page, () => container.repositories.trips.cancel(bookingId, destination, reason));
+  const booking = await runGuardedValue(page, () => writes.cancelBooking(container, bookingId, destination, reason));
   if (!page.mounted) return;
   setBusy(false);
   if (booking == null) return;
-  reloadAfterBookingChange(container, bookingId);
   showSnack(page, tr('Booking cancelled. Refund: {amount}', { amount: formatMoney(booking.refund?.amount ?? 0) }));
   showBookingOverMyTrips(nav, bookingId);
 }

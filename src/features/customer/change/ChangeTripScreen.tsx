@@ -12,6 +12,7 @@ import { tr } from '../../../foundation/i18n';
 import { addDays } from '../../../foundation/dates';
 import type { ChangeMoney, RescheduleOptions } from '../../../client/data/models/bookingActions';
 import type { AppContainer } from '../../../client/data/container';
+import * as writes from '../../../client/data/providers/customerWrites';
 import {
   BAD_RED,
   ErrorRetryView,
@@ -31,7 +32,6 @@ import { useNav, type Nav } from '../../../app/router/PageStackView';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
-import { reloadAfterBookingChange } from '../cancel/reloadAfterChange';
 import { changeConfirmText, changeDoneText, changeNet } from './changeTexts';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
@@ -203,11 +203,10 @@ async function changeTrip({ page, nav, container, bookingId, fee, tripId, differ
   const ok = await confirmDialog(page, changeConfirmText(fee, difference, money), { confirmLabel: tr('Change trip') });
   if (!ok || !page.mounted) return;
   setBusy(true);
-  const result = await runGuardedValue(page, () => container.repositories.trips.reschedule(bookingId, tripId));
+  const result = await runGuardedValue(page, () => writes.changeTrip(container, bookingId, tripId));
   if (!page.mounted) return;
   setBusy(false);
   if (result == null) return;
-  reloadAfterBookingChange(container, bookingId);
   showSnack(page, changeDoneText(result));
   showBookingOverMyTrips(nav, bookingId);
 }

@@ -23,7 +23,8 @@ import {
   fareWatchesProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { searchQueryProvider } from '../../../client/data/providers/trips';
 import {
   AsyncDataView,
@@ -53,8 +54,8 @@ export function FavouritesScreen() {
   const setSearchQuery = useSetAtom(searchQueryProvider);
   const favourites = useQuery(favouriteRoutesProvider(container));
   const watches = useQuery(fareWatchesProvider(container));
-  const reloadFavourites = () => void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
-  const reloadWatches = () => void invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
+  const reloadFavourites = () => void refresh(container.queryClient, [FAVOURITE_ROUTES_PROVIDER]);
+  const reloadWatches = () => void refresh(container.queryClient, [FARE_WATCHES_PROVIDER]);
 
   // Always today, one passenger, by departure time: whatever the last search held.
   const search = (route: Route) => {
@@ -64,17 +65,15 @@ export function FavouritesScreen() {
     nav.push('/results');
   };
   // Both removals are the toggles of the search results' heart and bell: a second tap before the list
-  // has reloaded would put the route back, so the flag stays up until it has.
+  // has reloaded would put the route back, so the flag stays up until the write's refresh is in.
   const busy = useBusyFlag(page);
   const removeFavourite = (route: Route) =>
     busy.run(async () => {
-      await runGuarded(page, () => container.repositories.customer.toggleFavourite(route.id));
-      await invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+      await runGuarded(page, () => writes.toggleFavourite(container, route.id));
     });
   const stopWatching = (route: Route) =>
     busy.run(async () => {
-      await runGuarded(page, () => container.repositories.customer.toggleFareWatch(route.id));
-      await invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
+      await runGuarded(page, () => writes.toggleFareWatch(container, route.id));
     });
 
   return (

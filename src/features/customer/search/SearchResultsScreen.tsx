@@ -18,13 +18,12 @@ import { trCount } from '../../../foundation/i18n/counted';
 import type { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route, Trip } from '../../../client/data/models/trip';
 import {
-  FARE_WATCHES_PROVIDER,
-  FAVOURITE_ROUTES_PROVIDER,
   fareWatchesProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
 import { prefetch } from '../../../client/data/providers/prefetch';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   routesProvider,
   searchQueryProvider,
@@ -99,24 +98,20 @@ function SearchResults({ query }: { query: SearchQuery }) {
   const favourite = route != null && (favourites.status === 'success' ? favourites.data : []).some((r) => r.id === route.id);
   const watched = route != null && (watches.status === 'success' ? watches.data : []).some((w) => w.route.id === route.id);
 
-  const reload = () => {
-    void container.queryClient.invalidateQueries({ queryKey: resultsProvider.queryKey, exact: true });
-  };
+  const reload = () => void refresh(container.queryClient, [resultsProvider]);
 
   // Each tap flips the server's state: a second one while the first is on its way would undo it.
   const toggleFavourite = (r: Route) =>
     run(async () => {
-      await runGuarded(page, () => container.repositories.customer.toggleFavourite(r.id));
-      await invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+      await runGuarded(page, () => writes.toggleFavourite(container, r.id));
     });
 
   const toggleFareWatch = (r: Route) =>
     run(async () => {
-      const watching = await runGuardedValue(page, () => container.repositories.customer.toggleFareWatch(r.id));
+      const watching = await runGuardedValue(page, () => writes.toggleFareWatch(container, r.id));
       if (watching !== undefined && page.mounted) {
         showSnack(page, watching ? tr('We will tell you when the fare drops') : tr('Fare watch removed'));
       }
-      await invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
     });
 
   const openTrip = (trip: Trip) => {

@@ -17,7 +17,8 @@ import { tr } from '../../../foundation/i18n';
 import type { AppContainer } from '../../../client/data/container';
 import type { SavedTraveller } from '../../../client/data/models/customer';
 import { SAVED_TRAVELLERS_PROVIDER, savedTravellersProvider } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   FieldKind,
@@ -42,7 +43,7 @@ export function SavedTravellersScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
   const travellers = useQuery(savedTravellersProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
+  const reload = () => refresh(container.queryClient, [SAVED_TRAVELLERS_PROVIDER]);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={tr('Saved travellers')} />
@@ -107,7 +108,7 @@ function TravellerRow({ traveller, onRemove }: { traveller: SavedTraveller; onRe
 
 /** The server checks the name and type; a refusal shows in the form, and the list reloads once one is saved. */
 async function addTraveller(page: PageHandle, container: AppContainer): Promise<void> {
-  const saved = await showFormDialog(
+  await showFormDialog(
     page,
     tr('New traveller'),
     [
@@ -123,16 +124,14 @@ async function addTraveller(page: PageHandle, container: AppContainer): Promise<
     { key: 'id', label: tr('ID number'), kind: FieldKind.text, required: false, initial: '' },
     ],
     {
-      save: (form) => container.repositories.customer.saveTraveller(form.text('name'), form.text('type'), form.text('id')),
+      save: (form) => writes.saveTraveller(container, form.text('name'), form.text('type'), form.text('id')),
       successMessage: tr('Traveller saved'),
     },
   );
-  if (saved !== undefined && page.mounted) void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
 }
 
 async function removeTraveller(page: PageHandle, container: AppContainer, traveller: SavedTraveller): Promise<void> {
   const ok = await confirmDialog(page, tr('Remove {name}?', { name: traveller.name }), { destructive: true });
   if (!ok || !page.mounted) return;
-  await runGuarded(page, () => container.repositories.customer.deleteTraveller(traveller.id));
-  void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
+  await runGuarded(page, () => writes.deleteTraveller(container, traveller.id));
 }

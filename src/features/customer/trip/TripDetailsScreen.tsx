@@ -25,6 +25,7 @@ import type { CrewMember, FareQuote, Trip } from '../../../client/data/models/tr
 import type { AppContainer } from '../../../client/data/container';
 import { prefetch } from '../../../client/data/providers/prefetch';
 import { tripProvider } from '../../../client/data/providers/trips';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView } from '../../../app/components/AsyncViews';
 import { SectionCard } from '../../../app/components/cards';
 import { PageAppBar } from '../../../app/components/PageAppBar';
@@ -68,7 +69,7 @@ export function TripDetailsScreen({ tripId }: { tripId: number }) {
   const nav = useNav();
   const provider = tripDetailsQueries(container, tripId).trip;
   const trip = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -10,14 +10,8 @@ import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { pricingConfigProvider, taxLabelProvider } from '../../../../client/data/providers/content';
-import {
-  CUSTOMER_PROFILE_PROVIDER,
-  MY_BOOKINGS_PROVIDER,
-  WALLET_PROVIDER,
-  customerProfileProvider,
-} from '../../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
-import { seatMapProvider } from '../../../../client/data/providers/trips';
+import { customerProfileProvider } from '../../../../client/data/providers/customer';
+import { createBooking } from '../../../../client/data/providers/customerWrites';
 import {
   ErrorRetryView,
   PayOutcome,
@@ -147,14 +141,9 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
         simulateFailure = outcome === PayOutcome.declined;
       }
       if (!mayOrder(paying)) return;
-      const booking = await container.repositories.trips.createBooking(paying, simulateFailure);
+      const booking = await createBooking(container, paying, simulateFailure);
       store.set(seatHoldExpiryProvider, null);
       store.set(checkoutDraftProvider, null);
-      const { queryClient } = container;
-      for (const name of [MY_BOOKINGS_PROVIDER, WALLET_PROVIDER, CUSTOMER_PROFILE_PROVIDER]) {
-        void invalidateProvider(queryClient, name);
-      }
-      void queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
       // Home on My trips underneath, so back from the confirmation stays in the app.
       if (page.mounted) openOverMyTrips(nav, `/booking-done/${booking.id}`);
     } catch (failure) {

@@ -31,6 +31,8 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import type { AppContainer } from '../../../../client/data/container';
+import { holdSeats } from '../../../../client/data/providers/customerWrites';
+import { refresh } from '../../../../client/data/providers/queryKeys';
 import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { chosenSeatsTotal, inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
 const NO_SEATS: ReadonlySet<string> = new Set();
@@ -79,9 +81,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const trip = tripQuery.data;
   const seatMap = seatMapQuery.data;
 
-  const reloadSeatMap = () => {
-    void container.queryClient.invalidateQueries({ queryKey: queries.seatMap.queryKey });
-  };
+  const reloadSeatMap = () => void refresh(container.queryClient, [queries.seatMap]);
 
   const toggleSeat = (seat: Seat) => {
     const next = toggledSelection(selected, seat.id);
@@ -94,12 +94,12 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
     holding.current = true;
     setBusy(true);
     const seats = [...selected];
-    const result = await runGuardedValue(page, () => container.repositories.trips.hold(tripId, seats));
+    // A refused hold reloads the map; the seats dropped are those the map shown at the press has taken.
+    const result = await runGuardedValue(page, () => holdSeats(container, tripId, seats));
     if (!page.mounted) return;
     holding.current = false;
     setBusy(false);
     if (result === undefined) {
-      reloadSeatMap();
       setSelected((current) => withoutUnavailable(current, shownMap));
       return;
     }
