@@ -17,8 +17,9 @@ import { trServerText } from '../../foundation/i18n/serverTexts';
 import type { User } from '../../client/data/models/user';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import type { AppNotification } from '../../client/data/models/notification';
-import { NOTIFICATIONS_PROVIDER, notificationsProvider, unreadCountProvider } from '../../client/data/providers/notifications';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { NOTIFICATIONS_PROVIDER, notificationsProvider } from '../../client/data/providers/notifications';
+import * as writes from '../../client/data/providers/accountWrites';
+import { refresh } from '../../client/data/providers/queryKeys';
 import { AsyncListView } from '../components/AsyncViews';
 import { formatIsoDateTime } from '../components/format';
 import { SimplePage } from '../router/placeholders';
@@ -93,7 +94,7 @@ export function NotificationsScreen() {
   const store = useStore();
   const nav = useNav();
   const notifications = useQuery(notificationsProvider(container));
-  const reload = () => void invalidateProvider(container.queryClient, NOTIFICATIONS_PROVIDER);
+  const reload = () => void refresh(container.queryClient, [NOTIFICATIONS_PROVIDER]);
 
   const open = (notification: AppNotification) => {
     const target = notificationTarget(notification.link, store.get(currentUserProvider));
@@ -102,13 +103,10 @@ export function NotificationsScreen() {
 
   const markAllRead = async () => {
     try {
-      await container.repositories.support.markAllRead();
+      await writes.markAllRead(container);
     } catch {
       // Nothing to say: the list simply stays as it is.
-      return;
     }
-    reload();
-    unreadCountProvider(container).invalidate();
   };
 
   return (

@@ -18,6 +18,7 @@ import { tr } from '../../foundation/i18n';
 import type { NotificationPrefs } from '../../client/data/models/customer';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import { CUSTOMER_PROFILE_PROVIDER, customerProfileProvider } from '../../client/data/providers/customer';
+import { saveNotificationPrefs } from '../../client/data/providers/accountWrites';
 import { refresh } from '../../client/data/providers/queryKeys';
 import type { ThemeMode } from '../../client/data/settings/appSettings';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
@@ -103,13 +104,10 @@ function NotificationChannels() {
           const flip = (key: Channel, on: boolean) => setEdited({ ...channels, [key]: on });
           const save = () =>
             busy.run(async () => {
-              const saved = await runGuarded(
-                page,
-                () => container.repositories.customer.saveNotificationPrefs(channels.push, channels.email, channels.wa),
-                { successMessage: tr('Preferences saved') },
-              );
-              // The account menu underneath keeps the profile; the next visit must start from what was saved.
-              if (saved) reloadProfile();
+              // The account menu underneath keeps the profile; its write reloads it, so the next visit starts from what was saved.
+              await runGuarded(page, () => saveNotificationPrefs(container, channels.push, channels.email, channels.wa), {
+                successMessage: tr('Preferences saved'),
+              });
             });
           return (
             <>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { tr } from '../../foundation/i18n';
+import { sendChat } from '../../client/data/providers/accountWrites';
 import { refresh } from '../../client/data/providers/queryKeys';
 import { SUPPORT_CHAT_PROVIDER, supportChatProvider } from '../../client/data/providers/support';
 import { AsyncDataView } from '../components/AsyncViews';
@@ -39,9 +40,8 @@ export function SupportChatScreen() {
   const reload = () => void refresh(container.queryClient, [SUPPORT_CHAT_PROVIDER]);
 
   const composer = useComposer(async (text) => {
-    const sent = await runGuarded(page, () => container.repositories.support.sendChat(text));
-    // Also after a failure: the message may have arrived all the same.
-    reload();
+    // Its write reloads the chat also after a failure: the message may have arrived all the same.
+    const sent = await runGuarded(page, () => sendChat(container, text));
     scrollToEndSoon(scrollRef, () => page.mounted);
     return sent;
   }, () => page.mounted);

@@ -10,6 +10,7 @@ import { trCount } from '../../../foundation/i18n/counted';
 import type { Trip } from '../../../client/data/models/trip';
 import { currentUserProvider } from '../../../client/data/providers/auth';
 import { conductorTripsProvider } from '../../../client/data/providers/staff';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -43,10 +44,7 @@ export function ConductorHomeScreen() {
   const snapshot = useSyncExternalStore(trips.subscribe, trips.getSnapshot);
   const user = useAtomValue(currentUserProvider);
   const nav = useNav();
-  const reload = () => {
-    trips.invalidate();
-    return Promise.resolve();
-  };
+  const reload = () => refresh(container.queryClient, [trips]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
