@@ -4,7 +4,8 @@ import { DemoError } from '../server/demoError';
 import type { CreateBookingOptions } from './bookingCreation';
 import type { QuotePassenger } from './quote';
 import type { BookingRecord, TripRecord } from './records';
-import { CUSTOMER_CANCEL_REASON, GROUP_SIZES, MAX_GROUPS_PER_TRIP, MAX_SAMPLE_REVIEWS, TOP_UP_STEP } from './sampleActivity';
+import { CUSTOMER_CANCEL_REASON, GROUP_SIZES, MAX_GROUPS_PER_TRIP, MAX_SAMPLE_REVIEWS } from './sampleActivity';
+import { TOP_UP_STEP } from './sampleAgentBooks';
 import { flavourFor } from './sampleData';
 import { COLLECTION_NAMES, DemoStore } from './store';
 
