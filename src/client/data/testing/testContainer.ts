@@ -25,6 +25,11 @@ export interface TestContainerOptions {
    */
   intercept?: Intercept;
   fakeOnly?: boolean;
+  /**
+   * The in-process transport's wait before each answer: none unless told, so a screen test waits only for
+   * what it tests; a test of what shows while a request is on its way passes DEMO_DELAY_MS, the app's own.
+   */
+  transportDelayMs?: number;
 }
 
 export interface TestContainer {
@@ -50,7 +55,7 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
   const createStore = (language: string, now: () => Date) => sampleStoreCopy(language, pinnedMoment(now()), now, seed);
   const server =
     options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore });
-  const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
+  const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server, undefined, options.transportDelayMs ?? 0));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
   const c = createAppContainer({ prefs, secure, server, adapter: http.adapter });
   return { c, server, secure, prefs, http };
