@@ -1,5 +1,5 @@
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure, getConfig } from '@testing-library/react';
 import { pinClock } from '../client/data/testing/testClock';
 import { installQuickShownCheck } from './quickShownCheck';
 
@@ -13,6 +13,22 @@ pinClock();
 afterEach(() => {
   cleanup();
   pinClock();
+});
+
+// A query that fails while a waitFor or findBy is still retrying gets its message
+// without a print of the whole page; the print comes once, with the error the wait
+// finally gives up with. (Printing a long page at every retry was a good part of
+// some tests' time.)
+const { getElementError } = getConfig();
+configure({
+  getElementError(message, container) {
+    if (!(getConfig() as { _disableExpensiveErrorDiagnostics?: boolean })._disableExpensiveErrorDiagnostics) {
+      return getElementError(message, container);
+    }
+    const error = new Error(message ?? '');
+    error.name = 'TestingLibraryElementError';
+    return error;
+  },
 });
 
 // A person's taps and keys reach the page one after another without a pause
