@@ -2,9 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { GOOD_GREEN, OTHER_ORANGE } from '../../../app/components';
-import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
-import { route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import type { TestContainer } from '../../../client/data/testing/testContainer';
+import { openScreen } from '../backofficeTestKit';
 import { TripsScreen } from './TripsScreen';
 import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
 
@@ -15,12 +14,7 @@ const SLOW = { timeout: 4000 };
 const GENERATION = { timeout: 12_000 };
 
 async function openTrips(needsCrewOnly: boolean) {
-  const tc = await testContainer({
-    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-  });
-  await tc.c.authRestored;
-  if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
-  renderApp(tc.c, { routes: [route('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />)], at: '/ops/trips' });
+  const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />);
   await waitFor(() => expect(listRequests(tc).length).toBeGreaterThan(0), SLOW);
   return tc;
 }

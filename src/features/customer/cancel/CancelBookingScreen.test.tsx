@@ -6,14 +6,13 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDateTime, formatMoney } from '../../../app/components';
 import { pathInt, route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import { pageCount, renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { CancelBookingScreen } from './CancelBookingScreen';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const HOUR = 3_600_000;
-const pageCount = () => document.querySelectorAll('[data-page-key]').length;
 const SLOW = { timeout: 4000 };
 
 const routes: RouteObject[] = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TripRecord } from '../../../backend/store/records';
-import { conductorApp } from './conductorTestApp';
+import { conductorApp } from './conductorTestKit';
 
 const SCAN = '/conductor/trips/';
 
