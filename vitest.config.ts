@@ -47,8 +47,12 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Jakarta' },
           setupFiles: ['src/test/setupDom.ts'],
-          // Typing through MUI fields under jsdom is slow; a busy machine must not turn that into failures.
-          testTimeout: 20_000,
+          // A screen test alone takes at most about 12 s on the 15-core CI machine; with the suite running twice
+          // side by side (.ci/run) the slowest take up to three times that, and a stuck one fails at its first
+          // unmet wait (src/test/waits.ts) well before this. Hooks that sell or book for a whole file are held
+          // to the same.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           ...inline,
         },
       },

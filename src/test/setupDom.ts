@@ -2,6 +2,7 @@ import { afterEach, vi } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
 import { pinClock } from '../client/data/testing/testClock';
 import { installQuickShownCheck } from './quickShownCheck';
+import { SCREEN_WAIT_MS } from './waits';
 
 installQuickShownCheck(window);
 
@@ -14,6 +15,9 @@ afterEach(() => {
   cleanup();
   pinClock();
 });
+
+// Every find and waitFor allows what a busy machine needs (see ./waits).
+configure({ asyncUtilTimeout: SCREEN_WAIT_MS });
 
 // A query that fails while a waitFor or findBy is still retrying gets its message
 // without a print of the whole page; the print comes once, with the error the wait

@@ -13,6 +13,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SplashScreen } from './SplashScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
+import { SLOW } from '../../test/waits';
 
 export const HOME_TITLE = 'Home (test)';
 
@@ -45,4 +46,4 @@ export async function startAuthApp({ at = '/login', duringRestore = false, ...op
 
 export { shownPage } from '../shell/testApp';
 
-export const homeShown = () => screen.findByText(HOME_TITLE, undefined, { timeout: 3000 });
+export const homeShown = () => screen.findByText(HOME_TITLE, undefined, SLOW);

@@ -11,7 +11,9 @@ import { renderApp } from '../../app/shell/testApp';
 /** The kit's clock: a Wednesday morning, so no run depends on the hour it starts. */
 export const KIT_NOW = new Date(2025, 5, 4, 9, 30);
 
-export const SLOW = { timeout: 4000 };
+import { SLOW } from '../../test/waits';
+
+export { SLOW };
 
 export type PageKit = TestContainer;
 

@@ -9,13 +9,13 @@ import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDayMonth, formatMoney } from '../../../app/components';
 import { openScreen } from '../backofficeTestKit';
 import { ReportsScreen } from './ReportsScreen';
+import { SLOW } from '../../../test/waits';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn((_: { string: string }) => Promise.resolve()) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const today = PINNED;
 /** 25 days of sales, oldest first, as the server sends them. */
 const SALES = Array.from({ length: 25 }, (_, i) => {

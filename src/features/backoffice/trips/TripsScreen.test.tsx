@@ -6,12 +6,13 @@ import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openScreen } from '../backofficeTestKit';
 import { TripsScreen } from './TripsScreen';
 import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
+import { SCREEN_WAIT_MS, SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
-// Opening two weeks of trips builds every one of them in the test's backend: seconds on a busy machine.
-const GENERATION = { timeout: 12_000 };
+// Opening two weeks of trips builds every one of them in the test's backend: several seconds when the machine is
+// busy (close to 5 s beside another suite), so this wait allows three times the usual.
+const GENERATION = { timeout: 3 * SCREEN_WAIT_MS };
 
 async function openTrips(needsCrewOnly: boolean) {
   const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />);
@@ -56,5 +57,5 @@ describe('TripsScreen', () => {
     await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
     expect(await screen.findByText('0 trips opened for sale', undefined, GENERATION)).toBeTruthy();
     await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
-  }, 40_000);
+  });
 });

@@ -9,11 +9,11 @@ import { pathInt, route } from '../../../app/router/routes';
 import { pageCount, renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { CancelBookingScreen } from './CancelBookingScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const HOUR = 3_600_000;
-const SLOW = { timeout: 4000 };
 
 const routes: RouteObject[] = [
   ...bookingTestRoutes.filter((r) => r.path !== '/booking/:id/cancel'),
@@ -48,7 +48,7 @@ describe('CancelBookingScreen', () => {
 
   beforeAll(async () => {
     tc = await signedInCustomer();
-  }, 20_000);
+  });
 
   it('previews 75% at 30.5 h with the 24-hour tier highlighted, refunds to the wallet and opens the cancelled booking', async () => {
     const booked = await bookTrip(tc);

@@ -6,10 +6,9 @@ import { formatMoney } from '../../../../app/components';
 import { pageCount } from '../../../../app/shell/testApp';
 import { startConfirmation } from '../checkout/checkoutTestKit';
 import { elasticOut } from './BookingConfirmedScreen';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
-
-const SLOW = { timeout: 4000 };
 
 describe('BookingConfirmedScreen', () => {
   it('shows one passenger’s e-ticket with its QR and no line about more tickets', async () => {
