@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { changesSince, snapshotForChangeCheck } from './changeCheck';
 import { DemoStore } from './store';
 import { copyStore, sampleStoreCopy } from './storeCopy';
@@ -25,9 +25,15 @@ function sellTwo(store: DemoStore) {
   );
 }
 
+// Built once: each test copies it before changing anything.
+let en: DemoStore;
+beforeAll(() => {
+  en = DemoStore.create('en', at);
+});
+
 describe('copyStore', () => {
   it('holds what the store holds and goes on as a store built afresh would', () => {
-    const original = DemoStore.create('en', at);
+    const original = copyStore(en);
     original.roleSections.set('dispatcher', ['trips']);
     original.resetCodes.set('customer', '123456');
     original.nextPaymentNumber();
@@ -45,7 +51,7 @@ describe('copyStore', () => {
   });
 
   it('shares nothing with the store it was copied from', () => {
-    const original = DemoStore.create('en', at);
+    const original = copyStore(en);
     const before = snapshotForChangeCheck(original);
     const copy = copyStore(original);
     copy.bookings[0].passengers[0].name = 'Changed';
@@ -55,12 +61,12 @@ describe('copyStore', () => {
     sellTwo(copy);
     copy.random.next();
     expect(changesSince(original, before)).toEqual([]);
-    expect(original.random.next()).toBe(copyStore(DemoStore.create('en', at)).random.next());
+    expect(original.random.next()).toBe(copyStore(en).random.next());
   });
 
   it('runs on the clock it is given', () => {
     const later = new Date(AT.getTime() + 3_600_000);
-    expect(copyStore(DemoStore.create('en', at), () => later).now()).toEqual(later);
+    expect(copyStore(en, () => later).now()).toEqual(later);
   });
 });
 
@@ -72,7 +78,7 @@ describe('sampleStoreCopy', () => {
     expect(second.bookings[0]).not.toBe(first.bookings[0]);
     sellTwo(first);
     // Password hashes carry a random salt, so only they differ between two builds.
-    const differences = changesSince(second, snapshotForChangeCheck(DemoStore.create('en', at)));
+    const differences = changesSince(second, snapshotForChangeCheck(en));
     expect(differences.filter((path) => !/^users#\d+\.password$/.test(path))).toEqual([]);
     const blank = sampleStoreCopy('en', AT, at, { activity: false });
     expect(blank.bookings).toEqual([]);

@@ -10,9 +10,9 @@ import { SCREEN_WAIT_MS, SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-// Opening two weeks of trips builds every one of them in the test's backend: several seconds when the machine is
-// busy (close to 5 s beside another suite), so this wait allows three times the usual.
-const GENERATION = { timeout: 3 * SCREEN_WAIT_MS };
+// Opening two weeks of trips builds every one of them in the test's backend and shows them all: up to 4.6 s alone
+// on a busy machine and 12.9 s beside a second suite, so these waits allow twice the usual, and the test two minutes.
+const GENERATION = { timeout: 2 * SCREEN_WAIT_MS };
 
 async function openTrips(needsCrewOnly: boolean) {
   const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />);
@@ -54,8 +54,8 @@ describe('TripsScreen', () => {
     fireEvent.click(open);
     await screen.findByText(/trips opened for sale/, undefined, GENERATION);
     fireEvent.click(open);
-    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
+    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), GENERATION);
     expect(await screen.findByText('0 trips opened for sale', undefined, GENERATION)).toBeTruthy();
-    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
-  });
+    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), GENERATION);
+  }, 120_000);
 });

@@ -68,7 +68,9 @@ function freeSeats(n: number): HTMLElement[] {
   return screen.getAllByRole('button', { name: /^Seat \d+[A-Z]$/ }).filter((b) => !b.hasAttribute('disabled')).slice(0, n);
 }
 
-describe('the counter agent app', () => {
+// A counter sale types every passenger's name and ID key by key through the whole sale page: alone the longest
+// test takes about 12 s on a busy machine, beside a second suite up to 46 s, so these tests get two and a half minutes.
+describe('the counter agent app', { timeout: 150_000 }, () => {
   it('sells two seats in cash, shows the sale and cancels it from the sales list', async () => {
     const t = await agentApp();
     const seatsLeft = Number.parseInt(await openFirstTrip(), 10);
