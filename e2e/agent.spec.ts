@@ -29,7 +29,7 @@ async function sellTomorrow(page: Page, method?: string): Promise<{ seatId: stri
   const seat = page.locator('button[aria-label^="Seat "]:not([disabled])').first();
   const seatId = ((await seat.getAttribute('aria-label')) ?? '').slice(5);
   await seat.click();
-  await expect(sell).toHaveText(/^Sell 1 ticket\(s\) · about \$/);
+  await expect(sell).toHaveText(/^Sell 1 ticket · about \$/);
   const card = page.getByRole('group', { name: `Seat ${seatId}` });
   await card.getByRole('textbox', { name: 'Full name' }).fill('Budi Santoso');
   await card.getByRole('textbox', { name: 'ID number' }).fill('3201123456');

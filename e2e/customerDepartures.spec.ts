@@ -47,7 +47,7 @@ test('a finished trip change leaves the booking over home on My trips', async ({
   await page.getByRole('button', { name: 'Open my trip' }).click();
   await page.getByRole('button', { name: 'Change trip' }).click();
   await page.getByTestId('day-strip').getByRole('button').nth(2).click();
-  await page.getByTestId('fare-difference').first().click();
+  await page.getByTestId('change-amount').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Change trip' }).click();
   await expect(page.getByText('Trip changed.')).toBeVisible();
   await expect(page).toHaveURL(/\/booking\/\d+$/);

@@ -13,6 +13,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../foundation/i18n';
+import { trServerText } from '../../foundation/i18n/serverTexts';
 import type { User } from '../../client/data/models/user';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import type { AppNotification } from '../../client/data/models/notification';
@@ -61,8 +62,8 @@ function NotificationRow({ notification, onOpen }: { notification: AppNotificati
         </Avatar>
       </ListItemAvatar>
       <ListItemText
-        primary={notification.title}
-        secondary={`${notification.body}\n${formatIsoDateTime(notification.createdAt)}`}
+        primary={trServerText(notification.title)}
+        secondary={`${trServerText(notification.body)}\n${formatIsoDateTime(notification.createdAt)}`}
         slotProps={{
           primary: { sx: { fontWeight: unread ? 900 : 500 } },
           secondary: { sx: { whiteSpace: 'pre-line' } },

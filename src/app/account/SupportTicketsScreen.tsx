@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import AddCommentIcon from '@mui/icons-material/AddComment';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import type { AppContainer } from '../../client/data/container';
 import { invalidateProvider } from '../../client/data/providers/queryKeys';
 import {
@@ -97,7 +98,7 @@ export function SupportTicketsScreen({ staffMode }: { staffMode: boolean }) {
                 <ListItemButton onClick={() => nav.push(ticketPath(ticket, staffMode))} sx={{ gap: '8px' }}>
                   <ListItemText
                     primary={ticket.subject}
-                    secondary={`${formatIsoDateTime(ticket.createdAt)} · ${tr('{n} message(s)', { n: ticket.messages.length })}`}
+                    secondary={`${formatIsoDateTime(ticket.createdAt)} · ${trCount('{n} message(s)', { n: ticket.messages.length })}`}
                     slotProps={{ primary: { sx: { fontWeight: 800 } } }}
                   />
                   <StatusBadge status={ticket.status} />

@@ -3,6 +3,7 @@
 // show their path.
 import type { RouteObject } from 'react-router';
 import Button from '@mui/material/Button';
+import { vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguageCodes } from '../../foundation/i18n';
@@ -79,6 +80,21 @@ export const notice = (text: string) => screen.findByText(text, { selector: '.Mu
 export const noticeShown = () => document.querySelector('.MuiSnackbarContent-message')?.textContent ?? null;
 
 export { PathProbe, openedPath, shownPage } from '../shell/testApp';
+
+/**
+ * Lays the message composer out `height` px tall at the foot of jsdom's window (which lays out nothing);
+ * returns the undo.
+ */
+export function composerAtFoot(height: number): () => void {
+  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.querySelector('input[aria-label="Write a message"]') != null ? window.innerHeight - height : 0;
+    return DOMRect.fromRect({ x: 0, y: top, width: 0, height: top === 0 ? 0 : height });
+  });
+  return () => spy.mockRestore();
+}
+
+/** How far above the foot of the window the notice on screen floats, as its style says ("" for the default). */
+export const noticeLift = () => document.querySelector<HTMLElement>('.MuiSnackbar-root')?.style.bottom ?? null;
 
 export function resetLanguage(): void {
   setLanguageCodes('id');

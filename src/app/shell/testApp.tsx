@@ -48,6 +48,7 @@ export function renderApp(container: AppContainer, { routes, at = '/' }: { route
 /** The topmost page: pages underneath stay mounted but hidden. */
 export function shownPage(): HTMLElement {
   const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
+  if (pages.length === 0) throw new Error('No page is shown');
   return pages[pages.length - 1];
 }
 

@@ -4,15 +4,16 @@
  * the live tracking of a trip; and the back office's upkeep of terminals,
  * routes (with the CSV import) and schedules, and opening trips ahead.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal, requireMoney } from '../server/input';
+import { limitText, MAX_QUANTITY, requireCount, requireDecimalInRange, requireQueryDate, requireWholeInRange } from '../server/input';
 import { isBusClass } from '../store/busClasses';
 import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
+import { MAX_ROUTE_FARE } from '../store/classFares';
 import { buildRoute, buildSchedule, buildTerminal } from '../store/records';
 import type { BusClass, RouteRecord, ScheduleRecord, TerminalRecord, TripRecord, TripStatus, UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -88,7 +89,7 @@ function stillBookable(store: DemoStore, trip: TripRecord, now: Date): boolean {
 /** A day's trips still open for sale between two terminals, sorted as asked (stable, so ties stay in departure order). */
 export function searchTrips(request: DemoRequest, { store }: Context): SearchEntry[] {
   // First, so an unreadable date fails before any trips are generated.
-  const day = parseQueryDate(request.query('date'));
+  const day = requireQueryDate(request, 'date');
   const passengers = request.queryInt('passengers') ?? 1;
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;
@@ -163,7 +164,8 @@ export function holdSeats(request: DemoRequest, { store }: Context): HoldAnswer 
     trip_id: trip.id,
     seats,
     expires_at: isoTimestamp(expiresAt),
-    seconds: store.settingInt('hold_minutes') * 60,
+    // What is left of the window, which a repeated hold does not restart.
+    seconds: wholeSeconds(store.now(), expiresAt),
   };
 }
 
@@ -298,14 +300,35 @@ function invalidInput(): never {
   throw new DemoError(tr('Invalid input'), 422);
 }
 
-function readMapPosition(value: unknown): number {
-  return value == null ? MAP_MIDDLE : requireDecimal(value);
+/** A position inside the map's box, in percent; named as the terminal form labels it. */
+function readMapPosition(value: unknown, label: string): number {
+  return value == null ? MAP_MIDDLE : requireDecimalInRange(value, { field: tr(label), min: 0, max: 100 });
 }
+
+/**
+ * One of the route's numbers, named as the route form labels it: the distance
+ * and duration are at least 1, a fare at least one minor unit (nobody rides
+ * for free). Trips take their arrival and every sale its price from these.
+ */
+function readRouteNumber(store: DemoStore, key: RouteNumberKey, value: unknown): number {
+  const { label, max, money } = ROUTE_NUMBERS[key];
+  return requireWholeInRange(value, { field: tr(label), min: 1, max, show: money ? (n) => store.noticeMoney(n) : undefined });
+}
+
+type RouteNumberKey = 'distance' | 'duration_min' | 'fare_eco' | 'fare_exec' | 'fare_suite';
+
+const ROUTE_NUMBERS: Readonly<Record<RouteNumberKey, { label: string; max: number; money: boolean }>> = {
+  distance: { label: 'Distance (km)', max: MAX_QUANTITY, money: false },
+  duration_min: { label: 'Duration (minutes)', max: MAX_QUANTITY, money: false },
+  fare_eco: { label: 'Economy fare', max: MAX_ROUTE_FARE, money: true },
+  fare_exec: { label: 'Executive fare', max: MAX_ROUTE_FARE, money: true },
+  fare_suite: { label: 'Suite fare', max: MAX_ROUTE_FARE, money: true },
+};
 
 /** Each place as its text; absent or null is none. */
 function readVia(value: unknown): string[] {
   if (value == null) return [];
-  return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : invalidInput();
+  return Array.isArray(value) ? Array.from(value, (item) => limitText(jsonItemText(item), 'via', 'name')) : invalidInput();
 }
 
 /** Absent or null runs every day; 0 is Sunday. A day named twice counts once. */
@@ -336,6 +359,12 @@ function readScheduleClass(value: unknown): BusClass {
 
 function terminalOr404(store: DemoStore, id: number): TerminalRecord {
   return store.orNotFound(store.terminalById(id), tr('Terminal not found'));
+}
+
+/** A route may only be laid to a terminal in service; a retired one answers as if it were gone. */
+function activeTerminalOr404(store: DemoStore, id: number): TerminalRecord {
+  const terminal = store.terminalById(id);
+  return store.orNotFound(terminal?.is_active === true ? terminal : null, tr('Terminal not found'));
 }
 
 function routeOr404(store: DemoStore, id: number): RouteRecord {
@@ -372,10 +401,10 @@ export function createTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = buildTerminal({
     id: store.nextId(store.terminals),
     code,
-    city: jsonStr(body.city),
-    name: jsonStr(body.name),
-    x: readMapPosition(body.x),
-    y: readMapPosition(body.y),
+    city: limitText(jsonStr(body.city), 'city', 'name'),
+    name: limitText(jsonStr(body.name), 'name', 'name'),
+    x: readMapPosition(body.x, 'Map position X (0-100)'),
+    y: readMapPosition(body.y, 'Map position Y (0-100)'),
     is_active: body.is_active !== false,
   });
   store.terminals.push(terminal);
@@ -388,10 +417,10 @@ export function updateTerminal(request: DemoRequest, { store }: Context): Termin
   const terminal = terminalOr404(store, request.pathInt('xid'));
   const body = request.bodyMap();
   const changes: Partial<TerminalRecord> = {};
-  if (has(body, 'city')) changes.city = jsonStr(body.city);
-  if (has(body, 'name')) changes.name = jsonStr(body.name);
-  if (has(body, 'x')) changes.x = readMapPosition(body.x);
-  if (has(body, 'y')) changes.y = readMapPosition(body.y);
+  if (has(body, 'city')) changes.city = limitText(jsonStr(body.city), 'city', 'name');
+  if (has(body, 'name')) changes.name = limitText(jsonStr(body.name), 'name', 'name');
+  if (has(body, 'x')) changes.x = readMapPosition(body.x, 'Map position X (0-100)');
+  if (has(body, 'y')) changes.y = readMapPosition(body.y, 'Map position Y (0-100)');
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;
   if (body.code != null) changes.code = readTerminalCode(store, body.code, terminal);
   Object.assign(terminal, changes);
@@ -402,22 +431,22 @@ export function listAdminRoutes(_request: DemoRequest, { store }: Context): Rout
   return store.routes.map((r) => store.routeJson(r));
 }
 
-/** Inactive terminals are accepted; with `create_return` the reverse route follows under the next id. */
+/** Both ends must be terminals in service; with `create_return` the reverse route follows under the next id. */
 export function createRoute(request: DemoRequest, { store }: Context): RouteJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
   const originId = jsonInt(body.origin_id);
   const destinationId = jsonInt(body.destination_id);
   if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  terminalOr404(store, originId);
-  terminalOr404(store, destinationId);
+  activeTerminalOr404(store, originId);
+  activeTerminalOr404(store, destinationId);
   const via = readVia(body.via);
   const shared = {
-    distance: requireCount(body.distance),
-    duration_min: requireCount(body.duration_min),
-    fare_eco: requireMoney(body.fare_eco),
-    fare_exec: requireMoney(body.fare_exec),
-    fare_suite: requireMoney(body.fare_suite),
+    distance: readRouteNumber(store, 'distance', body.distance),
+    duration_min: readRouteNumber(store, 'duration_min', body.duration_min),
+    fare_eco: readRouteNumber(store, 'fare_eco', body.fare_eco),
+    fare_exec: readRouteNumber(store, 'fare_exec', body.fare_exec),
+    fare_suite: readRouteNumber(store, 'fare_suite', body.fare_suite),
     popularity: NEW_ROUTE_POPULARITY,
     is_active: body.is_active !== false,
   };
@@ -439,8 +468,10 @@ export function createRoute(request: DemoRequest, { store }: Context): RouteJson
 }
 
 /**
- * Changes the fields sent, all checked first, the ends as on creation. A
- * retired terminal stays acceptable, so an old route's fares can still be edited.
+ * Changes the fields sent, all checked first. An end moved to another
+ * terminal must be one in service, as on creation; an end sent as it stands
+ * is kept even when its terminal has retired, so an old route's fares can
+ * still be edited and the route itself retired.
  */
 export function updateRoute(request: DemoRequest, { store }: Context): RouteJson {
   const staff = request.signedInUser();
@@ -450,13 +481,12 @@ export function updateRoute(request: DemoRequest, { store }: Context): RouteJson
   const originId = has(body, 'origin_id') ? jsonInt(body.origin_id) : route.origin_id;
   const destinationId = has(body, 'destination_id') ? jsonInt(body.destination_id) : route.destination_id;
   if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  if (has(body, 'origin_id')) changes.origin_id = terminalOr404(store, originId).id;
-  if (has(body, 'destination_id')) changes.destination_id = terminalOr404(store, destinationId).id;
-  if (has(body, 'distance')) changes.distance = requireCount(body.distance);
-  if (has(body, 'duration_min')) changes.duration_min = requireCount(body.duration_min);
-  if (has(body, 'fare_eco')) changes.fare_eco = requireMoney(body.fare_eco);
-  if (has(body, 'fare_exec')) changes.fare_exec = requireMoney(body.fare_exec);
-  if (has(body, 'fare_suite')) changes.fare_suite = requireMoney(body.fare_suite);
+  const end = (id: number, stored: number) => (id === stored ? terminalOr404(store, id) : activeTerminalOr404(store, id)).id;
+  if (has(body, 'origin_id')) changes.origin_id = end(originId, route.origin_id);
+  if (has(body, 'destination_id')) changes.destination_id = end(destinationId, route.destination_id);
+  for (const key of Object.keys(ROUTE_NUMBERS) as RouteNumberKey[]) {
+    if (has(body, key)) changes[key] = readRouteNumber(store, key, body[key]);
+  }
   if (has(body, 'via')) changes.via = readVia(body.via);
   if (has(body, 'is_active')) changes.is_active = body.is_active === true;
   Object.assign(route, changes);

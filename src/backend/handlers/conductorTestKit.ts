@@ -26,8 +26,14 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
   const call = (method: string, path: string, body: unknown = null, as = 'road'): Answer =>
     kit.call(method, path, { body, token: signIn(as) });
 
-  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless told. */
-  const addTrip = (hours: number, conductorId: number | null = crew.id): TripRecord => {
+  const bus = store.buses.find((b) => b.bus_class === 'eco');
+  const driver = store.crew.find((c) => c.role === 'driver');
+
+  /**
+   * A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless
+   * told, with an economy bus and a driver of the sample data (no rule is asked whether they are free).
+   */
+  const addTrip = (hours: number, conductorId: number | null = crew.id, fields: Partial<TripRecord> = {}): TripRecord => {
     const departAt = new Date(clock.now.getTime() + hours * HOUR);
     const trip = buildTrip({
       id: store.nextId(store.trips),
@@ -36,7 +42,10 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
       bus_class: 'eco',
       depart_at: departAt,
       arrive_at: new Date(departAt.getTime() + 3 * HOUR),
+      bus_id: bus?.id ?? null,
+      driver_id: driver?.id ?? null,
       conductor_id: conductorId,
+      ...fields,
     });
     store.trips.push(trip);
     return trip;

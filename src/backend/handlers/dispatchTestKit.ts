@@ -21,12 +21,19 @@ export function dispatchServer() {
     return found;
   };
 
-  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), with the fields given. */
+  const bus = store.buses.find((b) => b.bus_class === 'eco');
+  const driver = store.crew.find((c) => c.role === 'driver');
+
+  /**
+   * A three-hour trip of the first route departing `hours` from now (negative: in the past), with an economy bus
+   * and a driver of the sample data (no rule is asked whether they are free), and the fields given.
+   */
   const addTrip = (hours: number, fields: Partial<TripRecord> = {}): TripRecord => {
     const departAt = new Date(kit.clock.now.getTime() + hours * 3_600_000);
     const trip = buildTrip({
       id: store.nextId(store.trips), schedule_id: 0, route_id: store.routes[0].id, bus_class: 'eco',
-      depart_at: departAt, arrive_at: new Date(departAt.getTime() + 3 * 3_600_000), ...fields,
+      depart_at: departAt, arrive_at: new Date(departAt.getTime() + 3 * 3_600_000),
+      bus_id: bus?.id ?? null, driver_id: driver?.id ?? null, ...fields,
     });
     store.trips.push(trip);
     return trip;

@@ -7,6 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonDouble } from '../../foundation/json';
 import { roundHalfAway, shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
 import { pointsEarnedFor } from './loyaltyPoints';
 import type { FareBreakdown } from './pricing';
 import type { CustomerRecord, TripRecord, VoucherRecord } from './records';
@@ -146,7 +147,7 @@ export function quote(
   const pointsUsed = pointsToRedeem(options.points, customer, fares - discount, pointValue);
   const pointsDiscount = pointsUsed * pointValue;
 
-  const total = fares + service + tax + insuranceFee + bagsFee + mealFee - discount - pointsDiscount;
+  const total = requireWithinCeiling(fares + service + tax + insuranceFee + bagsFee + mealFee - discount - pointsDiscount, 'total');
   return {
     quote: price,
     lines,

@@ -252,10 +252,42 @@ export interface PassengerRecord {
   no_show: boolean;
 }
 
+/**
+ * What a history note holds beyond its text, so that a screen can show it in
+ * its reader's language and currency: a reason (an English text, translated
+ * where shown), an amount of money with the payment reference it went by, a
+ * moment, or a count of minutes. A note without one is shown as stored.
+ */
+export type BookingLogDetail =
+  | { kind: 'reason' }
+  | { kind: 'money'; amount: number; reference: string }
+  | { kind: 'moment'; moment: Date }
+  | { kind: 'minutes'; minutes: number };
+
 export interface BookingLogEntry {
   event: string;
   by: string;
+  /** The note as the booking's history answers it. */
   note: string;
+  at: Date;
+  detail?: BookingLogDetail;
+}
+
+/**
+ * One movement of a booking's money other than its refund. Signed: positive
+ * came in (the sale, a change charge, baggage cash taken on board), negative
+ * went back (a change credit to the wallet). They add up to the booking's
+ * total.
+ */
+export type MoneyMoveKind = 'sale' | 'change_charge' | 'change_credit' | 'baggage';
+
+export interface MoneyMoveRecord {
+  kind: MoneyMoveKind;
+  amount: number;
+  /** How the money moved: a payment method ("qris", "wallet", "cash", …). */
+  method: string;
+  /** The payment reference; "" when it has none. */
+  reference: string;
   at: Date;
 }
 
@@ -317,6 +349,8 @@ export interface BookingRecord {
   refund: RefundRecord | null;
   /** The sum of the change fees its trip changes cost; part of `total`. */
   change_fees: number;
+  /** What its money did, oldest first (see `MoneyMoveRecord`). */
+  moves: MoneyMoveRecord[];
 }
 
 export interface ReviewRecord {
@@ -645,7 +679,9 @@ export function buildPassenger(init: Init<PassengerRecord, 'name' | 'pax_type' |
 }
 
 export function buildBookingLogEntry(init: Init<BookingLogEntry, 'event' | 'by' | 'at'>): BookingLogEntry {
-  return { event: init.event, by: init.by, note: init.note ?? '', at: init.at };
+  const entry: BookingLogEntry = { event: init.event, by: init.by, note: init.note ?? '', at: init.at };
+  if (init.detail != null) entry.detail = { ...init.detail };
+  return entry;
 }
 
 export function buildRefund(
@@ -673,6 +709,13 @@ export function buildBooking(
     'id' | 'pnr' | 'trip_id' | 'channel' | 'payment_method' | 'payment_ref' | 'created_at' | 'passengers'
   >,
 ): BookingRecord {
+  const saleMove: MoneyMoveRecord = {
+    kind: 'sale',
+    amount: init.total ?? 0,
+    method: init.payment_method,
+    reference: init.payment_ref,
+    at: init.created_at,
+  };
   return {
     id: init.id,
     pnr: init.pnr,
@@ -706,6 +749,8 @@ export function buildBooking(
     logs: (init.logs ?? []).map((entry) => buildBookingLogEntry(entry)),
     refund: init.refund == null ? null : buildRefund(init.refund),
     change_fees: init.change_fees ?? 0,
+    // A booking is made by its sale: unless told otherwise, its total came in by its payment.
+    moves: (init.moves ?? [saleMove]).map((move) => ({ ...move, at: new Date(move.at.getTime()) })),
   };
 }
 

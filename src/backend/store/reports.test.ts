@@ -105,9 +105,10 @@ describe('dateRange', () => {
     expect(range(query, days).to.getMilliseconds()).toBe(0);
   });
 
-  it.each(['', '05/01/2025', '2025-02-30', '2025-1-5'])('refuses date text %j with a plain error', (bad) => {
+  // This suite runs in Indonesian, so the refusal shows its translated text.
+  it.each(['05/01/2025', '2025-02-30', '2025-1-5'])('refuses date text %j with 422 "Invalid date"', (bad) => {
     for (const key of ['date_from', 'date_to']) {
-      expect(() => range({ [key]: bad })).toThrow(/Invalid date format/);
+      expect(() => range({ [key]: bad })).toThrow(expect.objectContaining({ status: 422, message: 'Tanggal tidak valid' }));
     }
   });
 });

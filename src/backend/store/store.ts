@@ -31,7 +31,7 @@ import * as catalogJson from './catalogJson';
 import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
-import { auditActorName, type AuditAction, type BookingEvent } from './logs';
+import { auditActorName, type AuditAction, type BookingEvent, type LogNote } from './logs';
 import {
   buildAuditEntry,
   buildBookingLogEntry,
@@ -72,7 +72,7 @@ import { generateActivity } from './sampleActivity';
 import type { Flavour } from './sampleData';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
-import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
+import { statusMove, type ForceableStatus, type StatusMove } from './statusMoves';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
 import { autoAssign } from './autoAssign';
 import { completeArrivedTrips, type CompletionOptions } from './tripCompletion';
@@ -428,9 +428,9 @@ export class DemoStore {
     return tripStatusAt(trip, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
-  /** Whether the dispatcher may force `target` on the trip now (see ./statusMoves). */
-  forcedStatusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
-    return forcedStatusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
+  /** Whether the trip may move to `target` now, for the conductor and the dispatcher alike (see ./statusMoves). */
+  statusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
+    return statusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */
@@ -712,8 +712,13 @@ export class DemoStore {
     return this.notify(customer.user_id, title, body, { link: String(booking.id) });
   }
 
-  /** `at` is the moment the event happened, when that is not now (a sale's own moment, the sample history). */
-  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = '', at: Date = this.now()): void {
-    booking.logs.push(buildBookingLogEntry({ event, by, note, at: new Date(at.getTime()) }));
+  /**
+   * A text note is shown as stored; a `LogNote` (see `logNotes`) says what it holds. `at` is the moment the
+   * event happened, when that is not now (a sale's own moment, the sample history).
+   */
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note: string | LogNote = '', at: Date = this.now()): void {
+    const moment = new Date(at.getTime());
+    if (typeof note === 'string') booking.logs.push(buildBookingLogEntry({ event, by, note, at: moment }));
+    else booking.logs.push(buildBookingLogEntry({ event, by, note: note.text, detail: note.detail, at: moment }));
   }
 }

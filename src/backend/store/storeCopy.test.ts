@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { changesSince, snapshotForChangeCheck } from './changeCheck';
+import { sellFreeSeats } from './saleTestKit';
 import { DemoStore } from './store';
 import { copyStore, sampleStoreCopy } from './storeCopy';
 
@@ -7,22 +8,10 @@ import { copyStore, sampleStoreCopy } from './storeCopy';
 const AT = new Date('2025-03-04T07:00:00+07:00');
 const at = () => AT;
 
-/** A booking of two adults on the first free standard seats of the first trip still open for sale. */
+/** A cash booking of two adults on the first trip still open for sale a day ahead. */
 function sellTwo(store: DemoStore) {
   const trip = store.trips.find((t) => store.tripStatus(t) === 'scheduled' && t.depart_at.getTime() > AT.getTime() + 86_400_000)!;
-  const sold = store.soldSeats(trip.id);
-  const [a, b] = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id));
-  return store.createBooking(
-    trip,
-    [
-      { name: 'Ana', pax_type: 'adult', seat: a.id, id_number: 'P1' },
-      { name: 'Budi', pax_type: 'adult', seat: b.id, id_number: 'P2' },
-    ],
-    'cash',
-    false,
-    { name: 'Walk-in' },
-    { paymentRef: `SIM${store.nextPaymentNumber()}` },
-  );
+  return sellFreeSeats(store, trip, { count: 2, method: 'cash' });
 }
 
 // Built once: each test copies it before changing anything.

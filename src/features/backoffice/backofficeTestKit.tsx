@@ -1,4 +1,5 @@
 // Test scaffolding for the back-office pages: a staff member signed in, in English unless told, on one page.
+import type { RouteObject } from 'react-router';
 import type { DemoStore } from '../../backend/store/store';
 import type { LanguageCode } from '../../foundation/i18n';
 import { screen } from '@testing-library/react';
@@ -35,6 +36,8 @@ export interface OpenScreenOptions {
   prepare?: (store: DemoStore) => void;
   /** Route patterns of the pages the screen may open; each shows the path it was opened at. */
   targets?: readonly string[];
+  /** Pages the screen may open, shown as they are. */
+  pages?: readonly RouteObject[];
 }
 
 /**
@@ -52,7 +55,7 @@ export async function openScreen(path: string, element: PageBuilder, options: Op
   const username = options.username ?? 'admin';
   if (!(await tc.c.auth.login(username, username))) throw new Error(`The sample ${username} could not sign in`);
   const targets = (options.targets ?? []).map((target) => route(target, (s) => <p>{`Page ${s.location.pathname}`}</p>));
-  renderApp(tc.c, { routes: [route(path, element), ...targets], at: options.at ?? path });
+  renderApp(tc.c, { routes: [route(path, element), ...targets, ...(options.pages ?? [])], at: options.at ?? path });
   return tc;
 }
 

@@ -3,7 +3,7 @@
  * form (price, points, rating flag, history) of a single booking.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { jsonInt, jsonIntOrNull, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
 import { jsonFareBreakdown, jsonModelList, jsonModelOrNull, type FareBreakdownFields } from './modelReaders';
 
 export interface PassengerFields {
@@ -140,18 +140,57 @@ export class Refund implements RefundFields {
   }
 }
 
-/** One history line; the event name is English and translated only when shown. */
+/**
+ * One history line. The event name is English and translated only when shown;
+ * `noteKind` says what the note holds ("text", "reason", "money", "moment" or
+ * "minutes"), so that it is shown in the reader's language and currency from
+ * the value, not the stored text.
+ */
 export class BookingEvent {
   constructor(
     readonly event: string,
     readonly by: string,
     readonly note: string,
     readonly at: Date | null,
+    readonly noteKind: string = 'text',
+    /** Minor units of a money note. */
+    readonly amount: number | null = null,
+    /** The payment reference a money note names; "" for none. */
+    readonly reference: string = '',
+    readonly moment: Date | null = null,
+    readonly minutes: number | null = null,
   ) {}
 
   static fromJson(value: unknown): BookingEvent {
     const j = jsonMap(value);
-    return new BookingEvent(jsonStr(j.event), jsonStr(j.by), jsonStr(j.note), parseIso(j.at));
+    return new BookingEvent(
+      jsonStr(j.event),
+      jsonStr(j.by),
+      jsonStr(j.note),
+      parseIso(j.at),
+      jsonStr(j.note_kind) || 'text',
+      jsonIntOrNull(j.amount),
+      jsonStr(j.reference),
+      parseIso(j.moment),
+      jsonIntOrNull(j.minutes),
+    );
+  }
+}
+
+/** One movement of the booking's money: the sale, a change charge or credit, baggage cash; signed. */
+export class BookingMove {
+  constructor(
+    /** `sale`, `change_charge`, `change_credit` or `baggage`. */
+    readonly kind: string,
+    readonly amount: number,
+    readonly method: string,
+    readonly reference: string,
+    readonly at: Date | null,
+  ) {}
+
+  static fromJson(value: unknown): BookingMove {
+    const j = jsonMap(value);
+    return new BookingMove(jsonStr(j.kind), jsonInt(j.amount), jsonStr(j.method), jsonStr(j.reference), parseIso(j.at));
   }
 }
 
@@ -192,6 +231,8 @@ export interface BookingFields {
   commission: number;
   rated: boolean;
   history: readonly BookingEvent[];
+  /** Oldest first; they add up to the total. */
+  movements: readonly BookingMove[];
 }
 
 export class Booking implements BookingFields {
@@ -222,6 +263,7 @@ export class Booking implements BookingFields {
   readonly commission!: number;
   readonly rated!: boolean;
   readonly history!: readonly BookingEvent[];
+  readonly movements!: readonly BookingMove[];
 
   constructor(fields: BookingFields) {
     Object.assign(this, fields);
@@ -258,6 +300,7 @@ export class Booking implements BookingFields {
       commission: jsonInt(j.commission),
       rated: jsonTrue(j.rated),
       history: jsonModelList(j.history, BookingEvent.fromJson),
+      movements: jsonModelList(j.movements, BookingMove.fromJson),
     });
   }
 

@@ -19,17 +19,17 @@ export async function conductorContainer(options: TestContainerOptions = {}) {
     store.trips.filter((t) => t.conductor_id === crewId).sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
 
   /**
-   * A departure of the conductor's that nobody has booked yet, three hours from now, so its boarding window (60
-   * minutes before departure) has not opened by the clock: the tests open boarding themselves. Every seeded trip
-   * carries sales of the sample history, so this is an extra departure on the route of their next trip, with its
-   * bus and drivers.
+   * A departure of the conductor's that nobody has booked yet, `hoursAhead` from now: three unless told, so its
+   * boarding window (60 minutes before departure) has not opened by the clock; under one hour it is boarding. Every
+   * seeded trip carries sales of the sample history, so this is an extra departure on the route of their next
+   * trip, with its bus and drivers.
    */
-  const emptyTrip = (): TripRecord => {
+  const emptyTrip = (hoursAhead = 3): TripRecord => {
     const now = store.now().getTime();
     const next = ownTrips().find((t) => t.depart_at.getTime() > now);
     const route = next == null ? null : store.routeById(next.route_id);
     if (next == null || route == null) throw new Error('The sample conductor has no trip ahead');
-    const departAt = new Date(now + 3 * 60 * 60 * 1000);
+    const departAt = new Date(now + hoursAhead * 60 * 60 * 1000);
     departAt.setSeconds(0, 0);
     const trip = buildTrip({
       id: store.nextId(store.trips), schedule_id: next.schedule_id, route_id: next.route_id, bus_class: next.bus_class,

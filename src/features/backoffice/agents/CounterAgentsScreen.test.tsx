@@ -112,4 +112,13 @@ describe('commissionText', () => {
     [0, '0.0%'],
     [7.25, '7.25%'],
   ])('%d reads %s', (percent, text) => expect(commissionText(percent)).toBe(text));
+
+  it('takes the decimal comma in Indonesian', () => {
+    setLanguageCodes('id');
+    try {
+      expect([commissionText(6), commissionText(5.5)]).toEqual(['6,0%', '5,5%']);
+    } finally {
+      setLanguageCodes('en');
+    }
+  });
 });

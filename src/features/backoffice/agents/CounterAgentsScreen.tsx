@@ -16,7 +16,6 @@ import {
   ColorPill,
   confirmDialog,
   formatMoney,
-  parseMoneyInput,
   runGuarded,
   showFormDialog,
   useBusyFlag,
@@ -41,26 +40,22 @@ export function CounterAgentsScreen() {
 
   const openForm = async (agent: AgentAccount | null) => {
     const title = agent == null ? tr('New agent') : tr('Edit {name}', { name: agent.name });
-    const form = await showFormDialog(page, title, agentFormFields(agent));
-    if (form == null || !page.mounted) return;
-    const body = agentBody(form);
-    await run(async () => {
-      await runGuarded(page, () => (agent == null ? ops.createAgent(body) : ops.updateAgent(agent.id, body)), {
-        successMessage: tr('Agent saved'),
-      });
-      await reload();
+    const saved = await showFormDialog(page, title, agentFormFields(agent), {
+      save: (form) => {
+        const body = agentBody(form);
+        return agent == null ? ops.createAgent(body) : ops.updateAgent(agent.id, body);
+      },
+      successMessage: tr('Agent saved'),
     });
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const addDeposit = async (agent: AgentAccount) => {
-    const form = await showFormDialog(page, tr('Add to deposit'), depositFields());
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.addAgentDeposit(agent.id, parseMoneyInput(form.text('amount'))), {
-        successMessage: tr('Deposit added'),
-      });
-      await reload();
+    const saved = await showFormDialog(page, tr('Add to deposit'), depositFields(), {
+      save: (form) => ops.addAgentDeposit(agent.id, form.number('amount')),
+      successMessage: tr('Deposit added'),
     });
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const payCommission = async (agent: AgentAccount) => {

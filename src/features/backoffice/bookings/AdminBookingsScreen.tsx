@@ -19,6 +19,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking } from '../../../client/data/models/booking';
 import { adminBookingsProvider } from '../../../client/data/providers/backoffice';
@@ -86,14 +87,14 @@ export function AdminBookingsScreen() {
 
   const exportCsv = async () => {
     await Clipboard.write({ string: bookingsCsvText(loaded) });
-    showToast(tr('{n} bookings copied as CSV', { n: loaded.length }));
+    showToast(trCount('{n} bookings copied as CSV', { n: loaded.length }));
   };
 
   const runBulk = async (mode: BulkMode) => {
     const picked = loaded.filter((b) => selection.has(b.id));
     if (picked.length === 0) return;
     if (mode === 'cancel') {
-      const confirmed = await confirmDialog(page, tr('Cancel {n} booking(s) and refund them by the policy?', { n: picked.length }), {
+      const confirmed = await confirmDialog(page, trCount('Cancel {n} booking(s) and refund them by the policy?', { n: picked.length }), {
         confirmLabel: tr('Cancel bookings'),
         destructive: true,
       });

@@ -40,6 +40,8 @@ import {
   sectionTitle,
   showFormDialog,
   usePageHandle,
+  historyLine,
+  reasonText,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -64,15 +66,19 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
     ]);
 
   const editPassenger = async (p: Passenger) => {
-    const form = await showFormDialog(page, tr('Edit passenger'), [
-      { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
-      { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
-    ]);
-    if (form == null || !page.mounted) return;
-    await runGuarded(page, () => ops.editPassenger(bookingId, p.index, form.text('name').trim(), form.text('id').trim()), {
-      successMessage: tr('Passenger updated'),
-    });
-    await reload();
+    const saved = await showFormDialog(
+      page,
+      tr('Edit passenger'),
+      [
+        { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
+        { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
+      ],
+      {
+        save: (form) => ops.editPassenger(bookingId, p.index, form.text('name'), form.text('id')),
+        successMessage: tr('Passenger updated'),
+      },
+    );
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const board = async (p: Passenger) => {
@@ -189,7 +195,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
           <SectionCard>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ flex: 1, whiteSpace: 'pre-line' }}>
-                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${b.refund.reason}`}
+                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${reasonText(b.refund.reason)}`}
               </Typography>
               <StatusBadge status={b.refund.status} />
             </Box>
@@ -214,7 +220,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
                 <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', flex: 'none' }} />
                 <Typography variant="body2" sx={{ flex: 1 }}>
-                  {[tr(e.event), ...(e.by === '' ? [] : [e.by]), ...(e.note === '' ? [] : [e.note])].join(' · ')}
+                  {historyLine(e, { withAuthor: true })}
                 </Typography>
                 <Typography variant="caption">{formatDateTime(e.at)}</Typography>
               </Box>

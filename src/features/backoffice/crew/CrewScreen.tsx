@@ -21,9 +21,7 @@ import {
   SearchField,
   StarRating,
   formatIsoDate,
-  runGuarded,
   showFormDialog,
-  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
@@ -35,7 +33,6 @@ import { ROLE_CHIPS, crewBody, crewFormFields, crewSubtitle, filterCrew, licence
 export function CrewScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
-  const { busy, run } = useBusyFlag(page);
   const [role, setRole] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const crew = useQuery(crewProvider(container, null));
@@ -44,19 +41,14 @@ export function CrewScreen() {
   const today = ymd(new Date());
 
   const showCrewForm = async (member: CrewMember | null) => {
-    const form = await showFormDialog(
-      page,
-      member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }),
-      crewFormFields(member),
-    );
-    if (form == null || !page.mounted) return;
-    const body = crewBody(form);
-    await run(() =>
-      runGuarded(page, () => (member == null ? ops.createCrewMember(body) : ops.updateCrewMember(member.id, body)), {
-        successMessage: tr('Saved'),
-      }),
-    );
-    reload();
+    const saved = await showFormDialog(page, member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }), crewFormFields(member), {
+      save: (form) => {
+        const body = crewBody(form);
+        return member == null ? ops.createCrewMember(body) : ops.updateCrewMember(member.id, body);
+      },
+      successMessage: tr('Saved'),
+    });
+    if (saved !== undefined && page.mounted) reload();
   };
 
   const row = (m: CrewMember) => {
@@ -104,7 +96,7 @@ export function CrewScreen() {
             return Promise.resolve();
           }}
         />
-        <NewRecordButton label={tr('New member')} icon={<PersonAddAlt1Icon />} disabled={busy} onClick={() => void showCrewForm(null)} />
+        <NewRecordButton label={tr('New member')} icon={<PersonAddAlt1Icon />} onClick={() => void showCrewForm(null)} />
       </Box>
     </Box>
   );

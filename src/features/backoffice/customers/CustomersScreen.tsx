@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Customer } from '../../../client/data/models/adminData';
 import { customersProvider } from '../../../client/data/providers/backoffice';
 import {
@@ -20,10 +21,8 @@ import {
   formatMoney,
   formatMoneyShort,
   formatNumber,
-  runGuarded,
   showFormDialog,
   tierColor,
-  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
@@ -37,26 +36,22 @@ export function CustomersScreen() {
   const [search, setSearch] = useState('');
   const [tier, setTier] = useState<string | null>(null);
   const customers = useQuery(customersProvider(container));
-  const { busy, run } = useBusyFlag(page);
   const reload = () => container.queryClient.invalidateQueries({ queryKey: customersProvider(container).queryKey });
 
   const adjustPoints = async (c: Customer) => {
-    const form = await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
+    const saved = await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
       submitLabel: tr('Apply'),
+      save: (form) => container.repositories.admin.adjustPoints(c.id, form.number('p')),
+      successMessage: tr('Points updated'),
     });
-    if (form == null || !page.mounted) return;
-    const points = form.integer('p');
-    await run(async () => {
-      await runGuarded(page, () => container.repositories.admin.adjustPoints(c.id, points), { successMessage: tr('Points updated') });
-      await reload();
-    });
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const row = (c: Customer) => {
     const color = tierColor(c.tier);
     return (
       <Card key={c.id} sx={{ mb: '6px' }}>
-        <ListItemButton disabled={busy} onClick={() => void adjustPoints(c)}>
+        <ListItemButton onClick={() => void adjustPoints(c)}>
           <ListItemAvatar>
             <Avatar sx={{ bgcolor: alpha(color, 0.18) }}>
               <WorkspacePremiumIcon sx={{ color }} />
@@ -66,7 +61,7 @@ export function CustomersScreen() {
             primary={c.name}
             secondary={
               <>
-                {`${c.tier} · ${formatNumber(c.points)} ${tr('points')} · ${tr('{n} bookings', { n: c.bookings })}`}
+                {`${c.tier} · ${trCount('{n} points', { n: formatNumber(c.points) })} · ${trCount('{n} bookings', { n: c.bookings })}`}
                 <br />
                 {c.email}
               </>

@@ -105,21 +105,28 @@ export function DynamicFaresScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstRouteId]);
 
+  /** The stored rules again, and the simulator's answer under them. */
+  const afterSave = async () => {
+    await container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey });
+    await simulate(input);
+  };
+
   const save = (dynamic: JsonMap) =>
     run(async () => {
       await runGuarded(page, () => container.repositories.content.saveSettings({ dynamic }), {
         successMessage: tr('Pricing rules saved'),
       });
-      await container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey });
-      await simulate(input);
+      await afterSave();
     });
 
   const toggleRule = (dynamic: JsonMap, key: PricingRule['key'], on: boolean) => save(withRule(dynamic, key, on));
 
   const editLimits = async (dynamic: JsonMap) => {
-    const form = await showFormDialog(page, tr('Fare limits'), limitsFields(dynamic));
-    if (form == null || !page.mounted) return;
-    await save(withLimits(dynamic, form));
+    const form = await showFormDialog(page, tr('Fare limits'), limitsFields(dynamic), {
+      save: (sent) => container.repositories.content.saveSettings({ dynamic: withLimits(dynamic, sent) }),
+      successMessage: tr('Pricing rules saved'),
+    });
+    if (form !== undefined && page.mounted) await afterSave();
   };
 
   const rulesCard = (dynamic: JsonMap) => (

@@ -38,16 +38,14 @@ export function FleetBusesTab() {
   const reloadBuses = () => void queryClient.invalidateQueries({ queryKey: busesProvider(container).queryKey });
 
   const showBusForm = async (bus: Bus | null) => {
-    const form = await showFormDialog(
-      page,
-      bus == null ? tr('New bus') : tr('Edit {name}', { name: bus.name }),
-      busFormFields(bus, new Date()),
-    );
-    if (form == null || !page.mounted) return;
-    const body = busBody(form);
-    await run(() =>
-      runGuarded(page, () => (bus == null ? ops.createBus(body) : ops.updateBus(bus.id, body)), { successMessage: tr('Bus saved') }),
-    );
+    const saved = await showFormDialog(page, bus == null ? tr('New bus') : tr('Edit {name}', { name: bus.name }), busFormFields(bus, new Date()), {
+      save: (form) => {
+        const body = busBody(form);
+        return bus == null ? ops.createBus(body) : ops.updateBus(bus.id, body);
+      },
+      successMessage: tr('Bus saved'),
+    });
+    if (saved === undefined || !page.mounted) return;
     reloadBuses();
     void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
   };

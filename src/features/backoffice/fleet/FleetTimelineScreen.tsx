@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { BusTimeline, FleetTimeline } from '../../../client/data/models/opsPlanning';
 import { fleetTimelineProvider } from '../../../client/data/providers/ops';
 import { AsyncDataView, BusClassChip, OptionChipBar, SectionCard, TripStatusChip, formatTime } from '../../../app/components';
@@ -38,7 +39,7 @@ function TimelineBody({ timeline }: { timeline: FleetTimeline }) {
       {timeline.unassigned.length > 0 && (
         <SectionCard margin="0 0 10px 0">
           <Typography sx={{ color: RED_700, fontWeight: 700 }}>
-            {tr('{n} trip(s) have no bus yet.', { n: timeline.unassigned.length })}
+            {trCount('{n} trip(s) have no bus yet.', { n: timeline.unassigned.length })}
           </Typography>
         </SectionCard>
       )}

@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Payment, PaymentsSummary } from '../../../client/data/models/adminData';
 import { paymentsProvider } from '../../../client/data/providers/backoffice';
 import {
@@ -58,7 +59,7 @@ export function PaymentsScreen() {
   const reconcile = () =>
     run(async () => {
       const settled = await runGuardedValue(page, () => ops.settlePayments([]));
-      if (settled !== undefined && page.mounted) showSnack(page, tr('{n} payments reconciled', { n: settled }));
+      if (settled !== undefined && page.mounted) showSnack(page, trCount('{n} payments reconciled', { n: settled }));
       await reload();
     });
 

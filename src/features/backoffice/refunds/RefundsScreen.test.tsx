@@ -24,6 +24,14 @@ const open = () => openScreen('/ops/refunds', () => <RefundsScreen />, { pinnedA
 const lists = (kit: PageKit) => sent(kit, 'GET', '/admin/refunds').map((r) => r.query);
 const cardOf = (pnr: string) => screen.getByText(new RegExp(`^${pnr} · `)).closest('.MuiCard-root') as HTMLElement;
 
+describe('RefundsScreen in Indonesian', () => {
+  it('shows the stored English reason in the reader\'s language', async () => {
+    await openScreen('/ops/refunds', () => <RefundsScreen />, { language: 'id', intercept: answer });
+    expect(await screen.findByText('Alasan: Rencana berubah', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText(/Plans changed/)).toBeNull();
+  });
+});
+
 describe('RefundsScreen', () => {
   it('opens on the refunds to review, and "All" asks without a status', async () => {
     const kit = await open();

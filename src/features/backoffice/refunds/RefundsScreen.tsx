@@ -18,11 +18,11 @@ import {
   StatusBadge,
   formatMoney,
   moneyToInput,
-  parseMoneyInput,
   runGuarded,
   showFormDialog,
   useBusyFlag,
   usePageHandle,
+  reasonText,
 } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -55,30 +55,23 @@ export function RefundsScreen() {
     });
 
   const adjust = async (r: Refund) => {
-    const form = await showFormDialog(page, tr('Adjust the amount'), [
-      { key: 'amount', label: tr('Refund amount'), initial: moneyToInput(r.amount), kind: FieldKind.money, required: true },
-    ]);
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.adjustRefund(r.id, parseMoneyInput(form.text('amount'))), {
-        successMessage: tr('Amount adjusted'),
-      });
-      await reload();
-    });
+    const saved = await showFormDialog(
+      page,
+      tr('Adjust the amount'),
+      [{ key: 'amount', label: tr('Refund amount'), initial: moneyToInput(r.amount), kind: FieldKind.money, required: true }],
+      { save: (form) => ops.adjustRefund(r.id, form.number('amount')), successMessage: tr('Amount adjusted') },
+    );
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const reject = async (r: Refund) => {
-    const form = await showFormDialog(
+    const saved = await showFormDialog(
       page,
       tr('Reject the refund'),
       [{ key: 'note', label: tr('Reason'), initial: '', kind: FieldKind.multiline, required: true }],
-      { submitLabel: tr('Reject') },
+      { submitLabel: tr('Reject'), save: (form) => ops.rejectRefund(r.id, form.text('note')), successMessage: tr('Refund rejected') },
     );
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.rejectRefund(r.id, form.text('note').trim()), { successMessage: tr('Refund rejected') });
-      await reload();
-    });
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const card = (r: Refund) => {
@@ -97,7 +90,7 @@ export function RefundsScreen() {
           {r.operatorCancel && <ColorPill text={tr('Operator cancelled')} color={OPERATOR_GREEN} />}
           <ColorPill text={r.destination === 'wallet' ? tr('To wallet') : tr('Original payment')} color={BLUE_GREY} />
         </Box>
-        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${r.reason}`}</Typography>}
+        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${reasonText(r.reason)}`}</Typography>}
         {r.note !== '' && <Typography sx={bodySmall}>{`${tr('Note')}: ${r.note}`}</Typography>}
         {(decisions.pay || decisions.adjust || decisions.reject) && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', mt: 1 }}>

@@ -31,9 +31,10 @@ import {
   formatMoney,
   formatNumber,
   formatPercent,
-  realText,
+  formatReal,
   sectionTitle,
   type BarChartEntry,
+  reasonText,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -130,7 +131,7 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
       <ReportTable
         title="Punctuality"
         headers={['Route', 'On time', 'Avg delay']}
-        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), `${realText(r.averageDelayMin)} min`])}
+        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), tr('{n} min', { n: formatReal(r.averageDelayMin) })])}
         csv={{ table: ON_TIME_CSV, entries: bundle.onTime }}
       />
       <ReportTable
@@ -143,14 +144,14 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
         title="Refunds and cancellations"
         headers={['Reason', 'Amount']}
         lines={[
-          ...refunds.byReason.map((r) => [r.reason, formatMoney(r.amount)]),
+          ...refunds.byReason.map((r) => [reasonText(r.reason), formatMoney(r.amount)]),
           [tr('Total ({n})', { n: refunds.count }), formatMoney(refunds.amount)],
         ]}
       />
       <ReportTable
         title="Crew utilisation"
         headers={['Name', 'Trips', 'Hours']}
-        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), `${realText(c.hours)} h`])}
+        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), tr('{h} h', { h: formatReal(c.hours) })])}
       />
     </Box>
   );

@@ -48,15 +48,13 @@ export function ReviewsScreen() {
       page,
       tr('Reply to the review'),
       [{ key: 'reply', label: tr('Your reply'), initial: r.reply, kind: FieldKind.multiline, required: true }],
-      { submitLabel: tr('Send') },
-    );
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => admin.moderateReview(r.id, { reply: form.text('reply').trim() }), {
+      {
+        submitLabel: tr('Send'),
+        save: (sent) => admin.moderateReview(r.id, { reply: sent.text('reply') }),
         successMessage: tr('Reply saved'),
-      });
-      await reload();
-    });
+      },
+    );
+    if (form !== undefined && page.mounted) await reload();
   };
 
   const card = (r: Review) => {

@@ -17,8 +17,6 @@ import {
   AsyncDataView,
   FieldKind,
   RouteMapCard,
-  runGuarded,
-  runGuardedValue,
   showFormDialog,
   showSnack,
   usePageHandle,
@@ -40,17 +38,19 @@ export function RoutesAdminScreen() {
   const reloadRoutes = () => void container.queryClient.invalidateQueries({ queryKey: routesQuery.queryKey });
 
   const openForm = async (route: Route | null) => {
-    const form = await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals));
-    if (form === undefined || !page.mounted) return;
-    const body = routeBody(route, form);
     const ops = container.repositories.ops;
-    await runGuarded(page, () => (route == null ? ops.createRoute(body) : ops.updateRoute(route.id, body)), {
+    const saved = await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals), {
+      save: (form) => {
+        const body = routeBody(route, form);
+        return route == null ? ops.createRoute(body) : ops.updateRoute(route.id, body);
+      },
       successMessage: tr('Route saved'),
     });
-    reloadRoutes();
+    if (saved !== undefined && page.mounted) reloadRoutes();
   };
 
   const importCsv = async () => {
+    let counts: { imported: number; skipped: number } | undefined;
     const form = await showFormDialog(
       page,
       tr('Import routes from CSV'),
@@ -58,11 +58,13 @@ export function RoutesAdminScreen() {
       {
         intro: tr('Columns: from_code,to_code,distance,minutes,economy_fare,stops. Executive and suite fares follow the class multipliers.'),
         submitLabel: tr('Import'),
+        save: async (sent) => {
+          counts = await container.repositories.ops.importRoutes(sent.text('csv'));
+        },
       },
     );
-    if (form === undefined || !page.mounted) return;
-    const counts = await runGuardedValue(page, () => container.repositories.ops.importRoutes(form.text('csv')));
-    if (counts !== undefined && page.mounted) showSnack(page, tr('{a} imported, {b} skipped', { a: counts.imported, b: counts.skipped }));
+    if (form === undefined || counts === undefined || !page.mounted) return;
+    showSnack(page, tr('{a} imported, {b} skipped', { a: counts.imported, b: counts.skipped }));
     reloadRoutes();
   };
 

@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Schedule } from '../../../client/data/models/opsPlanning';
 import { adminRoutesProvider, schedulesProvider } from '../../../client/data/providers/ops';
 import {
@@ -74,7 +75,7 @@ export function SchedulePlannerScreen() {
 
   const openTrips = async () => {
     const opened = await run(() => runGuardedValue(page, () => ops.generateTrips()));
-    if (opened !== undefined && page.mounted) showSnack(page, tr('{n} trips opened for sale', { n: opened }));
+    if (opened !== undefined && page.mounted) showSnack(page, trCount('{n} trips opened for sale', { n: opened }));
   };
 
   const routeChips: (readonly [number | null, string])[] = [

@@ -13,7 +13,7 @@ import { tr } from '../../../foundation/i18n';
 import type { User } from '../../../client/data/models/user';
 import { staffAccountsProvider } from '../../../client/data/providers/administration';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import { AsyncListView, StatusBadge, enumLabel, runGuarded, showFormDialog, showSnack, usePageHandle } from '../../../app/components';
+import { AsyncListView, StatusBadge, enumLabel, showFormDialog, showSnack, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { NewRecordButton } from '../NewRecordButton';
@@ -33,14 +33,15 @@ export function StaffAccountsScreen() {
       showSnack(page, tr('Only the admin can change staff accounts.'), { error: true });
       return;
     }
-    const form = await showFormDialog(page, staffFormTitle(account), staffFormFields(account));
-    if (form === undefined || !page.mounted) return;
-    const body = staffBody(account, form);
     const admin = container.repositories.admin;
-    await runGuarded(page, () => (account == null ? admin.createStaffAccount(body) : admin.updateStaffAccount(account.id, body)), {
+    const saved = await showFormDialog(page, staffFormTitle(account), staffFormFields(account), {
+      save: (form) => {
+        const body = staffBody(account, form);
+        return account == null ? admin.createStaffAccount(body) : admin.updateStaffAccount(account.id, body);
+      },
       successMessage: tr('Account saved'),
     });
-    void reload();
+    if (saved !== undefined && page.mounted) void reload();
   };
 
   const accountRow = (account: User) => (

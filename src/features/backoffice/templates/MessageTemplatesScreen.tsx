@@ -14,7 +14,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../../foundation/i18n';
 import type { MessageTemplate } from '../../../client/data/models/content';
 import { templatesProvider } from '../../../client/data/providers/content';
-import { AsyncListView, SectionCard, runGuarded, showFormDialog, usePageHandle, type IconComponent } from '../../../app/components';
+import { AsyncListView, SectionCard, showFormDialog, usePageHandle, type IconComponent } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { channelIcon, templateChange, templateFormFields, type ChannelIcon } from './templateForm';
@@ -33,13 +33,14 @@ export function MessageTemplatesScreen() {
   const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
 
   const edit = async (template: MessageTemplate) => {
-    const form = await showFormDialog(page, template.name, templateFormFields(template));
-    if (form === undefined || !page.mounted) return;
-    const { channel, body, enabled } = templateChange(form);
-    await runGuarded(page, () => container.repositories.content.saveTemplate(template.id, channel, body, enabled), {
+    const saved = await showFormDialog(page, template.name, templateFormFields(template), {
+      save: (form) => {
+        const { channel, body, enabled } = templateChange(form);
+        return container.repositories.content.saveTemplate(template.id, channel, body, enabled);
+      },
       successMessage: tr('Template saved'),
     });
-    reload();
+    if (saved !== undefined && page.mounted) reload();
   };
 
   const templateRow = (template: MessageTemplate) => {

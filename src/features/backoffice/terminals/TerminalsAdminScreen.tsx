@@ -12,7 +12,7 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { Terminal } from '../../../client/data/models/trip';
 import { adminTerminalsProvider } from '../../../client/data/providers/ops';
-import { AsyncListView, runGuarded, showFormDialog, usePageHandle } from '../../../app/components';
+import { AsyncListView, showFormDialog, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { NewRecordButton } from '../NewRecordButton';
@@ -26,14 +26,15 @@ export function TerminalsAdminScreen() {
   const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
 
   const openForm = async (terminal: Terminal | null) => {
-    const form = await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal));
-    if (form === undefined || !page.mounted) return;
-    const body = terminalBody(terminal, form);
     const ops = container.repositories.ops;
-    await runGuarded(page, () => (terminal == null ? ops.createTerminal(body) : ops.updateTerminal(terminal.id, body)), {
+    const saved = await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal), {
+      save: (form) => {
+        const body = terminalBody(terminal, form);
+        return terminal == null ? ops.createTerminal(body) : ops.updateTerminal(terminal.id, body);
+      },
       successMessage: tr('Terminal saved'),
     });
-    reload();
+    if (saved !== undefined && page.mounted) reload();
   };
 
   const terminalCard = (terminal: Terminal) => (

@@ -40,6 +40,7 @@ import {
   runGuardedValue,
   sectionTitle,
   showFormDialog,
+  showSnack,
   showToast,
   useBusyFlag,
   usePageHandle,
@@ -47,8 +48,10 @@ import {
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { BLUE_GREY, INDIGO, ORANGE, RED_700 } from '../palette';
+import { crewGapsQuery } from '../trips/tripsScreenRules';
 import {
   assignmentOf,
+  autoAssignNotice,
   busOptions,
   checkLines,
   conductorOptions,
@@ -61,7 +64,7 @@ import {
   type PickerOption,
 } from './tripOpsRules';
 
-/** The trips tab's own list, which a change here must refresh. */
+/** The trips tab's own list, which a change here must refresh, as must the list of crew gaps the dashboard counts. */
 const DEFAULT_TRIPS = new AdminTripsQuery('next');
 
 export function TripOperationsScreen({ tripId }: { tripId: number }) {
@@ -72,6 +75,7 @@ export function TripOperationsScreen({ tripId }: { tripId: number }) {
     const { queryClient } = container;
     void queryClient.invalidateQueries({ queryKey: adminTripProvider(container, tripId).queryKey });
     void queryClient.invalidateQueries({ queryKey: tripsProvider(container, DEFAULT_TRIPS).queryKey });
+    void queryClient.invalidateQueries({ queryKey: tripsProvider(container, crewGapsQuery()).queryKey });
     void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
   };
 
@@ -116,12 +120,25 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     void refreshCheck(next);
   };
 
-  const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
-    const value = await run(() => runGuardedValue(page, action, { successMessage }));
-    if (value === undefined || !page.mounted) return;
+  /** After a change: the plan as stored, checked afresh. */
+  const afterChange = () => {
     setPicks(null);
     setCheck(null);
     reload();
+  };
+
+  const autoAssign = async () => {
+    const result = await run(() => runGuardedValue(page, () => ops.autoAssign(trip.id)));
+    if (result === undefined || !page.mounted) return;
+    const notice = autoAssignNotice(result.unfilled);
+    showSnack(page, notice.message, { error: notice.error });
+    afterChange();
+  };
+
+  const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
+    const value = await run(() => runGuardedValue(page, action, { successMessage }));
+    if (value === undefined || !page.mounted) return;
+    afterChange();
   };
 
   const reportDelay = async () => {
@@ -132,10 +149,13 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
         { key: 'min', label: tr('Minutes late'), initial: '20', kind: FieldKind.number, required: true },
         { key: 'reason', label: tr('Reason'), initial: tr('Traffic'), kind: FieldKind.text, required: false },
       ],
-      { submitLabel: tr('Notify passengers') },
+      {
+        submitLabel: tr('Notify passengers'),
+        save: (form) => ops.delayTrip(trip.id, form.number('min'), form.text('reason')),
+        successMessage: tr('Passengers notified'),
+      },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.delayTrip(trip.id, form.integer('min'), form.text('reason')), tr('Passengers notified'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
   const cancelTrip = async () => {
@@ -154,10 +174,11 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       {
         intro: tr('Every confirmed booking is refunded in full, fees included, and passengers are notified.'),
         submitLabel: tr('Cancel trip'),
+        save: (sent) => ops.cancelTrip(trip.id, sent.text('note')),
+        successMessage: tr('Trip cancelled and refunded'),
       },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.cancelTrip(trip.id, form.text('note')), tr('Trip cancelled and refunded'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
   const copyManifestCsv = async () => {
@@ -176,7 +197,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           <Button
             size="small"
             disabled={closed || busy}
-            onClick={() => void runAction(() => ops.autoAssign(trip.id), tr('Assigned automatically'))}
+            onClick={() => void autoAssign()}
           >
             {tr('Auto-assign')}
           </Button>
@@ -311,7 +332,7 @@ function TripHeader({ trip }: { trip: Trip }) {
           <ColorPill text={formatMoney(trip.revenue)} color={INDIGO} />
           {trip.delayMin > 0 && <ColorPill text={tr('+{n} min late', { n: trip.delayMin })} color={RED_700} />}
         </Box>
-        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{trip.cancelNote}</Typography>}
+        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{tr(trip.cancelNote)}</Typography>}
       </SectionCard>
     </Box>
   );

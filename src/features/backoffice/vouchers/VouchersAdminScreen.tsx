@@ -29,15 +29,14 @@ export function VouchersAdminScreen() {
 
   const openForm = async (v: Voucher | null) => {
     const title = v == null ? tr('New voucher') : tr('Edit {name}', { name: v.code });
-    const form = await showFormDialog(page, title, voucherFormFields(v, new Date()));
-    if (form == null || !page.mounted) return;
-    const body = voucherBody(form);
-    await run(async () => {
-      await runGuarded(page, () => (v == null ? admin.createVoucher(body) : admin.updateVoucher(v.id, body)), {
-        successMessage: tr('Voucher saved'),
-      });
-      await reload();
+    const saved = await showFormDialog(page, title, voucherFormFields(v, new Date()), {
+      save: (form) => {
+        const body = voucherBody(form);
+        return v == null ? admin.createVoucher(body) : admin.updateVoucher(v.id, body);
+      },
+      successMessage: tr('Voucher saved'),
     });
+    if (saved !== undefined && page.mounted) await reload();
   };
 
   const toggleActive = (v: Voucher, active: boolean) =>

@@ -245,6 +245,45 @@ describe('BookingDetailScreen of a cancelled booking', () => {
   });
 });
 
+describe('BookingDetailScreen history, in the reader\'s language and currency', () => {
+  const historyLines = () =>
+    within(screen.getByTestId('booking-history'))
+      .getAllByRole('listitem')
+      .map((li) => li.querySelector('p')?.textContent ?? '');
+
+  it.each([
+    ['en', 'Booked', 'Change paid', 'Rescheduled', 'Cancelled · Plans changed'],
+    ['id', 'Dipesan', 'Pembayaran ganti jadwal', 'Jadwal diganti', 'Dibatalkan · Rencana berubah'],
+  ] as const)('%s: amounts as money with their reference, the new departure as a date, the reason translated', async (language, booked, changePaid, rescheduled, cancelled) => {
+    setLanguageCodes(language === 'en' ? AppLanguage.en : AppLanguage.id);
+    const tc = await signedInCustomer({ language });
+    const made = await bookTrip(tc, { busClass: 'eco' });
+    const trips = tc.c.repositories.trips;
+    // An executive trip on the same day costs more: the change takes fee and difference as a new payment.
+    const options = await trips.rescheduleOptions(made.booking.id, ymd(made.trip.depart_at));
+    const dearer = options.options.find((o) => o.money.charged > 0);
+    if (dearer == null) throw new Error('No dearer trip to change to');
+    const moved = await trips.reschedule(made.booking.id, dearer.trip.id);
+    await trips.cancel(made.booking.id, 'wallet', 'Plans changed');
+    const reference = tc.server.storeFor().bookingById(made.booking.id)!.moves.find((m) => m.kind === 'change_charge')!.reference;
+
+    await openBooking(tc, made.booking.id);
+    expect(historyLines()).toEqual([
+      booked,
+      `${changePaid} · ${reference} · ${formatMoney(moved.charged)}`,
+      `${rescheduled} · ${formatDateTime(dearer.trip.departAt)}`,
+      cancelled,
+    ]);
+    // Neither a machine moment nor bare minor units anywhere, the payment reference aside.
+    for (const item of within(screen.getByTestId('booking-history')).getAllByRole('listitem')) {
+      for (const line of Array.from(item.querySelectorAll('p, div'), (el) => el.textContent ?? '')) {
+        expect(line).not.toMatch(/\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/);
+        expect(line.replace(reference, '')).not.toMatch(/(^|[^\d.,])\d{5,}(?![\d.,])/);
+      }
+    }
+  });
+});
+
 describe('BookingDetailScreen refusals', () => {
   it("answers another customer's booking as not found, with Retry", async () => {
     const tc = await signedInCustomer();

@@ -11,6 +11,7 @@ import { amber, green } from '@mui/material/colors';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { FareCalendarDay } from '../../../client/data/models/fareCalendar';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route } from '../../../client/data/models/trip';
@@ -110,7 +111,7 @@ function DayRow({ day, cheapest, onTap }: { day: FareCalendarDay; cheapest: bool
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{dayFareText(day)}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {tr('{n} trips · {s} seats left', { n: day.trips, s: day.seatsLeft })}
+          {trCount('{n} trips · {s} seats left', { n: day.trips, s: day.seatsLeft })}
         </Typography>
       </Box>
       {cheapest ? <StarIcon data-testid="cheapest-star" sx={{ color: amber[600] }} /> : null}

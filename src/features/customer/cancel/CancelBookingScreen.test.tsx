@@ -98,6 +98,31 @@ describe('CancelBookingScreen', () => {
     expect(after.refund).toMatchObject({ amount: 0, destination: 'orig', reason: 'Ill or emergency' });
   });
 
+  it('says before the cancellation that the redeemed points come back, and counts every part of the total once', async () => {
+    const booked = await bookTrip(tc, { redeemPoints: 40 });
+    const applied = booked.record.points_used;
+    expect(applied).toBe(40);
+    departIn(tc, booked, 30.5);
+    const pointsBefore = (await tc.c.repositories.customer.profile()).points;
+    const quote = await tc.c.repositories.trips.refundPreview(booked.booking.id);
+    const user = await openCancel(tc, booked.booking.id);
+    expect(screen.getByTestId('points-back').textContent).toBe('and 40 points back to your account');
+    const rows = Array.from(screen.getByTestId('refund-breakdown').children, (row) => row.textContent);
+    expect(rows).toEqual([
+      `Fare base${formatMoney(quote.base)}`,
+      `Kept by the operator${formatMoney(quote.base - quote.amount)}`,
+      `Fees and protection (not refundable)${formatMoney(quote.nonRefundable)}`,
+    ]);
+    expect(quote.amount + (quote.base - quote.amount) + quote.nonRefundable).toBe(booked.record.total);
+
+    await user.click(screen.getByRole('button', { name: 'Cancel booking' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(`Cancel this booking? You get ${formatMoney(quote.amount)} and 40 points back.`)).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Yes, cancel' }));
+    await screen.findByRole('heading', { name: 'My trip' }, SLOW);
+    expect((await tc.c.repositories.customer.profile()).points).toBe(pointsBefore + applied);
+  });
+
   it('refunds a wallet-paid booking to the wallet even when the original payment method is chosen', async () => {
     const booked = await bookTrip(tc);
     booked.record.payment_method = 'wallet';

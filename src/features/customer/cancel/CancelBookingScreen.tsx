@@ -38,7 +38,7 @@ import { useNav, type Nav } from '../../../app/router/PageStackView';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
-import { isAppliedTier, refundSummaryText, tierLabel } from './refundPolicy';
+import { cancelConfirmText, isAppliedTier, refundBreakdown, refundSummaryText, tierLabel } from './refundPolicy';
 import { reloadAfterBookingChange } from './reloadAfterChange';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
@@ -143,10 +143,17 @@ function RefundCard({ quote }: { quote: RefundQuote }) {
       <Typography variant="body2" data-testid="refund-summary">
         {refundSummaryText(quote)}
       </Typography>
+      {quote.pointsBack > 0 ? (
+        <Typography variant="body2" data-testid="points-back" sx={{ mt: '4px', fontWeight: 700, color: GOOD_GREEN }}>
+          {tr('and {n} points back to your account', { n: quote.pointsBack })}
+        </Typography>
+      ) : null}
       <Divider sx={{ my: '10px' }} />
-      {detailRow(tr('Fare base'), formatMoney(quote.base))}
-      {detailRow(tr('Kept by the operator'), formatMoney(quote.kept))}
-      {detailRow(tr('Fees and protection (not refundable)'), formatMoney(quote.nonRefundable))}
+      <Box data-testid="refund-breakdown">
+        {refundBreakdown(quote).map(([label, amount]) => (
+          <Box key={label}>{detailRow(label, formatMoney(amount))}</Box>
+        ))}
+      </Box>
     </SectionCard>
   );
 }
@@ -207,7 +214,7 @@ interface CancelContext {
 }
 
 async function cancelBooking({ page, nav, container, bookingId, quote, destination, reason, setBusy }: CancelContext) {
-  const ok = await confirmDialog(page, tr('Cancel this booking? You get {amount} back.', { amount: formatMoney(quote.amount) }), {
+  const ok = await confirmDialog(page, cancelConfirmText(quote), {
     confirmLabel: tr('Yes, cancel'),
     destructive: true,
   });

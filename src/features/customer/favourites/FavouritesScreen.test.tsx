@@ -71,6 +71,18 @@ describe('FavouritesScreen', () => {
     expect(await tc.c.repositories.customer.fareWatches()).toEqual([]);
   });
 
+  it('takes a double tap on × as one removal: the route goes once and stays gone', async () => {
+    const { tc, user } = await openFavourites();
+    await user.dblClick(within(favouriteRows()[0]).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(favouriteRows()).toHaveLength(1));
+    await user.dblClick(within(watchRows()[0]).getByRole('button', { name: 'Remove' }));
+    await screen.findByText('Watch a route from the bell on a search result and we will show its best fare here.', undefined, SLOW);
+    expect(tc.http.count('POST', '/favorites/1')).toBe(1);
+    expect(tc.http.count('POST', '/fare-watches/3')).toBe(1);
+    expect((await tc.c.repositories.customer.favourites()).map((r) => r.id)).toEqual([3]);
+    expect(await tc.c.repositories.customer.fareWatches()).toEqual([]);
+  });
+
   it('opens the price calendar of a watched route', async () => {
     const { user } = await openFavourites();
     await user.click(within(watchRows()[0]).getAllByRole('button')[0]);

@@ -32,6 +32,7 @@ import {
   formatMoney,
   runGuarded,
   sectionTitle,
+  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -62,15 +63,19 @@ export function FavouritesScreen() {
     );
     nav.push('/results');
   };
-  // Both removals are the toggles of the search results' heart and bell.
-  const removeFavourite = async (route: Route) => {
-    await runGuarded(page, () => container.repositories.customer.toggleFavourite(route.id));
-    reloadFavourites();
-  };
-  const stopWatching = async (route: Route) => {
-    await runGuarded(page, () => container.repositories.customer.toggleFareWatch(route.id));
-    reloadWatches();
-  };
+  // Both removals are the toggles of the search results' heart and bell: a second tap before the list
+  // has reloaded would put the route back, so the flag stays up until it has.
+  const busy = useBusyFlag(page);
+  const removeFavourite = (route: Route) =>
+    busy.run(async () => {
+      await runGuarded(page, () => container.repositories.customer.toggleFavourite(route.id));
+      await invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+    });
+  const stopWatching = (route: Route) =>
+    busy.run(async () => {
+      await runGuarded(page, () => container.repositories.customer.toggleFareWatch(route.id));
+      await invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
+    });
 
   return (
     <SimplePage title={tr('Favourites and fare watch')}>
@@ -92,6 +97,7 @@ export function FavouritesScreen() {
                   subtitle={`${routeFacts(route)} · ${tr('from {price}', { price: formatMoney(route.fareEco) })}`}
                   onTap={() => search(route)}
                   onRemove={() => void removeFavourite(route)}
+                  removing={busy.busy}
                 />
               ))}
             </Box>
@@ -116,6 +122,7 @@ export function FavouritesScreen() {
                   subtitle={watchLine(watch)}
                   onTap={() => nav.push(`/calendar/${watch.route.id}`)}
                   onRemove={() => void stopWatching(watch.route)}
+                  removing={busy.busy}
                 />
               ))}
             </Box>
@@ -148,9 +155,11 @@ interface RouteRowProps {
   subtitle: string;
   onTap: () => void;
   onRemove: () => void;
+  /** A removal is on its way: no other starts. */
+  removing: boolean;
 }
 
-function RouteRow({ icon, title, subtitle, onTap, onRemove }: RouteRowProps) {
+function RouteRow({ icon, title, subtitle, onTap, onRemove, removing }: RouteRowProps) {
   return (
     <Card data-testid="route-row" sx={{ display: 'flex', alignItems: 'center' }}>
       <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, gap: '16px', py: '10px' }}>
@@ -162,7 +171,7 @@ function RouteRow({ icon, title, subtitle, onTap, onRemove }: RouteRowProps) {
           </Typography>
         </Box>
       </ListItemButton>
-      <IconButton aria-label={tr('Remove')} onClick={onRemove} sx={{ mr: '6px' }}>
+      <IconButton aria-label={tr('Remove')} onClick={onRemove} disabled={removing} sx={{ mr: '6px' }}>
         <CloseIcon />
       </IconButton>
     </Card>

@@ -105,9 +105,12 @@ function TravellerRow({ traveller, onRemove }: { traveller: SavedTraveller; onRe
   );
 }
 
-/** The server checks the name and type; a refusal shows as its notice and the list reloads either way. */
+/** The server checks the name and type; a refusal shows in the form, and the list reloads once one is saved. */
 async function addTraveller(page: PageHandle, container: AppContainer): Promise<void> {
-  const form = await showFormDialog(page, tr('New traveller'), [
+  const saved = await showFormDialog(
+    page,
+    tr('New traveller'),
+    [
     { key: 'name', label: tr('Full name'), kind: FieldKind.text, required: true, initial: '' },
     {
       key: 'type',
@@ -118,14 +121,13 @@ async function addTraveller(page: PageHandle, container: AppContainer): Promise<
       options: PAX_TYPES.map((type) => [type, paxTypeLabel(type)] as const),
     },
     { key: 'id', label: tr('ID number'), kind: FieldKind.text, required: false, initial: '' },
-  ]);
-  if (form == null || !page.mounted) return;
-  await runGuarded(
-    page,
-    () => container.repositories.customer.saveTraveller(form.text('name'), form.text('type'), form.text('id')),
-    { successMessage: tr('Traveller saved') },
+    ],
+    {
+      save: (form) => container.repositories.customer.saveTraveller(form.text('name'), form.text('type'), form.text('id')),
+      successMessage: tr('Traveller saved'),
+    },
   );
-  void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
+  if (saved !== undefined && page.mounted) void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
 }
 
 async function removeTraveller(page: PageHandle, container: AppContainer, traveller: SavedTraveller): Promise<void> {

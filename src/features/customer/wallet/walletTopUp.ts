@@ -48,7 +48,7 @@ export async function topUpWallet(page: PageHandle, container: AppContainer): Pr
     { submitLabel: tr('Continue') },
   );
   if (form == null || !page.mounted) return;
-  const amount = form.money('amount');
+  const amount = form.number('amount');
   if (amount <= 0) {
     showSnack(page, tr('Enter an amount'), { error: true });
     return;

@@ -81,7 +81,7 @@ describe('the counter agent app', { timeout: 150_000 }, () => {
     const seatIds = [first, second].map((b) => b.getAttribute('aria-label')!.slice(5));
     await user.click(first);
     await user.click(second);
-    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 ticket\(s\) · about \$[\d,.]+$/));
+    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 tickets · about \$[\d,.]+$/));
 
     await fillSeat(seatIds[0], 'budi santoso', '3201123456');
     // The second passenger has no name yet: the sale stops and sends nothing.
@@ -153,6 +153,21 @@ describe('the counter agent app', { timeout: 150_000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Close shift' })).toHaveProperty('disabled', true));
     expect(screen.getByText('Last shift closed')).toBeTruthy();
   });
+
+  it('keeps the deposit top-up open on an amount it cannot read, naming it, and tops up nothing', async () => {
+    const t = await agentApp();
+    await tab('Counter');
+    await user.click(await screen.findByRole('button', { name: 'Top up the deposit' }));
+    const dialog = await screen.findByRole('dialog');
+    const amount = within(dialog).getByRole('textbox', { name: /Amount/ });
+    for (const typed of ['-500', '12abc', '1,234.50']) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(within(dialog).getByRole('button', { name: 'Top up' }));
+      expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Amount');
+    }
+    expect(t.http.requests.filter((r) => r.path === '/agent/topup')).toHaveLength(0);
+  }, 60000);
 
   it('fetches the chosen day, and shows an empty day and a failed fetch in place of the list', async () => {
     let answer = ok([]);

@@ -31,6 +31,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { ScanResult, TripManifest } from '../../../client/data/models/fieldStaff';
 import type { Incident, ManifestEntry } from '../../../client/data/models/trip';
 import {
@@ -127,7 +128,7 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
     const remaining = m.total - m.boarded;
     let force = false;
     if (remaining > 0) {
-      const question = tr('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
+      const question = trCount('{n} passengers have not boarded. Depart anyway and mark them no-show?', { n: remaining });
       const confirmed = await confirmDialog(page, question, { destructive: true, confirmLabel: tr('Depart anyway') });
       if (!confirmed || !page.mounted) return;
       force = true;
@@ -151,6 +152,7 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
   };
 
   const reportDelay = async () => {
+    let notified: number | undefined;
     const form = await showFormDialog(
       page,
       tr('Report a delay'),
@@ -158,17 +160,22 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
         { key: 'min', label: tr('Minutes late'), initial: '15', kind: FieldKind.number, required: true },
         { key: 'reason', label: tr('Reason'), initial: '', kind: FieldKind.select, required: false, options: translated(DELAY_REASONS) },
       ],
-      { submitLabel: tr('Notify passengers') },
+      {
+        submitLabel: tr('Notify passengers'),
+        save: async (sent) => {
+          notified = await agent().reportDelay(tripId, sent.number('min'), sent.text('reason'));
+        },
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    const notified = await runGuardedValue(page, () => agent().reportDelay(tripId, form.integer('min'), form.text('reason')));
-    if (notified !== undefined && page.mounted) showSnack(page, tr('{n} bookers notified', { n: notified }));
+    if (form === undefined || notified === undefined || !page.mounted) return;
+    showSnack(page, trCount('{n} bookers notified', { n: notified }));
     reload();
   };
 
   const chargeBaggage = async (passengers: readonly ManifestEntry[]) => {
     const options = baggageOptions(passengers);
     if (options.length === 0) return;
+    let fee: number | undefined;
     const form = await showFormDialog(
       page,
       tr('Extra baggage'),
@@ -176,30 +183,34 @@ export function ConductorTripScreen({ tripId }: { tripId: number }) {
         { key: 'booking', label: tr('Booking'), initial: '', kind: FieldKind.select, required: false, options },
         { key: 'kg', label: tr('Total weight (kg)'), initial: '', kind: FieldKind.decimal, required: true },
       ],
-      { intro: tr('The free allowance is applied per passenger. Charge the fee in cash.'), submitLabel: tr('Charge') },
+      {
+        intro: tr('The free allowance is applied per passenger. Charge the fee in cash.'),
+        submitLabel: tr('Charge'),
+        save: async (sent) => {
+          fee = await agent().chargeBaggage(tripId, sent.number('booking'), sent.number('kg'));
+        },
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    const bookingId = Number.parseInt(form.text('booking'), 10);
-    const fee = await runGuardedValue(page, () => agent().chargeBaggage(tripId, bookingId, form.decimal('kg')));
-    if (fee !== undefined && page.mounted) showSnack(page, tr('Collect {amount} in cash', { amount: formatMoney(fee) }));
+    if (form === undefined || fee === undefined || !page.mounted) return;
+    showSnack(page, tr('Collect {amount} in cash', { amount: formatMoney(fee) }));
     reload();
   };
 
   const reportIncident = async () => {
-    const form = await showFormDialog(
+    const saved = await showFormDialog(
       page,
       tr('Report an incident'),
       [
         { key: 'kind', label: tr('Type'), initial: '', kind: FieldKind.select, required: false, options: translated(INCIDENT_KINDS) },
         { key: 'note', label: tr('What happened'), initial: '', kind: FieldKind.multiline, required: true },
       ],
-      { submitLabel: tr('Send to dispatcher') },
+      {
+        submitLabel: tr('Send to dispatcher'),
+        save: (sent) => agent().reportIncident(tripId, sent.text('kind'), sent.text('note')),
+        successMessage: tr('Incident reported'),
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    await runGuarded(page, () => agent().reportIncident(tripId, form.text('kind'), form.text('note')), {
-      successMessage: tr('Incident reported'),
-    });
-    reload();
+    if (saved !== undefined && page.mounted) reload();
   };
 
   const title = manifest.data?.trip.route.name ?? tr('Boarding');

@@ -28,6 +28,7 @@ import {
   showError,
   showPaymentSheet,
   simulatedPaymentRef,
+  useBusyFlag,
   usePageHandle,
   type PageHandle,
 } from '../../../../app/components';
@@ -35,6 +36,7 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav, type Nav } from '../../../../app/router/PageStackView';
 import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { openOverMyTrips } from '../../trips/bookingOverMyTrips';
 import { SeatHoldBanner } from '../HoldBanner';
 import { BookingStepPage } from '../seats/BookingStepPage';
 import { ExtrasCard, FEES_WHILE_LOADING, PaymentMethodCard, QuotePriceLines, VoucherPointsCard } from './checkoutParts';
@@ -74,7 +76,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
   const [applied, setApplied] = useState<AppliedQuote | null>(null);
   const [lastQuoteError, setLastQuoteError] = useState<unknown>(null);
   const [voucherRefusal, setVoucherRefusal] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyFlag(page);
   const quoteSeq = useRef(0);
 
   const config = pricing.data;
@@ -120,10 +122,21 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
   // Only a quote of the options as they stand now may be charged.
   const payable = payableQuote(applied, draft);
 
+  // The sheet can answer after its page has gone (back, a replaced stack) or after the hold ran out
+  // while it was open: the order is sent only while both still stand.
+  const mayOrder = (paying: CheckoutDraft): boolean => {
+    const holdEnds = store.get(seatHoldExpiryProvider);
+    return (
+      page.mounted &&
+      store.get(checkoutDraftProvider) === paying &&
+      holdEnds != null &&
+      holdEnds.getTime() > Date.now()
+    );
+  };
+
   const pay = async (paying: CheckoutDraft) => {
     const quote = payableQuote(applied, paying);
     if (quote == null) return;
-    setBusy(true);
     try {
       let simulateFailure = false;
       if (paying.paymentMethod !== 'wallet') {
@@ -133,6 +146,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
         // A declined payment still goes to the backend, which refuses it and keeps the hold.
         simulateFailure = outcome === PayOutcome.declined;
       }
+      if (!mayOrder(paying)) return;
       const booking = await container.repositories.trips.createBooking(paying, simulateFailure);
       store.set(seatHoldExpiryProvider, null);
       store.set(checkoutDraftProvider, null);
@@ -141,11 +155,10 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
         void invalidateProvider(queryClient, name);
       }
       void queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
-      if (page.mounted) nav.go(`/booking-done/${booking.id}`);
+      // Home on My trips underneath, so back from the confirmation stays in the app.
+      if (page.mounted) openOverMyTrips(nav, `/booking-done/${booking.id}`);
     } catch (failure) {
       if (page.mounted) showError(page, failure);
-    } finally {
-      if (page.mounted) setBusy(false);
     }
   };
 
@@ -157,7 +170,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
       variant="contained"
       fullWidth
       disabled={payable == null || busy}
-      onClick={() => void pay(draft)}
+      onClick={() => void run(() => pay(draft))}
       startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={tr('Loading')} /> : <LockIcon />}
       sx={{ height: 54 }}
     >

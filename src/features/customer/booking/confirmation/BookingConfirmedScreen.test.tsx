@@ -20,7 +20,7 @@ describe('BookingConfirmedScreen', () => {
     const ticket = within(screen.getByTestId('e-ticket'));
     expect(ticket.getByText('Traveller 1')).toBeTruthy();
     expect(ticket.getByTitle(booking.passengers[0].qr)).toBeTruthy();
-    expect(screen.queryByText(/more e-tickets/)).toBeNull();
+    expect(screen.queryByText(/more e-tickets?/)).toBeNull();
   });
 
   it('shows the first of three tickets and counts the other two', async () => {

@@ -9,6 +9,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
 import { bookingDetailProvider } from '../../../../client/data/providers/customer';
 import { AsyncDataView, ETicketCard, formatMoney } from '../../../../app/components';
@@ -72,7 +73,7 @@ function Confirmed({ booking }: { booking: Booking }) {
           <ETicketCard booking={booking} passenger={first} />
         </Box>
       ) : null}
-      {more > 0 ? <Typography>{tr('+{n} more e-tickets in your trip', { n: more })}</Typography> : null}
+      {more > 0 ? <Typography>{trCount('+{n} more e-tickets in your trip', { n: more })}</Typography> : null}
       <Button
         variant="contained"
         fullWidth

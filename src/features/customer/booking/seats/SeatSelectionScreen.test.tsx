@@ -62,7 +62,7 @@ describe('SeatSelectionScreen', () => {
     expect(quote.lines.find((l) => l.seat === '1A')!.fare).toBeGreaterThan(trip.effectiveFare);
     await waitFor(() => expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(quote.fares)));
     // No search was made, so one passenger was asked for.
-    expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger(s); you picked 3 seat(s).');
+    expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger; you picked 3 seats.');
 
     await app.user.click(holdButton());
     expect(await screen.findByRole('heading', { name: 'Passenger details' }, SLOW)).toBeTruthy();

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { currentCurrencyCode, tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { Seat, SeatMap } from '../../../../client/data/models/seatMap';
@@ -167,7 +168,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
             </Box>
             {selected.length > 0 && selected.length !== searchedPassengers ? (
               <Typography data-testid="passenger-note" sx={bodySmall}>
-                {tr('You searched for {n} passenger(s); you picked {m} seat(s).', {
+                {trCount('You searched for {n} passenger(s); you picked {m} seat(s).', {
                   n: searchedPassengers,
                   m: selected.length,
                 })}

@@ -23,7 +23,7 @@ import {
   confirmDialog,
   formatDateTime,
   formatMoney,
-  runGuarded,
+  formatNumber,
   runGuardedValue,
   showFormDialog,
   showSnack,
@@ -33,9 +33,9 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../../app/shell/home/TabAppBar';
 import { useM3 } from '../../../../app/shell/theme';
 
-/** 6 reads "6", 7.5 reads "7.5". */
+/** 6 reads "6", 7.5 reads "7,5" in Indonesian and "7.5" in English. */
 export function commissionRateText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
+  return formatNumber(percent, { decimals: Number.isInteger(percent) ? 0 : 1 });
 }
 
 /** The "Counter" tab: the agent's day, deposit and cash in hand, the deposit top-up and the shift closing. */
@@ -47,17 +47,18 @@ export function AgentHomeScreen() {
   const reload = () => invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
 
   const topUp = async () => {
-    const form = await showFormDialog(
+    const saved = await showFormDialog(
       page,
       tr('Top up the deposit'),
       [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true }],
-      { intro: tr('Record a bank transfer you made to the company.'), submitLabel: tr('Top up') },
+      {
+        intro: tr('Record a bank transfer you made to the company.'),
+        submitLabel: tr('Top up'),
+        save: (form) => container.repositories.agent.topUpDeposit(form.number('amount')),
+        successMessage: tr('Deposit topped up'),
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    await runGuarded(page, () => container.repositories.agent.topUpDeposit(form.money('amount')), {
-      successMessage: tr('Deposit topped up'),
-    });
-    void reload();
+    if (saved !== undefined && page.mounted) void reload();
   };
 
   const closeShift = async (shown: AgentAccount) => {

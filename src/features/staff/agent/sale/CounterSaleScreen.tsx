@@ -20,7 +20,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
+import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
 import { pricingConfigProvider } from '../../../../client/data/providers/content';
@@ -182,7 +184,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     >
       {selected.length === 0 || trip === undefined
         ? tr('Choose seats')
-        : tr('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
+        : trCount('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
     </Button>
   );
 
@@ -245,7 +247,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
                     />
                     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
                       <Typography>{tr('Extra luggage')}</Typography>
-                      <CountStepper value={bags} min={0} max={10} onChanged={setBags} />
+                      <CountStepper value={bags} min={0} max={maxExtraBags(selected.length)} onChanged={setBags} />
                     </Box>
                     <RadioGroup value={method} onChange={(e) => setMethod(e.target.value)}>
                       {COUNTER_PAYMENT_METHODS.map((code) => {
