@@ -24,9 +24,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           env: { TZ: 'Asia/Jakarta' },
           // Route tests copy whole stores with their sample history to check that a refusal changed nothing,
-          // and sign-ins hash with scrypt: the slowest took 6.6 s with the suite running twice side by side
-          // (.ci/run), so a busy machine gets well over three times that.
-          testTimeout: 30_000,
+          // and sign-ins hash with scrypt: the slowest (a run of wrong passwords) took 12.2 s with the suite
+          // running twice side by side (.ci/run), so a busy machine gets over three times that.
+          testTimeout: 40_000,
           ...inline,
         },
       },
