@@ -3,29 +3,28 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import type { DemoServer } from '../backend/server/demoServer';
 import type { AppContainer } from '../client/data/container';
-import { renderApp } from '../app/shell/testApp';
+import { renderApp, shownPage } from '../app/shell/testApp';
+import { SLOW } from '../test/waits';
 import { walkTexts, type WalkOptions } from './textWalk';
 
-/** The page on top; the ones underneath stay mounted but hidden. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  if (pages.length === 0) throw new Error('No page is shown');
-  return pages[pages.length - 1];
-}
+export { shownPage };
 
 const LOADING = '.MuiSkeleton-root, .MuiCircularProgress-indeterminate';
 
-/** Until the shown page has drawn its data: no placeholder, also after the requests its first answers start. */
-async function settle(): Promise<void> {
-  await waitFor(() => shownPage(), { timeout: 8000 });
+/**
+ * Until the shown page has drawn its data: no request on its way and no placeholder, and still so a timer turn
+ * later, twice over, since a first answer may start the requests that follow it.
+ */
+async function settle(container: AppContainer): Promise<void> {
+  await waitFor(() => shownPage(), SLOW);
+  const queries = container.queryClient;
   for (let round = 0; round < 2; round++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await waitFor(
-      () => {
-        if (shownPage().querySelector(LOADING)) throw new Error(`${location.pathname} is still loading`);
-      },
-      { timeout: 8000 },
-    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => {
+      if (queries.isFetching() > 0 || queries.isMutating() > 0 || shownPage().querySelector(LOADING)) {
+        throw new Error(`${location.pathname} is still loading`);
+      }
+    }, SLOW);
   }
 }
 
@@ -53,7 +52,7 @@ export class TextWalk {
 
   /** Walks what the shown page shows now. */
   async here(label: string): Promise<void> {
-    await settle();
+    await settle(this.container);
     this.walked.push(label);
     for (const f of walkTexts(shownPage(), this.options)) this.findings.push(`${label}: ${f.kind}: ${f.text}`);
   }
@@ -72,7 +71,7 @@ export class TextWalk {
   async follow(path: string, label: string, steps: () => Promise<void>): Promise<void> {
     renderApp(this.container, { at: path });
     try {
-      await settle();
+      await settle(this.container);
       await steps();
       await this.here(label);
     } finally {

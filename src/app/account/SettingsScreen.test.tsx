@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { gate, ok, refuse, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, resetLanguage, shownPage } from './accountTestKit';
 
 afterEach(resetLanguage);
 

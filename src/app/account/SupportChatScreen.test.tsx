@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { gate, ok, refuse, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, composerAtFoot, notice, noticeLift, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, composerAtFoot, notice, noticeLift, resetLanguage, shownPage } from './accountTestKit';
 import { supportRoutes } from './supportTestRoutes';
 
 afterEach(resetLanguage);

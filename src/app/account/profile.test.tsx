@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 
 afterEach(resetLanguage);
 

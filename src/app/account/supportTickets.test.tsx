@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../client/data/testing/testContainer';
 import type { DemoServer } from '../../backend/server/demoServer';
-import { accountApp, composerAtFoot, notice, noticeLift, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, composerAtFoot, notice, noticeLift, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 import { reloadTicketLists } from './SupportTicketsScreen';
 import { supportRoutes } from './supportTestRoutes';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testContainer } from '../../client/data/testing/testContainer';
-import { renderApp } from '../shell/testApp';
+import { renderApp, shownPage } from '../shell/testApp';
 
 const PREFS = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
 
@@ -15,11 +15,6 @@ async function reloadedAt(address: string, { signedIn = true } = {}) {
   renderApp(run.c, { at: address });
   return run;
 }
-
-const shownPage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
-};
 
 describe('start-up in the browser', () => {
   it('holds the address behind the splash while restoring, then keeps it with home underneath', async () => {

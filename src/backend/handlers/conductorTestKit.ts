@@ -6,6 +6,7 @@
 import { expect } from 'vitest';
 import { hashPasswordLight } from '../store/passwordHash';
 import { buildCrew, buildTrip, buildUser, type BookingRecord, type TripRecord } from '../store/records';
+import { sellFreeSeats } from '../store/saleTestKit';
 import { seededServer, unchanged, type Answer } from './handlerTestKit';
 
 const HOUR = 3_600_000;
@@ -54,16 +55,8 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
    * A card sale whatever the trip's status: one passenger per id number given
    * ("" for a passenger without ID), on the seats given or the first free ones.
    */
-  const sell = (trip: TripRecord, idNumbers: readonly string[] = ['P1234567'], seats: readonly string[] = []): BookingRecord => {
-    const sold = store.soldSeats(trip.id);
-    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id));
-    const passengers = idNumbers.map((id_number, i) => ({
-      name: `Passenger ${i + 1}`, pax_type: 'adult', seat: seats[i] ?? free[i].id, id_number,
-    }));
-    return store.createBooking(trip, passengers, 'card', false, { name: 'Walk-in' }, {
-      paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
-    });
-  };
+  const sell = (trip: TripRecord, idNumbers: readonly string[] = ['P1234567'], seats: readonly string[] = []): BookingRecord =>
+    sellFreeSeats(store, trip, { passengers: idNumbers.map((id_number) => ({ id_number })), seats, skipStatusCheck: true });
 
   const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'road') => {
     expect(unchanged(store, () => call(method, path, body, as))).toEqual({ status, body: { detail } });

@@ -4,6 +4,7 @@ import { MONEY_CEILING } from '../../foundation/numbers';
 import type { TripRecord } from '../store/records';
 import { CREW_NAME, conductorServer } from './conductorTestKit';
 import { unchanged } from './handlerTestKit';
+import { sellFreeSeats } from '../store/saleTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -302,13 +303,10 @@ describe('baggage is cash taken on board', () => {
   /** A wallet booking of the sample customer, two seats. */
   const sellToCustomer = (trip: TripRecord) => {
     customer.wallet = 10_000_000;
-    const sold = store.soldSeats(trip.id);
-    const seats = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, 2);
-    return store.createBooking(
-      trip,
-      seats.map((s, i) => ({ name: `Traveller ${i + 1}`, pax_type: 'adult', seat: s.id, id_number: 'P1234567' })),
-      'wallet', false, { name: 'Rina' }, { customer, skipStatusCheck: true },
-    );
+    return sellFreeSeats(store, trip, {
+      passengers: [{ name: 'Traveller 1' }, { name: 'Traveller 2' }], customer, method: 'wallet', contact: { name: 'Rina' },
+      skipStatusCheck: true,
+    });
   };
   const charge = (trip: TripRecord, bookingId: number, weight_kg = 60) =>
     call('POST', `/conductor/trips/${trip.id}/baggage`, { booking_id: bookingId, weight_kg });

@@ -1,6 +1,7 @@
 /** The seeded English server of the refund tests, plus sales on any trip and a check that a refusal changed nothing. */
 import { expect } from 'vitest';
 import { buildTrip, type BookingRecord, type CustomerRecord, type TripRecord, type TripStatus } from '../store/records';
+import { sellFreeSeats } from '../store/saleTestKit';
 import { unchanged } from './handlerTestKit';
 import { refundServer } from './refundTestKit';
 
@@ -9,15 +10,8 @@ export function dispatchServer() {
   const { store } = kit;
 
   /** A card sale of `seats` free seats; a closed trip is sold as the sample history would be. */
-  const sellOn = (trip: TripRecord, customer: CustomerRecord | null, seats = 1): BookingRecord => {
-    const sold = store.soldSeats(trip.id);
-    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, seats);
-    if (free.length < seats) throw new Error(`Trip ${trip.id} is full`);
-    const passengers = free.map((s, i) => ({ name: `Passenger ${i + 1}`, pax_type: 'adult', seat: s.id, id_number: 'P1234567' }));
-    return store.createBooking(trip, passengers, 'card', false, customer ?? { name: 'Walk-in' }, {
-      customer, paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
-    });
-  };
+  const sellOn = (trip: TripRecord, customer: CustomerRecord | null, seats = 1): BookingRecord =>
+    sellFreeSeats(store, trip, { count: seats, customer, skipStatusCheck: true });
 
   /** The first trip in the given status whose departure is at least `fromHours` ahead (negative: behind). */
   const tripIn = (status: TripStatus, fromHours = -Infinity): TripRecord => {

@@ -18,6 +18,7 @@ import * as passwordHash from '../store/passwordHash';
 import { buildReview, buildSupportTicket, buildTraveller, buildTrip, type BookingRecord, type TripRecord } from '../store/records';
 import { DemoRequest } from '../store/request';
 import { COLLECTION_NAMES, DemoStore } from '../store/store';
+import { sellFreeSeats } from '../store/saleTestKit';
 
 const NOW = new Date('2025-03-04T07:00:00+07:00');
 const SECRET = 'whsec_fuzz';
@@ -136,9 +137,7 @@ function sampleWorld(): World {
     return store.seatLayout(trip.bus_class).filter((seat) => !seat.premium && !sold.has(seat.id)).map((seat) => seat.id);
   };
   const sell = (trip: TripRecord): BookingRecord =>
-    store.createBooking(trip, [{ name: 'Ann Lee', pax_type: 'adult', seat: freeSeats(trip)[0], id_number: 'P1234567' }], 'card', false, customer, {
-      customer, paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
-    });
+    sellFreeSeats(store, trip, { passengers: [{ name: 'Ann Lee' }], customer, skipStatusCheck: true });
   const onBoard = sell(boarding);
 
   const open = store.trips.filter(

@@ -152,7 +152,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * The HTTP client's transport: every request waits 120 ms and is then served
+ * The HTTP client's transport: every request waits 120 ms (unless told) and is then served
  * by the in-process server. The promise always resolves, with whatever status
  * the server answered; the client decides which statuses count as failures.
  */
@@ -166,10 +166,12 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
    * `servedAfter`, when given, is a moment every request also waits for after
    * its delay, before the server sees it (the app holds answers back until its
    * first screen is painted, since the first one builds the sample data).
+   * `delayMs` is the wait itself; screen tests that do not test it go without.
    */
   constructor(
     readonly server: DemoServer<S>,
     private readonly servedAfter?: () => Promise<void>,
+    private readonly delayMs: number = DEMO_DELAY_MS,
   ) {}
 
   /** The process's one adapter, created with its server on first use. */
@@ -193,7 +195,7 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
   readonly fetch = async <C extends DemoRequestConfig>(config: C): Promise<DemoResponse<C>> => {
     // Read the request as it is sent, so later changes to the caller's objects do not reach the server.
     const prepared = prepare(config);
-    await delay(DEMO_DELAY_MS);
+    await delay(this.delayMs);
     if (this.servedAfter) await this.servedAfter();
     const turn = this.queue.then(() => this.serve(prepared, config));
     this.queue = turn.catch(() => undefined);

@@ -108,6 +108,8 @@ export interface DemoStoreOptions {
   language: string;
   /** The clock; every "now" of the store and its rules reads it. */
   now?: () => Date;
+  /** The generator, when it goes on from another store's (a copy); the language's seed otherwise. */
+  random?: Rng;
 }
 
 export interface NotifyOptions {
@@ -186,7 +188,7 @@ export class DemoStore {
   constructor(options: DemoStoreOptions) {
     this.language = options.language === 'en' ? 'en' : 'id';
     this.clock = options.now ?? (() => new Date());
-    this.random = createRng(storeSeed(this.language));
+    this.random = options.random ?? createRng(storeSeed(this.language));
     for (const [role, sections] of Object.entries(BUILT_IN_ROLE_SECTIONS)) {
       this.roleSections.set(role, [...sections]);
     }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { ok, type SeenRequest } from '../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, type PageKit } from './backofficeTestKit';
+import { KIT_NOW, openScreen, SLOW, type PageKit } from './backofficeTestKit';
 import { CounterAgentsScreen } from './agents/CounterAgentsScreen';
 import { CustomersScreen } from './customers/CustomersScreen';
 import { DynamicFaresScreen } from './fares/DynamicFaresScreen';
@@ -77,7 +77,7 @@ const writes = (kit: PageKit) => kit.http.requests.filter((r) => r.method !== 'G
 
 describe('a back-office number the form cannot read', () => {
   it.each(forms)('%s keeps the form open, names the field and sends nothing', async (_what, form) => {
-    const kit = await openAdminPage(form.path, form.page, form.intercept);
+    const kit = await openScreen(form.path, form.page, { pinnedAt: KIT_NOW, intercept: form.intercept });
     const before = writes(kit);
     fireEvent.click(await form.open());
     const dialog = await screen.findByRole('dialog', undefined, SLOW);

@@ -5,8 +5,7 @@ import { tr } from '../../foundation/i18n';
 import { announceDelay } from '../../backend/store/delayAnnouncement';
 import { TextWalk, shownPage, signInNames } from '../textWalkKit';
 import { arrive, bookTrip, signedInCustomer } from './trips/bookingsTestKit';
-
-const SLOW = { timeout: 8000 };
+import { SLOW } from '../../test/waits';
 
 /**
  * The sample customer in Indonesian, with the sample history and a few more records of their own: a delay on

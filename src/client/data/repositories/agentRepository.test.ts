@@ -3,7 +3,7 @@ import { errorMessage } from '../api/errorMessage';
 import { AgentAccount, TripManifest } from '../models/fieldStaff';
 import { moveClock, pinClock } from '../testing/testClock';
 import { testContainer } from '../testing/testContainer';
-import { conductorContainer } from './agentTestKit';
+import { conductorContainer } from '../testing/conductorTestKit';
 
 describe('field staff models', () => {
   it('counts the manifest from its passengers when the counts are missing or null', () => {

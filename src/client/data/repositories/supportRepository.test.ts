@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SupportTicket } from '../models/support';
-import { refusal } from '../testing/adminKit';
+import { refusal } from '../testing/adminTestKit';
 import { ok } from '../testing/scriptedAdapter';
 import { testContainer } from '../testing/testContainer';
 

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { CounterAgentsScreen } from './CounterAgentsScreen';
 import { commissionText } from './agentForm';
 
@@ -20,7 +20,7 @@ const answer = (r: SeenRequest) => {
   return null;
 };
 
-const open = () => openAdminPage('/ops/agents', () => <CounterAgentsScreen />, answer);
+const open = () => openScreen('/ops/agents', () => <CounterAgentsScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const cardOf = (name: string) => screen.getByRole('button', { name }).closest('.MuiCard-root') as HTMLElement;
 const writes = (kit: PageKit) => kit.http.requests.filter((r) => r.path.startsWith('/admin/agents') && r.method !== 'GET');
 

@@ -10,6 +10,7 @@ import { route } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { AdminBookingsScreen } from './AdminBookingsScreen';
 import { BOOKINGS_CSV_HEADER, bookingsCsvText } from './bookingsCsv';
+import { SLOW } from '../../../test/waits';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn((_: { string: string }) => Promise.resolve()) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -17,7 +18,6 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 beforeEach(() => clipboard.write.mockClear());
 
-const SLOW = { timeout: 4000 };
 const NAMES = ['Rina Wulandari', 'Budi Santoso', 'Sari Dewi'];
 
 /**

@@ -7,10 +7,9 @@ import { testContainer } from '../../../client/data/testing/testContainer';
 import { route, pathInt } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { OpsBookingScreen } from './OpsBookingScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-const SLOW = { timeout: 4000 };
 
 /** An admin on the page of a two-passenger card booking of a trip two days ahead. */
 async function openBooking(forceStatus: '' | 'boarding' = '', language: 'en' | 'id' = 'en', cancelled = false) {

@@ -5,7 +5,7 @@ import { PINNED } from '../../../client/data/testing/testClock';
 import { lastDaysRange, reportRangeProvider } from '../../../client/data/providers/reports';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { route } from '../../../app/router/routes';
-import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, openedPage } from '../backofficeTestKit';
 import { TripsScreen } from '../trips/TripsScreen';
 import { OpsDashboard } from './OpsDashboard';
 
@@ -87,14 +87,14 @@ describe('OpsDashboard', () => {
     expect(screen.getAllByTestId('activity-row')[0].textContent).toContain('OX0 · Austin → Dallas');
 
     fireEvent.click(screen.getAllByTestId('activity-row')[1]);
-    expect(await shownPage('/ops/booking/101')).toBeTruthy();
+    expect(await openedPage('/ops/booking/101')).toBeTruthy();
   });
 
   it('opens the fleet from the documents item', async () => {
     await openDashboard();
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
     fireEvent.click(within(attention).getByRole('button', { name: '1 document expired or expiring' }));
-    expect(await shownPage('/ops/fleet')).toBeTruthy();
+    expect(await openedPage('/ops/fleet')).toBeTruthy();
   });
 
   it('counts the trips without a full crew as the rows of the list its item opens, on the sample data', async () => {

@@ -5,7 +5,7 @@ import { PINNED } from '../../../client/data/testing/testClock';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { ymd } from '../../../foundation/dates';
-import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, openedPage } from '../backofficeTestKit';
 import { FleetScreen } from './FleetScreen';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -71,7 +71,7 @@ describe('FleetScreen', () => {
     expect(getComputedStyle(within(docs[0]).getByTestId('badge-icon')).color).toBe('rgb(211, 47, 47)');
 
     fireEvent.click(screen.getByRole('button', { name: 'Trip #12' }));
-    expect(await shownPage('/ops/trip/12')).toBeTruthy();
+    expect(await openedPage('/ops/trip/12')).toBeTruthy();
   });
 
   it('asks the timeline for the pinned day first, and a trip row opens its page', async () => {

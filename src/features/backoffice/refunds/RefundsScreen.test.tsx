@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type ScriptAnswer, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, openScreen, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { RefundsScreen } from './RefundsScreen';
 import { refundDecisions } from './refundRules';
 
@@ -20,7 +20,7 @@ function answer(request: SeenRequest) {
   return ok(status === undefined ? REFUNDS : REFUNDS.filter((r) => r.status === status));
 }
 
-const open = () => openAdminPage('/ops/refunds', () => <RefundsScreen />, answer);
+const open = () => openScreen('/ops/refunds', () => <RefundsScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const lists = (kit: PageKit) => sent(kit, 'GET', '/admin/refunds').map((r) => r.query);
 const cardOf = (pnr: string) => screen.getByText(new RegExp(`^${pnr} · `)).closest('.MuiCard-root') as HTMLElement;
 
@@ -82,9 +82,8 @@ describe('RefundsScreen', () => {
 describe('RefundsScreen while a decision runs', () => {
   it('disables the decisions until the answer is in, so a second tap sends nothing', async () => {
     const paid = gate<ScriptAnswer>();
-    const kit = await openAdminPage('/ops/refunds', () => <RefundsScreen />, (r) =>
-      r.path === '/admin/refunds/2/pay' ? paid.promise : answer(r),
-    );
+    const kit = await openScreen('/ops/refunds', () => <RefundsScreen />, { pinnedAt: KIT_NOW, intercept: (r) =>
+      r.path === '/admin/refunds/2/pay' ? paid.promise : answer(r) });
     const pay = (await screen.findByRole('button', { name: 'Approve and pay' }, SLOW)) as HTMLButtonElement;
     fireEvent.click(pay);
     await waitFor(() => expect(pay.disabled).toBe(true));

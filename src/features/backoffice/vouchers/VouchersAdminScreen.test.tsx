@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { Voucher } from '../../../client/data/models/voucher';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { KIT_NOW, SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { VouchersAdminScreen } from './VouchersAdminScreen';
 import { defaultExpiry, valueToInput, voucherBadge } from './voucherForm';
 
@@ -22,7 +22,7 @@ const answer = (r: SeenRequest) => {
   return null;
 };
 
-const open = () => openAdminPage('/ops/vouchers', () => <VouchersAdminScreen />, answer);
+const open = () => openScreen('/ops/vouchers', () => <VouchersAdminScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const writes = (kit: PageKit) => kit.http.requests.filter((r) => r.path.startsWith('/admin/vouchers') && r.method !== 'GET');
 
 async function fill(values: Record<string, string>) {

@@ -7,10 +7,10 @@ import { testContainer, type TestContainer } from '../../../client/data/testing/
 import { formatDateTime, formatMoney } from '../../../app/components';
 import { arrive, bookTrip, forceTripStatus, openBookingPages, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { bookingICalendarText } from './bookingCalendar';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const ALL_ACTIONS = ['Track the bus', 'Change trip', 'Cancel booking', 'Full-screen QR', 'Add to calendar', 'Rate your trip'];
 
 async function openBooking(tc: TestContainer, id: number) {
@@ -45,7 +45,7 @@ describe('BookingDetailScreen of an upcoming booking', () => {
     if (voucher == null) throw new Error('No percent voucher without minimum spend in the sample data');
     four = await bookTrip(tc, { passengers: 4, insurance: true, meal: true, bags: 1, voucher: voucher.code, redeemPoints: 5 });
     single = await bookTrip(tc, { busClass: 'eco' });
-  }, 20_000);
+  });
 
   it('shows the code, every ticket, the actions it allows, the trip facts, the price with its extras and the history', async () => {
     await openBooking(tc, four.booking.id);
@@ -281,7 +281,7 @@ describe('BookingDetailScreen history, in the reader\'s language and currency', 
         expect(line.replace(reference, '')).not.toMatch(/(^|[^\d.,])\d{5,}(?![\d.,])/);
       }
     }
-  }, 20_000);
+  });
 });
 
 describe('BookingDetailScreen refusals', () => {

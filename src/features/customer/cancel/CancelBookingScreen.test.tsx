@@ -6,15 +6,14 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDateTime, formatMoney } from '../../../app/components';
 import { pathInt, route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import { pageCount, renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { CancelBookingScreen } from './CancelBookingScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const HOUR = 3_600_000;
-const pageCount = () => document.querySelectorAll('[data-page-key]').length;
-const SLOW = { timeout: 4000 };
 
 const routes: RouteObject[] = [
   ...bookingTestRoutes.filter((r) => r.path !== '/booking/:id/cancel'),
@@ -49,7 +48,7 @@ describe('CancelBookingScreen', () => {
 
   beforeAll(async () => {
     tc = await signedInCustomer();
-  }, 20_000);
+  });
 
   it('previews 75% at 30.5 h with the 24-hour tier highlighted, refunds to the wallet and opens the cancelled booking', async () => {
     const booked = await bookTrip(tc);

@@ -13,10 +13,10 @@ import { renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ChangeTripScreen } from './ChangeTripScreen';
 import { changeConfirmText, changeDoneText } from './changeTexts';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const DAY = 86_400_000;
 
 const routes: RouteObject[] = [
@@ -52,7 +52,7 @@ describe('ChangeTripScreen', () => {
         return null;
       },
     });
-  }, 20_000);
+  });
 
   it('starts at today, moves the booking to a trip of the chosen day and opens it again', async () => {
     const booked = await bookTrip(tc);

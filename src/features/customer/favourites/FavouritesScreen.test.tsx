@@ -7,8 +7,8 @@ import { formatMoney } from '../../../app/components';
 import { route } from '../../../app/router/routes';
 import { openCustomerPages, pinClock, probes, unpinClock } from '../customerPagesTestKit';
 import { FavouritesScreen } from './FavouritesScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/favourites', () => <FavouritesScreen />), ...probes('/results', '/calendar/:id')];
 const TODAY = '2026-07-15';
 

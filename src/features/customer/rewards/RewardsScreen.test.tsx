@@ -6,8 +6,8 @@ import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openCustomerPages, pinClock, probes, unpinClock } from '../customerPagesTestKit';
 import { RewardsScreen } from './RewardsScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/home', () => <RewardsScreen />), ...probes('/wallet', '/vouchers', '/favourites', '/travelers')];
 
 beforeEach(() => pinClock());

@@ -8,7 +8,7 @@ import { gate, ok, refuse, type Intercept, type SeenRequest } from '../../../cli
 import { PINNED } from '../../../client/data/testing/testClock';
 import { formatDate, formatMoney, formatTime, weekdayShort } from '../../../app/components/format';
 import { noticeAtom } from '../../../app/components/notices';
-import { customerApp, resetLanguage } from './customerTestApp';
+import { customerApp, resetLanguage } from './searchTestKit';
 
 afterEach(resetLanguage);
 

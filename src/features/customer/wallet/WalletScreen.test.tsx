@@ -5,8 +5,8 @@ import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openCustomerPages, pinClock, unpinClock } from '../customerPagesTestKit';
 import { WalletScreen } from './WalletScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/wallet', () => <WalletScreen />)];
 
 beforeEach(() => pinClock());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { boardedCount } from '../../../backend/store/tripJson';
-import { conductorApp } from './conductorTestApp';
+import { conductorApp } from './conductorTestKit';
 import { firstName, progressFraction } from './ConductorHomeScreen';
 
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TripRecord } from '../../../backend/store/records';
 import { boardingOpensText } from '../../../backend/store/statusMoves';
-import { conductorApp } from './conductorTestApp';
+import { conductorApp } from './conductorTestKit';
 
 const SCAN = '/conductor/trips/';
 

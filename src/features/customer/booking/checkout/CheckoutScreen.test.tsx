@@ -5,10 +5,10 @@ import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../clien
 import { gate, refuse, type ScriptAnswer } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
 import { sentBodies, startCheckout, type CheckoutApp } from './checkoutTestKit';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
 
-const SLOW = { timeout: 4000 };
 const DECLINED = 'Payment declined (simulated). Your seats are still held.';
 
 const payButton = () => screen.getByRole('button', { name: /^Pay/ }) as HTMLButtonElement;

@@ -3,13 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../../../foundation/i18n';
 import { refuse } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
+import { pageCount } from '../../../../app/shell/testApp';
 import { startConfirmation } from '../checkout/checkoutTestKit';
 import { elasticOut } from './BookingConfirmedScreen';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
-
-const SLOW = { timeout: 4000 };
-const pageCount = () => document.querySelectorAll('[data-page-key]').length;
 
 describe('BookingConfirmedScreen', () => {
   it('shows one passenger’s e-ticket with its QR and no line about more tickets', async () => {

@@ -1,21 +1,14 @@
 // Test scaffolding: the app signed in as the sample customer, on the real
 // in-process backend, showing the search results and trip pages.
-import { useLocation } from 'react-router';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import type { SearchQuery } from '../../../client/data/models/searchQuery';
 import { searchQueryProvider } from '../../../client/data/providers/trips';
 import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../../client/data/testing/testContainer';
 import { pathInt, route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import { PathProbe, renderApp } from '../../../app/shell/testApp';
 import { TripDetailsScreen } from '../trip/TripDetailsScreen';
 import { SearchResultsScreen } from './SearchResultsScreen';
-
-/** Stands for a page another screen builds: shows the path it was opened with. */
-function PathProbe() {
-  const location = useLocation();
-  return <p data-testid="opened-path">{location.pathname}</p>;
-}
 
 const routes = [
   route('/home', () => <PathProbe />),

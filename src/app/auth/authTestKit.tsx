@@ -13,6 +13,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SplashScreen } from './SplashScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
+import { SLOW } from '../../test/waits';
 
 export const HOME_TITLE = 'Home (test)';
 
@@ -43,10 +44,6 @@ export async function startAuthApp({ at = '/login', duringRestore = false, ...op
   return { ...tc, view, user };
 }
 
-/** The topmost page: pages underneath stay mounted but hidden. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
-}
+export { shownPage } from '../shell/testApp';
 
-export const homeShown = () => screen.findByText(HOME_TITLE, undefined, { timeout: 3000 });
+export const homeShown = () => screen.findByText(HOME_TITLE, undefined, SLOW);

@@ -1,8 +1,7 @@
 // Test scaffolding: the account pages signed in as a sample account, on the
 // real in-process backend; the pages they open elsewhere are stand-ins that
 // show their path.
-import type { ReactNode } from 'react';
-import { useLocation, type RouteObject } from 'react-router';
+import type { RouteObject } from 'react-router';
 import Button from '@mui/material/Button';
 import { vi } from 'vitest';
 import { screen } from '@testing-library/react';
@@ -14,21 +13,12 @@ import { SimplePage } from '../router/placeholders';
 import { NotificationBell } from '../components/NotificationBell';
 import { useNav } from '../router/PageStackView';
 import { route } from '../router/routes';
-import { renderApp } from '../shell/testApp';
+import { PathProbe, renderApp } from '../shell/testApp';
 import { AccountScreen } from './AccountScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { SettingsScreen } from './SettingsScreen';
-
-export function PathProbe({ children }: { children?: ReactNode }) {
-  return (
-    <SimplePage title="Stand-in">
-      <p data-testid="opened-path">{useLocation().pathname}</p>
-      {children}
-    </SimplePage>
-  );
-}
 
 /** Stands for the security page, which opens the password page. */
 function SecurityProbe() {
@@ -85,17 +75,11 @@ export async function accountApp({
   return { ...env, user: userEvent.setup(), store: env.server.storeFor() };
 }
 
-export const openedPath = async () => (await screen.findByTestId('opened-path')).textContent;
-
-/** The topmost page: pages underneath stay mounted but hidden. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
-}
-
 export const notice = (text: string) => screen.findByText(text, { selector: '.MuiSnackbarContent-message' });
 
 export const noticeShown = () => document.querySelector('.MuiSnackbarContent-message')?.textContent ?? null;
+
+export { PathProbe, openedPath, shownPage } from '../shell/testApp';
 
 /**
  * Lays the message composer out `height` px tall at the foot of jsdom's window (which lays out nothing);

@@ -3,7 +3,8 @@
  * that sells tickets on one of their trips straight in the store.
  */
 import { buildTrip, type BookingRecord, type TripRecord } from '../../../backend/store/records';
-import { testContainer, type TestContainerOptions } from '../testing/testContainer';
+import { sellFreeSeats } from '../../../backend/store/saleTestKit';
+import { testContainer, type TestContainerOptions } from './testContainer';
 
 export async function conductorContainer(options: TestContainerOptions = {}) {
   const kit = await testContainer({ prefs: { settings_language: 'en', settings_tour_done: 'true' }, ...options });
@@ -40,15 +41,8 @@ export async function conductorContainer(options: TestContainerOptions = {}) {
   };
 
   /** A card sale of one passenger per name, on the first free standard seats. */
-  const sell = (trip: TripRecord, names: readonly string[], idNumber = 'P1234567'): BookingRecord => {
-    const sold = store.soldSeats(trip.id);
-    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id));
-    const passengers = names.map((name, i) => ({ name, pax_type: 'adult', seat: free[i].id, id_number: idNumber }));
-    return store.createBooking(trip, passengers, 'card', false, { name: 'Walk-in' }, {
-      paymentRef: `SIM${store.nextPaymentNumber()}`,
-      skipStatusCheck: true,
-    });
-  };
+  const sell = (trip: TripRecord, names: readonly string[], idNumber = 'P1234567'): BookingRecord =>
+    sellFreeSeats(store, trip, { passengers: names.map((name) => ({ name, id_number: idNumber })), skipStatusCheck: true });
 
   return { ...kit, store, ownTrips, emptyTrip, sell };
 }

@@ -1,6 +1,6 @@
 // Test scaffolding: the app signed in as the sample conductor on the real
 // in-process backend, showing the trip list and the trip screen.
-import { conductorContainer } from '../../../client/data/repositories/agentTestKit';
+import { conductorContainer } from '../../../client/data/testing/conductorTestKit';
 import { pathInt, route } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { ConductorHomeScreen } from './ConductorHomeScreen';
