@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QueryObserver } from '@tanstack/query-core';
 import { ok, refuse } from '../testing/scriptedAdapter';
-import { signedInAdminKit } from '../testing/adminKit';
+import { signedInAdminKit } from '../testing/adminTestKit';
 import { refundsProvider } from './backoffice';
 import { adjustRefund, payRefund } from './backofficeWrites';
 
