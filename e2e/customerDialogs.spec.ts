@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, bookOneSeat, openFirstTripSeats, openInApp, pinPageClock, seedPreferences, signInWithChip } from './helpers';
+import { bookOneSeat, openCheckout, openInApp, pinPageClock, seedPreferences, SIGNED_OUT_EN, signInWithChip } from './helpers';
 
 async function signedIn(page: Page) {
   await pinPageClock(page);
@@ -28,12 +28,7 @@ test('back with the payment sheet open closes only the sheet, a hold that runs o
   const before = await upcomingBookings(page);
   await tabBar(page).getByRole('button', { name: 'Search' }).click();
 
-  await openFirstTripSeats(page, 1);
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
-  await page.getByRole('button', { name: 'Continue to payment' }).click();
-  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await openCheckout(page, 1);
   const pay = page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ });
   const sheet = page.getByRole('dialog');
 

@@ -104,5 +104,10 @@ export function seededServer(options: SeededServerOptions = {}) {
   const signIn = (username: string): string => tokenFor(server, user(username).id);
   const call = (method: string, path: string, requestOptions: RequestOptions = {}): Answer =>
     request(server, method, path, requestOptions);
-  return { clock, server, store, user, customerOf, signIn, call };
+  /** Calls as the named user, signed in afresh each time: `as('customer')('POST', '/bookings', body)`. */
+  const as =
+    (username: string) =>
+    (method: string, path: string, body: unknown = null): Answer =>
+      call(method, path, { body, token: signIn(username) });
+  return { clock, server, store, user, customerOf, signIn, call, as };
 }

@@ -15,11 +15,7 @@ const HOUR = 3_600_000;
 
 function ceilingWorld() {
   const kit = seededServer();
-  const { clock, store, user, customerOf, signIn } = kit;
-  const as =
-    (username: string) =>
-    (method: string, path: string, body: unknown = null): Answer =>
-      kit.call(method, path, { body, token: signIn(username) });
+  const { clock, store, user, customerOf, as } = kit;
   const open = store.trips.filter(
     (t) => store.tripStatus(t) === 'scheduled' && t.bus_class === 'eco' && t.depart_at.getTime() > clock.now.getTime() + 50 * HOUR,
   );

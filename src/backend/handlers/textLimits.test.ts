@@ -12,11 +12,7 @@ afterAll(() => setLanguageCodes(AppLanguage.id));
 
 function world() {
   const kit = seededServer();
-  const { store, user, signIn, customerOf } = kit;
-  const as =
-    (username: string) =>
-    (method: string, path: string, body: unknown): Answer =>
-      kit.call(method, path, { body, token: signIn(username) });
+  const { store, user, customerOf, as } = kit;
   const trip = store.trips.find((t) => store.tripStatus(t) === 'scheduled' && t.bus_class === 'eco')!;
   const customer = customerOf('customer');
   const booking = store.bookings.find((b) => b.status === 'confirmed' && b.customer_id === customer.id && store.tripStatus(store.tripById(b.trip_id)!) === 'scheduled')!;
