@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
-  appId: 'com.example.intercitybus',
+  appId: 'com.kelvaro.intercity',
   appName: 'Kelvaro',
   webDir: 'dist',
   android: {

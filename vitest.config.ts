@@ -23,9 +23,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           env: { TZ: 'Asia/Jakarta' },
-          // Route tests build stores with their sample history and copy them whole to check that a refusal
-          // changed nothing; a busy machine must not turn that into failures.
-          testTimeout: 20_000,
+          // Route tests copy whole stores with their sample history to check that a refusal changed nothing,
+          // and sign-ins hash with scrypt: the slowest (a run of wrong passwords) took 12.2 s with the suite
+          // running twice side by side (.ci/run), so a busy machine gets over three times that.
+          testTimeout: 40_000,
           ...inline,
         },
       },
@@ -47,8 +48,11 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Jakarta' },
           setupFiles: ['src/test/setupDom.ts'],
-          // Typing through MUI fields under jsdom is slow; a busy machine must not turn that into failures.
-          testTimeout: 20_000,
+          // Beside a second suite (.ci/run) a screen test took up to 17 s (the counter sale and two weeks of trips,
+          // which allow themselves more, aside); a stuck one fails at its first unmet wait (src/test/waits.ts)
+          // well before this. Hooks that sell or book for a whole file are held to the same.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           ...inline,
         },
       },

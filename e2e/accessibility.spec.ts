@@ -33,8 +33,9 @@ const shown = (page: Page) => page.locator('[data-page-key]:not([aria-hidden])')
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A translated text with placeholders, as a pattern that takes any value in their place. */
-const pattern = (t: Translate, english: string) => new RegExp(escapeRegExp(t(english)).replace(/\\\{\w+\\\}/g, '.+'));
+/** A translated text with placeholders, as a pattern that takes any value in their place ("(s)": one or many). */
+const pattern = (t: Translate, english: string) =>
+  new RegExp(escapeRegExp(t(english)).replace(/\\\{\w+\\\}/g, '.+').replace(/\\\(s\\\)/g, 's?'));
 
 /** Taps the shown page's buttons whose names start with these texts, one after the other. */
 const tap =

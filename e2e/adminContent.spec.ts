@@ -10,6 +10,7 @@ test('an edited message template is saved, and an emptied message keeps the dial
   await form.getByRole('textbox', { name: 'Message *' }).fill('Booking {pnr} is confirmed. See you on {date}.');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Template saved')).toBeVisible();
+  await expect(form).toBeHidden();
   await expect(page.getByText('Booking {pnr} is confirmed. See you on {date}.')).toBeVisible();
 
   await page.getByRole('button', { name: /Booking confirmed/ }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFirstTripSeats, openFromMore, signInWithChip, signOut, startSignedIn } from './helpers';
+import { openCheckout, openFromMore, signInWithChip, signOut, startSignedIn } from './helpers';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save rules' }).click();
@@ -18,11 +18,7 @@ test('a raised service fee is saved and the next checkout quote of the sample cu
 
   await signOut(page);
   await signInWithChip(page);
-  await openFirstTripSeats(page, 1);
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
-  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await openCheckout(page, 1);
   const prices = page.getByTestId('price-lines');
   await expect(prices.getByText('Service fee', { exact: true })).toBeVisible();
   await expect(prices.getByText('$3.75', { exact: true })).toBeVisible();

@@ -67,7 +67,11 @@ test('refunds to the original payment wait for review, and each decision leaves 
   await firstCard.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: /^Reason/ }).fill('no');
   await page.getByRole('dialog').getByRole('button', { name: 'Reject' }).click();
-  await expect(notice(page)).toHaveText('Give a reason');
+  // The refusal shows in the dialog, which keeps the reason as typed.
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Give a reason');
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: /^Reason/ })).toHaveValue('no');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(firstCard).toBeVisible();
 
   await firstCard.getByRole('button', { name: 'Approve and pay' }).click();
@@ -164,7 +168,8 @@ test('customers: points adjusted by hand, and the limit the server keeps', async
   await row.click();
   await dialog.getByRole('textbox', { name: /^Points to add/ }).fill('20000');
   await dialog.getByRole('button', { name: 'Apply' }).click();
-  await expect(notice(page)).toHaveText('Points must be between -10000 and 10000');
+  await expect(dialog.getByRole('alert')).toHaveText('Points must be between -10000 and 10000');
+  await expect(dialog.getByRole('textbox', { name: /^Points to add/ })).toHaveValue('20000');
 });
 
 test('dynamic fares: rules, limits and a simulator that follows its inputs', async ({ page }) => {
@@ -222,7 +227,9 @@ test('vouchers: a fixed voucher in dollars reaches the customer, a code in use i
   await expect(card(page, 'FIVEOFF').locator('.MuiAvatar-root')).toHaveText('$5');
 
   await create('FIVEOFF');
-  await expect(notice(page)).toHaveText('Voucher code already exists');
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Voucher code already exists');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const other = cards(page).filter({ hasNotText: 'FIVEOFF' }).filter({ has: page.getByRole('switch', { checked: true }) }).first();
   const code = ((await other.locator('.MuiListItemText-primary').textContent()) ?? '').trim();

@@ -21,7 +21,7 @@ test('a customer moves a booking to another trip of the day, then cancels it wit
   await expect(strip.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
   await strip.getByRole('button').nth(2).click();
   await expect(page.getByTestId('change-fee')).toContainText('Change fee now:');
-  await page.getByTestId('fare-difference').first().click();
+  await page.getByTestId('change-amount').first().click();
   const ask = page.getByRole('dialog');
   await expect(ask).toContainText(/^Please confirm.*Change fee \$\d+\.\d{2}, fare difference [+-]?\$\d+\.\d{2}\./);
   await ask.getByRole('button', { name: 'Change trip' }).click();

@@ -67,13 +67,16 @@ test('a customer pays a trip from the wallet, moves it to a dearer trip and the 
   await page.getByRole('button', { name: 'Change trip' }).click();
   await page.getByTestId('day-strip').getByRole('button').nth(2).click();
   await expect(page.getByTestId('change-fee')).toContainText('Change fee now:');
-  const dearer = page.getByTestId('fare-difference').filter({ hasText: /^\+/ }).first();
+  // The list names what the change takes, fee included.
+  const dearer = page.getByTestId('change-amount').filter({ hasText: /^\+/ }).first();
   await expect(dearer).toBeVisible();
+  const listed = cents(await dearer.textContent());
   await dearer.click();
   const ask = page.getByRole('dialog');
-  await expect(ask).toContainText(/Change fee \$[\d.]+, fare difference \+\$[\d.]+\. Extra to pay: \$[\d.]+\./);
+  await expect(ask).toContainText(/Change fee \$[\d.]+, fare difference [+-]?\$[\d.]+\. Extra to pay: \$[\d.]+\./);
   const named = cents(/Extra to pay: (\$[\d,.]+)\./.exec((await ask.textContent()) ?? '')?.[1] ?? null);
   expect(named).toBeGreaterThan(0);
+  expect(named).toBe(listed);
   await ask.getByRole('button', { name: 'Change trip' }).click();
   // After the change the notice names what was taken: the same amount.
   const notice = page.getByText(/^Trip changed\. \$[\d,.]+ paid\.$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, bookOneSeat, openFirstTripSeats, seedPreferences, signInWithChip } from './helpers';
+import { bookOneSeat, openCheckout, seedPreferences, SIGNED_OUT_EN, signInWithChip } from './helpers';
 
 async function signedIn(page: Page) {
   await seedPreferences(page, SIGNED_OUT_EN);
@@ -47,7 +47,7 @@ test('a finished trip change leaves the booking over home on My trips', async ({
   await page.getByRole('button', { name: 'Open my trip' }).click();
   await page.getByRole('button', { name: 'Change trip' }).click();
   await page.getByTestId('day-strip').getByRole('button').nth(2).click();
-  await page.getByTestId('fare-difference').first().click();
+  await page.getByTestId('change-amount').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Change trip' }).click();
   await expect(page.getByText('Trip changed.')).toBeVisible();
   await expect(page).toHaveURL(/\/booking\/\d+$/);
@@ -59,12 +59,7 @@ test('a hold that runs out shows the seat page underneath with nothing chosen; b
 }) => {
   await page.clock.install();
   await signedIn(page);
-  await openFirstTripSeats(page, 1);
-  await page.locator('button[aria-label^="Seat "]:not([disabled])').first().click();
-  await page.getByRole('button', { name: 'Hold seats' }).click();
-  await page.getByRole('textbox', { name: 'ID number' }).fill('3171000001');
-  await page.getByRole('button', { name: 'Continue to payment' }).click();
-  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await openCheckout(page, 1);
 
   await page.clock.fastForward('10:01');
   await expect(page.getByText('The hold expired and the seats were released.')).toBeVisible();

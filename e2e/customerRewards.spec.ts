@@ -132,7 +132,7 @@ test('favourites search today for one passenger, the watch opens the price calen
   await favourites.nth(0).getByRole('button').first().click();
   await expect(page).toHaveURL(/\/results$/);
   await expect(page.getByTestId('results-route')).toHaveText('Austin → Dallas');
-  await expect(page.getByTestId('results-day')).toHaveText('Wed, Jul 15, 2026 · 1 passenger(s)');
+  await expect(page.getByTestId('results-day')).toHaveText('Wed, Jul 15, 2026 · 1 passenger');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await watches.first().getByRole('button').first().click();
@@ -146,7 +146,7 @@ test('favourites search today for one passenger, the watch opens the price calen
   await days.nth(2).getByRole('button').click();
   await expect(page).toHaveURL(/\/results$/);
   await expect(page.getByTestId('results-route')).toHaveText('Austin → Houston');
-  await expect(page.getByTestId('results-day')).toHaveText('Fri, Jul 17, 2026 · 1 passenger(s)');
+  await expect(page.getByTestId('results-day')).toHaveText('Fri, Jul 17, 2026 · 1 passenger');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -177,7 +177,9 @@ test('a saved traveller is added, refused with a one-letter name, asked about be
   await page.getByRole('button', { name: 'Add traveller' }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Full name' }).fill('R');
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Enter the passenger name')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Enter the passenger name');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(rows).toHaveCount(3);
 
   await rows.nth(2).getByRole('button', { name: 'Remove' }).click();

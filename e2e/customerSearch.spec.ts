@@ -17,7 +17,7 @@ test("a customer searches tomorrow's trips, filters and sorts them, and opens on
   const results = page.getByTestId('trip-list');
   const cards = results.getByRole('button');
   await expect(page.getByTestId('results-route')).toHaveText('Austin → Dallas');
-  await expect(page.getByTestId('results-day')).toContainText('1 passenger(s)');
+  await expect(page.getByTestId('results-day')).toContainText('1 passenger');
   await expect(cards).toHaveCount(2);
   await expect(cards.first().getByTestId('fare')).toHaveText(/^\$\d+\.\d{2}$/);
   await expect(cards.first().getByTestId('seats-left')).toHaveText(/^\d+ seats left$/);

@@ -26,7 +26,7 @@ async function holdTwoSeats(page: Page) {
   await seat(page, '2B').click();
   await seat(page, '1A').click();
   await expect(page.getByTestId('chosen-seats')).toHaveText('2B, 1A');
-  await expect(page.getByText('You searched for 1 passenger(s); you picked 2 seat(s).')).toBeVisible();
+  await expect(page.getByText('You searched for 1 passenger; you picked 2 seats.')).toBeVisible();
   await page.getByRole('button', { name: 'Hold seats' }).click();
   await expect(page.getByRole('heading', { name: 'Passenger details' })).toBeVisible();
   await expect(page.getByText('Your seats are held for you. Pay before the timer ends.')).toBeVisible();

@@ -34,7 +34,11 @@ test('a dispatcher services the bus in maintenance, adds a bus, and reads the al
   await dialog(page).getByRole('textbox', { name: 'Name *' }).fill('Night Owl 100');
   await dialog(page).getByRole('textbox', { name: 'Plate *' }).fill('TX 9999 OWL');
   await dialog(page).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Plate already registered')).toBeVisible();
+  // Refused in the form, under the plate, with what was typed kept.
+  await expect(dialog(page).getByRole('alert')).toHaveText('Plate already registered');
+  await expect(dialog(page).getByRole('textbox', { name: 'Name *' })).toHaveValue('Night Owl 100');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Alerts' }).click();
   const documents = page.getByTestId('document-alert');

@@ -54,11 +54,10 @@ export async function openFirstTripSeats(page: Page, dayOffset: number) {
 }
 
 /**
- * From the customer home: books `seats` free seats on the first Austin–Dallas trip `dayOffset` days ahead (the
- * first passenger is the customer, the others get a name), pays with the simulated sheet by the default method, or
- * from the wallet with `payWith` "Wallet balance", and returns the booking code shown on the confirmation.
+ * From the customer home: holds `seats` free seats on the first Austin–Dallas trip `dayOffset` days ahead, fills
+ * the passengers in (the first is the customer, the others get a name) and opens the checkout.
  */
-export async function bookSeats(page: Page, dayOffset: number, seats = 1, payWith?: 'Wallet balance'): Promise<string> {
+export async function openCheckout(page: Page, dayOffset: number, seats = 1) {
   await openFirstTripSeats(page, dayOffset);
   const free = page.locator('button[aria-label^="Seat "]:not([disabled])');
   for (let i = 0; i < seats; i++) await free.nth(i).click();
@@ -70,6 +69,16 @@ export async function bookSeats(page: Page, dayOffset: number, seats = 1, payWit
     await ids.nth(i).fill(`317100000${i + 1}`);
   }
   await page.getByRole('button', { name: 'Continue to payment' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+}
+
+/**
+ * From the customer home: books `seats` free seats on the first Austin–Dallas trip `dayOffset` days ahead (the
+ * first passenger is the customer, the others get a name), pays with the simulated sheet by the default method, or
+ * from the wallet with `payWith` "Wallet balance", and returns the booking code shown on the confirmation.
+ */
+export async function bookSeats(page: Page, dayOffset: number, seats = 1, payWith?: 'Wallet balance'): Promise<string> {
+  await openCheckout(page, dayOffset, seats);
   if (payWith != null) await page.getByRole('radio', { name: payWith }).check();
   await page.getByRole('button', { name: /^Pay \$\d+\.\d{2}$/ }).click();
   // The wallet pays without a sheet.

@@ -32,7 +32,7 @@ test('the admin reads the period on the dashboard, opens what needs attention an
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The sample fleet has documents running out.
-  await region(page, 'Needs attention').getByRole('button', { name: /document\(s\) expired or expiring$/ }).click();
+  await region(page, 'Needs attention').getByRole('button', { name: /documents? expired or expiring$/ }).click();
   await expect(page).toHaveURL(/\/ops\/fleet$/);
   await page.getByRole('button', { name: 'Back' }).click();
 

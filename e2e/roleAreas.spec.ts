@@ -50,7 +50,7 @@ const ROLES: RoleFlow[] = [
     username: 'conductor',
     area: 'conductor',
     firstPage: async (page) => {
-      await expect(page.getByText(/trip\(s\) coming up$/)).toBeVisible();
+      await expect(page.getByText(/trips? coming up$/)).toBeVisible();
     },
     deeperPage: async (page) => {
       await page.getByTestId('conductor-trip').filter({ hasText: 'Scheduled' }).first().click();
@@ -104,7 +104,7 @@ test('a staff chunk that fails to arrive shows the retry once, and the page afte
   await expect(page.getByText('No connection to the server')).toBeVisible();
   await page.unroute(`**/${area}`);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByText(/trip\(s\) coming up$/)).toBeVisible();
+  await expect(page.getByText(/trips? coming up$/)).toBeVisible();
   await expectNoAreaPlaceholder(page);
   // The page's own fetch and the one made ahead at sign-in; a failure waits for the user, not fetched again and again.
   expect(refused).toBeLessThanOrEqual(2);

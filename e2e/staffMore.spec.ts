@@ -41,6 +41,8 @@ async function openMore(page: Page, label: string, username: string) {
 const section = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 
 test('the admin finds all 21 back-office pages under More, each opening and coming back', async ({ page }) => {
+  // Forty-two page moves, each with its first data: more than one ordinary flow's time on a busy machine.
+  test.setTimeout(90_000);
   await openMore(page, 'Admin', 'admin');
   await expect(page.getByRole('region')).toHaveText(Object.keys(SECTIONS).map((title) => new RegExp(`^${title}`)));
   for (const [title, tiles] of Object.entries(SECTIONS)) {

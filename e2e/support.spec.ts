@@ -64,7 +64,7 @@ test('a customer opens a ticket, support closes it with a reply, and the custome
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(notice(page)).toHaveText('Ticket opened');
   const row = shown(page).getByRole('button', { name: /^Seat given away/ });
-  await expect(row).toContainText('1 message(s)');
+  await expect(row).toContainText('1 message');
   await row.click();
   await expect(page).toHaveURL(/\/tickets\/\d+$/);
   const ticketPath = new URL(page.url()).pathname;

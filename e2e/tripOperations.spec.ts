@@ -3,7 +3,6 @@ import { DemoServer } from '../src/backend/server/demoServer';
 import { ymd } from '../src/foundation/dates';
 import { FLOW_CLOCK, SIGNED_OUT_EN, bookOneSeat, pinPageClock, seedPreferences, signInWithChip, signOut } from './helpers';
 
-const HOUR_MS = 3_600_000;
 const LICENCE_ERROR = 'Driver: licence expires before this trip';
 
 /** The sample driver whose licence has run out by the flows' clock: every trip refuses him. */
@@ -69,10 +68,10 @@ async function openTripWhoseCrewPasses(page: Page, rogueDriver: string): Promise
   throw new Error(`None of the first ${tries} scheduled trips has a crew that passes every rule`);
 }
 
-test('a dispatcher checks and saves a crew, lets the backend assign one, and runs the trip from boarding to settlement', async ({
+test('a dispatcher checks and saves a crew, lets the backend assign one, and runs the trip from its boarding window to settlement', async ({
   page,
 }) => {
-  // The clock runs on from a fixed moment; at the end it moves past the departure, before which no trip may leave.
+  // The clock runs on from a fixed moment; it moves into the boarding window, before which no trip may leave.
   await pinPageClock(page);
   await seedPreferences(page, SIGNED_OUT_EN);
   await page.goto('/login');
@@ -95,16 +94,23 @@ test('a dispatcher checks and saves a crew, lets the backend assign one, and run
   await expect(busPicker(page)).toHaveText(new RegExp(`^${bus} · `));
   await expect(picker(page, 'Driver')).toHaveText(new RegExp(`^${driver} · `));
 
-  await page.getByRole('button', { name: 'Open boarding' }).click();
-  await expect(header(page).getByText('Boarding', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open boarding' })).toHaveCount(0);
-
   await page.getByRole('button', { name: 'Delay', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Notify passengers' }).click();
   await expect(page.getByText('Passengers notified')).toBeVisible();
   await expect(page.getByTestId('trip-pills').getByText('+20 min late')).toBeVisible();
 
-  await page.clock.fastForward(49 * HOUR_MS);
+  // Before its window the trip can neither open boarding nor leave; the refusal names when boarding opens.
+  await page.getByRole('button', { name: 'Open boarding' }).click();
+  const refusal = page.getByText(/^Boarding opens /);
+  await expect(refusal).toHaveText(/^Boarding opens (\d{4}-\d{2}-\d{2} )?\d{2}:\d{2}$/);
+  await expect(header(page).getByText('Scheduled', { exact: true })).toBeVisible();
+  const opens = ((await refusal.textContent()) ?? '').replace('Boarding opens ', '');
+  const [day, time] = opens.includes(' ') ? opens.split(' ') : [ymd(FLOW_CLOCK), opens];
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(new Date(year, month - 1, date, hours, minutes + 10).getTime() - now);
+
   await page.getByRole('button', { name: 'Mark departed' }).click();
   await expect(header(page).getByText('Departed', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Status' })).toHaveCount(0);

@@ -69,6 +69,15 @@ describe('writing', () => {
     ['a leading tab', '\tx', "'\tx", `"'\tx"`],
     ['a leading carriage return', '\rx', `"'\rx"`, `"'\rx"`],
     ['a formula with a comma', '=SUM(A1,A2)', `"'=SUM(A1,A2)"`, `"'=SUM(A1,A2)"`],
+    ['a formula after blanks', '  =1+1', "'  =1+1", `"'  =1+1"`],
+    ['a formula after a no-break space', '\u00a0@x', "'\u00a0@x", `"'\u00a0@x"`],
+    ['a full-width equals sign', '\uff1d1+1', "'\uff1d1+1", `"'\uff1d1+1"`],
+    ['a full-width plus', '\uff0b1', "'\uff0b1", `"'\uff0b1"`],
+    ['a full-width minus after an ideographic space', '\u3000\uff0d1', "'\u3000\uff0d1", `"'\u3000\uff0d1"`],
+    ['a full-width at', '\uff20x', "'\uff20x", `"'\uff20x"`],
+    ['a semicolon', 'a;b', '"a;b"', '"a;b"'],
+    ['a formula behind a semicolon', 'a;=1+1', '"a;=1+1"', '"a;=1+1"'],
+    ['blanks only', '   ', '   ', '"   "'],
     ['a sign inside the text', 'Jakarta - Bandung', 'Jakarta - Bandung', '"Jakarta - Bandung"'],
     ['a negative number', -5, '-5', '"-5"'],
     ['a negative real', new CsvReal(-3), '-3.0', '"-3.0"'],
@@ -80,6 +89,6 @@ describe('writing', () => {
   });
 
   it('reads a neutralised text back with its apostrophe, and keeps the other fields', () => {
-    expect(fieldsOf(csvText([['=1+1', -5, 'ok']]))).toEqual([["'=1+1", '-5', 'ok']]);
+    expect(fieldsOf(csvText([['=1+1', -5, 'ok', 'a;b', ' +1']]))).toEqual([["'=1+1", '-5', 'ok', 'a;b', "' +1"]]);
   });
 });

@@ -129,8 +129,10 @@ export class CsvReal {
 
 export type CsvValue = string | number | boolean | null | undefined | CsvReal;
 
-// A spreadsheet runs a cell that starts like this as a formula; names and labels are typed by people.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet runs a cell as a formula when its first character that is not a blank is one of these (their
+// full-width forms too, which some spreadsheets fold to the plain ones), and may when it starts with a tab or a
+// carriage return; names and labels are typed by people.
+const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/u;
 
 /**
  * The cell's text. Texts that would start a formula get a leading apostrophe,
@@ -151,10 +153,14 @@ export function csvQuoted(value: CsvValue): string {
   return quoted(textOf(value));
 }
 
-/** Quoted only when the text holds a comma, a double quote or a line break; null is the empty field. */
+/**
+ * Quoted only when the text holds a comma, a semicolon, a double quote or a line break; null is the empty
+ * field. The semicolon counts because spreadsheets where the decimal mark is a comma split on it, and would
+ * otherwise read `a;=1+1` as two cells, the second a formula.
+ */
 export function csvField(value: CsvValue): string {
   const text = textOf(value);
-  return /[",\r\n]/.test(text) ? quoted(text) : text;
+  return /[",;\r\n]/.test(text) ? quoted(text) : text;
 }
 
 /** Each row's fields joined by commas, the rows by single line feeds, with none after the last. */

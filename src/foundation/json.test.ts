@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  jsonCode,
   jsonDouble,
   jsonInt,
   jsonIntOrNull,
@@ -154,6 +155,29 @@ describe('text readers', () => {
     expect(() => jsonStr(cyclic)).not.toThrow();
     expect(jsonStr(Object.create(null))).toBe('{}');
     expect(jsonStr(10n)).toBe('10');
+  });
+});
+
+describe('jsonCode', () => {
+  const STATUSES = ['scheduled', 'boarding'] as const;
+
+  it.each<[unknown, string]>([
+    ['boarding', 'boarding'],
+    ['scheduled', 'scheduled'],
+    ['Boarding', ''],
+    [' boarding', ''],
+    ['departed', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [1, ''],
+    [['boarding'], ''],
+  ])('%j reads as %j', (value, code) => {
+    expect(jsonCode(value, STATUSES, '')).toBe(code);
+  });
+
+  it('falls back to the given code', () => {
+    expect(jsonCode('x', STATUSES, 'scheduled')).toBe('scheduled');
   });
 });
 

@@ -83,6 +83,14 @@ export function jsonStrOrNull(value: unknown): string | null {
 }
 
 /**
+ * One of `codes` when the value is exactly that text, else `fallback`: a code the client does not know
+ * (or one written in another case) is not passed on as though it were one it knows.
+ */
+export function jsonCode<C extends string, F extends string = C>(value: unknown, codes: readonly C[], fallback: F): C | F {
+  return typeof value === 'string' && (codes as readonly string[]).includes(value) ? (value as C) : fallback;
+}
+
+/**
  * A shallow copy of a map into a null-prototype object, so a key such as
  * "__proto__" or "constructor" stays an ordinary own key and never reaches a
  * prototype. Anything that is not a map gives a new empty map.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MONEY_CEILING, halfUp, isSafeMoney, realText, roundHalfAway, shareOf } from './numbers';
+import { MONEY_CEILING, clamp, halfUp, isSafeMoney, realText, roundHalfAway, shareOf } from './numbers';
 
 describe('roundHalfAway', () => {
   it.each<[number, number]>([
@@ -76,6 +76,18 @@ describe('isSafeMoney', () => {
   ])('isSafeMoney(%j) is %j, with negatives %j', (value, plain, signed) => {
     expect(isSafeMoney(value)).toBe(plain);
     expect(isSafeMoney(value, true)).toBe(signed);
+  });
+});
+
+describe('clamp', () => {
+  it.each<[number, number]>([
+    [-3, 1],
+    [1, 1],
+    [7, 7],
+    [30, 30],
+    [31, 30],
+  ])('%d within 1 to 30 is %d', (x, within) => {
+    expect(clamp(x, 1, 30)).toBe(within);
   });
 });
 

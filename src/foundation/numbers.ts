@@ -43,6 +43,11 @@ export function isSafeMoney(x: unknown, allowNegative = false): x is number {
   );
 }
 
+/** `x` moved into low to high, both included. */
+export function clamp(x: number, low: number, high: number): number {
+  return Math.min(Math.max(x, low), high);
+}
+
 /** A real number as plain text: its shortest form, with at least one decimal (7.5, 0.0, -3.0). */
 export function realText(x: number): string {
   return Number.isInteger(x) ? `${x}.0` : String(x);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, openedPath, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, openedPath, resetLanguage, shownPage } from './accountTestKit';
 
 afterEach(resetLanguage);
 

@@ -10,7 +10,7 @@ import { usePageHandle } from '../components/pageHandle';
 import { SimplePage } from '../router/placeholders';
 import { useNav } from '../router/PageStackView';
 import { useAppContainer } from '../shell/AppContainerProvider';
-import { fieldIcon } from './fieldIcon';
+import { fieldIcon } from '../components/fieldIcon';
 
 export const MIN_PASSWORD_LENGTH = 6;
 

@@ -8,18 +8,17 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { tr } from '../../foundation/i18n';
 import { currentUserProvider } from '../../client/data/providers/auth';
-import { CUSTOMER_PROFILE_PROVIDER } from '../../client/data/providers/customer';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { saveMyDetails } from '../../client/data/providers/accountWrites';
 import { runGuarded } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
 import { SimplePage } from '../router/placeholders';
 import { useNav } from '../router/PageStackView';
 import { useAppContainer } from '../shell/AppContainerProvider';
-import { fieldIcon } from './fieldIcon';
+import { fieldIcon } from '../components/fieldIcon';
 
 /** Name, phone and e-mail of the signed-in account, of any role; the server checks them. */
 export function EditProfileScreen() {
-  const { repositories, auth, queryClient } = useAppContainer();
+  const container = useAppContainer();
   const store = useStore();
   const nav = useNav();
   const page = usePageHandle();
@@ -38,11 +37,7 @@ export function EditProfileScreen() {
     setBusy(true);
     const saved = await runGuarded(
       page,
-      async () => {
-        await repositories.auth.updateMe({ full_name: fullName.trim(), phone: phone.trim(), email: email.trim() });
-        await auth.refreshMe();
-        void invalidateProvider(queryClient, CUSTOMER_PROFILE_PROVIDER);
-      },
+      () => saveMyDetails(container, { full_name: fullName.trim(), phone: phone.trim(), email: email.trim() }),
       { successMessage: tr('Profile saved') },
     );
     running.current = false;

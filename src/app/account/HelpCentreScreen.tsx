@@ -6,6 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../foundation/i18n';
 import { cmsPageProvider } from '../../client/data/providers/content';
+import { refresh } from '../../client/data/providers/queryKeys';
 import { AsyncDataView } from '../components/AsyncViews';
 import { PageAppBar } from '../components/PageAppBar';
 import { useAppContainer } from '../shell/AppContainerProvider';
@@ -23,7 +24,7 @@ export function HelpPageView({ slug }: { slug: string }) {
   const container = useAppContainer();
   const provider = cmsPageProvider(container, slug);
   const page = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const retry = () => void refresh(container.queryClient, [provider]);
   return (
     <AsyncDataView
       value={page}

@@ -4,7 +4,7 @@ import type { DemoStore } from '../../backend/store/store';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
 import { User } from '../../client/data/models/user';
 import { formatIsoDateTime } from '../components/format';
-import { accountApp, noticeShown, resetLanguage, shownPage, type AccountAppOptions } from './accountTestApp';
+import { accountApp, noticeShown, resetLanguage, shownPage, type AccountAppOptions } from './accountTestKit';
 import { notificationTarget } from './NotificationsScreen';
 
 afterEach(resetLanguage);

@@ -13,11 +13,13 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../foundation/i18n';
+import { trServerText } from '../../foundation/i18n/serverTexts';
 import type { User } from '../../client/data/models/user';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import type { AppNotification } from '../../client/data/models/notification';
-import { NOTIFICATIONS_PROVIDER, notificationsProvider, unreadCountProvider } from '../../client/data/providers/notifications';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { NOTIFICATIONS_PROVIDER, notificationsProvider } from '../../client/data/providers/notifications';
+import * as writes from '../../client/data/providers/accountWrites';
+import { refresh } from '../../client/data/providers/queryKeys';
 import { AsyncListView } from '../components/AsyncViews';
 import { formatIsoDateTime } from '../components/format';
 import { SimplePage } from '../router/placeholders';
@@ -61,8 +63,8 @@ function NotificationRow({ notification, onOpen }: { notification: AppNotificati
         </Avatar>
       </ListItemAvatar>
       <ListItemText
-        primary={notification.title}
-        secondary={`${notification.body}\n${formatIsoDateTime(notification.createdAt)}`}
+        primary={trServerText(notification.title)}
+        secondary={`${trServerText(notification.body)}\n${formatIsoDateTime(notification.createdAt)}`}
         slotProps={{
           primary: { sx: { fontWeight: unread ? 900 : 500 } },
           secondary: { sx: { whiteSpace: 'pre-line' } },
@@ -92,7 +94,7 @@ export function NotificationsScreen() {
   const store = useStore();
   const nav = useNav();
   const notifications = useQuery(notificationsProvider(container));
-  const reload = () => void invalidateProvider(container.queryClient, NOTIFICATIONS_PROVIDER);
+  const reload = () => void refresh(container.queryClient, [NOTIFICATIONS_PROVIDER]);
 
   const open = (notification: AppNotification) => {
     const target = notificationTarget(notification.link, store.get(currentUserProvider));
@@ -101,13 +103,10 @@ export function NotificationsScreen() {
 
   const markAllRead = async () => {
     try {
-      await container.repositories.support.markAllRead();
+      await writes.markAllRead(container);
     } catch {
       // Nothing to say: the list simply stays as it is.
-      return;
     }
-    reload();
-    unreadCountProvider(container).invalidate();
   };
 
   return (

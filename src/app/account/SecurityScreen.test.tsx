@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ok, refuse } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 import { supportRoutes } from './supportTestRoutes';
 
 // The export carries the device's time: pinned, so the stamp is known.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { gate, ok, refuse, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, resetLanguage, shownPage } from './accountTestKit';
 
 afterEach(resetLanguage);
 
@@ -74,6 +74,19 @@ describe('SettingsScreen', () => {
     await user.click(await screen.findByRole('button', { name: /^Settings/ }));
     await screen.findByRole('heading', { name: 'Settings' });
     await waitFor(() => expect(channels()).toEqual([true, false, true]));
+  });
+
+  it('sends one save for a second tap on "Save" while the first is on its way', async () => {
+    const answer = gate<ScriptAnswer>();
+    const { http } = await openSettings({ intercept: (r) => (r.method === 'PUT' ? answer.promise : null) });
+    const save = await within(shownPage()).findByRole('button', { name: 'Save' });
+    fireEvent.click(save);
+    await waitFor(() => expect(http.count('PUT', '/customer/profile')).toBe(1));
+    fireEvent.click(save);
+    answer.open(ok({}));
+    await notice('Preferences saved');
+    expect(http.count('PUT', '/customer/profile')).toBe(1);
+    await waitFor(() => expect(save).toHaveProperty('disabled', false));
   });
 
   it('keeps the switches after a failed save, so it can be pressed again', async () => {

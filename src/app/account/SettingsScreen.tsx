@@ -18,10 +18,12 @@ import { tr } from '../../foundation/i18n';
 import type { NotificationPrefs } from '../../client/data/models/customer';
 import { currentUserProvider } from '../../client/data/providers/auth';
 import { CUSTOMER_PROFILE_PROVIDER, customerProfileProvider } from '../../client/data/providers/customer';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { saveNotificationPrefs } from '../../client/data/providers/accountWrites';
+import { refresh } from '../../client/data/providers/queryKeys';
 import type { ThemeMode } from '../../client/data/settings/appSettings';
 import { settingsProvider } from '../../client/data/settings/settingsNotifier';
 import { AsyncDataView } from '../components/AsyncViews';
+import { useBusyFlag } from '../components/busyFlag';
 import { MenuList, MenuTile, SectionCard } from '../components/cards';
 import type { IconComponent } from '../components/Placeholders';
 import { runGuarded } from '../components/notices';
@@ -81,13 +83,15 @@ function NotificationChannels() {
   const profile = useQuery(customerProfileProvider(container));
   // Null until the customer flips a switch: until then the stored choices show.
   const [edited, setEdited] = useState<NotificationPrefs | null>(null);
+  // One save of the switches at a time: a second tap while one is on its way does nothing.
+  const busy = useBusyFlag(page);
   const rows: readonly { key: Channel; label: string }[] = [
     { key: 'push', label: tr('Push notifications') },
     { key: 'email', label: tr('Email') },
     // A brand name, the same in every language.
     { key: 'wa', label: 'WhatsApp' },
   ];
-  const reloadProfile = () => void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
+  const reloadProfile = () => void refresh(container.queryClient, [CUSTOMER_PROFILE_PROVIDER]);
 
   return (
     <Card sx={{ p: '6px 14px 12px' }}>
@@ -98,15 +102,13 @@ function NotificationChannels() {
         builder={(loaded) => {
           const channels = edited ?? loaded.notificationPrefs;
           const flip = (key: Channel, on: boolean) => setEdited({ ...channels, [key]: on });
-          const save = async () => {
-            const saved = await runGuarded(
-              page,
-              () => container.repositories.customer.saveNotificationPrefs(channels.push, channels.email, channels.wa),
-              { successMessage: tr('Preferences saved') },
-            );
-            // The account menu underneath keeps the profile; the next visit must start from what was saved.
-            if (saved) reloadProfile();
-          };
+          const save = () =>
+            busy.run(async () => {
+              // The account menu underneath keeps the profile; its write reloads it, so the next visit starts from what was saved.
+              await runGuarded(page, () => saveNotificationPrefs(container, channels.push, channels.email, channels.wa), {
+                successMessage: tr('Preferences saved'),
+              });
+            });
           return (
             <>
               {rows.map(({ key, label }) => (
@@ -122,6 +124,7 @@ function NotificationChannels() {
                 <Button
                   variant="contained"
                   disableElevation
+                  disabled={busy.busy}
                   onClick={() => void save()}
                   sx={{ bgcolor: m3.secondaryContainer, color: m3.onSecondaryContainer, '&:hover': { bgcolor: m3.secondaryContainer } }}
                 >

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { gate, ok, refuse, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, composerAtFoot, notice, noticeLift, resetLanguage, shownPage } from './accountTestKit';
 import { supportRoutes } from './supportTestRoutes';
 
 afterEach(resetLanguage);
@@ -56,6 +56,30 @@ describe('SupportChatScreen', () => {
     await user.type(field(), 'Is my seat kept?{Enter}');
     await notice('Chat is down');
     expect(field().value).toBe('Is my seat kept?');
+  });
+
+  it('floats the error notice above the composer, so the text put back stays in sight, and only there', async () => {
+    const restore = composerAtFoot(60);
+    try {
+      const { user } = await accountApp({
+        routes: supportRoutes,
+        at: '/account',
+        intercept: (r) => (r.method === 'POST' && r.path === '/support/chat' ? refuse(503, 'Chat is down') : null),
+      });
+      await user.click(await screen.findByRole('button', { name: /^Chat with customer care/ }));
+      await screen.findByText(SAFETY);
+      await user.type(field(), 'Is my seat kept?{Enter}');
+      await notice('Chat is down');
+      // 60 px of composer and the snack bar's own 8 px gap.
+      expect(noticeLift()).toBe('68px');
+      expect(field().value).toBe('Is my seat kept?');
+
+      await user.click(within(shownPage()).getByRole('button', { name: 'Back' }));
+      await screen.findByRole('heading', { name: 'Account' });
+      expect(noticeLift()).toBe('');
+    } finally {
+      restore();
+    }
   });
 
   it('keeps what was typed meanwhile when a send fails', async () => {

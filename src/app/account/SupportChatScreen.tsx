@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { tr } from '../../foundation/i18n';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
+import { sendChat } from '../../client/data/providers/accountWrites';
+import { refresh } from '../../client/data/providers/queryKeys';
 import { SUPPORT_CHAT_PROVIDER, supportChatProvider } from '../../client/data/providers/support';
 import { AsyncDataView } from '../components/AsyncViews';
 import { runGuarded } from '../components/notices';
@@ -36,12 +37,11 @@ export function SupportChatScreen() {
   const page = usePageHandle();
   const scrollRef = useRef<HTMLDivElement>(null);
   const chat = useQuery(supportChatProvider(container));
-  const reload = () => void invalidateProvider(container.queryClient, SUPPORT_CHAT_PROVIDER);
+  const reload = () => void refresh(container.queryClient, [SUPPORT_CHAT_PROVIDER]);
 
   const composer = useComposer(async (text) => {
-    const sent = await runGuarded(page, () => container.repositories.support.sendChat(text));
-    // Also after a failure: the message may have arrived all the same.
-    reload();
+    // Its write reloads the chat also after a failure: the message may have arrived all the same.
+    const sent = await runGuarded(page, () => sendChat(container, text));
     scrollToEndSoon(scrollRef, () => page.mounted);
     return sent;
   }, () => page.mounted);

@@ -6,6 +6,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../foundation/i18n';
 import type { SupportTicket } from '../../client/data/models/support';
+import { refresh } from '../../client/data/providers/queryKeys';
+import { replyToTicket } from '../../client/data/providers/accountWrites';
 import { AsyncDataView } from '../components/AsyncViews';
 import { runGuarded } from '../components/notices';
 import { usePageHandle } from '../components/pageHandle';
@@ -13,7 +15,7 @@ import { StatusBadge } from '../components/pills';
 import { useAppContainer } from '../shell/AppContainerProvider';
 import { Composer, MessageBubble, ThreadPage, scrollToEndSoon, useComposer } from './supportThread';
 import { canReply, isOwnMessage, senderLabel } from './supportTickets';
-import { reloadTicketLists, ticketsProvider } from './SupportTicketsScreen';
+import { ticketsProvider } from './SupportTicketsScreen';
 
 export interface SupportTicketScreenProps {
   ticketId: number;
@@ -28,16 +30,12 @@ export function SupportTicketScreen({ ticketId, staffMode }: SupportTicketScreen
   const [closeWithReply, setCloseWithReply] = useState(false);
   const provider = ticketsProvider(container, staffMode);
   const tickets = useQuery(provider);
-  const reloadShown = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const reloadShown = () => void refresh(container.queryClient, [provider]);
   const ticket: SupportTicket | undefined = tickets.data?.find((t) => t.id === ticketId);
 
   const composer = useComposer(async (text) => {
-    const { support } = container.repositories;
-    const sent = await runGuarded(page, () =>
-      staffMode ? support.adminReply(ticketId, text, closeWithReply) : support.reply(ticketId, text),
-    );
-    // Whatever the outcome: the thread shows what the server holds.
-    void reloadTicketLists(container);
+    // Whatever the outcome, the write reloads the thread to show what the server holds.
+    const sent = await runGuarded(page, () => replyToTicket(container, ticketId, text, staffMode ? { close: closeWithReply } : null));
     scrollToEndSoon(scrollRef, () => page.mounted);
     return sent;
   }, () => page.mounted);

@@ -7,14 +7,11 @@ import ListItemText from '@mui/material/ListItemText';
 import AddCommentIcon from '@mui/icons-material/AddComment';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import type { AppContainer } from '../../client/data/container';
-import { invalidateProvider } from '../../client/data/providers/queryKeys';
-import {
-  ADMIN_TICKETS_PROVIDER,
-  MY_TICKETS_PROVIDER,
-  adminTicketsProvider,
-  myTicketsProvider,
-} from '../../client/data/providers/support';
+import { openTicket } from '../../client/data/providers/accountWrites';
+import { refresh } from '../../client/data/providers/queryKeys';
+import { TICKETS_FAMILY, adminTicketsProvider, myTicketsProvider } from '../../client/data/providers/support';
 import { AsyncListView } from '../components/AsyncViews';
 import { showFormDialog } from '../components/FormDialog';
 import { formatIsoDateTime } from '../components/format';
@@ -32,11 +29,9 @@ export function ticketsProvider(container: AppContainer, staffMode: boolean) {
   return staffMode ? adminTicketsProvider(container) : myTicketsProvider(container);
 }
 
+/** Both lists: a thread shows in the customer's and in the staff's. */
 export function reloadTicketLists(container: AppContainer): Promise<unknown> {
-  return Promise.all([
-    invalidateProvider(container.queryClient, MY_TICKETS_PROVIDER),
-    invalidateProvider(container.queryClient, ADMIN_TICKETS_PROVIDER),
-  ]);
+  return refresh(container.queryClient, [TICKETS_FAMILY]);
 }
 
 interface TicketDraft {
@@ -61,13 +56,12 @@ async function newTicket(page: PageHandle, container: AppContainer, draft: Ticke
   const opened = await runGuarded(
     page,
     () =>
-      container.repositories.support.openTicket(typed.subject, typed.text).catch((error: unknown) => {
+      openTicket(container, typed.subject, typed.text).catch((error: unknown) => {
         failure = error;
         throw error;
       }),
     { successMessage: tr('Ticket opened') },
   );
-  void invalidateProvider(container.queryClient, MY_TICKETS_PROVIDER);
   if (!opened && page.mounted && reopensForm(failure)) await newTicket(page, container, typed);
 }
 
@@ -78,7 +72,7 @@ export function SupportTicketsScreen({ staffMode }: { staffMode: boolean }) {
   const nav = useNav();
   const provider = ticketsProvider(container, staffMode);
   const tickets = useQuery(provider);
-  const reloadShown = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const reloadShown = () => void refresh(container.queryClient, [provider]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -97,7 +91,7 @@ export function SupportTicketsScreen({ staffMode }: { staffMode: boolean }) {
                 <ListItemButton onClick={() => nav.push(ticketPath(ticket, staffMode))} sx={{ gap: '8px' }}>
                   <ListItemText
                     primary={ticket.subject}
-                    secondary={`${formatIsoDateTime(ticket.createdAt)} · ${tr('{n} message(s)', { n: ticket.messages.length })}`}
+                    secondary={`${formatIsoDateTime(ticket.createdAt)} · ${trCount('{n} message(s)', { n: ticket.messages.length })}`}
                     slotProps={{ primary: { sx: { fontWeight: 800 } } }}
                   />
                   <StatusBadge status={ticket.status} />

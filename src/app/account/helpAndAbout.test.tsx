@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ok, refuse } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 import { demoMakerChatLink, demoMakerWebPage, whatsappChatBase } from './aboutContact';
 import { supportRoutes } from './supportTestRoutes';
 

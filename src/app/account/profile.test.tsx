@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
-import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 
 afterEach(resetLanguage);
 
@@ -44,10 +44,10 @@ describe('EditProfileScreen', () => {
   it('keeps the page and the typed fields when the server refuses', async () => {
     const { user, c } = await openEdit({ username: 'agent' });
     await user.clear(field('Email'));
-    // Another account's user name counts as taken.
+    // A user name is no address.
     await user.type(field('Email'), 'customer');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await notice('Email already in use');
+    await notice('Enter a valid email address');
     expect(screen.getByRole('heading', { name: 'Edit profile' })).toBeTruthy();
     expect(field('Email').value).toBe('customer');
     expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false);
@@ -124,19 +124,20 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByRole('heading', { name: 'Change password' })).toBeTruthy();
   });
 
-  it('sends six blanks unchanged, closes, and keeps the user signed in with the new password', async () => {
+  it('sends the blanks around a password unchanged, closes, and keeps the user signed in with the new password', async () => {
     const { fill, http, c } = await openPassword('conductor');
-    await fill('conductor', '      ', '      ');
+    await fill('conductor', '  pass  ', '  pass  ');
     await notice('Password changed');
     expect(http.requests.find((r) => r.path === '/auth/change-password')?.body).toEqual({
       current_password: 'conductor',
-      new_password: '      ',
+      new_password: '  pass  ',
     });
     await waitFor(() => expect(window.location.pathname).toBe('/security'));
     expect(c.auth.state.user?.username).toBe('conductor');
     expect(noticeShown()).toBe('Password changed');
     await c.auth.logout();
     expect(await c.auth.login('conductor', 'conductor')).toBe(false);
-    expect(await c.auth.login('conductor', '      ')).toBe(true);
+    expect(await c.auth.login('conductor', 'pass')).toBe(false);
+    expect(await c.auth.login('conductor', '  pass  ')).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import type { RouteObject } from 'react-router';
 import { pathInt, route } from '../router/routes';
 import { AboutScreen } from './AboutScreen';
 import { AccountScreen } from './AccountScreen';
-import { PathProbe } from './accountTestApp';
+import { PathProbe } from './accountTestKit';
 import { HelpCentreScreen } from './HelpCentreScreen';
 import { SecurityScreen } from './SecurityScreen';
 import { SupportChatScreen } from './SupportChatScreen';

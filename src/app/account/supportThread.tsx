@@ -13,7 +13,9 @@ import { alpha } from '@mui/material/styles';
 import SendIcon from '@mui/icons-material/Send';
 import { tr } from '../../foundation/i18n';
 import { formatIsoDateTime } from '../components/format';
+import { useKeepNoticesAbove } from '../components/noticeClearance';
 import { PageAppBar } from '../components/PageAppBar';
+import { useIsTopPage } from '../router/PageStackView';
 import { useM3 } from '../shell/theme';
 
 export interface ThreadPageProps {
@@ -26,6 +28,9 @@ export interface ThreadPageProps {
 }
 
 export function ThreadPage({ title, scrollRef, children, composer }: ThreadPageProps) {
+  const composerRef = useRef<HTMLDivElement>(null);
+  // A failed send puts the text back in the field: the notice that says why must not cover it.
+  useKeepNoticesAbove(composerRef, useIsTopPage() && composer != null);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={title} position="static" sx={{ flex: 'none' }} />
@@ -33,7 +38,7 @@ export function ThreadPage({ title, scrollRef, children, composer }: ThreadPageP
         {children}
       </Box>
       {composer != null ? (
-        <Paper square elevation={3} sx={{ flex: 'none', px: '12px', pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+        <Paper ref={composerRef} square elevation={3} sx={{ flex: 'none', px: '12px', pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
           {composer}
         </Paper>
       ) : null}

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { refuse } from '../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../client/data/testing/testContainer';
 import type { DemoServer } from '../../backend/server/demoServer';
-import { accountApp, notice, noticeShown, resetLanguage, shownPage } from './accountTestApp';
+import { accountApp, composerAtFoot, notice, noticeLift, noticeShown, resetLanguage, shownPage } from './accountTestKit';
 import { reloadTicketLists } from './SupportTicketsScreen';
 import { supportRoutes } from './supportTestRoutes';
 
@@ -41,7 +41,7 @@ describe('SupportTicketsScreen, customer', () => {
     await fillNewTicket(user, 'Lost scarf', 'I left it on seat 4A');
     await notice('Ticket opened');
     const row = await page().findByRole('button', { name: /^Lost scarf/ });
-    expect(row.textContent).toMatch(/ · 1 message\(s\)Open$/);
+    expect(row.textContent).toMatch(/ · 1 messageOpen$/);
     const sent = http.requests.find((r) => r.path === '/support/tickets' && r.method === 'POST');
     expect(sent?.body).toEqual({ subject: 'Lost scarf', text: 'I left it on seat 4A' });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -93,15 +93,21 @@ describe('SupportTicketsScreen, customer', () => {
     expect(page().getByText('Open')).toBeTruthy();
   });
 
-  it('puts a failed reply back into the field', async () => {
-    const { user } = await openTickets({
-      intercept: (r) => (r.path.endsWith('/reply') ? refuse(503, 'Try again later') : null),
-    });
-    await fillNewTicket(user, 'Wifi', 'Not working');
-    await user.click(await page().findByRole('button', { name: /^Wifi/ }));
-    await user.type(await screen.findByRole('textbox', { name: 'Write a message' }), 'Still broken{Enter}');
-    await notice('Try again later');
-    expect(composer().value).toBe('Still broken');
+  it('puts a failed reply back into the field, with the notice above the composer', async () => {
+    const restore = composerAtFoot(90);
+    try {
+      const { user } = await openTickets({
+        intercept: (r) => (r.path.endsWith('/reply') ? refuse(503, 'Try again later') : null),
+      });
+      await fillNewTicket(user, 'Wifi', 'Not working');
+      await user.click(await page().findByRole('button', { name: /^Wifi/ }));
+      await user.type(await screen.findByRole('textbox', { name: 'Write a message' }), 'Still broken{Enter}');
+      await notice('Try again later');
+      expect(composer().value).toBe('Still broken');
+      expect(noticeLift()).toBe('98px');
+    } finally {
+      restore();
+    }
   });
 
   it('shows "Ticket not found" for another customer’s ticket', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../foundation/i18n';
 import { gate, ok } from '../../client/data/testing/scriptedAdapter';
-import { homeShown, shownPage, startAuthApp } from './authTestApp';
+import { homeShown, shownPage, startAuthApp } from './authTestKit';
 
 afterEach(() => setLanguageCodes('id'));
 

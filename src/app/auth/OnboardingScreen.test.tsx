@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setLanguageCodes } from '../../foundation/i18n';
 import { MemoryPreferenceBackend } from '../../client/data/settings/preferenceStore';
 import { ok } from '../../client/data/testing/scriptedAdapter';
-import { homeShown, startAuthApp } from './authTestApp';
+import { homeShown, startAuthApp } from './authTestKit';
 
 afterEach(() => setLanguageCodes('id'));
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../foundation/i18n';
-import { shownPage, startAuthApp } from './authTestApp';
+import { shownPage, startAuthApp } from './authTestKit';
 
 afterEach(() => setLanguageCodes('id'));
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { setLanguageCodes } from '../../foundation/i18n';
 import { testContainer } from '../../client/data/testing/testContainer';
 import { renderApp } from '../shell/testApp';
-import { authTestRoutes, homeShown, shownPage } from './authTestApp';
+import { authTestRoutes, homeShown, shownPage } from './authTestKit';
 
 afterEach(() => setLanguageCodes('id'));
 

@@ -4,6 +4,7 @@ import { TOKEN_LIFETIME_MS } from '../../backend/server/tokens';
 import { setLanguageCodes } from '../../foundation/i18n';
 import { testContainer } from '../../client/data/testing/testContainer';
 import { renderApp } from '../shell/testApp';
+import { SLOW } from '../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
 
@@ -16,14 +17,14 @@ describe('a sign-in that can no longer be renewed', () => {
     await env.c.authRestored;
     expect(await env.c.auth.login('customer', 'customer')).toBe(true);
     renderApp(env.c, { at: '/home' });
-    await screen.findByRole('button', { name: 'My trips' }, { timeout: 3000 });
+    await screen.findByRole('button', { name: 'My trips' }, SLOW);
 
     // Both tokens have run out: every request is refused, and so is the renewal.
     clock.now = new Date(clock.now.getTime() + TOKEN_LIFETIME_MS.r);
     const sent = env.http.requests.length;
     await act(() => env.c.bumpRefreshTick());
 
-    expect(await screen.findByRole('heading', { name: 'Sign in' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Sign in' }, SLOW)).toBeTruthy();
     expect(window.location.pathname).toBe('/login');
     expect(env.c.auth.state).toMatchObject({ user: null, loading: false, error: null });
     const after = () => env.http.requests.slice(sent).map((r) => `${r.method} ${r.path}`);

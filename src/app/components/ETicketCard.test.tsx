@@ -5,7 +5,10 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { Booking } from '../../client/data/models/booking';
 import { testContainer } from '../../client/data/testing/testContainer';
 import { AppContainerProvider } from '../shell/AppContainerProvider';
-import { ETicketCard } from './ETicketCard';
+import { getContrastRatio } from '@mui/material/styles';
+import { buildM3Scheme, buildTheme, DEFAULT_ACCENT, mixColours } from '../shell/theme';
+import { ETicketCard, ticketGradient, ticketPillColour } from './ETicketCard';
+import { BAD_RED, GOOD_GREEN } from './meaningColors';
 import { TicketQrBox } from './TicketQr';
 import { TestShell } from './testShell';
 
@@ -100,5 +103,34 @@ describe('TicketQrBox', () => {
     const { container } = render(<TicketQrBox code="" size={118} />);
     expect(container.querySelector('svg')?.getAttribute('width')).toBe('102');
     expect(modules(container)).not.toBe('');
+  });
+});
+
+describe('the ticket in dark mode', () => {
+  // The sample brands of both data sets.
+  it.each(['#0e7490', '#4338ca'])('reads at 4.5:1 or more everywhere for the brand %s', (primary) => {
+    const m3 = buildM3Scheme(primary, DEFAULT_ACCENT, 'dark');
+    const { start, end } = ticketGradient(m3, true);
+    // The lighter end of the header carries white, the faint lines (white at 70 %) and the class pill (white on a 20 % wash).
+    expect(getContrastRatio('#ffffff', start)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(mixColours(start, '#ffffff', 0.7), start)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio('#ffffff', mixColours(start, '#ffffff', 0.2))).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio('#ffffff', end)).toBeGreaterThan(getContrastRatio('#ffffff', start));
+    // The body: its texts and the status pills (their colour on a 12 % wash of itself) on the dark card.
+    const theme = buildTheme({ primary, accent: DEFAULT_ACCENT, mode: 'dark' });
+    const card = '#1b1f27';
+    for (const text of [theme.palette.text.primary, theme.palette.text.secondary]) {
+      expect(getContrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
+    }
+    for (const meaning of [GOOD_GREEN, BAD_RED]) {
+      const pill = ticketPillColour(meaning, true);
+      expect(getContrastRatio(pill, mixColours(card, pill, 0.12))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the light header and pills as they are', () => {
+    const m3 = buildM3Scheme('#0e7490', DEFAULT_ACCENT, 'light');
+    expect(ticketGradient(m3, false)).toEqual({ start: '#0e7490', end: mixColours('#0e7490', '#000000', 0.35) });
+    expect(ticketPillColour(GOOD_GREEN, false)).toBe(GOOD_GREEN);
   });
 });

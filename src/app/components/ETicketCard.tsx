@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha, darken, useTheme } from '@mui/material/styles';
+import { alpha, getContrastRatio, useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { tr } from '../../foundation/i18n';
 import type { Booking, Passenger } from '../../client/data/models/booking';
-import { useM3 } from '../shell/theme';
+import { mixColours, useM3, type M3Scheme } from '../shell/theme';
 import { BrandLogo } from './BrandLogo';
 import { formatDate, formatTime } from './format';
 import { busClassLabel, enumLabel, paxTypeLabel } from './labels';
@@ -29,7 +29,38 @@ export function isVoidTicket(booking: Pick<Booking, 'status'>): boolean {
 
 const RADIUS = 22;
 const NOTCH_RADIUS = 9;
-const faint = alpha('#FFFFFF', 0.7);
+const WHITE = '#ffffff';
+const FAINT_SHARE = 0.7;
+const PILL_WASH_SHARE = 0.2;
+const faint = alpha(WHITE, FAINT_SHARE);
+const READABLE = 4.5;
+
+/** The weakest contrast among the header's texts on `start`: white, the faint lines, the class pill's text. */
+function headerContrast(start: string): number {
+  return Math.min(
+    getContrastRatio(WHITE, start),
+    getContrastRatio(mixColours(start, WHITE, FAINT_SHARE), start),
+    getContrastRatio(WHITE, mixColours(start, WHITE, PILL_WASH_SHARE)),
+  );
+}
+
+/**
+ * The header's gradient: from the primary colour to that colour 35 % of the way to black. In dark mode the primary
+ * is lifted toward white to read on dark surfaces, which leaves the header's white texts too faint on it; there
+ * the start is darkened in steps of 5 % until every header text reads at 4.5:1.
+ */
+export function ticketGradient(m3: Pick<M3Scheme, 'primary'>, dark: boolean): { start: string; end: string } {
+  let start = m3.primary;
+  for (let step = 1; dark && step <= 20 && headerContrast(start) < READABLE; step++) {
+    start = mixColours(m3.primary, '#000000', step * 0.05);
+  }
+  return { start, end: mixColours(start, '#000000', 0.35) };
+}
+
+/** A status pill's colour on the ticket's body: in dark mode lifted toward white, so its text reads on the dark card. */
+export function ticketPillColour(color: string, dark: boolean): string {
+  return dark ? mixColours(color, WHITE, 0.4) : color;
+}
 
 function BusClassPill({ busClass }: { busClass: string }) {
   return (
@@ -110,6 +141,8 @@ export function ETicketCard({ booking, passenger }: ETicketCardProps) {
   const m3 = useM3();
   const theme = useTheme();
   const voided = isVoidTicket(booking);
+  const dark = theme.palette.mode === 'dark';
+  const gradient = ticketGradient(m3, dark);
   const typeLine = passenger.idNumber === '' ? paxTypeLabel(passenger.paxType) : `${paxTypeLabel(passenger.paxType)} · ${passenger.idNumber}`;
 
   return (
@@ -117,7 +150,7 @@ export function ETicketCard({ booking, passenger }: ETicketCardProps) {
       data-testid="e-ticket"
       sx={{
         borderRadius: `${RADIUS}px`,
-        background: `linear-gradient(to bottom right, ${m3.primary}, ${darken(m3.primary, 0.35)})`,
+        background: `linear-gradient(to bottom right, ${gradient.start}, ${gradient.end})`,
         boxShadow: `0 6px 16px ${alpha(m3.primary, 0.28)}`,
       }}
     >
@@ -165,9 +198,9 @@ export function ETicketCard({ booking, passenger }: ETicketCardProps) {
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px', mt: '8px' }}>
             {passenger.boardedAt ? (
-              <ColorPill text={tr('Boarded {time}', { time: formatTime(passenger.boardedAt) })} color={GOOD_GREEN} />
+              <ColorPill text={tr('Boarded {time}', { time: formatTime(passenger.boardedAt) })} color={ticketPillColour(GOOD_GREEN, dark)} />
             ) : null}
-            {voided ? <ColorPill text={enumLabel(booking.status)} color={BAD_RED} /> : null}
+            {voided ? <ColorPill text={enumLabel(booking.status)} color={ticketPillColour(BAD_RED, dark)} /> : null}
           </Box>
         </Box>
         <TicketQrBox code={passenger.qr} size={118} opacity={voided ? 0.25 : 1} />

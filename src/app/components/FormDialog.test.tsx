@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
@@ -102,17 +102,75 @@ describe('showFormDialog', () => {
     expect((await result)?.text('type')).toBe('10');
   });
 
-  it('number fields keep only digits and "-"; money fields show the currency symbol', async () => {
+  it('a number field keeps what was typed and refuses what it cannot read, naming the field; money shows the currency', async () => {
     const { dialog, result, user } = await open([
       field('seats', 'Seats', FieldKind.number),
       field('amount', 'Amount', FieldKind.money),
     ]);
     await user.type(within(dialog).getByLabelText('Seats'), '1a2.5-');
-    expect((within(dialog).getByLabelText('Seats') as HTMLInputElement).value).toBe('125-');
+    expect((within(dialog).getByLabelText('Seats') as HTMLInputElement).value).toBe('1a2.5-');
     expect(within(dialog).getByText('$')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Seats');
+    expect(within(dialog).getByLabelText('Seats').getAttribute('aria-invalid')).toBe('true');
+
+    await user.clear(within(dialog).getByLabelText('Seats'));
+    await user.type(within(dialog).getByLabelText('Seats'), '12');
     await user.type(within(dialog).getByLabelText('Amount'), '12,5');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect((await result)?.money('amount')).toBe(1250);
+    const submitted = await result;
+    expect([submitted?.number('seats'), submitted?.number('amount')]).toEqual([12, 1250]);
+  });
+
+  it('a refused save stays open as typed, the refusal under the field it names; only a success closes it', async () => {
+    const answers = [
+      new Error('Economy fare must be between $0.01 and $1,000,000.00'),
+      new Error('Origin and destination must differ'),
+      null,
+    ];
+    const saved: string[] = [];
+    const save = vi.fn(async (form: FormResult) => {
+      saved.push(form.text('eco'));
+      const answer = answers.shift();
+      if (answer) throw answer;
+    });
+    const { dialog, result, user } = await open(
+      [field('eco', 'Economy fare', FieldKind.money, { required: true }), field('exec', 'Executive fare', FieldKind.money)],
+      { save, successMessage: 'Route saved' },
+    );
+    const eco = () => within(dialog).getByLabelText('Economy fare *') as HTMLInputElement;
+    await user.type(eco(), '0');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe('Economy fare must be between $0.01 and $1,000,000.00'));
+    expect(eco().getAttribute('aria-invalid')).toBe('true');
+    expect(within(dialog).getByLabelText('Executive fare').getAttribute('aria-invalid')).toBe('false');
+    expect(eco().value).toBe('0');
+
+    // A refusal that names no field shows under the fields.
+    await user.type(eco(), '5');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe('Origin and destination must differ'));
+    expect(eco().getAttribute('aria-invalid')).toBe('false');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect((await result)?.text('eco')).toBe('05');
+    expect(saved).toEqual(['0', '05', '05']);
+    await screen.findByText('Route saved');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('sends once for a double tap, and cannot be dismissed while the save is on its way', async () => {
+    let finish: () => void = () => {};
+    const save = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { dialog, result, user } = await open([field('note', 'Note', FieldKind.text)], { save });
+    const submit = within(dialog).getByRole('button', { name: 'Save' });
+    await user.dblClick(submit);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect((within(dialog).getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    act(() => finish());
+    expect((await result)?.text('note')).toBe('');
   });
 
   it('password fields are obscured', async () => {

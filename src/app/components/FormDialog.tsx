@@ -1,19 +1,19 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../foundation/i18n';
+import { errorMessage } from '../../client/data/api/errorMessage';
 import { openModal, type ModalSlot } from './dialogs';
-import { currencySymbol } from './format';
-import { FieldKind, FormResult, type FieldOptions, type FormFieldSpec } from './formResult';
-import { ERROR_RED } from './notices';
+import { FieldKind, FormResult, effectiveKind, firstFieldProblem, refusedField, type FieldOptions, type FormFieldSpec } from './formResult';
+import { TypedTextField } from './inputs';
+import { ERROR_RED, showSnack } from './notices';
 import type { PageHandle } from './pageHandle';
 
 export interface FormDialogOptions {
@@ -21,6 +21,14 @@ export interface FormDialogOptions {
   intro?: string;
   /** Already translated; tr("Save") when not given. */
   submitLabel?: string;
+  /**
+   * Sends the form while the dialog stays open. A refusal is shown inside the
+   * dialog, under the field it names when it names one, with every text kept
+   * as typed; only a success closes the dialog and resolves with the form.
+   */
+  save?: (form: FormResult) => unknown;
+  /** Shown once `save` has succeeded and the dialog has closed, while the page is still shown. */
+  successMessage?: string;
 }
 
 function optionList(options: FieldOptions | undefined): (readonly [string, string])[] {
@@ -41,27 +49,28 @@ function checkFields(fields: readonly FormFieldSpec[]): void {
 
 /**
  * A small modal form. Resolves with every field's trimmed text once the
- * required fields are filled and every field with a `check` passes it, or
- * undefined when cancelled or dismissed. Other formats are the caller's.
+ * required fields are filled, every number reads completely as its kind and
+ * every `check` passes (and, with `save`, once the save succeeded), or
+ * undefined when cancelled or dismissed.
  */
 export function showFormDialog(
   page: PageHandle,
   title: string,
   fields: readonly FormFieldSpec[],
-  { intro, submitLabel }: FormDialogOptions = {},
+  options: FormDialogOptions = {},
 ): Promise<FormResult | undefined> {
   checkFields(fields);
   return openModal<FormResult>(page, (slot) => (
-    <FormDialogView slot={slot} title={title} fields={fields} intro={intro} submitLabel={submitLabel} />
+    <FormDialogView slot={slot} page={page} title={title} fields={fields} options={options} />
   ));
 }
 
 interface FormDialogViewProps {
   slot: ModalSlot<FormResult>;
+  page: PageHandle;
   title: string;
   fields: readonly FormFieldSpec[];
-  intro?: string;
-  submitLabel?: string;
+  options: FormDialogOptions;
 }
 
 function initialText(field: FormFieldSpec): string {
@@ -69,30 +78,59 @@ function initialText(field: FormFieldSpec): string {
   return field.initial;
 }
 
-function FormDialogView({ slot, title, fields, intro, submitLabel }: FormDialogViewProps) {
+/** What the dialog says is wrong: under one field, or under the fields when no field is named. */
+interface Refusal {
+  readonly key: string | null;
+  readonly message: string;
+}
+
+function FormDialogView({ slot, page, title, fields, options }: FormDialogViewProps) {
+  const { intro, submitLabel, save, successMessage } = options;
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((f) => [f.key, initialText(f)])),
   );
-  const [error, setError] = useState('');
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const [saving, setSaving] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const savingNow = useRef(false);
 
   const setText = (key: string, value: string) => setTexts((current) => ({ ...current, [key]: value }));
 
-  const submit = () => {
-    const blank = fields.find((f) => f.required && texts[f.key].trim() === '');
-    if (blank) {
-      setError(tr('{field} is required', { field: blank.label }));
+  const submit = async () => {
+    if (savingNow.current) return;
+    const problem = firstFieldProblem(fields, texts);
+    if (problem) {
+      setRefusal(problem);
       return;
     }
-    const refused = fields.find((f) => f.check != null && texts[f.key].trim() !== '' && !f.check(texts[f.key].trim()));
-    if (refused) {
-      setError(tr('Enter a valid {field}', { field: refused.label }));
+    const form = FormResult.of(fields, texts);
+    if (save == null) {
+      slot.close(form);
       return;
     }
-    slot.close(new FormResult(new Map(fields.map((f) => [f.key, texts[f.key].trim()]))));
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await save(form);
+    } catch (failure) {
+      const message = errorMessage(failure);
+      setRefusal({ key: refusedField(fields, message), message });
+      return;
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    slot.close(form);
+    if (successMessage) showSnack(page, successMessage);
+  };
+
+  // While a save is on its way the dialog cannot be dismissed: its answer decides whether it closes.
+  const dismiss = () => {
+    if (!savingNow.current) slot.close();
   };
 
   return (
-    <Dialog open={slot.open} onClose={() => slot.close()} slotProps={{ transition: { onExited: slot.onExited } }}>
+    <Dialog open={slot.open} onClose={dismiss} slotProps={{ transition: { onExited: slot.onExited } }}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ width: 400, maxWidth: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ pt: 1 }}>
@@ -103,19 +141,27 @@ function FormDialogView({ slot, title, fields, intro, submitLabel }: FormDialogV
           )}
           {fields.map((field) => (
             <Box key={field.key} sx={{ mb: 1.5 }}>
-              <FieldInput field={field} value={texts[field.key]} onChange={(v) => setText(field.key, v)} />
+              <FieldInput
+                field={field}
+                kind={effectiveKind(field, texts)}
+                value={texts[field.key]}
+                error={refusal?.key === field.key ? refusal.message : undefined}
+                onChange={(v) => setText(field.key, v)}
+              />
             </Box>
           ))}
-          {error !== '' && (
+          {refusal != null && refusal.key == null && (
             <Typography role="alert" variant="body2" sx={{ color: ERROR_RED }}>
-              {error}
+              {refusal.message}
             </Typography>
           )}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => slot.close()}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={submit}>
+        <Button onClick={dismiss} disabled={saving}>
+          {tr('Cancel')}
+        </Button>
+        <Button variant="contained" onClick={() => void submit()} disabled={saving}>
           {submitLabel ?? tr('Save')}
         </Button>
       </DialogActions>
@@ -125,20 +171,26 @@ function FormDialogView({ slot, title, fields, intro, submitLabel }: FormDialogV
 
 interface FieldInputProps {
   field: FormFieldSpec;
+  /** The field's kind with the form as it stands. */
+  kind: FieldKind;
   value: string;
+  error: string | undefined;
   onChange: (value: string) => void;
 }
 
-function FieldInput({ field, value, onChange }: FieldInputProps) {
-  const common = {
-    value,
-    helperText: field.helpText,
-    fullWidth: true,
-  };
-
-  if (field.kind === FieldKind.select) {
+function FieldInput({ field, kind, value, error, onChange }: FieldInputProps) {
+  if (kind === FieldKind.select) {
     return (
-      <TextField {...common} select label={field.label} onChange={(e) => onChange(e.target.value)}>
+      <TextField
+        value={value}
+        helperText={error ?? field.helpText}
+        error={error !== undefined}
+        fullWidth
+        select
+        label={field.label}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{ formHelperText: error !== undefined ? { role: 'alert' } : undefined }}
+      >
         {optionList(field.options).map(([optionValue, optionLabel]) => (
           <MenuItem key={optionValue} value={optionValue}>
             {optionLabel}
@@ -147,32 +199,15 @@ function FieldInput({ field, value, onChange }: FieldInputProps) {
       </TextField>
     );
   }
-
-  const kind = field.kind;
-  // Number fields take digits and "-" only; anything else typed or pasted is dropped.
-  const handle = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-    onChange(kind === FieldKind.number ? e.target.value.replace(/[^0-9-]/g, '') : e.target.value);
-  const numeric = kind === FieldKind.number || kind === FieldKind.decimal || kind === FieldKind.money;
-
   return (
-    <TextField
-      {...common}
+    <TypedTextField
       label={field.required ? `${field.label} *` : field.label}
+      kind={kind}
+      value={value}
+      onChange={onChange}
       placeholder={field.hint}
-      onChange={handle}
-      type={kind === FieldKind.password ? 'password' : 'text'}
-      multiline={kind === FieldKind.multiline}
-      rows={kind === FieldKind.multiline ? 3 : undefined}
-      slotProps={{
-        htmlInput: {
-          inputMode: numeric ? 'decimal' : kind === FieldKind.phone ? 'tel' : kind === FieldKind.email ? 'email' : 'text',
-          autoComplete: kind === FieldKind.password ? 'new-password' : undefined,
-        },
-        input:
-          kind === FieldKind.money
-            ? { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> }
-            : undefined,
-      }}
+      helpText={field.helpText}
+      error={error}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { useAtom, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { NOTICE_GAP_PX, noticeClearanceAtom } from './noticeClearance';
 import { ERROR_RED, NOTICE_DURATION_MS, noticeAtom, registerMessenger } from './notices';
 
 /**
@@ -11,6 +12,7 @@ import { ERROR_RED, NOTICE_DURATION_MS, noticeAtom, registerMessenger } from './
 export function NoticeHost() {
   const store = useStore();
   const [notice, setNotice] = useAtom(noticeAtom);
+  const clearance = useAtomValue(noticeClearanceAtom);
 
   useEffect(() => registerMessenger(store), [store]);
 
@@ -30,6 +32,7 @@ export function NoticeHost() {
       autoHideDuration={NOTICE_DURATION_MS}
       onClose={handleClose}
       message={notice.message}
+      style={clearance != null ? { bottom: clearance.px + NOTICE_GAP_PX } : undefined}
       slotProps={{
         content: notice.error ? { sx: { bgcolor: ERROR_RED, color: '#fff' } } : undefined,
         transition: {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
@@ -57,14 +57,15 @@ describe('showPaymentSheet', () => {
   it.each([
     ['Simulate successful payment', PayOutcome.paid],
     ['Simulate declined payment', PayOutcome.declined],
-  ])('"%s" locks the sheet with a spinner, then answers %s', async (label, expected) => {
+  ])('"%s" locks the sheet with a spinner on that button, then answers %s', async (label, expected) => {
     const { sheet, result, button, settled, user } = await openSheet('qris');
     expect(within(sheet).queryByRole('progressbar')).toBeNull();
 
     await user.click(button(label));
     for (const name of OUTCOME_BUTTONS) expect((button(name) as HTMLButtonElement).disabled).toBe(true);
-    const spinner = within(sheet).getByRole('progressbar');
-    expect(button('Simulate successful payment').contains(spinner)).toBe(true);
+    const spinners = within(sheet).getAllByRole('progressbar');
+    expect(spinners).toHaveLength(1);
+    expect(button(label).contains(spinners[0])).toBe(true);
     expect(settled()).toBeNull();
 
     expect(await result).toBe(expected);
@@ -110,18 +111,53 @@ describe('showPaymentSheet', () => {
     expect(await screen.findByText('Copied to the clipboard')).toBeTruthy();
   });
 
-  it.each(['card', 'cash', ''])('shows the card form for method "%s"; what is typed changes nothing', async (method) => {
+  it('says so when the account number cannot be copied', async () => {
+    const { sheet, user } = await openSheet('va', 5000, 'SIM-123456');
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(new Error('Clipboard permission denied'));
+    await user.click(within(sheet).getByRole('button', { name: 'Copy' }));
+    // The sheet hides the page behind it from the accessibility tree, the notice with it.
+    expect(await screen.findByText('Clipboard permission denied')).toBeTruthy();
+    expect(screen.queryByText('Copied to the clipboard')).toBeNull();
+  });
+
+  it.each(['card', 'cash', ''])('shows the card form, prefilled with a test card that pays, for method "%s"', async (method) => {
     const { sheet, result, button, user } = await openSheet(method);
-    const cardNumber = within(sheet).getByLabelText('Card number') as HTMLInputElement;
-    expect(cardNumber.value).toMatch(/^\d{4} \d{4} \d{4} \d{4}$/);
+    expect((within(sheet).getByLabelText('Card number') as HTMLInputElement).value).toMatch(/^\d{4} \d{4} \d{4} \d{4}$/);
     expect((within(sheet).getByLabelText('Expiry') as HTMLInputElement).value).toMatch(/^\d\d\/\d\d$/);
     expect((within(sheet).getByLabelText('CVC') as HTMLInputElement).value).toMatch(/^\d{3}$/);
     expect(within(sheet).queryByTestId('ticket-qr')).toBeNull();
-
-    await user.clear(cardNumber);
-    await user.type(cardNumber, 'not a card');
     await user.click(button('Simulate successful payment'));
     expect(await result).toBe(PayOutcome.paid);
+  });
+
+  it('marks each card field that does not read and answers nothing until they all do', async () => {
+    const { sheet, button, settled, user } = await openSheet('card');
+    const field = (label: string) => within(sheet).getByLabelText(label) as HTMLInputElement;
+    const retype = async (label: string, text: string) => {
+      await user.clear(field(label));
+      await user.type(field(label), text);
+    };
+    await retype('Card number', 'not a card');
+    // The month before the app's clock: past.
+    await retype('Expiry', '03/26');
+    for (const outcome of ['Simulate successful payment', 'Simulate declined payment']) {
+      await user.click(button(outcome));
+      expect(within(sheet).getByText('Enter 12 to 19 digits')).toBeTruthy();
+      expect(within(sheet).getByText('Enter MM/YY, not in the past')).toBeTruthy();
+      expect(within(sheet).queryByText('Enter 3 or 4 digits')).toBeNull();
+      expect(field('Card number').getAttribute('aria-invalid')).toBe('true');
+      expect(field('CVC').getAttribute('aria-invalid')).toBe('false');
+      expect(within(sheet).queryByRole('progressbar')).toBeNull();
+      expect((button('Cancel') as HTMLButtonElement).disabled).toBe(false);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(settled()).toBeNull();
+
+    await retype('Card number', '4000 0566 5566 5556');
+    await retype('Expiry', '04/26');
+    expect(within(sheet).queryByText('Enter 12 to 19 digits')).toBeNull();
+    await user.click(button('Simulate successful payment'));
+    await waitFor(() => expect(settled()).toBe(PayOutcome.paid));
   });
 
   it('answers cancelled without showing anything when the page has closed', async () => {

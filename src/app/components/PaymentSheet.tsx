@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Clipboard } from '@capacitor/clipboard';
 import { mersenne, unsafeUniformIntDistribution } from 'pure-rand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,11 +17,12 @@ import ScienceOutlinedIcon from '@mui/icons-material/ScienceOutlined';
 import { tr } from '../../foundation/i18n';
 import { useKeyboardInset } from '../shell/useKeyboardInset';
 import { useM3 } from '../shell/theme';
+import { cardErrors, type CardErrors, type CardField, type CardFields } from './cardForm';
 import { openModal, type ModalSlot } from './dialogs';
 import { formatMoney } from './format';
 import { paymentMethodLabel } from './labels';
-import { showToast } from './notices';
-import type { PageHandle } from './pageHandle';
+import { copyToClipboard } from './clipboard';
+import { usePageHandle, type PageHandle } from './pageHandle';
 import { paymentMethodIcon } from './paymentMethodIcon';
 import { TicketQrBox } from './TicketQr';
 import { bodySmall, labelMedium } from './textStyles';
@@ -76,10 +76,8 @@ export function virtualAccountNumber(reference: string): string {
   return VA_PREFIX + String(textHash53(reference) % 10 ** VA_DIGITS).padStart(VA_DIGITS, '0');
 }
 
-// Any provider's published test card will do; nothing reads these fields.
-const TEST_CARD_NUMBER = '4242 4242 4242 4242';
-const TEST_CARD_EXPIRY = '12/34';
-const TEST_CARD_CVC = '123';
+// Any provider's published test card will do.
+const TEST_CARD: CardFields = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123' };
 
 const AMBER = '#FFC107';
 const DARK_AMBER = '#FF6F00';
@@ -98,14 +96,8 @@ function QrisPart({ reference, amount }: { reference: string; amount: number }) 
 function VirtualAccountPart({ reference }: { reference: string }) {
   const m3 = useM3();
   const number = virtualAccountNumber(reference);
-  const copy = async () => {
-    try {
-      await Clipboard.write({ string: number });
-    } catch {
-      return;
-    }
-    showToast(tr('Copied to the clipboard'));
-  };
+  const page = usePageHandle();
+  const copy = () => void copyToClipboard(page, number, tr('Copied to the clipboard'));
   return (
     <Box
       sx={{ bgcolor: alpha(m3.primary, 0.08), borderRadius: '14px', p: '14px', display: 'flex', alignItems: 'center' }}
@@ -129,14 +121,26 @@ function VirtualAccountPart({ reference }: { reference: string }) {
   );
 }
 
-function CardPart() {
+interface CardPartProps {
+  fields: CardFields;
+  errors: CardErrors;
+  onChange: (field: CardField, text: string) => void;
+}
+
+function CardPart({ fields, errors, onChange }: CardPartProps) {
+  const input = (field: CardField) => ({
+    value: fields[field],
+    onChange: (event: { target: { value: string } }) => onChange(field, event.target.value),
+    error: errors[field] != null,
+    helperText: errors[field],
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <TextField
         label={tr('Card number')}
-        defaultValue={TEST_CARD_NUMBER}
+        {...input('number')}
         slotProps={{
-          htmlInput: { inputMode: 'text' },
+          htmlInput: { inputMode: 'text', autoComplete: 'cc-number' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -147,12 +151,19 @@ function CardPart() {
         }}
       />
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <TextField label={tr('Expiry')} defaultValue={TEST_CARD_EXPIRY} slotProps={{ htmlInput: { inputMode: 'text' } }} />
-        <TextField label="CVC" defaultValue={TEST_CARD_CVC} slotProps={{ htmlInput: { inputMode: 'text' } }} />
+        <TextField
+          label={tr('Expiry')}
+          {...input('expiry')}
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'cc-exp' } }}
+        />
+        <TextField label="CVC" {...input('cvc')} sx={{ flex: 1 }} slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'cc-csc' } }} />
       </Box>
     </Box>
   );
 }
+
+const spinner = (color: string) => <CircularProgress size={18} thickness={4.9} sx={{ color }} aria-label={tr('Loading')} />;
 
 interface SimulatedPaymentSheetProps {
   slot: ModalSlot<PayOutcome>;
@@ -166,7 +177,10 @@ interface SimulatedPaymentSheetProps {
 function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPaymentSheetProps) {
   const m3 = useM3();
   const keyboard = useKeyboardInset();
-  const [processing, setProcessing] = useState(false);
+  // The outcome being processed: its button spins, all three are disabled.
+  const [processing, setProcessing] = useState<PayOutcome | null>(null);
+  const [card, setCard] = useState<CardFields>(TEST_CARD);
+  const [cardWrong, setCardWrong] = useState<CardErrors>({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -174,12 +188,26 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
     },
     [],
   );
+  const isCard = method !== 'qris' && method !== 'va';
+
+  const editCard = (field: CardField, text: string) => {
+    setCard((current) => ({ ...current, [field]: text }));
+    // Checked again at the next press; until then the mark would point at what is no longer there.
+    setCardWrong((current) => ({ ...current, [field]: undefined }));
+  };
 
   // Stays processing to the end: the sheet closes itself with the outcome.
   const finish = (outcome: PayOutcome) => {
-    setProcessing(true);
+    if (isCard) {
+      // A card that does not read goes nowhere, paid or declined.
+      const wrong = cardErrors(card, new Date());
+      setCardWrong(wrong);
+      if (Object.keys(wrong).length > 0) return;
+    }
+    setProcessing(outcome);
     timer.current = setTimeout(() => slot.close(outcome), SIMULATED_PROCESSING_MS);
   };
+  const busy = processing != null;
 
   const MethodIcon = paymentMethodIcon(method);
   const label = paymentMethodLabel(method);
@@ -225,7 +253,7 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
         ) : method === 'va' ? (
           <VirtualAccountPart reference={reference} />
         ) : (
-          <CardPart />
+          <CardPart fields={card} errors={cardWrong} onChange={editCard} />
         )}
         <Box
           sx={{
@@ -246,15 +274,9 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
         <Button
           variant="contained"
           fullWidth
-          disabled={processing}
+          disabled={busy}
           onClick={() => finish(PayOutcome.paid)}
-          startIcon={
-            processing ? (
-              <CircularProgress size={18} thickness={4.9} sx={{ color: '#FFFFFF' }} aria-label={tr('Loading')} />
-            ) : (
-              <CheckCircleIcon />
-            )
-          }
+          startIcon={processing === PayOutcome.paid ? spinner('#FFFFFF') : <CheckCircleIcon />}
           sx={{ mt: '14px', height: 52 }}
         >
           {tr('Simulate successful payment')}
@@ -262,14 +284,14 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
         <Button
           variant="outlined"
           fullWidth
-          disabled={processing}
+          disabled={busy}
           onClick={() => finish(PayOutcome.declined)}
-          startIcon={<ErrorOutlinedIcon />}
+          startIcon={processing === PayOutcome.declined ? spinner('inherit') : <ErrorOutlinedIcon />}
           sx={{ mt: '8px' }}
         >
           {tr('Simulate declined payment')}
         </Button>
-        <Button disabled={processing} onClick={() => slot.close(PayOutcome.cancelled)}>
+        <Button disabled={busy} onClick={() => slot.close(PayOutcome.cancelled)}>
           {tr('Cancel')}
         </Button>
       </Box>

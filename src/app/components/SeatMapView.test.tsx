@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { SeatStatus } from '../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { SeatMap } from '../../client/data/models/seatMap';
-import { buildM3Scheme, DEFAULT_ACCENT, DEFAULT_PRIMARY } from '../shell/theme';
+import { getContrastRatio } from '@mui/material/styles';
+import { buildM3Scheme, DEFAULT_ACCENT, DEFAULT_PRIMARY, type ThemeMode } from '../shell/theme';
 import { HELD_AMBER, MINE_GREEN, PREMIUM_TEAL, SeatMapView, seatFills, seatLook } from './SeatMapView';
 import { SeatLegend } from './SeatLegend';
 import { TestShell } from './testShell';
@@ -19,7 +21,7 @@ function cssColor(color: string): string {
   return el.style.color;
 }
 
-function seat(id: string, status = 'available', premium = false) {
+function seat(id: string, status: SeatStatus = 'available', premium = false) {
   return { id, status, premium };
 }
 
@@ -31,7 +33,7 @@ describe('seatLook', () => {
     ['premium', seat('1A', 'available', true), [], [], 'premium', null, true, true],
     ['held by someone else', seat('1A', 'held'), [], [], 'held', null, false, false],
     ['held by this user', seat('1A', 'held'), ['1A'], [], 'yours', '#FFFFFF', false, true],
-    ['sold', seat('1A', 'sold'), [], [], 'taken', m3.outline, false, false],
+    ['sold', seat('1A', 'sold'), [], [], 'taken', m3.surface, false, false],
     ['sold but selected', seat('1A', 'sold'), ['1A'], [], 'yours', '#FFFFFF', false, false],
     ['selected premium loses its border', seat('1A', 'available', true), ['1A'], [], 'yours', '#FFFFFF', false, true],
     ['premium and held', seat('1A', 'held', true), [], [], 'held', null, true, false],
@@ -50,6 +52,25 @@ describe('seatLook', () => {
     expect(fills.held).toBe(HELD_AMBER);
     expect(cssColor(fills.premium)).toBe('rgba(0, 150, 136, 0.16)');
     expect(fills.free).toBe(m3.surfaceContainerHighest);
+  });
+
+  // Both sample brands (the Indonesian and the English one) in both brightnesses.
+  it.each<[string, ThemeMode]>([
+    ['#0e7490', 'light'],
+    ['#0e7490', 'dark'],
+    ['#4338ca', 'light'],
+    ['#4338ca', 'dark'],
+  ])('tells free from taken at 3:1 or more, and reads a taken seat at 4.5:1, for %s in %s', (primary, mode) => {
+    const scheme = buildM3Scheme(primary, DEFAULT_ACCENT, mode);
+    const { free, taken } = seatFills(scheme);
+    expect(getContrastRatio(free, taken)).toBeGreaterThanOrEqual(3);
+    const label = seatLook(seat('1A', 'sold'), new Set(), new Set(), scheme).labelColor!;
+    expect(getContrastRatio(label, taken)).toBeGreaterThanOrEqual(4.5);
+    // Still the greys of the surface: no hue of their own.
+    for (const grey of [free, taken]) {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(grey.slice(i, i + 2), 16));
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(16);
+    }
   });
 });
 

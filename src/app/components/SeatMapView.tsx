@@ -6,12 +6,18 @@ import DoorFrontOutlinedIcon from '@mui/icons-material/DoorFrontOutlined';
 import SportsMotorsportsIcon from '@mui/icons-material/SportsMotorsports';
 import { tr } from '../../foundation/i18n';
 import type { Seat, SeatMap } from '../../client/data/models/seatMap';
-import { useM3, type M3Scheme } from '../shell/theme';
+import { mixColours, useM3, type M3Scheme } from '../shell/theme';
 import { labelSmall } from './textStyles';
 
 export const MINE_GREEN = '#43A047';
 export const HELD_AMBER = '#FFB300';
 export const PREMIUM_TEAL = '#009688';
+
+/**
+ * How far a taken seat's grey goes from the surface toward the on-surface colour: far enough that free and taken
+ * stand at least 3:1 apart in both brightnesses (a faint 18 % wash left them nearly the same grey).
+ */
+const TAKEN_SHARE = 0.64;
 
 /** Fills shared by the seats and their legend. */
 export function seatFills(m3: M3Scheme) {
@@ -20,8 +26,13 @@ export function seatFills(m3: M3Scheme) {
     premium: alpha(PREMIUM_TEAL, 0.16),
     yours: m3.primary,
     held: HELD_AMBER,
-    taken: alpha(m3.onSurface, 0.18),
+    taken: mixColours(m3.surface, m3.onSurface, TAKEN_SHARE),
   };
+}
+
+/** A taken seat's label: the surface colour, which reads on the taken grey where the outline colour no longer does. */
+export function takenLabelColour(m3: M3Scheme): string {
+  return m3.surface;
 }
 
 export interface SeatLook {
@@ -55,7 +66,7 @@ export function seatLook(
   else fill = fills.free;
   return {
     fill,
-    labelColor: own ? '#FFFFFF' : sold ? m3.outline : null,
+    labelColor: own ? '#FFFFFF' : sold ? takenLabelColour(m3) : null,
     border: seat.premium && !own ? `1.4px solid ${PREMIUM_TEAL}` : null,
     // A held seat of the user's own stays tappable so it can be released.
     tappable: !sold && (!held || isSelected),

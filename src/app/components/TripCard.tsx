@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import type { Trip } from '../../client/data/models/trip';
 import { useM3 } from '../shell/theme';
 import { AccentCard } from './cards';
@@ -50,7 +51,7 @@ export function TripCard({ trip, onTap, cheapest = false, trailing }: TripCardPr
             data-testid="seats-left"
             sx={{ ml: '4px', fontSize: 12.5, fontWeight: 700, color: few ? BAD_RED : 'text.primary' }}
           >
-            {trip.seatsLeft !== 0 ? tr('{n} seats left', { n: trip.seatsLeft }) : tr('Sold out')}
+            {trip.seatsLeft !== 0 ? trCount('{n} seats left', { n: trip.seatsLeft }) : tr('Sold out')}
           </Box>
           <Box sx={{ flex: 1 }} />
           {quote != null && quote.percent !== 0 && (

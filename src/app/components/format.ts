@@ -14,7 +14,7 @@ import {
   numberLocaleOf,
   splitCents,
 } from '../../foundation/moneyText';
-import { roundHalfAway } from '../../foundation/numbers';
+import { isSafeMoney, realText, roundHalfAway } from '../../foundation/numbers';
 
 const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -72,35 +72,43 @@ export function moneyToInput(amount: number): string {
   return `${negative ? '-' : ''}${whole}.${pad2(cents)}`;
 }
 
-function parseWhole(digits: string): number {
-  if (!/^\d+$/.test(digits)) return 0;
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+// Whole rupiah, plain or grouped in threes with dots: 150000, 150.000, 1.500.000.
+const RUPIAH_INPUT = /^(?:\d+|\d{1,3}(?:\.\d{3})+)$/;
+// Units with up to two decimals after "." or ",": 12, 12.5, 12,50.
+const CENTS_INPUT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
 /**
- * Minor units from what a user typed. Anything but digits and separators is
- * dropped (the sign too, so the result is never negative). Outside IDR a final
- * separator followed by one or two digits marks the cents; otherwise every
- * separator is grouping. Text that does not parse gives 0.
+ * Minor units from what a person typed, read completely in the current
+ * currency's form, or null when the text does not read so. IDR takes whole
+ * rupiah with optional thousands dots; other currencies take units with up to
+ * two decimals after "." or ",", without grouping (1,234.50 is refused rather
+ * than guessed). No sign: a typed amount is never negative.
  */
-export function parseMoneyInput(text: string): number {
-  const cleaned = text.trim().replace(/[^0-9.,]/g, '');
-  if (cleaned === '') return 0;
-  if (isRupiah()) return parseWhole(cleaned.replace(/[.,]/g, ''));
-  const m = /^(.*?)[.,](\d{1,2})$/.exec(cleaned);
-  if (m) {
-    const whole = parseWhole(m[1].replace(/[.,]/g, ''));
-    const cents = Number(m[2].padEnd(2, '0'));
-    const total = whole * 100 + cents;
-    return Number.isSafeInteger(total) ? total : 0;
+export function parseMoneyInput(text: string): number | null {
+  const trimmed = text.trim();
+  let minor: number;
+  if (isRupiah()) {
+    if (!RUPIAH_INPUT.test(trimmed)) return null;
+    minor = Number(trimmed.replaceAll('.', ''));
+  } else {
+    const m = CENTS_INPUT.exec(trimmed);
+    if (m == null) return null;
+    minor = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   }
-  const total = parseWhole(cleaned.replace(/[.,]/g, '')) * 100;
-  return Number.isSafeInteger(total) ? total : 0;
+  return isSafeMoney(minor) ? minor : null;
 }
 
-/** A real as plain text, the same in both languages: 7.5, 0.0. */
+/** A real as plain text, the same in both languages: 7.5, 0.0 (form fields and exports). */
 export { realText } from '../../foundation/numbers';
+
+/**
+ * A real as the screens show it: its shortest form with one decimal at least, in the language's number style
+ * (7,5 and 25,0 in Indonesian; 7.5 and 25.0 in English).
+ */
+export function formatReal(x: number): string {
+  const fraction = realText(x).split('.')[1] ?? '';
+  return formatNumber(x, { decimals: Math.max(1, fraction.length) });
+}
 
 /** One decimal in the language's number style, then "%": 12,3% or 12.3%. */
 export function formatPercent(x: number): string {

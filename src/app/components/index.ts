@@ -11,6 +11,7 @@ export * from './formResult';
 export { showFormDialog, type FormDialogOptions } from './FormDialog';
 export * from './format';
 export * from './labels';
+export { historyAuthor, historyLine, historyNote, reasonText } from './bookingHistory';
 export { paymentMethodIcon } from './paymentMethodIcon';
 export * from './AsyncViews';
 export * from './Placeholders';
@@ -66,7 +67,7 @@ export {
 } from './PaymentSheet';
 export { TicketQrBox, type TicketQrBoxProps } from './TicketQr';
 export { ETicketCard, isVoidTicket, type ETicketCardProps } from './ETicketCard';
-export { CountStepper, OptionChipBar, SearchField, WeekdayPicker, toggleWeekday } from './inputs';
-export type { CountStepperProps, InputPadding, OptionChipBarProps, SearchFieldProps, WeekdayPickerProps } from './inputs';
+export { CountStepper, OptionChipBar, SearchField, TypedTextField, WeekdayPicker, toggleWeekday } from './inputs';
+export type { CountStepperProps, InputPadding, OptionChipBarProps, SearchFieldProps, TypedTextFieldProps, WeekdayPickerProps } from './inputs';
 export { RouteMapCard, RouteMapPainter, routeMapScene, terminalPosition } from './RouteMap';
 export type { MapRoute, MapTerminal, RouteMapCardProps, RouteMapScene } from './RouteMap';

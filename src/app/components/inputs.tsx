@@ -11,6 +11,8 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SearchIcon from '@mui/icons-material/Search';
 import { tr } from '../../foundation/i18n';
+import { currencySymbol } from './format';
+import { FieldKind, isNumberKind } from './formResult';
 
 /** CSS padding shorthand ("8px 12px 4px") or a spacing number. */
 export type InputPadding = string | number;
@@ -154,5 +156,57 @@ export function WeekdayPicker({ days, onChanged }: WeekdayPickerProps) {
         );
       })}
     </Box>
+  );
+}
+
+export interface TypedTextFieldProps {
+  /** Already translated, the required mark included where one is wanted. */
+  label: string;
+  /** Any kind but `select`: decides the keyboard, the prefix and the obscuring; `FieldKind` readers read the text. */
+  kind: FieldKind;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  helpText?: string;
+  /** A refusal of this field's text, shown under it in place of the help line; the field is marked. */
+  error?: string;
+  /** Marks the field as refused without saying why here (a notice elsewhere says it). */
+  invalid?: boolean;
+  /** Extra lines for a multi-line field (3 unless told). */
+  rows?: number;
+  sx?: object;
+}
+
+/**
+ * One typed input of a field kind. Whatever is typed stays as typed (no
+ * character is dropped), so a number field can say what is wrong with its
+ * text instead of silently turning "5.50" into 550; the kind's reader judges
+ * the text on submit.
+ */
+export function TypedTextField({ label, kind, value, onChange, placeholder, helpText, error, invalid, rows, sx }: TypedTextFieldProps) {
+  const multiline = kind === FieldKind.multiline;
+  const inputMode = isNumberKind(kind) ? 'decimal' : kind === FieldKind.phone ? 'tel' : kind === FieldKind.email ? 'email' : 'text';
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={placeholder}
+      helperText={error ?? helpText}
+      error={error !== undefined || invalid === true}
+      fullWidth
+      sx={sx}
+      type={kind === FieldKind.password ? 'password' : 'text'}
+      multiline={multiline || rows !== undefined}
+      rows={multiline ? (rows ?? 3) : rows}
+      slotProps={{
+        htmlInput: { inputMode, autoComplete: kind === FieldKind.password ? 'new-password' : undefined },
+        input:
+          kind === FieldKind.money
+            ? { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> }
+            : undefined,
+        formHelperText: error !== undefined ? { role: 'alert' } : undefined,
+      }}
+    />
   );
 }

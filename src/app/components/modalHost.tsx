@@ -28,21 +28,32 @@ const hostCounts = new Map<AppStore, number>();
 
 /**
  * Shows a modal in the page's store and resolves with what it answered, or
- * undefined when it was dismissed. A closed page, or a store without a
- * `DialogHost`, gets undefined at once.
+ * undefined when it was dismissed. The modal is the page's: when the page
+ * leaves, the modal goes with it at once, dismissed. A closed page, or a
+ * store without a `DialogHost`, gets undefined at once.
  */
 export function openModal<T>(page: PageHandle, render: (slot: ModalSlot<T>) => ReactNode): Promise<T | undefined> {
   const { store } = page;
   if (!page.mounted || !hostCounts.get(store)) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const key = nextModalKey++;
+    let forget = () => {};
     const entry: ModalEntry = {
       key,
       open: true,
       render: render as (slot: ModalSlot<unknown>) => ReactNode,
-      resolve: resolve as (value: unknown) => void,
+      resolve: (value) => {
+        forget();
+        resolve(value as T | undefined);
+      },
     };
     store.set(modalsAtom, (list) => [...list, entry]);
+    forget =
+      page.onLeave?.(() => {
+        // No closing transition: the page it stood on is already gone.
+        closeModal(store, key, undefined);
+        dropModal(store, key);
+      }) ?? forget;
   });
 }
 

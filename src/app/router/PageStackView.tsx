@@ -12,14 +12,27 @@ import {
 } from 'react';
 import { Router, createPath, useRoutes, type Navigator, type RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
+import { closeTopOverlay } from './overlays';
 import { PageStack, type StackEntry } from './pageStack';
 
 const PageStackContext = createContext<PageStack | null>(null);
 
-/** Gives the pages below one page stack that follows the browser history of `window`. */
+// Outside a stack (a screen rendered alone) a page counts as the one shown.
+const TopPageContext = createContext(true);
+
+/** Whether the calling page is the one on top of the stack, the one the person sees. */
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}
+
+/**
+ * Gives the pages below one page stack that follows the browser history of
+ * `window`; the browser's back closes an open dialog before a page, as
+ * Android's does.
+ */
 export function PageStackProvider({ stack, children }: { stack?: PageStack; children: ReactNode }) {
   const [own] = useState(() => stack ?? new PageStack(window));
-  useEffect(() => own.attach(), [own]);
+  useEffect(() => own.attach(() => closeTopOverlay(document)), [own]);
   return <PageStackContext.Provider value={own}>{children}</PageStackContext.Provider>;
 }
 
@@ -135,7 +148,9 @@ const PageSlot = memo(function PageSlot({
         bgcolor: 'background.default',
       }}
     >
-      <PageRoutes entry={entry} routes={routes} />
+      <TopPageContext.Provider value={active}>
+        <PageRoutes entry={entry} routes={routes} />
+      </TopPageContext.Provider>
     </Box>
   );
 });

@@ -1,21 +1,10 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { closeTopOverlay } from './overlays';
 import type { PageStack } from './pageStack';
 
-/**
- * Asks the topmost open dialog, sheet or menu to close, the way the Escape
- * key does; true when one was open (even if it refuses to close).
- */
-export function closeTopOverlay(doc: Document): boolean {
-  const open = Array.from(doc.querySelectorAll<HTMLElement>('.MuiModal-root')).filter(
-    (el) => !el.classList.contains('MuiModal-hidden'),
-  );
-  const top = open[open.length - 1];
-  if (!top) return false;
-  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-  return true;
-}
+export { closeTopOverlay } from './overlays';
 
 export type BackOutcome = 'overlay' | 'pop' | 'exit';
 

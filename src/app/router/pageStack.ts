@@ -74,6 +74,7 @@ export class PageStack {
   private readonly ops: HistoryOp[] = [];
   private traversal: ReturnType<typeof setTimeout> | null = null;
   private attached = false;
+  private closeOverlay: (() => boolean) | null = null;
 
   /** Starts with one page, the host's current address. */
   constructor(private readonly host: HistoryHost) {
@@ -81,8 +82,13 @@ export class PageStack {
     this.replacePages([this.page(this.currentAddress(), pos)]);
   }
 
-  /** Follows the host's back and forward moves; returns the detach. */
-  attach(): () => void {
+  /**
+   * Follows the host's back and forward moves; returns the detach. With
+   * `closeOverlay`, a move while an overlay is open closes that (it answers
+   * whether one was open) and the history returns to the top page's entry.
+   */
+  attach(closeOverlay?: () => boolean): () => void {
+    this.closeOverlay = closeOverlay ?? null;
     if (!this.attached) {
       this.attached = true;
       this.host.addEventListener('popstate', this.onPopState);
@@ -191,6 +197,15 @@ export class PageStack {
     const top = this.top();
     const address = this.currentAddress();
     if (!root || !top) return;
+    if (pos != null && pos !== top.pos && this.closeOverlay?.()) {
+      // The move closed a dialog instead of a page: the browser still holds the top page's entry, go back to it.
+      const delta = top.pos - pos;
+      this.enqueue(() => {
+        this.host.history.go(delta);
+        return 'traversing';
+      });
+      return;
+    }
     if (pos == null) {
       // An entry we did not create (an anchor jump, say): treat it as a new page on top.
       const page = this.page(address, top.pos + 1);

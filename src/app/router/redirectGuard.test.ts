@@ -124,6 +124,8 @@ describe('restoredStack', () => {
     ['signed in', signedIn, '/trip/4/seats', ['/home', '/trip/4/seats']],
     // Home, the splash and the public pages are home alone.
     ['signed in', signedIn, '/home', ['/home']],
+    ['signed in', signedIn, '/home?tab=trips', ['/home?tab=trips']],
+    ['signed in', signedIn, '/home?tab=trips#list', ['/home?tab=trips#list']],
     ['signed in', signedIn, '/', ['/home']],
     ['signed in', signedIn, '/login', ['/home']],
     // Pages whose state was only in memory give way to home.

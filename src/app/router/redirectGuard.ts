@@ -77,13 +77,15 @@ function pathOf(address: string): string {
  * The pages the app opens with, bottom first, once the start-up restore has
  * ended, for the address it was opened at. A signed-in user keeps the page
  * with home underneath, so back returns home; pages held only in memory give
- * way to home. Signed out the address stays as it is and the guard's rules
+ * way to home. Home itself opens as addressed, on the tab its query names. Signed out the address stays as it is and the guard's rules
  * move the user on.
  */
 export function restoredStack(signIn: GuardSignIn, address: string): readonly string[] {
   if (!counted(signIn)) return [address];
   const path = pathOf(address);
-  if (path === '/' || path === '/home' || publicPaths.has(path) || MEMORY_ONLY_PAGES.some((page) => page.test(path))) {
+  // Home keeps its whole address: the query names the tab it opens on.
+  if (path === '/home') return [address];
+  if (path === '/' || publicPaths.has(path) || MEMORY_ONLY_PAGES.some((page) => page.test(path))) {
     return ['/home'];
   }
   return ['/home', address];

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { gate, refuse, type Intercept, type ScriptAnswer } from '../../client/data/testing/scriptedAdapter';
 import { MemoryPreferenceBackend } from '../../client/data/settings/preferenceStore';
 import { testContainer } from '../../client/data/testing/testContainer';
-import { renderApp } from '../shell/testApp';
+import { renderApp, shownPage } from '../shell/testApp';
 
 const PREFS = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
 
@@ -28,11 +28,6 @@ async function reloadedAt(address: string, { signedIn = true, account = 'custome
   renderApp(run.c, { at: address });
   return run;
 }
-
-const shownPage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
-};
 
 describe('start-up in the browser', () => {
   it('holds the address behind the splash while restoring, then keeps it with home underneath', async () => {

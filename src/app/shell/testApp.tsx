@@ -1,11 +1,16 @@
-// Test scaffolding: the app root over a test container, and a backend stand-in
-// for the business profile of each data set.
-import { render } from '@testing-library/react';
-import type { RouteObject } from 'react-router';
+// The screen test kit: the app root over a test container, a backend stand-in
+// for the business profile of each data set, and what every screen test reads
+// of the page stack: the page on top, how many there are, and stand-in pages
+// that show the path they were opened at.
+import type { ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { useLocation, type RouteObject } from 'react-router';
 import type { DemoServer } from '../../backend/server/demoServer';
 import type { AppContainer } from '../../client/data/container';
 import { ok, refuse, type Intercept } from '../../client/data/testing/scriptedAdapter';
 import { loadAllAreas } from '../router/areas';
+import { SimplePage } from '../router/placeholders';
+import { route } from '../router/routes';
 import { AppContainerProvider } from './AppContainerProvider';
 import { AppRoot } from './AppRoot';
 
@@ -39,3 +44,30 @@ export function renderApp(container: AppContainer, { routes, at = '/' }: { route
     </AppContainerProvider>,
   );
 }
+
+/** The topmost page: pages underneath stay mounted but hidden. */
+export function shownPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
+  if (pages.length === 0) throw new Error('No page is shown');
+  return pages[pages.length - 1];
+}
+
+/** How many pages the stack holds, hidden ones included. */
+export const pageCount = () => document.querySelectorAll('[data-page-key]').length;
+
+/** Stands for a page another screen builds: shows the path and query it was opened with. */
+export function PathProbe({ children }: { children?: ReactNode }) {
+  const location = useLocation();
+  return (
+    <SimplePage title="Stand-in">
+      <p data-testid="opened-path">{`${location.pathname}${location.search}`}</p>
+      {children}
+    </SimplePage>
+  );
+}
+
+/** Stand-ins for the pages at these route patterns. */
+export const probes = (...paths: readonly string[]): RouteObject[] => paths.map((path) => route(path, () => <PathProbe />));
+
+/** The path (and query) of the stand-in page that was opened. */
+export const openedPath = async () => (await screen.findByTestId('opened-path')).textContent;

@@ -91,15 +91,22 @@ function normalizeHex(color: string): string {
   return `#${m[1].toLowerCase()}`;
 }
 
-/** Moves each channel the given share of the way toward white. */
-export function mixTowardWhite(color: string, share: number): string {
-  const hex = normalizeHex(color).slice(1);
+/** Moves each channel of `from` the given share of the way toward `to`; both opaque hex colours. */
+export function mixColours(from: string, to: string, share: number): string {
+  const a = normalizeHex(from).slice(1);
+  const b = normalizeHex(to).slice(1);
   let out = '#';
   for (let i = 0; i < 6; i += 2) {
-    const p = parseInt(hex.slice(i, i + 2), 16);
-    out += roundHalfAway(p + (255 - p) * share).toString(16).padStart(2, '0');
+    const p = parseInt(a.slice(i, i + 2), 16);
+    const q = parseInt(b.slice(i, i + 2), 16);
+    out += roundHalfAway(p + (q - p) * share).toString(16).padStart(2, '0');
   }
   return out;
+}
+
+/** Moves each channel the given share of the way toward white. */
+export function mixTowardWhite(color: string, share: number): string {
+  return mixColours(color, '#ffffff', share);
 }
 
 type SchemeGenerator = (seed: string, mode: ThemeMode) => M3Scheme;
@@ -261,6 +268,27 @@ export function buildTheme({ primary, accent, mode = 'light', language = 'id' }:
         },
         MuiDivider: {
           styleOverrides: { root: { borderColor: alpha(m3.outlineVariant, 0.5), margin: 0 } },
+        },
+        // A row's trailing control (a switch, a button, a delete icon) sits in the row's own flow instead of
+        // floating over its end, so a long text wraps beside it rather than running underneath.
+        MuiListItem: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.secondaryAction == null
+                ? {}
+                : {
+                    paddingRight: ownerState.disableGutters ? 0 : 16,
+                    '& > .MuiListItemButton-root': { paddingRight: 16, minWidth: 0 },
+                  },
+          },
+        },
+        MuiListItemSecondaryAction: {
+          styleOverrides: {
+            root: { position: 'static', transform: 'none', flex: 'none', display: 'flex', alignItems: 'center', marginInlineStart: 8 },
+          },
+        },
+        MuiListItemText: {
+          styleOverrides: { root: { overflowWrap: 'anywhere' } },
         },
       },
     },

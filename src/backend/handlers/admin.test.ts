@@ -94,7 +94,7 @@ describe('business profile', () => {
         socials: { instagram: '@ondrix.lines' },
         logo_url: 'https://cdn.example.com/logo.png',
         maps_url: '',
-        email: 'not checked',
+        email: 'care@ondrix.example.com',
         no_such_key: 'ignored',
       }),
     );
@@ -108,7 +108,7 @@ describe('business profile', () => {
       currency: 'USD',
       logo_url: 'https://cdn.example.com/logo.png',
       maps_url: '',
-      email: 'not checked',
+      email: 'care@ondrix.example.com',
     });
     expect(answer.body).not.toHaveProperty('no_such_key');
     expect(store.businessProfile).not.toHaveProperty('no_such_key');
@@ -161,14 +161,20 @@ describe('settings', () => {
   });
 
   it('refuses "abc" as hold minutes and changes nothing, also in the keys sent before it', () => {
-    expect(refused('PUT', '/admin/settings', { body: { tax_percent: 9, hold_minutes: 'abc' } })).toEqual([422, 'Invalid input']);
+    expect(refused('PUT', '/admin/settings', { body: { tax_percent: 9, hold_minutes: 'abc' } })).toEqual([
+      422,
+      'Seat hold (minutes) must be between 1 and 60',
+    ]);
     expect(store.settings.tax_percent).toBe(8.25);
   });
 
   it('accepts the floor of -15 the rules screen sends and refuses -150', () => {
     const dynamic = { ...store.settings.dynamic, floor: -15, cap: 40 };
     expect(call('PUT', '/admin/settings', { body: { dynamic } }).body.dynamic).toEqual(dynamic);
-    expect(refused('PUT', '/admin/settings', { body: { dynamic: { ...dynamic, floor: -150 } } })).toEqual([422, 'Invalid input']);
+    expect(refused('PUT', '/admin/settings', { body: { dynamic: { ...dynamic, floor: -150 } } })).toEqual([
+      422,
+      'Maximum discount (%) must be between -100 and 0',
+    ]);
     expect(store.settings.dynamic.floor).toBe(-15);
   });
 
@@ -284,7 +290,7 @@ describe('staff accounts', () => {
     expect(lastAudit(store)).toMatchObject({ action: 'staff.create', detail: 'newdisp' });
     expect(JSON.stringify(lastAudit(store))).not.toMatch(/scrypt|pw123456/);
 
-    const inactive = call('POST', '/admin/users', { body: { username: 'off', password: 'x', is_active: false, role: 'agent' } });
+    const inactive = call('POST', '/admin/users', { body: { username: 'off', password: 'long enough', is_active: false, role: 'agent' } });
     expect(inactive.body).toMatchObject({ role: 'agent', is_active: false });
   });
 
@@ -308,6 +314,9 @@ describe('staff accounts', () => {
     ['an agent that does not exist', { username: 'fresh', password: 'x', role: 'agent', agent_id: 999 }, [422, 'Invalid input']],
     ['an agent id that is no number', { username: 'fresh', password: 'x', role: 'agent', agent_id: 'first' }, [422, 'Invalid input']],
     ['a crew id with a fraction', { username: 'fresh', password: 'x', role: 'conductor', crew_id: 1.5 }, [422, 'Invalid input']],
+    ['a staff password of seven characters', { username: 'fresh', password: '1234567' }, [422, 'Password must be at least 8 characters']],
+    ['a staff password of one character', { username: 'fresh', password: '1', role: 'agent' }, [422, 'Password must be at least 8 characters']],
+    ['a password of blanks only', { username: 'fresh', password: ' \t        ' }, [422, 'Password must not be only spaces']],
   ])('refuses %s', (_what, body, expected) => {
     expect(refused('POST', '/admin/users', { body })).toEqual(expected);
   });
@@ -315,7 +324,7 @@ describe('staff accounts', () => {
   it('stores the links, switches and the address in the form sign-in compares', () => {
     const agent = store.agents[0];
     const answer = call('POST', '/admin/users', {
-      body: { username: ' Counter2 ', password: 'pw', role: 'agent', agent_id: agent.id, email: 'Desk@Ondrix.Test', twofa_enabled: true, crew_id: null },
+      body: { username: ' Counter2 ', password: 'pw-12345', role: 'agent', agent_id: agent.id, email: 'Desk@Ondrix.Test', twofa_enabled: true, crew_id: null },
     });
     expect(answer.body).toMatchObject({ username: 'counter2', agent_id: agent.id, crew_id: null, email: 'desk@ondrix.test', twofa_enabled: true });
   });
@@ -346,6 +355,8 @@ describe('staff accounts', () => {
     ['an unknown agent', 'OWN', { agent_id: 999 }, [422, 'Invalid input']],
     ['a crew id below 1', 'OWN', { crew_id: -1 }, [422, 'Invalid input']],
     ['a number as password', 'OWN', { full_name: 'changed', password: 1234567 }, [422, 'Invalid input']],
+    ['a short staff password', 'OWN', { full_name: 'changed', password: 'short1' }, [422, 'Password must be at least 8 characters']],
+    ['a password of blanks only', 'OWN', { password: '          ' }, [422, 'Password must not be only spaces']],
   ])('refuses an edit of %s and changes nothing', (_what, uid, body, expected) => {
     const id = uid === 'OWN' ? String(user('newdisp').id) : uid;
     expect(refused('PUT', `/admin/users/${id}`, { body: { password: 'not stored', ...body } })).toEqual(expected);

@@ -9,12 +9,14 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText, requireText, type TextKind } from '../server/input';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { currencyFor, whatsappLinkFor } from '../store/configRecords';
 import { hashPassword } from '../store/passwordHash';
 import { anonymiseAccount } from '../store/anonymisation';
 import { buildCmsPage, buildUser, type CmsPageRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
+import type { DemoStore } from '../store/store';
 import { readProfileChanges, readTemplateChanges } from './profileValidation';
 import { readSettingsChanges } from './settingsValidation';
 import { keepAdminsInCharge, readNewStaff, readStaffChanges } from './staffValidation';
@@ -55,6 +57,11 @@ const PUBLISHED_SETTINGS = [
 
 const PAYMENT_METHODS = ['qris', 'va', 'card', 'wallet'];
 
+/** The tax's name as the app shows it: fixed per data set, never translated. */
+function taxLabelOf(store: DemoStore): string {
+  return store.language === 'id' ? 'PPN' : 'Sales tax';
+}
+
 export function getPublicSettings(_request: DemoRequest, { store }: Context): unknown {
   const settings = store.settings as unknown as Fields;
   const setting = (key: string) => structuredClone(settings[key] ?? null);
@@ -64,7 +71,7 @@ export function getPublicSettings(_request: DemoRequest, { store }: Context): un
     locale: store.language,
     minor_units_per_unit: indonesian ? 1 : 100,
     tax_percent: setting('tax_percent'),
-    tax_label: indonesian ? 'PPN' : 'Sales tax',
+    tax_label: taxLabelOf(store),
   };
   for (const key of PUBLISHED_SETTINGS) answer[key] = setting(key);
   answer.payment_provider = 'mock';
@@ -79,7 +86,10 @@ export function getSettings(_request: DemoRequest, { store }: Context): unknown 
 export function updateSettings(request: DemoRequest, { store }: Context): unknown {
   const actor = request.signedInUser();
   const body = request.bodyMap();
-  const changes = readSettingsChanges(body, store.settings);
+  const changes = readSettingsChanges(body, store.settings, {
+    money: (amount) => store.noticeMoney(amount),
+    taxLabel: taxLabelOf(store),
+  });
   const settings = store.settings as unknown as Fields;
   for (const [key, value] of changes) settings[key] = value;
   store.audit(actor, 'settings.update', Object.keys(body).join(','));
@@ -98,19 +108,28 @@ export function getCmsPage(request: DemoRequest, { store }: Context): unknown {
   return pageJson(store.orNotFound(page, tr('Page not found')));
 }
 
+/**
+ * The title and body are texts, or null for none; any other kind is refused,
+ * as the app shows them as they are. The slug comes from the path and is
+ * bounded like a name.
+ */
 export function updateCmsPage(request: DemoRequest, { store }: Context): unknown {
   const actor = request.signedInUser();
-  const slug = request.pathText('slug');
+  const slug = limitText(request.pathText('slug'), 'slug', 'name');
+  const changes: Partial<Record<'title' | 'body', string | null>> = {};
+  const field = (key: 'title' | 'body', kind: TextKind) => {
+    const value = request.bodyValue(key);
+    if (request.bodyHas(key)) changes[key] = value === null ? null : requireText(value, key, kind);
+  };
+  field('title', 'short');
+  field('body', 'page');
   let page = store.cms_pages.find((p) => p.slug === slug);
   if (page === undefined) {
     page = buildCmsPage({ slug, title: '', body: '' });
     store.cms_pages.push(page);
   }
   // A field left out keeps its text, so saving only the title cannot wipe the page.
-  const fields = page as unknown as Fields;
-  for (const key of ['title', 'body']) {
-    if (request.bodyHas(key)) fields[key] = request.bodyValue(key);
-  }
+  Object.assign(page, changes);
   store.audit(actor, 'cms.edit', slug);
   return pageJson(page);
 }

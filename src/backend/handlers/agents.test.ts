@@ -48,6 +48,7 @@ describe('GET /admin/agents', () => {
         payment_method: 'cash', payment_ref: `REF${id}`, created_at: new Date('2024-01-01T08:00:00Z'), passengers: [],
       }));
     }
+    agent(1).last_closed_at = null;
     agent(3).last_closed_at = new Date('2025-03-03T17:30:00Z');
     const rows = call('GET', '/admin/agents').body;
     expect(rows.map((r: { id: number }) => r.id)).toEqual(store.agents.map((a) => a.id));
@@ -111,11 +112,11 @@ describe('POST /admin/agents', () => {
   it.each([
     [{ name: '  A  ' }, [422, 'Enter a name']],
     [{}, [422, 'Enter a name']],
-    [{ name: 'Kiosk', commission_percent: 'six' }, [422, 'Invalid input']],
-    [{ name: 'Kiosk', commission_percent: { value: 6 } }, [422, 'Invalid input']],
-    [{ name: 'Kiosk', commission_percent: 150 }, [422, 'Invalid input']],
-    [{ name: 'Kiosk', commission_percent: 100.5 }, [422, 'Invalid input']],
-    [{ name: 'Kiosk', commission_percent: -50 }, [422, 'Invalid input']],
+    [{ name: 'Kiosk', commission_percent: 'six' }, [422, 'Commission (%) must be between 0 and 100']],
+    [{ name: 'Kiosk', commission_percent: { value: 6 } }, [422, 'Commission (%) must be between 0 and 100']],
+    [{ name: 'Kiosk', commission_percent: 150 }, [422, 'Commission (%) must be between 0 and 100']],
+    [{ name: 'Kiosk', commission_percent: 100.5 }, [422, 'Commission (%) must be between 0 and 100']],
+    [{ name: 'Kiosk', commission_percent: -50 }, [422, 'Commission (%) must be between 0 and 100']],
   ])('refuses %j and changes nothing', (body, expected) => {
     expect(refused('POST', '/admin/agents', body)).toEqual(expected);
   });
@@ -144,9 +145,9 @@ describe('PUT /admin/agents/{aid}', () => {
   it.each([
     ['/admin/agents/999', { name: 'X' }, [404, 'Agent not found']],
     ['/admin/agents/abc', { name: 'X' }, [404, 'Agent not found']],
-    ['/admin/agents/1', { name: 'Changed', commission_percent: 'lots' }, [422, 'Invalid input']],
-    ['/admin/agents/1', { name: 'Changed', commission_percent: 150 }, [422, 'Invalid input']],
-    ['/admin/agents/1', { commission_percent: '-50' }, [422, 'Invalid input']],
+    ['/admin/agents/1', { name: 'Changed', commission_percent: 'lots' }, [422, 'Commission (%) must be between 0 and 100']],
+    ['/admin/agents/1', { name: 'Changed', commission_percent: 150 }, [422, 'Commission (%) must be between 0 and 100']],
+    ['/admin/agents/1', { commission_percent: '-50' }, [422, 'Commission (%) must be between 0 and 100']],
   ])('refuses PUT %s %j and changes nothing', (path, body, expected) => {
     expect(refused('PUT', path, body)).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireDecimal, requireMoney } from '../server/input';
+import { limitText, requireDecimalInRange, requireMoney, requireWithinCeiling } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
 import { buildAgent, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -18,9 +18,9 @@ type Context = HandlerContext;
 const MIN_NAME_LENGTH = 2;
 const DEFAULT_COMMISSION_PERCENT = 6;
 
-/** A share of the fares: 0 to 100 %, so a payout never exceeds what was sold. */
+/** A share of the fares: 0 to 100 %, so a payout never exceeds what was sold; named as the agent form labels it. */
 function readCommission(value: unknown): number {
-  return requireDecimal(value, { min: 0, max: 100 });
+  return requireDecimalInRange(value, { field: tr('Commission (%)'), min: 0, max: 100 });
 }
 
 function agentOr404(request: DemoRequest, store: DemoStore): AgentRecord {
@@ -44,14 +44,14 @@ export function listAgents(_request: DemoRequest, { store }: Context): AgentRowJ
 export function createAgent(request: DemoRequest, { store }: Context): AgentJson {
   const actor = request.signedInUser();
   const body = request.bodyMap();
-  const name = jsonStr(body.name).trim();
+  const name = limitText(jsonStr(body.name).trim(), 'name', 'name');
   if (Array.from(name).length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
   const percent = body.commission_percent == null ? DEFAULT_COMMISSION_PERCENT : readCommission(body.commission_percent);
   const agent = buildAgent({
     id: store.nextId(store.agents),
     name,
-    city: jsonStr(body.city),
-    phone: jsonStr(body.phone),
+    city: limitText(jsonStr(body.city), 'city', 'name'),
+    phone: limitText(jsonStr(body.phone), 'phone', 'name'),
     commission_percent: percent,
     is_active: body.is_active !== false,
   });
@@ -71,10 +71,12 @@ export function updateAgent(request: DemoRequest, { store }: Context): AgentJson
   const has = (key: string) => Object.hasOwn(body, key);
   // Read everything before the first write, so a bad percent leaves the record as it was.
   const percent = body.commission_percent == null ? null : readCommission(body.commission_percent);
-  if (has('name')) agent.name = jsonStr(body.name);
-  if (has('city')) agent.city = jsonStr(body.city);
-  if (has('phone')) agent.phone = jsonStr(body.phone);
-  if (has('is_active')) agent.is_active = jsonTrue(body.is_active);
+  const changes: Partial<Pick<AgentRecord, 'name' | 'city' | 'phone' | 'is_active'>> = {};
+  if (has('name')) changes.name = limitText(jsonStr(body.name), 'name', 'name');
+  if (has('city')) changes.city = limitText(jsonStr(body.city), 'city', 'name');
+  if (has('phone')) changes.phone = limitText(jsonStr(body.phone), 'phone', 'name');
+  if (has('is_active')) changes.is_active = jsonTrue(body.is_active);
+  Object.assign(agent, changes);
   if (percent != null) agent.commission_percent = percent;
   store.audit(actor, 'agent.edit', agent.name);
   return agentJson(agent);
@@ -86,7 +88,7 @@ export function addDeposit(request: DemoRequest, { store }: Context): AgentJson 
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { message: enterAmount });
   if (amount < 1) throw new DemoError(enterAmount, 422);
-  agent.deposit += amount;
+  agent.deposit = requireWithinCeiling(agent.deposit + amount, 'amount');
   store.audit(actor, 'agent.deposit', `${agent.name} ${amount}`);
   return agentJson(agent);
 }

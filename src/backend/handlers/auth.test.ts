@@ -1,14 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
-import { DemoServer, type DemoServerOptions } from '../server/demoServer';
+import { DemoServer, REGISTRATIONS_PER_HOUR, type DemoServerOptions } from '../server/demoServer';
 import { BACKOFFICE_SECTIONS } from '../server/sections';
 import { MAX_WRONG_CODES } from '../server/codeAttempts';
+import { LOCKOUT_MINUTES, MAX_WRONG_PASSWORDS } from '../server/signInAttempts';
 import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
-import { verifyPassword } from '../store/passwordHash';
+import * as passwordHash from '../store/passwordHash';
+import { verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
 import type { DemoStore } from '../store/store';
+import { refusal } from './handlerTestKit';
 
 const T0 = new Date(2025, 2, 1, 9, 0);
 const MINUTE = 60_000;
@@ -123,6 +126,59 @@ describe('login and the token answer', () => {
     const me = t.call('GET', '/me', undefined, t.tokenOf(CUSTOMER));
     expect(me).toMatchObject({ photo_url: '', twofa_enabled: false, deletion_requested: false, sections: [] });
     Object.assign(record, { photo_url: '', twofa_enabled: false, deletion_requested: false });
+  });
+});
+
+describe('wrong passwords at sign-in', () => {
+  const locked = [429, 'Too many wrong passwords. Try again in 15 minutes.'];
+  const wrong = [401, 'Wrong username or password'];
+
+  it(`shuts a login for ${LOCKOUT_MINUTES} minutes after ${MAX_WRONG_PASSWORDS} wrong passwords, the right one included`, () => {
+    const t = setup();
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: `x${i}` })).toEqual(wrong);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x10' })).toEqual(locked);
+    // By e-mail too: the count belongs to the account.
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })).toEqual(locked);
+    expect(t.refusal('POST', '/auth/login', { username: t.user(CUST1).email, password: 'cust1' })).toEqual(locked);
+    // Other accounts sign in as before.
+    expect(t.login('cust2').access_token).toBeTypeOf('string');
+    t.clock.now = new Date(T0.getTime() + LOCKOUT_MINUTES * MINUTE - 1);
+    expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'cust1' })).toEqual(locked);
+    t.clock.now = new Date(T0.getTime() + LOCKOUT_MINUTES * MINUTE);
+    expect(t.login('cust1').access_token).toBeTypeOf('string');
+  });
+
+  it('counts wrong passwords in a row: a successful sign-in starts the count again', () => {
+    const t = setup();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x' })).toEqual(wrong);
+      expect(t.login('cust1').access_token).toBeTypeOf('string');
+    }
+  });
+
+  it('counts a login that names no account alike, so the answers tell no names apart', () => {
+    const t = setup();
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'nobody', password: 'x' })).toEqual(wrong);
+    expect(t.refusal('POST', '/auth/login', { username: ' NOBODY ', password: 'x' })).toEqual(locked);
+  });
+
+  it('checks the password of a login that names no account against a stand-in of full cost', () => {
+    const t = setup();
+    const checked: string[] = [];
+    const spy = vi.spyOn(passwordHash, 'verifyAgainstDummy').mockImplementation((password) => {
+      checked.push(password);
+      return { ok: false, needsUpgrade: false };
+    });
+    try {
+      t.refusal('POST', '/auth/login', { username: 'nobody', password: 'guess' });
+      t.refusal('POST', '/auth/login', { password: 'guess2' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(checked).toEqual(['guess', 'guess2']);
+    const stored = t.user(CUST1).password;
+    expect(verifyAgainstDummy('cust1')).toEqual({ ok: false, needsUpgrade: false });
+    expect(verifyPassword('cust1', stored).ok).toBe(true);
   });
 });
 
@@ -348,6 +404,8 @@ describe('registration', () => {
     ['an address with blanks around it', { ...valid, email: ' a@b.de' }, 422, 'Enter a valid email address'],
     ['a bad address before a short password', { ...valid, email: 'a@@b.de', password: '1' }, 422, 'Enter a valid email address'],
     ['a five-character password', { ...valid, password: '12345' }, 422, 'Password must be at least 6 characters'],
+    ['a password of six spaces', { ...valid, password: '      ' }, 422, 'Password must not be only spaces'],
+    ['a password of other blanks only', { ...valid, password: '\u00a0\t\u3000   ' }, 422, 'Password must not be only spaces'],
     ['an existing address in capitals', { ...valid, email: 'ADMIN@ONDRIX.EXAMPLE.COM' }, 409, 'Username or email already registered'],
     ['an existing user name in capitals', { ...valid, username: 'Cust2' }, 409, 'Username or email already registered'],
     ['an existing user name with blanks around it', { ...valid, username: '  cust2 ' }, 409, 'Username or email already registered'],
@@ -399,6 +457,42 @@ describe('registration', () => {
   });
 });
 
+describe('new accounts per installation', () => {
+  const tooMany = 'Too many new accounts from this device. Try again later.';
+
+  it(`takes ${REGISTRATIONS_PER_HOUR} an hour from one installation, by the server's clock, and counts only those made`, () => {
+    const t = setup();
+    const register = (n: number, installation?: string, body: Json = {}) => () => {
+      const headers = installation === undefined ? undefined : new Map([['x-installation-id', installation]]);
+      try {
+        const answer = t.server.handle({
+          method: 'POST', path: '/api/v1/auth/register', headers,
+          body: { username: `new${n}`, email: `new${n}@mail.test`, password: 'secret1', ...body },
+        });
+        return { status: 200, body: answer };
+      } catch (error) {
+        if (!(error instanceof DemoError)) throw error;
+        return { status: error.status, body: { detail: error.message } };
+      }
+    };
+    // A refused registration is not counted.
+    expect(register(0, 'phone-a', { password: '1' })().status).toBe(422);
+    for (let n = 1; n <= REGISTRATIONS_PER_HOUR; n++) expect(register(n, 'phone-a')().status).toBe(200);
+    expect(refusal(t.store, register(6, 'phone-a'))).toEqual([429, tooMany]);
+    // Another installation, and the requests that name none (one shared installation), have their own count.
+    expect(register(7, 'phone-b')().status).toBe(200);
+    for (let n = 8; n < 8 + REGISTRATIONS_PER_HOUR; n++) expect(register(n)().status).toBe(200);
+    expect(refusal(t.store, register(20))).toEqual([429, tooMany]);
+    // The other data set shares the count; an hour after them, the five made at once no longer count.
+    t.clock.now = new Date(T0.getTime() + 60 * MINUTE - 1);
+    t.speak('id');
+    expect(register(21, 'phone-a')().status).toBe(429);
+    t.clock.now = new Date(T0.getTime() + 60 * MINUTE);
+    expect(register(22, 'phone-a')().status).toBe(200);
+    t.speak('en');
+  });
+});
+
 describe('password reset and change', () => {
   const t = setup();
   const reset = (code: unknown, new_password: string) => ({ username: 'CUST3', code, new_password });
@@ -420,6 +514,21 @@ describe('password reset and change', () => {
     expect(t.refusal('POST', '/auth/reset-password', reset('480913', 'longer2'))).toEqual([400, 'Invalid or expired code']);
     expect(t.refusal('POST', '/auth/login', { username: 'cust3', password: 'cust3' })[0]).toBe(401);
     expect(t.login('cust3', 'longer1').role).toBe('customer');
+  });
+
+  it('holds a staff account to eight characters and every account to a character that is not a blank', () => {
+    t.call('POST', '/auth/forgot-password', { username: 'dispatcher' });
+    const staffReset = (new_password: string) => ({ username: 'dispatcher', code: '480913', new_password });
+    expect(t.refusal('POST', '/auth/reset-password', staffReset('1234567'))).toEqual([422, 'Password must be at least 8 characters']);
+    expect(t.refusal('POST', '/auth/reset-password', staffReset('        '))).toEqual([422, 'Password must not be only spaces']);
+    expect(t.call('POST', '/auth/reset-password', staffReset('12345678'))).toEqual({ ok: true });
+    const token = t.tokenOf(DISPATCHER);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: '12345678', new_password: 'seven77' }, token)).toEqual([
+      422, 'Password must be at least 8 characters',
+    ]);
+    expect(t.refusal('POST', '/auth/change-password', { current_password: '12345678', new_password: ' '.repeat(9) }, token)).toEqual([
+      422, 'Password must not be only spaces',
+    ]);
   });
 
   it('refuses a code to an account that never asked for one', () => {
@@ -539,9 +648,38 @@ describe('own account', () => {
   });
 
   it('refuses another account\'s user name as address, which would take over that name at sign-in', () => {
-    expect(t.refusal('PATCH', '/me', { email: 'CUST9' }, t.tokenOf(CUSTOMER))).toEqual([409, 'Email already in use']);
-    expect((t.login('cust9').user as Json).username).toBe('cust9');
-    expect(patch({ email: 'customer' }).email).toBe('customer');
+    const staff = t.user(DISPATCHER);
+    staff.username = 'desk@ondrix.test';
+    try {
+      expect(t.refusal('PATCH', '/me', { email: 'DESK@ondrix.test' }, t.tokenOf(CUSTOMER))).toEqual([409, 'Email already in use']);
+    } finally {
+      staff.username = 'dispatcher';
+    }
+  });
+
+  it.each<[string, Json, string]>([
+    ['a user name as address', { email: 'customer' }, 'Enter a valid email address'],
+    ['an address without a dot after "@"', { email: 'a@b' }, 'Enter a valid email address'],
+    ['an address with a blank', { email: 'a b@c.de' }, 'Enter a valid email address'],
+    ['an empty address', { email: '' }, 'Enter a valid email address'],
+    ['a name of 101 characters', { full_name: 'x'.repeat(101) }, 'full_name is too long (at most 100 characters)'],
+    ['a phone of 101 characters', { phone: '1'.repeat(101) }, 'phone is too long (at most 100 characters)'],
+    ['a photo link of 501 characters', { photo_url: `https://img.test/${'p'.repeat(484)}` }, 'photo_url is too long (at most 500 characters)'],
+  ])('refuses %s and changes nothing', (_what, body, message) => {
+    expect(t.refusal('PATCH', '/me', { full_name: 'Changed', ...body }, t.tokenOf(CUSTOMER))).toEqual([422, message]);
+  });
+
+  it('changes only what is sent: a phone alone leaves the customer\'s name as it was', () => {
+    const customer = t.store.customerByUserId(CUST1)!;
+    customer.name = 'Named at the counter';
+    t.user(CUST1).full_name = '';
+    patch({ phone: '+1 555 0199' }, CUST1);
+    expect(customer).toMatchObject({ name: 'Named at the counter', phone: '+1 555 0199' });
+    // A full name cleared names the customer after the user name, as registration does.
+    patch({ full_name: '' }, CUST1);
+    expect(customer.name).toBe('cust1');
+    // Characters count as a person counts them: 100 emoji are 100 characters.
+    expect(patch({ full_name: '\u{1F600}'.repeat(100) }, CUST1).full_name).toHaveLength(200);
   });
 
   it('skips null and unknown keys, keeps texts, and copies name and phone to the customer record', () => {
@@ -552,8 +690,10 @@ describe('own account', () => {
     expect(t.store.customerByUserId(CUSTOMER)?.email).not.toBe('rina@mail.test');
   });
 
-  it('updates a staff account that has no customer record', () => {
+  it('updates a staff account that has no customer record, also one without an address that sends none back', () => {
     expect(patch({ full_name: 'Dispatch Desk' }, DISPATCHER).full_name).toBe('Dispatch Desk');
+    t.user(DISPATCHER).email = '';
+    expect(patch({ full_name: 'Desk', email: '' }, DISPATCHER)).toMatchObject({ full_name: 'Desk', email: '' });
   });
 
   it('marks a deletion request, tells the admins, and keeps the account usable', () => {

@@ -6,24 +6,22 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { installationOf } from '../server/installation';
+import { limitText, type TextKind } from '../server/input';
 import { accountNamed } from '../server/sessions';
-import { hashPassword, verifyPassword } from '../store/passwordHash';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer, buildUser, type NotificationRecord, type UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
-import { EMAIL_PATTERN, loginInUse, userByLogin, userNameFrom } from './accountNames';
+import { requireNewPassword } from './passwordRules';
+import { EMAIL_PATTERN, loginInUse, loginKey, userByLogin, userNameFrom } from './accountNames';
 import { tokenAnswer, userJson, type TokenAnswer, type UserJson } from './userJson';
 
 const MIN_USERNAME = 3;
-const MIN_PASSWORD = 6;
 const NOTICE_PAGE = 100;
 
 // Characters as a person counts them, so an emoji is one, not two.
 const charCount = (text: string) => Array.from(text).length;
-
-function requireNewPassword(password: string): void {
-  if (charCount(password) < MIN_PASSWORD) throw new DemoError(tr('Password must be at least 6 characters'), 422);
-}
 
 const tooManyWrongCodes = () => tr('Too many wrong codes. Please start again.');
 
@@ -36,11 +34,26 @@ function accountOf(req: DemoRequest, store: DemoStore): UserRecord {
 
 // --- sign-in
 
-export function login(req: DemoRequest, { store, sessions }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
-  const user = userByLogin(store.users, req.bodyStr('username'));
+const tooManyWrongPasswords = () => new DemoError(tr('Too many wrong passwords. Try again in 15 minutes.'), 429);
+
+/**
+ * The password is checked in every case, against a stand-in when the login
+ * names no account and also while the login is shut, so every answer takes
+ * the time of one check and none tells whether a name exists.
+ */
+export function login(req: DemoRequest, { store, sessions, signInAttempts }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
+  const loginText = req.bodyStr('username');
+  const user = userByLogin(store.users, loginText);
   const password = req.bodyStr('password');
-  const check = user == null ? null : verifyPassword(password, user.password);
-  if (user == null || check == null || !check.ok) throw new DemoError(tr('Wrong username or password'), 401);
+  const check = user == null ? verifyAgainstDummy(password) : verifyPassword(password, user.password);
+  const attempts = user?.username ?? loginKey(loginText);
+  const now = store.now();
+  if (signInAttempts.isLocked(attempts, now)) throw tooManyWrongPasswords();
+  if (user == null || !check.ok) {
+    if (signInAttempts.countWrong(attempts, now)) throw tooManyWrongPasswords();
+    throw new DemoError(tr('Wrong username or password'), 401);
+  }
+  signInAttempts.clear(attempts);
   if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
   // The clear password is at hand only here, so weak hashes are renewed on the way in.
   if (check.needsUpgrade) user.password = hashPassword(password);
@@ -65,21 +78,28 @@ export function verifyTwoFactor(req: DemoRequest, { store, sessions, demoCode }:
   return tokenAnswer(store, user, sessions.start(user.username));
 }
 
-export function register(req: DemoRequest, { store }: HandlerContext): { id: number; status: 'created' } {
+export function register(req: DemoRequest, { store, registrations }: HandlerContext): { id: number; status: 'created' } {
+  // Accounts cost nothing, so without a limit one installation could make them by the hundred (to hold seats with).
+  const installation = installationOf(req);
+  const now = store.now();
+  if (!registrations.allows(installation, now)) {
+    throw new DemoError(tr('Too many new accounts from this device. Try again later.'), 429);
+  }
   // A name with a blank inside is at least three characters long, so the order of the two checks does not matter.
   const username = userNameFrom(req.bodyStr('username'));
   if (charCount(username) < MIN_USERNAME) throw new DemoError(tr('Username must be at least 3 characters'), 422);
-  const email = req.bodyStr('email').toLowerCase();
+  limitText(username, 'username', 'name');
+  const email = limitText(req.bodyStr('email').toLowerCase(), 'email', 'short');
   if (!EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   const password = req.bodyStr('password');
-  requireNewPassword(password);
+  requireNewPassword(password, 'customer');
   // Sign-in matches either, so neither may equal any account's name or address.
   if (loginInUse(store.users, username) || loginInUse(store.users, email)) {
     throw new DemoError(tr('Username or email already registered'), 409);
   }
 
-  const fullName = req.bodyStr('full_name');
-  const phone = req.bodyStr('phone');
+  const fullName = limitText(req.bodyStr('full_name'), 'full_name', 'name');
+  const phone = limitText(req.bodyStr('phone'), 'phone', 'name');
   const user = buildUser({
     id: store.nextId(store.users),
     username,
@@ -104,6 +124,7 @@ export function register(req: DemoRequest, { store }: HandlerContext): { id: num
   store.users.push(user);
   store.customers.push(customer);
   store.notify(null, tr('New customer'), username, { role: 'admin' });
+  registrations.record(installation, now);
   return { id: user.id, status: 'created' };
 }
 
@@ -151,7 +172,7 @@ export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts
     throw new DemoError(resetAttempts.countWrong(user.username) ? tooManyWrongCodes() : tr('Invalid or expired code'), 400);
   }
   const password = req.bodyStr('new_password');
-  requireNewPassword(password);
+  requireNewPassword(password, user.role);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
   resetAttempts.clear(user.username);
@@ -167,7 +188,7 @@ export function changePassword(req: DemoRequest, { store, sessions }: HandlerCon
     throw new DemoError(tr('Current password is wrong'), 400);
   }
   const password = req.bodyStr('new_password');
-  requireNewPassword(password);
+  requireNewPassword(password, user.role);
   user.password = hashPassword(password);
   sessions.endAllOf(user.username, req.sessionId);
   store.audit(user, 'auth.change_password', user.username);
@@ -180,19 +201,32 @@ export function getMe(req: DemoRequest, { store }: HandlerContext): UserJson {
   return userJson(store, accountOf(req, store));
 }
 
-const EDITABLE_FIELDS = ['full_name', 'phone', 'email', 'photo_url'] as const;
+const EDITABLE_FIELDS = { full_name: 'name', phone: 'name', email: 'short', photo_url: 'short' } as const satisfies Record<
+  string,
+  TextKind
+>;
 
+type EditableField = keyof typeof EDITABLE_FIELDS;
+
+/**
+ * Changes only the fields the body sends with a value; a null or absent one
+ * keeps what the account has, on the customer record too.
+ */
 export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson {
   const user = accountOf(req, store);
   // Every field is read and checked before any is stored, so a refused update leaves the account as it was.
-  const changes: Partial<Record<(typeof EDITABLE_FIELDS)[number], string>> = {};
-  for (const field of EDITABLE_FIELDS) {
+  const changes: Partial<Record<EditableField, string>> = {};
+  for (const field of Object.keys(EDITABLE_FIELDS) as EditableField[]) {
     const value = req.bodyValue(field);
     if (value == null) continue;
     // The record holds texts; a number or flag sent by a client is kept in its text form.
-    changes[field] = field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value);
+    changes[field] = limitText(field === 'email' ? jsonStr(value).toLowerCase() : jsonStr(value), field, EDITABLE_FIELDS[field]);
   }
+  // The same rule as at registration: sign-in and receipts rely on a real address. Sending back the one
+  // the account has (a staff account may have none) changes nothing and is fine.
+  if (changes.email === user.email) delete changes.email;
   const email = changes.email;
+  if (email !== undefined && !EMAIL_PATTERN.test(email)) throw new DemoError(tr('Enter a valid email address'), 422);
   // An address equal to another account's user name or address would shadow that account's sign-in.
   if (email !== undefined && loginInUse(store.users, email, user.id)) {
     throw new DemoError(tr('Email already in use'), 409);
@@ -200,8 +234,9 @@ export function updateMe(req: DemoRequest, { store }: HandlerContext): UserJson 
   Object.assign(user, changes);
   const customer = store.customerByUserId(user.id);
   if (customer != null) {
-    customer.name = user.full_name;
-    customer.phone = user.phone;
+    // As at registration, a customer without a full name goes by the user name.
+    if (changes.full_name !== undefined) customer.name = changes.full_name !== '' ? changes.full_name : user.username;
+    if (changes.phone !== undefined) customer.phone = changes.phone;
   }
   return userJson(store, user);
 }

@@ -1,14 +1,14 @@
 /**
  * The customer's booking routes, and the back-office booking desk.
  */
-import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import type { BusinessProfileRecord } from '../store/configRecords';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText, requireQueryDate, type TextKind } from '../server/input';
 import type { BookingContact } from '../store/bookingCreation';
 import type { BookingJson } from '../store/bookingJson';
-import type { PassengerInput } from '../store/passengerInput';
+import { readBags, type PassengerInput } from '../store/passengerInput';
 import type { RefundQuote } from '../store/refundPolicy';
 import { deskLimit, searchBookings } from '../store/deskSearch';
 import { quoteAnswer, type QuoteAnswer, type QuoteOptions } from '../store/quote';
@@ -37,11 +37,11 @@ function readQuoteBody(request: DemoRequest, store: DemoStore): QuoteBody {
     trip,
     passengers,
     insurance: request.bodyTrue('insurance'),
-    bags: request.bodyInt('bags'),
+    bags: readBags(request.bodyValue('bags'), passengers.length),
     options: {
       meal: request.bodyTrue('meal'),
       points: request.bodyInt('redeem_points'),
-      voucher: request.bodyStr('voucher'),
+      voucher: limitText(request.bodyStr('voucher'), 'voucher', 'name'),
     },
   };
 }
@@ -58,11 +58,11 @@ const CHECKOUT_METHODS: ReadonlySet<string> = new Set(['qris', 'va', 'card', 'wa
 
 /** A contact field the buyer left empty is taken from the customer record. */
 function contactFrom(request: DemoRequest, customer: { name: string; phone: string; email: string }): BookingContact {
-  const field = (key: string, fallback: string) => request.bodyStr(key) || fallback;
+  const field = (key: string, kind: TextKind, fallback: string) => limitText(request.bodyStr(key), key, kind) || fallback;
   return {
-    name: field('contact_name', customer.name),
-    phone: field('contact_phone', customer.phone),
-    email: field('contact_email', customer.email),
+    name: field('contact_name', 'name', customer.name),
+    phone: field('contact_phone', 'name', customer.phone),
+    email: field('contact_email', 'short', customer.email),
   };
 }
 
@@ -78,6 +78,7 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
   const method = request.bodyValue('payment_method') == null ? 'qris' : request.bodyStr('payment_method');
   if (!CHECKOUT_METHODS.has(method)) throw new DemoError(tr('Unknown payment method'), 422);
   const body = readQuoteBody(request, store);
+  const contact = contactFrom(request, customer);
   const declined = request.bodyTrue('simulate_failure');
 
   // The wallet pays inside the booking; the other methods stand for the provider's answer.
@@ -93,7 +94,7 @@ export function createBooking(request: DemoRequest, { store }: Context): Booking
   if (route == null) throw new Error(`Trip ${body.trip.id} names a missing route ${body.trip.route_id}`);
   const routeLabel = store.routeLabel(route);
 
-  const booking = store.createBooking(body.trip, body.passengers, method, body.insurance, contactFrom(request, customer), {
+  const booking = store.createBooking(body.trip, body.passengers, method, body.insurance, contact, {
     ...body.options,
     holder: customer.user_id,
     customer,
@@ -168,6 +169,7 @@ export function rateBooking(request: DemoRequest, context: Context): { ok: true;
   if (booking.rated === true) throw new DemoError(tr('This trip was already rated'), 409);
   const rating = request.bodyInt('rating');
   if (rating < 1 || rating > 5) throw new DemoError(tr('Rating must be 1 to 5'), 422);
+  const text = limitText(request.bodyStr('text'), 'text', 'message');
   const trip = store.tripById(booking.trip_id);
   if (trip == null) throw new Error(`Booking ${booking.id} names a missing trip ${booking.trip_id}`);
   const customer = store.currentCustomer(request);
@@ -179,7 +181,7 @@ export function rateBooking(request: DemoRequest, context: Context): { ok: true;
       customer_id: customer.id,
       booking_id: booking.id,
       rating,
-      text: request.bodyStr('text'),
+      text,
       created_at: isoTimestamp(store.now()),
     }),
   );
@@ -207,12 +209,23 @@ export function deskBoardPassenger(request: DemoRequest, { store }: Context): Bo
 
 // --- cancellation and its refund
 
+/**
+ * Once a passenger of the booking has boarded, the trip is under way for it:
+ * the customer can no longer cancel it. Operations still can.
+ */
+function refuseOnceBoarded(booking: BookingRecord): void {
+  if (booking.status === 'confirmed' && booking.passengers.some((p) => p.boarded_at != null)) {
+    throw new DemoError(tr('Passengers on this booking have boarded'));
+  }
+}
+
 /** The customer's cancellation; the refund goes to the wallet only when asked for exactly. */
 export function cancelMyBooking(request: DemoRequest, context: Context): BookingJson {
   const { store } = context;
   const booking = ownBooking(request, context);
+  refuseOnceBoarded(booking);
   const destination = request.bodyStr('destination') === 'wallet' ? 'wallet' : 'orig';
-  const reason = request.bodyValue('reason') == null ? 'Customer request' : request.bodyStr('reason');
+  const reason = request.bodyValue('reason') == null ? 'Customer request' : limitText(request.bodyStr('reason'), 'reason', 'short');
   const refund = store.cancelBooking(booking, 'customer', reason, destination);
   store.notify(null, tr('Booking cancelled'), `${booking.pnr} · ${store.noticeMoney(refund.amount)}`, { role: 'admin' });
   store.audit(null, 'booking.cancel', booking.pnr);
@@ -221,19 +234,28 @@ export function cancelMyBooking(request: DemoRequest, context: Context): Booking
 
 export interface RefundPreview extends RefundQuote {
   tiers: unknown;
-  /** Service fee, tax and insurance: never given back by the tiers. */
+  /**
+   * What the tiers never give back: service fee, tax, insurance and baggage
+   * cash, so that base and this add up to the total (for a full refund, only
+   * the baggage cash).
+   */
   non_refundable: number;
+  /** The redeemed points the cancellation gives back, whatever the money refund. */
+  points_back: number;
 }
 
-/** What cancelling now would give back; changes nothing. */
+/** What cancelling now would give back, as the cancellation will; changes nothing. */
 export function refundPreview(request: DemoRequest, context: Context): RefundPreview {
   const { store } = context;
   const booking = ownBooking(request, context);
   if (booking.status !== 'confirmed') throw new DemoError(tr('This booking cannot be cancelled'));
+  refuseOnceBoarded(booking);
+  const quote = store.refundQuote(booking);
   return {
-    ...store.refundQuote(booking),
+    ...quote,
     tiers: structuredClone(store.settings.refund_tiers),
-    non_refundable: booking.service_fee + booking.tax + booking.insurance,
+    non_refundable: booking.total - quote.base,
+    points_back: booking.customer_id == null ? 0 : booking.points_used,
   };
 }
 
@@ -242,7 +264,7 @@ export function refundPreview(request: DemoRequest, context: Context): RefundPre
 /** The fee now and the day's trips the booking could move to; the move itself judges whether it may. */
 export function rescheduleOptions(request: DemoRequest, context: Context): RescheduleOptions {
   const booking = ownBooking(request, context);
-  return optionsFor(context.store, booking, parseQueryDate(request.query('date')));
+  return optionsFor(context.store, booking, requireQueryDate(request, 'date'));
 }
 
 export interface RescheduleAnswer extends RescheduleResult {
@@ -284,8 +306,12 @@ export function deskGetBooking(request: DemoRequest, { store }: Context): Bookin
 export function deskCancelBooking(request: DemoRequest, { store }: Context): BookingJson {
   const booking = deskBooking(request, store);
   const staff = request.signedInUser();
-  const reason = request.bodyValue('reason') == null ? 'Admin' : request.bodyStr('reason');
-  const destination = request.bodyValue('destination') == null ? 'orig' : request.bodyStr('destination');
+  const reason = request.bodyValue('reason') == null ? 'Admin' : limitText(request.bodyStr('reason'), 'reason', 'short');
+  // Only these two mean something to the refund; any other text would be a refund nobody can pay out.
+  const destination = request.bodyValue('destination') ?? 'orig';
+  if (destination !== 'orig' && destination !== 'wallet') {
+    throw new DemoError(tr('Enter a valid {field}', { field: 'destination' }), 422);
+  }
   store.cancelBooking(booking, staff.username, reason, destination);
   store.audit(staff, 'booking.cancel', booking.pnr);
   return store.bookingJson(booking);
@@ -310,12 +336,13 @@ export function deskUpdatePassenger(request: DemoRequest, { store }: Context): B
   if (booking.status !== 'confirmed' || store.effectiveDeparture(trip).getTime() < store.now().getTime()) {
     throw new DemoError(tr('Only upcoming confirmed bookings can be edited'));
   }
-  const name = request.bodyStr('name').trim();
+  const name = limitText(request.bodyStr('name').trim(), 'name', 'name');
   if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
+  const idNumber = limitText(request.bodyStr('id_number'), 'id_number', 'name');
 
   const passenger = booking.passengers[index];
   passenger.name = name;
-  passenger.id_number = request.bodyStr('id_number');
+  passenger.id_number = idNumber;
   store.bookingLog(booking, 'Passenger edited', request.signedInUser().username, name);
   return store.bookingJson(booking);
 }

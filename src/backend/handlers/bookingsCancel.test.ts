@@ -72,11 +72,14 @@ describe('GET /bookings/{bid}/refund-preview', () => {
     const before = snapshotForChangeCheck(store);
     const answer = call('GET', `/bookings/${booking.id}/refund-preview`);
     expect(changesSince(store, before)).toEqual([]);
-    expect(Object.keys(answer.body)).toEqual(['percent', 'amount', 'hours', 'base', 'kept', 'operator', 'tiers', 'non_refundable']);
+    expect(Object.keys(answer.body)).toEqual([
+      'percent', 'amount', 'hours', 'base', 'kept', 'operator', 'tiers', 'non_refundable', 'points_back',
+    ]);
     expect(answer.body).toEqual({
       ...store.refundQuote(booking),
       tiers: store.settings.refund_tiers,
       non_refundable: booking.service_fee + booking.tax + booking.insurance,
+      points_back: 0,
     });
     expect(booking.insurance).toBeGreaterThan(0);
     expect(answer.body.base).toBe(booking.total - answer.body.non_refundable);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ymd } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
+import { refusal } from './handlerTestKit';
 import { refundServer } from './refundTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
@@ -23,7 +24,11 @@ describe('the customer\'s rescheduling routes', () => {
       expect(record?.route_id).toBe(trip.route_id);
       expect(offered.id).not.toBe(trip.id);
       const price = store.tripPrice(record!);
-      expect(offered.fare_difference).toBe(store.fareFor(price, 'adult', false) - booking.fares);
+      // The passenger keeps the seat number where it is free, else takes the first free seat, which may be premium.
+      const sold = store.soldSeats(record!.id);
+      const free = store.seatLayout(record!.bus_class).filter((s) => !sold.has(s.id) && !store.heldSeats(record!.id).has(s.id));
+      const seat = free.find((s) => s.id === booking.passengers[0].seat) ?? free[0];
+      expect(offered.fare_difference).toBe(store.fareFor(price, 'adult', seat.premium) - booking.fares);
       expect(offered.quote).toEqual(price);
     }
   });
@@ -49,7 +54,9 @@ describe('the customer\'s rescheduling routes', () => {
     const wallet = store.customerById(booking.customer_id)!.wallet;
     const answer = call('POST', `/bookings/${booking.id}/reschedule`, { trip_id: String(target.id) });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.body)).toEqual(['booking', 'fee', 'difference', 'credit', 'total', 'charged', 'credited']);
+    expect(Object.keys(answer.body)).toEqual([
+      'booking', 'fee', 'difference', 'credit', 'total', 'charged', 'credited', 'points_back', 'voucher_lost',
+    ]);
     const charged = policy.fee + target.fare_difference;
     expect(charged).toBeGreaterThan(0);
     expect(answer.body).toMatchObject({ fee: policy.fee, total: paid + charged, charged, credited: 0 });
@@ -103,9 +110,9 @@ describe('the customer\'s rescheduling routes', () => {
     expect(call('GET', optionsPath(foreign.id)).status).toBe(404);
   });
 
-  it('fails a missing or malformed date as an internal error', () => {
+  it('refuses a missing or malformed date, generating nothing', () => {
     const booking = sell();
-    expect(() => call('GET', `/bookings/${booking.id}/reschedule-options`)).toThrow();
-    expect(() => call('GET', optionsPath(booking.id, '2025-13-40'))).toThrow();
+    expect(refusal(store, () => call('GET', `/bookings/${booking.id}/reschedule-options`))).toEqual([422, 'date is required']);
+    expect(refusal(store, () => call('GET', optionsPath(booking.id, '2025-13-40')))).toEqual([422, 'Invalid date']);
   });
 });

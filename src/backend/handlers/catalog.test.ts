@@ -21,12 +21,12 @@ function seededServer() {
     return kit.call(method, path, { body: options.body, token: as == null ? null : signIn(as) });
   };
   const refused = (method: string, path: string, options: CallOptions = {}) => refusal(store, () => call(method, path, options));
-  /** An eco trip open for sale whose seats of row 1 and 3A, 3B are not sold. */
+  /** An eco trip open for sale whose seats of row 1, 3A, 3B and 8A are not sold. */
   const openTrip = (): TripRecord => {
     const trip = store.trips.find((t) => {
       if (t.bus_class !== 'eco' || store.tripStatus(t) !== 'scheduled') return false;
       const sold = store.soldSeats(t.id);
-      return ['1A', '1B', '1C', '1D', '3A', '3B'].every((seat) => !sold.has(seat));
+      return ['1A', '1B', '1C', '1D', '3A', '3B', '8A'].every((seat) => !sold.has(seat));
     });
     if (trip == null) throw new Error('No open eco trip in the sample data');
     return trip;
@@ -97,6 +97,32 @@ describe('seat map and hold routes', () => {
   it('checks the trip before the role, and the role before the seats', () => {
     expect(refused('POST', '/trips/999999/hold', { as: 'dispatcher', body: {} })).toEqual([404, 'Trip not found']);
     expect(refused('POST', `/trips/${trip.id}/hold`, { as: 'conductor', body: { seats: 'x' } })[0]).toBe(403);
+  });
+
+  it('answers a repeated hold with its first expiry and the seconds left of it', () => {
+    const first = call('POST', `/trips/${trip.id}/hold`, { as: 'agent', body: { seats: ['3A'] } }).body;
+    clock.now = addMinutes(clock.now, 4);
+    try {
+      const again = call('POST', `/trips/${trip.id}/hold`, { as: 'agent', body: { seats: ['3A', '3B'] } }).body;
+      expect(again).toMatchObject({ expires_at: first.expires_at, seconds: first.seconds - 240 });
+    } finally {
+      clock.now = addMinutes(clock.now, -4);
+      call('DELETE', `/trips/${trip.id}/hold`, { as: 'agent' });
+    }
+  });
+
+  it('lets a second account\'s hold elsewhere release nothing of the first\'s, while the first\'s second hold releases its first', () => {
+    const other = store.trips.find((t) => t.id !== trip.id && t.bus_class === 'eco' && store.tripStatus(t) === 'scheduled'
+      && !store.soldSeats(t.id).has('9A') && !store.soldSeats(t.id).has('9B'));
+    if (other == null) throw new Error('No second open eco trip');
+    const holdsOf = (username: string) =>
+      store.seat_holds.filter((h) => h.user_id === user(username).id).map((h) => [h.trip_id, h.seat]);
+    expect(call('POST', `/trips/${trip.id}/hold`, { body: { seats: ['8A'] } }).status).toBe(200);
+    expect(call('POST', `/trips/${other.id}/hold`, { as: 'admin', body: { seats: ['9A'] } }).status).toBe(200);
+    expect(holdsOf('customer')).toEqual([[trip.id, '8A']]);
+    expect(call('POST', `/trips/${other.id}/hold`, { body: { seats: ['9B'] } }).status).toBe(200);
+    expect(holdsOf('customer')).toEqual([[other.id, '9B']]);
+    expect(holdsOf('admin')).toEqual([[other.id, '9A']]);
   });
 
   it('counts the caller\'s own hold against the seats left', () => {

@@ -1,22 +1,19 @@
 /**
  * The public catalogue of trips: terminals and routes, a day's trip search,
  * one trip's detail, seat maps and seat holds, a route's fare calendar and
- * the live tracking of a trip; and the back office's upkeep of terminals,
- * routes (with the CSV import) and schedules, and opening trips ahead.
+ * the live tracking of a trip. The back office keeps the catalogue in
+ * catalogAdmin.ts.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
-import { jsonInt, jsonItemText, jsonStr } from '../../foundation/json';
-import { roundHalfAway } from '../../foundation/numbers';
+import { jsonItemText } from '../../foundation/json';
+import { clamp, roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDecimal, requireMoney } from '../server/input';
-import { isBusClass } from '../store/busClasses';
-import type { RouteJson, ScheduleJson, TerminalJson } from '../store/catalogJson';
-import { buildRoute, buildSchedule, buildTerminal } from '../store/records';
-import type { BusClass, RouteRecord, ScheduleRecord, TerminalRecord, TripRecord, TripStatus, UserRole } from '../store/records';
+import { requireQueryDate } from '../server/input';
+import type { RouteJson, TerminalJson } from '../store/catalogJson';
+import type { RouteRecord, TripRecord, TripStatus, UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
-import { importRoutesCsv, type RouteImportResult } from '../store/routeImport';
 import type { SeatMapJson } from '../store/seatLayout';
 import type { DemoStore } from '../store/store';
 import { isoDate, isoTimestamp } from '../store/timestamps';
@@ -88,7 +85,7 @@ function stillBookable(store: DemoStore, trip: TripRecord, now: Date): boolean {
 /** A day's trips still open for sale between two terminals, sorted as asked (stable, so ties stay in departure order). */
 export function searchTrips(request: DemoRequest, { store }: Context): SearchEntry[] {
   // First, so an unreadable date fails before any trips are generated.
-  const day = parseQueryDate(request.query('date'));
+  const day = requireQueryDate(request, 'date');
   const passengers = request.queryInt('passengers') ?? 1;
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;
@@ -163,7 +160,8 @@ export function holdSeats(request: DemoRequest, { store }: Context): HoldAnswer 
     trip_id: trip.id,
     seats,
     expires_at: isoTimestamp(expiresAt),
-    seconds: store.settingInt('hold_minutes') * 60,
+    // What is left of the window, which a repeated hold does not restart.
+    seconds: wholeSeconds(store.now(), expiresAt),
   };
 }
 
@@ -201,10 +199,6 @@ const CALENDAR_MAX_DAYS = 30;
 const MAX_MINUTES_TO_ARRIVAL = 100000;
 
 const STILL_TO_ARRIVE: ReadonlySet<TripStatus> = new Set<TripStatus>(['scheduled', 'boarding', 'departed']);
-
-function clamp(x: number, low: number, high: number): number {
-  return Math.min(Math.max(x, low), high);
-}
 
 /** Every trip that has not left yet counts, whatever its class or status. */
 function calendarDay(store: DemoStore, route: RouteRecord, day: Date, now: Date): FareCalendarDay {
@@ -281,262 +275,4 @@ export function trackTrip(request: DemoRequest, { store }: Context): TrackAnswer
     origin: terminalOf(store, route, route.origin_id),
     destination: terminalOf(store, route, route.destination_id),
   };
-}
-
-// --- back office: terminals, routes and schedules (never deleted: retired by is_active or paused)
-
-const TERMINAL_CODE = /^[A-Z]{2,5}$/;
-const DEPART_TIME = /^(\d\d):(\d\d)$/;
-/** Map positions run in percent; a terminal placed nowhere sits in the middle. */
-const MAP_MIDDLE = 50.0;
-const NEW_ROUTE_POPULARITY = 0.6;
-const EVERY_DAY: readonly number[] = [0, 1, 2, 3, 4, 5, 6];
-const OPEN_AHEAD_DEFAULT_DAYS = 14;
-const OPEN_AHEAD_MAX_DAYS = 60;
-
-function invalidInput(): never {
-  throw new DemoError(tr('Invalid input'), 422);
-}
-
-function readMapPosition(value: unknown): number {
-  return value == null ? MAP_MIDDLE : requireDecimal(value);
-}
-
-/** Each place as its text; absent or null is none. */
-function readVia(value: unknown): string[] {
-  if (value == null) return [];
-  return Array.isArray(value) ? Array.from(value, (item) => jsonItemText(item)) : invalidInput();
-}
-
-/** Absent or null runs every day; 0 is Sunday. A day named twice counts once. */
-function readDays(value: unknown): number[] {
-  if (value == null) return [...EVERY_DAY];
-  if (!Array.isArray(value)) invalidInput();
-  const pickDay = tr('Pick at least one day');
-  const days = Array.from(value, (item) => requireCount(item, { min: 0, max: 6, message: pickDay }));
-  if (days.length === 0) throw new DemoError(pickDay, 422);
-  return [...new Set(days)];
-}
-
-/** A time of day, 00:00 to 23:59: trip generation puts it on the day's own date and must not roll over. */
-function readDepartTime(value: unknown): string {
-  const text = jsonStr(value);
-  const match = DEPART_TIME.exec(text);
-  if (match == null || Number(match[1]) > 23 || Number(match[2]) > 59) {
-    throw new DemoError(tr('Time must look like 07:30'), 422);
-  }
-  return text;
-}
-
-// Seat maps, capacities and fares know only the three classes; a trip of any other would fail on every read.
-function readScheduleClass(value: unknown): BusClass {
-  if (value == null) return 'eco';
-  return isBusClass(value) ? value : invalidInput();
-}
-
-function terminalOr404(store: DemoStore, id: number): TerminalRecord {
-  return store.orNotFound(store.terminalById(id), tr('Terminal not found'));
-}
-
-function routeOr404(store: DemoStore, id: number): RouteRecord {
-  return store.orNotFound(store.routeById(id), tr('Route not found'));
-}
-
-function scheduleOr404(store: DemoStore, id: number): ScheduleRecord {
-  return store.orNotFound(
-    store.schedules.find((s) => s.id === id),
-    tr('Schedule not found'),
-  );
-}
-
-function has(body: Readonly<Record<string, unknown>>, key: string): boolean {
-  return Object.hasOwn(body, key);
-}
-
-export function listAdminTerminals(_request: DemoRequest, { store }: Context): TerminalJson[] {
-  return store.terminals.map((t) => store.terminalJson(t));
-}
-
-/** Upper-cased but not trimmed; 2 to 5 letters A to Z, and no other terminal may have it. */
-function readTerminalCode(store: DemoStore, value: unknown, own: TerminalRecord | null = null): string {
-  const code = jsonStr(value).toUpperCase();
-  if (!TERMINAL_CODE.test(code)) throw new DemoError(tr('Enter a code of 2 to 5 letters'), 422);
-  if (store.terminals.some((t) => t !== own && t.code === code)) throw new DemoError(tr('Terminal code already exists'), 409);
-  return code;
-}
-
-export function createTerminal(request: DemoRequest, { store }: Context): TerminalJson {
-  const staff = request.signedInUser();
-  const body = request.bodyMap();
-  const code = readTerminalCode(store, body.code);
-  const terminal = buildTerminal({
-    id: store.nextId(store.terminals),
-    code,
-    city: jsonStr(body.city),
-    name: jsonStr(body.name),
-    x: readMapPosition(body.x),
-    y: readMapPosition(body.y),
-    is_active: body.is_active !== false,
-  });
-  store.terminals.push(terminal);
-  store.audit(staff, 'terminal.create', terminal.city);
-  return store.terminalJson(terminal);
-}
-
-/** Changes the fields sent, all checked first; a code sent as null is left alone. No audit entry. */
-export function updateTerminal(request: DemoRequest, { store }: Context): TerminalJson {
-  const terminal = terminalOr404(store, request.pathInt('xid'));
-  const body = request.bodyMap();
-  const changes: Partial<TerminalRecord> = {};
-  if (has(body, 'city')) changes.city = jsonStr(body.city);
-  if (has(body, 'name')) changes.name = jsonStr(body.name);
-  if (has(body, 'x')) changes.x = readMapPosition(body.x);
-  if (has(body, 'y')) changes.y = readMapPosition(body.y);
-  if (has(body, 'is_active')) changes.is_active = body.is_active === true;
-  if (body.code != null) changes.code = readTerminalCode(store, body.code, terminal);
-  Object.assign(terminal, changes);
-  return store.terminalJson(terminal);
-}
-
-export function listAdminRoutes(_request: DemoRequest, { store }: Context): RouteJson[] {
-  return store.routes.map((r) => store.routeJson(r));
-}
-
-/** Inactive terminals are accepted; with `create_return` the reverse route follows under the next id. */
-export function createRoute(request: DemoRequest, { store }: Context): RouteJson {
-  const staff = request.signedInUser();
-  const body = request.bodyMap();
-  const originId = jsonInt(body.origin_id);
-  const destinationId = jsonInt(body.destination_id);
-  if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  terminalOr404(store, originId);
-  terminalOr404(store, destinationId);
-  const via = readVia(body.via);
-  const shared = {
-    distance: requireCount(body.distance),
-    duration_min: requireCount(body.duration_min),
-    fare_eco: requireMoney(body.fare_eco),
-    fare_exec: requireMoney(body.fare_exec),
-    fare_suite: requireMoney(body.fare_suite),
-    popularity: NEW_ROUTE_POPULARITY,
-    is_active: body.is_active !== false,
-  };
-  const route = buildRoute({ id: store.nextId(store.routes), origin_id: originId, destination_id: destinationId, via, ...shared });
-  store.routes.push(route);
-  if (body.create_return === true) {
-    store.routes.push(
-      buildRoute({
-        id: store.nextId(store.routes),
-        origin_id: destinationId,
-        destination_id: originId,
-        via: [...via].reverse(),
-        ...shared,
-      }),
-    );
-  }
-  store.audit(staff, 'route.create', `${originId}-${destinationId}`);
-  return store.routeJson(route);
-}
-
-/**
- * Changes the fields sent, all checked first, the ends as on creation. A
- * retired terminal stays acceptable, so an old route's fares can still be edited.
- */
-export function updateRoute(request: DemoRequest, { store }: Context): RouteJson {
-  const staff = request.signedInUser();
-  const route = routeOr404(store, request.pathInt('rid'));
-  const body = request.bodyMap();
-  const changes: Partial<RouteRecord> = {};
-  const originId = has(body, 'origin_id') ? jsonInt(body.origin_id) : route.origin_id;
-  const destinationId = has(body, 'destination_id') ? jsonInt(body.destination_id) : route.destination_id;
-  if (originId === destinationId) throw new DemoError(tr('Origin and destination must differ'), 422);
-  if (has(body, 'origin_id')) changes.origin_id = terminalOr404(store, originId).id;
-  if (has(body, 'destination_id')) changes.destination_id = terminalOr404(store, destinationId).id;
-  if (has(body, 'distance')) changes.distance = requireCount(body.distance);
-  if (has(body, 'duration_min')) changes.duration_min = requireCount(body.duration_min);
-  if (has(body, 'fare_eco')) changes.fare_eco = requireMoney(body.fare_eco);
-  if (has(body, 'fare_exec')) changes.fare_exec = requireMoney(body.fare_exec);
-  if (has(body, 'fare_suite')) changes.fare_suite = requireMoney(body.fare_suite);
-  if (has(body, 'via')) changes.via = readVia(body.via);
-  if (has(body, 'is_active')) changes.is_active = body.is_active === true;
-  Object.assign(route, changes);
-  store.audit(staff, 'route.edit', String(route.id));
-  return store.routeJson(route);
-}
-
-export function importRoutes(request: DemoRequest, { store }: Context): RouteImportResult {
-  const staff = request.signedInUser();
-  const result = importRoutesCsv(store, request.bodyStr('csv'));
-  store.audit(staff, 'route.import', `${result.imported} routes`);
-  return result;
-}
-
-/** By route, then by departure text (two-digit times sort in time order); the sort is stable. */
-export function listSchedules(request: DemoRequest, { store }: Context): ScheduleJson[] {
-  const routeId = request.queryInt('route_id');
-  const kept = store.schedules.filter((s) => routeId == null || s.route_id === routeId);
-  kept.sort(
-    (a, b) =>
-      a.route_id - b.route_id || (a.depart_time < b.depart_time ? -1 : a.depart_time > b.depart_time ? 1 : 0),
-  );
-  return kept.map((s) => store.scheduleJson(s));
-}
-
-/** Inactive routes are accepted; the schedule yields trips the next time a day is generated. */
-export function createSchedule(request: DemoRequest, { store }: Context): ScheduleJson {
-  const staff = request.signedInUser();
-  const body = request.bodyMap();
-  const route = routeOr404(store, jsonInt(body.route_id));
-  const days = readDays(body.days);
-  const departTime = readDepartTime(body.depart_time);
-  const busClass = readScheduleClass(body.bus_class);
-  const schedule = buildSchedule({
-    id: store.nextId(store.schedules),
-    route_id: route.id,
-    depart_time: departTime,
-    bus_class: busClass,
-    days,
-    is_active: body.is_active !== false,
-  });
-  store.schedules.push(schedule);
-  store.audit(staff, 'schedule.create', `${route.id} ${departTime}`);
-  return store.scheduleJson(schedule);
-}
-
-/** Trips already generated keep their route, time and class; only days generated later follow the change. */
-export function updateSchedule(request: DemoRequest, { store }: Context): ScheduleJson {
-  const staff = request.signedInUser();
-  const schedule = scheduleOr404(store, request.pathInt('sid'));
-  const body = request.bodyMap();
-  const changes: Partial<ScheduleRecord> = {};
-  if (has(body, 'route_id')) changes.route_id = routeOr404(store, jsonInt(body.route_id)).id;
-  if (has(body, 'days')) changes.days = readDays(body.days);
-  if (has(body, 'depart_time')) changes.depart_time = readDepartTime(body.depart_time);
-  if (has(body, 'bus_class')) changes.bus_class = readScheduleClass(body.bus_class);
-  if (has(body, 'is_active')) changes.is_active = body.is_active === true;
-  Object.assign(schedule, changes);
-  store.audit(staff, 'schedule.edit', String(schedule.id));
-  return store.scheduleJson(schedule);
-}
-
-/** Pauses rather than deletes: the record stays, its trips remain, and setting `is_active` again resumes it. */
-export function deleteSchedule(request: DemoRequest, { store }: Context): { ok: true } {
-  const staff = request.signedInUser();
-  const schedule = scheduleOr404(store, request.pathInt('sid'));
-  schedule.is_active = false;
-  store.audit(staff, 'schedule.pause', String(schedule.id));
-  return { ok: true };
-}
-
-/** Opens today and the following days for sale; days already generated add nothing. */
-export function generateTrips(request: DemoRequest, { store }: Context): { opened: number } {
-  const staff = request.signedInUser();
-  const asked = request.bodyValue('days');
-  const days = clamp(asked == null ? OPEN_AHEAD_DEFAULT_DAYS : jsonInt(asked), 1, OPEN_AHEAD_MAX_DAYS);
-  const today = store.today();
-  let opened = 0;
-  // Calendar days, as the fare calendar counts them, so a daylight-saving change neither repeats nor skips one.
-  for (let j = 0; j < days; j++) opened += store.generateTripsForDay(addDays(today, j)).length;
-  store.audit(staff, 'schedule.generate', `${opened} trips`);
-  return { opened };
 }

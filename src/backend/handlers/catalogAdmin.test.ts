@@ -39,8 +39,8 @@ describe('terminals', () => {
     ['a padded code', { code: ' ABC' }, 422, 'Enter a code of 2 to 5 letters'],
     ['no code', {}, 422, 'Enter a code of 2 to 5 letters'],
     ['a code in use, in lower case', { code: 'aus' }, 409, 'Terminal code already exists'],
-    ['a position that is no number', { code: 'MID', x: 'left' }, 422, 'Invalid input'],
-    ['a position given as a list', { code: 'MID', y: [1] }, 422, 'Invalid input'],
+    ['a position that is no number', { code: 'MID', x: 'left' }, 422, 'Map position X (0-100) must be between 0 and 100'],
+    ['a position given as a list', { code: 'MID', y: [1] }, 422, 'Map position Y (0-100) must be between 0 and 100'],
   ])('refuses %s', (_what, body, status, detail) => refused('POST', '/admin/terminals', body, status, detail));
 
   it('changes only the fields sent, upper-cases a new code, and writes no audit entry', () => {
@@ -64,7 +64,7 @@ describe('terminals', () => {
     ['a code with a digit', '/admin/terminals/2', { code: 'D4L', city: 'Keep' }, 422, 'Enter a code of 2 to 5 letters'],
     ['an empty code', '/admin/terminals/2', { code: '' }, 422, 'Enter a code of 2 to 5 letters'],
     ["another terminal's code, in lower case", '/admin/terminals/2', { code: 'aus' }, 409, 'Terminal code already exists'],
-    ['a position that is no number', '/admin/terminals/2', { city: 'Keep', x: 'east' }, 422, 'Invalid input'],
+    ['a position that is no number', '/admin/terminals/2', { city: 'Keep', x: 'east' }, 422, 'Map position X (0-100) must be between 0 and 100'],
   ])('refuses a change with %s and changes nothing', (_what, path, body, status, detail) =>
     refused('PUT', path, body, status, detail));
 
@@ -109,19 +109,19 @@ describe('routes', () => {
     ['an unknown destination', { ...NEW_ROUTE, destination_id: 99 }, 404, 'Terminal not found'],
     ['an unknown origin', { ...NEW_ROUTE, origin_id: 0 }, 404, 'Terminal not found'],
     ['places that are no list', { ...NEW_ROUTE, via: 'Bastrop' }, 422, 'Invalid input'],
-    ['a negative fare', { ...NEW_ROUTE, fare_exec: -1 }, 422, 'Invalid input'],
-    ['a fractional fare', { ...NEW_ROUTE, fare_eco: 2999.5 }, 422, 'Invalid input'],
-    ['a fare that is no number', { ...NEW_ROUTE, fare_suite: 'lots' }, 422, 'Invalid input'],
-    ['a negative duration', { ...NEW_ROUTE, duration_min: -30 }, 422, 'Invalid input'],
+    ['a negative fare', { ...NEW_ROUTE, fare_exec: -1 }, 422, 'Executive fare must be between $0.01 and $1,000,000.00'],
+    ['a fractional fare', { ...NEW_ROUTE, fare_eco: 2999.5 }, 422, 'Economy fare must be between $0.01 and $1,000,000.00'],
+    ['a fare that is no number', { ...NEW_ROUTE, fare_suite: 'lots' }, 422, 'Suite fare must be between $0.01 and $1,000,000.00'],
+    ['a negative duration', { ...NEW_ROUTE, duration_min: -30 }, 422, 'Duration (minutes) must be between 1 and 1000000'],
   ])('refuses a new route with %s', (_what, body, status, detail) => refused('POST', '/admin/routes', body, status, detail));
 
-  it('changes only the fields sent, a null number becoming 0, and audits the route id', () => {
+  it('changes only the fields sent, and audits the route id', () => {
     const route = store.routes[4];
     const before = { ...route, via: [...route.via] };
     const elsewhere = store.terminals.find((t) => t.id !== route.origin_id && t.id !== route.destination_id);
-    const answer = call('PUT', `/admin/routes/${route.id}`, { destination_id: elsewhere?.id, fare_suite: null, via: ['Bryan'] });
+    const answer = call('PUT', `/admin/routes/${route.id}`, { destination_id: elsewhere?.id, fare_suite: '6100', via: ['Bryan'] });
     expect(answer.status).toBe(200);
-    expect(route).toEqual({ ...before, destination_id: elsewhere?.id, fare_suite: 0, via: ['Bryan'] });
+    expect(route).toEqual({ ...before, destination_id: elsewhere?.id, fare_suite: 6100, via: ['Bryan'] });
     expect(lastAudit()).toMatchObject({ action: 'route.edit', detail: String(route.id) });
   });
 
@@ -138,6 +138,21 @@ describe('routes', () => {
     }
   });
 
+  it('refuses a retired terminal as an end of a new route or as an end an edit moves to, changing nothing', () => {
+    const retired = store.terminals[3];
+    retired.is_active = false;
+    try {
+      refused('POST', '/admin/routes', { ...NEW_ROUTE, origin_id: retired.id }, 404, 'Terminal not found');
+      refused('POST', '/admin/routes', { ...NEW_ROUTE, destination_id: retired.id, create_return: true }, 404, 'Terminal not found');
+      const route = store.routes.find((r) => r.origin_id !== retired.id && r.destination_id !== retired.id);
+      if (route == null) throw new Error('no route');
+      refused('PUT', `/admin/routes/${route.id}`, { fare_eco: 1, destination_id: retired.id }, 404, 'Terminal not found');
+      refused('PUT', `/admin/routes/${route.id}`, { origin_id: retired.id }, 404, 'Terminal not found');
+    } finally {
+      retired.is_active = true;
+    }
+  });
+
   it.each([
     ['an unknown route', '/admin/routes/99', { distance: 1 }, 404, 'Route not found'],
     ['an unknown terminal among good changes', '/admin/routes/6', { distance: 1, origin_id: 42 }, 404, 'Terminal not found'],
@@ -148,7 +163,9 @@ describe('routes', () => {
       'Origin and destination must differ'],
     ['both ends set to one terminal', '/admin/routes/6', { origin_id: 5, destination_id: 5 }, 422, 'Origin and destination must differ'],
     ['places that are no list', '/admin/routes/6', { distance: 1, via: { a: 1 } }, 422, 'Invalid input'],
-    ['a fare that is no whole number', '/admin/routes/6', { distance: 1, fare_eco: '12.5' }, 422, 'Invalid input'],
+    ['a fare that is no whole number', '/admin/routes/6', { distance: 1, fare_eco: '12.5' }, 422,
+      'Economy fare must be between $0.01 and $1,000,000.00'],
+    ['a fare sent as null', '/admin/routes/6', { fare_suite: null }, 422, 'Suite fare must be between $0.01 and $1,000,000.00'],
   ])('refuses an update of %s and changes nothing', (_what, path, body, status, detail) =>
     refused('PUT', path, body, status, detail));
 
@@ -201,6 +218,19 @@ describe('route import', () => {
     const count = store.routes.length;
     expect(importCsv(`${line}\nHOU,SAT,200,210,3400`)).toEqual({ imported: 1, skipped: 1 });
     expect(importedSince(count)).toMatchObject([{ origin_id: 3, destination_id: 4 }]);
+  });
+
+  it('skips a line naming a retired terminal', () => {
+    const count = store.routes.length;
+    const waco = store.terminals.find((t) => t.code === 'WAC');
+    if (waco == null) throw new Error('no WAC');
+    waco.is_active = false;
+    try {
+      expect(importCsv('WAC,DAL,95,105,1900\nDAL,WAC,95,105,1900\nHOU,SAT,200,210,3400')).toEqual({ imported: 1, skipped: 2 });
+      expect(importedSince(count)).toMatchObject([{ origin_id: 3, destination_id: 4 }]);
+    } finally {
+      waco.is_active = true;
+    }
   });
 
   it('honours quoted cells, so a place may hold a comma; places are not trimmed and empty ones drop out', () => {

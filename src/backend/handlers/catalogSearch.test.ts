@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, addMinutes, ymd } from '../../foundation/dates';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
-import { DemoError } from '../server/demoError';
 import { DemoServer } from '../server/demoServer';
 import { TEST_SECRET } from '../server/serverTestKit';
 import { buildRoute, buildSchedule, buildSeatHold, buildTerminal, type TripRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
 import { fixtureStore } from '../store/testFixture';
-import { request, tokenFor, type Answer } from './handlerTestKit';
+import { refusal, request, tokenFor, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -81,15 +80,6 @@ function holdMany(store: DemoStore, trip: TripRecord, count: number, userId: num
   }
 }
 
-function failureOf(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  return null;
-}
-
 describe('which trips a search finds', () => {
   const { clock, store, call, search, labels } = timetable();
 
@@ -157,19 +147,15 @@ describe('which trips a search finds', () => {
   });
 
   it.each([
-    ['absent', undefined],
-    ['empty', ''],
-    ['not a date', 'tomorrow'],
-    ['an impossible date', '2025-02-30'],
-  ])('fails as an unexpected error when the date is %s, generating nothing', (_case, date) => {
-    const before = store.trips.length;
+    ['absent', undefined, 'date is required'],
+    ['empty', '', 'date is required'],
+    ['not a date', 'tomorrow', 'Invalid date'],
+    ['an impossible date', '2025-02-30', 'Invalid date'],
+    ['an impossible time', '2025-03-05T25:99', 'Invalid date'],
+  ])('refuses the date when it is %s, generating nothing', (_case, date, detail) => {
     const query: Query = { origin_id: '1', destination_id: '2' };
     if (date !== undefined) query.date = date;
-    const failure = failureOf(() => call('/trips/search', query));
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(DemoError);
-    expect(String(failure)).toContain('Invalid date format');
-    expect(store.trips.length).toBe(before);
+    expect(refusal(store, () => call('/trips/search', query))).toEqual([422, detail]);
   });
 
   it('drops cancelled trips, and trips forced to departed or arrived, at once', () => {

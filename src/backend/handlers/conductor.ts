@@ -5,12 +5,18 @@
  * and refuses trips that are not theirs. Conductor actions are audited without
  * an actor; booking logs and incidents carry the crew member's name.
  */
+import { DEFAULT_DELAY_REASON, ticketQr } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
+import { trCount } from '../../foundation/i18n/counted';
 import { jsonInt } from '../../foundation/json';
+import { isSafeMoney } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText, requireCount, requireDecimal } from '../server/input';
 import { baggageCharge } from '../store/baggageFee';
-import { ticketQr, type BookingJson } from '../store/bookingJson';
+import { recordMove } from '../store/bookingMoney';
+import type { BookingJson } from '../store/bookingJson';
+import { logNotes } from '../store/logs';
 import { inSeatOrder } from '../store/manifestOrder';
 import {
   buildIncident,
@@ -21,7 +27,7 @@ import {
   type TripRecord,
 } from '../store/records';
 import type { DemoRequest } from '../store/request';
-import { delayAccepted, statusRefusal } from '../store/statusMoves';
+import { delayMove, moveRefusal, recordArrival, statusRefusal, type ForceableStatus, type StatusMove } from '../store/statusMoves';
 import type { DemoStore } from '../store/store';
 import type { TicketCheck } from '../store/ticketCheck';
 import { isoTimestamp } from '../store/timestamps';
@@ -30,17 +36,19 @@ import { boardedCount, type TripJson } from '../store/tripJson';
 type Context = HandlerContext;
 
 const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
 
 // --- access
 
-/** An admin without a crew record works as the first conductor, and so reaches only that conductor's trips. */
+/**
+ * An admin without a crew record works as the first conductor, and so reaches
+ * only that conductor's trips. A crew member taken off duty reaches none.
+ */
 function actingCrew(request: DemoRequest, store: DemoStore): CrewRecord {
   const user = request.signedInUser();
-  const own = store.crewById(user.crew_id);
-  if (own != null) return own;
   const standIn = user.role === 'admin' ? (store.crew.find((c) => c.role === 'conductor') ?? null) : null;
-  return store.orNotFound(standIn, tr('No crew record for this account'));
+  const crew = store.orNotFound(store.crewById(user.crew_id) ?? standIn, tr('No crew record for this account'));
+  if (crew.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
+  return crew;
 }
 
 interface Assigned {
@@ -137,10 +145,22 @@ export function getManifest(request: DemoRequest, { store }: Context): ManifestJ
 
 // --- boarding
 
-/** Only a trip still scheduled by the clock needs opening; inside the boarding window it is open already. */
+/**
+ * The trip moves by the same rule as the dispatcher's forced statuses (see
+ * store/statusMoves). A refusal of the window or the crew is worded alike for
+ * both; a status that allows no move gets the conductor's own text.
+ */
+function conductorMove(store: DemoStore, trip: TripRecord, target: ForceableStatus, statusText: (move: StatusMove) => string): void {
+  const move = store.statusMove(trip, target);
+  if (move.kind === 'allowed') return;
+  if (move.kind === 'window' || move.kind === 'crew') throw moveRefusal(move, store.now());
+  throw new DemoError(statusText(move), 409);
+}
+
+/** Inside the boarding window the trip is open by the clock already; before it, it cannot be opened. */
 export function openBoarding(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  if (store.tripStatus(trip) !== 'scheduled') throw new DemoError(tr('Boarding is already open or the trip is closed'));
+  conductorMove(store, trip, 'boarding', () => tr('Boarding is already open or the trip is closed'));
   trip.force_status = 'boarding';
   store.audit(null, 'trip.boarding', `${routeLabelOf(store, trip)} #${trip.id}`);
   return tripAnswer(store, trip);
@@ -201,15 +221,14 @@ export function boardPassenger(request: DemoRequest, { store }: Context): { boar
 /** Passengers left behind are not touched here: settlement after arrival marks them no-show. */
 export function depart(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  const status = store.tripStatus(trip);
-  if (status !== 'scheduled' && status !== 'boarding') throw new DemoError(tr('The trip has already left or is closed'));
+  conductorMove(store, trip, 'departed', () => tr('The trip has already left or is closed'));
   let waiting = 0;
   for (const booking of store.bookingsOfTrip(trip.id)) {
     if (booking.status !== 'confirmed') continue;
     for (const p of booking.passengers) if (p.boarded_at == null) waiting++;
   }
   if (waiting > 0 && !request.queryBool('force')) {
-    throw new DemoError(tr('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
+    throw new DemoError(trCount('{n} passengers have not boarded; depart anyway to mark them no-show', { n: waiting }), 409);
   }
 
   trip.force_status = 'departed';
@@ -221,22 +240,13 @@ export function depart(request: DemoRequest, { store }: Context): TripJson {
   return tripAnswer(store, trip);
 }
 
-const MAX_LATENESS_MIN = 100_000;
-
-/** Whole minutes past the planned arrival, truncated: 59 seconds late is on time. */
-function latenessMinutes(plannedArrival: Date, now: Date): number {
-  const minutes = Math.trunc((now.getTime() - plannedArrival.getTime()) / MINUTE_MS);
-  return Math.min(Math.max(minutes, 0), MAX_LATENESS_MIN);
-}
-
 /** The measured lateness replaces any announced delay; arrival settles the trip in the same request. */
 export function arrive(request: DemoRequest, { store }: Context): TripJson {
   const { trip } = assignedTrip(request, store);
-  if (store.tripStatus(trip) !== 'departed') throw new DemoError(tr('The trip has not departed yet'));
-  const now = store.now();
-  trip.force_status = 'arrived';
-  trip.arrived_at = now;
-  trip.delay_min = latenessMinutes(trip.arrive_at, now);
+  conductorMove(store, trip, 'arrived', (move) =>
+    move.kind === 'status' && move.status === 'cancelled' ? tr('This trip is closed') : tr('The trip has not departed yet'),
+  );
+  recordArrival(trip, store.now());
   store.completeArrivedTrips();
   store.audit(null, 'trip.arrive', `#${trip.id}`);
   return tripAnswer(store, trip);
@@ -245,15 +255,19 @@ export function arrive(request: DemoRequest, { store }: Context): TripJson {
 const MAX_DELAY_MIN = 600;
 
 /**
- * 0 clears the delay and still tells every passenger. Once the arrival is on
- * record (or the trip settled) the measured lateness stands and a delay is refused.
+ * Minutes are read strictly: a fraction or junk is refused, not read as 0,
+ * which would clear the delay and tell everyone. Once the arrival is on
+ * record (or the trip settled or cancelled) the conductor's delay is refused:
+ * the measured lateness stands.
  */
 export function reportDelay(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
   const { crew, trip } = assignedTrip(request, store);
-  const minutes = request.bodyInt('minutes');
-  if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
-  if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
-  const reason = request.bodyStrOrNull('reason') ?? 'Traffic';
+  const minutes = requireCount(request.bodyValue('minutes'), {
+    max: MAX_DELAY_MIN,
+    message: tr('Minutes must be between 0 and 600'),
+  });
+  if (delayMove(trip) !== 'announce') throw statusRefusal(store.tripStatus(trip));
+  const reason = limitText(request.bodyStrOrNull('reason') ?? DEFAULT_DELAY_REASON, 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, crew.name);
   return { notified, delay_min: trip.delay_min };
 }
@@ -269,7 +283,7 @@ export function reportIncident(request: DemoRequest, { store }: Context): { id: 
   const { crew, trip } = assignedTrip(request, store);
   const kind = request.bodyStr('kind');
   if (!isIncidentKind(kind)) throw new DemoError(tr('Unknown incident type'), 422);
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_NOTE_LENGTH) throw new DemoError(tr('Describe what happened'), 422);
 
   const incident = buildIncident({
@@ -302,29 +316,42 @@ export function listIncidents(request: DemoRequest, { store }: Context): Inciden
 
 const MAX_BAG_KG = 200;
 
-/** The fee is paid in cash at the bus: it joins the booking's total and the trip's baggage cash. */
+/**
+ * The fee is cash the conductor takes at the bus, so only while the trip is
+ * boarding or on the road: it joins the booking's total and the trip's baggage
+ * cash, and is kept in the booking as cash, which no refund gives back. The
+ * weight is what the conductor typed, read strictly.
+ */
 export function recordBaggage(
   request: DemoRequest,
   { store }: Context,
 ): { fee: number; extra_kg: number; booking: BookingJson } {
   const { crew, trip } = assignedTrip(request, store);
+  const status = store.tripStatus(trip);
+  if (status === 'scheduled') throw new DemoError(tr('Boarding is not open yet'));
+  if (status !== 'boarding' && status !== 'departed') throw new DemoError(tr('This trip is closed'));
   const booking = store.bookingById(request.bodyInt('booking_id'));
   if (booking == null || booking.trip_id !== trip.id || booking.status !== 'confirmed') {
     throw new DemoError(tr('Booking not found on this trip'), 404);
   }
-  const weight = request.bodyDouble('weight_kg');
-  if (weight <= 0 || weight > MAX_BAG_KG) throw new DemoError(tr('Enter the weight in kg'), 422);
+  const weightRefused = tr('Enter the weight in kg');
+  const weight = requireDecimal(request.bodyValue('weight_kg'), { max: MAX_BAG_KG, message: weightRefused });
+  if (weight <= 0) throw new DemoError(weightRefused, 422);
   const { fee, extraKg } = baggageCharge(
     { freeKg: store.settingInt('free_bag_kg'), feePer10Kg: store.settingInt('bag_fee'), unit: store.settingInt('unit') },
     weight,
     booking.passengers.length,
   );
   if (fee <= 0) throw new DemoError(tr('Within the free allowance: nothing to charge'));
+  if (![fee, booking.total + fee, trip.baggage_cash + fee].every((amount) => isSafeMoney(amount))) {
+    throw new DemoError(tr('The baggage fee is too high'), 422);
+  }
 
   booking.bags_fee += fee;
   booking.total += fee;
   trip.baggage_cash += fee;
-  store.bookingLog(booking, 'Baggage fee', crew.name, String(fee));
+  recordMove(booking, 'baggage', fee, 'cash', '', store.now());
+  store.bookingLog(booking, 'Baggage fee', crew.name, logNotes.money(fee));
   store.audit(null, 'baggage.fee', `${booking.pnr} ${fee}`);
   return { fee, extra_kg: extraKg, booking: store.bookingJson(booking, false) };
 }

@@ -27,6 +27,18 @@ describe('the conductor access rule', () => {
     refused(method, `/conductor/trips/${mine.id}/${tail}`, {}, 404, 'No crew record for this account', 'nocrew');
   });
 
+  it.each(routes)('%s …/%s refuses a crew member taken off duty, as it does the trip list', (method, tail) => {
+    const crew = store.crewById(mine.conductor_id);
+    if (crew == null) throw new Error('no crew');
+    crew.is_active = false;
+    try {
+      refused(method, `/conductor/trips/${mine.id}/${tail}`, {}, 403, 'This account is not active');
+      refused('GET', '/conductor/trips', null, 403, 'This account is not active');
+    } finally {
+      crew.is_active = true;
+    }
+  });
+
   it('is closed to roles other than conductor and admin', () => {
     for (const as of ['dispatcher', 'customer', 'agent']) {
       refused('GET', `/conductor/trips/${mine.id}/manifest`, null, 403, 'You do not have access to this resource', as);
@@ -67,7 +79,7 @@ describe('GET /conductor/trips', () => {
 
   it('answers the trip with crew detail and no quote, plus the booked seats', () => {
     const row = call('GET', '/conductor/trips').body.find((t: { id: number }) => t.id === soon.id);
-    expect(row).toMatchObject({ booked: 3, boarded: 1, seats_sold: 3, crew_complete: false });
+    expect(row).toMatchObject({ booked: 3, boarded: 1, seats_sold: 3, crew_complete: true });
     expect(row).not.toHaveProperty('quote');
     expect(Object.keys(row).at(-1)).toBe('booked');
   });
@@ -118,8 +130,8 @@ describe('GET /conductor/trips/{tid}/manifest', () => {
 describe('POST /conductor/trips/{tid}/open-boarding', () => {
   const { store, call, addTrip, refused } = conductorServer();
 
-  it('forces boarding open on a scheduled trip and audits it without actor', () => {
-    const trip = addTrip(3);
+  it('opens boarding on a late bus the clock counts as gone but nobody sent off, and audits it without actor', () => {
+    const trip = addTrip(-1);
     const answer = call('POST', `/conductor/trips/${trip.id}/open-boarding`);
     expect(answer.body).toMatchObject({ id: trip.id, status: 'boarding' });
     expect(trip.force_status).toBe('boarding');
@@ -130,12 +142,13 @@ describe('POST /conductor/trips/{tid}/open-boarding', () => {
   });
 
   it.each([
-    ['already inside the boarding window', 0.5],
-    ['departed', -1],
-    ['arrived', -4],
-  ])('refuses a trip %s', (_, hours) => {
-    const trip = addTrip(hours);
-    refused('POST', `/conductor/trips/${trip.id}/open-boarding`, null, 400, 'Boarding is already open or the trip is closed');
+    ['already inside the boarding window', 0.5, {}],
+    ['departed', 2, { force_status: 'departed', departed_at: new Date(0) }],
+    ['arrived', -4, {}],
+    ['cancelled', 0.5, { cancelled: true }],
+  ] as const)('refuses a trip %s', (_, hours, fields) => {
+    const trip = addTrip(hours, undefined, fields);
+    refused('POST', `/conductor/trips/${trip.id}/open-boarding`, null, 409, 'Boarding is already open or the trip is closed');
   });
 });
 
@@ -268,6 +281,24 @@ describe('POST /conductor/trips/{tid}/board', () => {
     refused('POST', path, { booking_id: booking.id, indexes: [0, 2] }, 409, 'Ticket not found');
     refused('POST', path, { booking_id: booking.id, indexes: [-1] }, 409, 'Ticket not found');
     refused('POST', path, { booking_id: booking.id, indexes: [0, -1] }, 409, 'Ticket not found');
+  });
+
+  it('boards nobody left behind once the bus was sent off; a bus only the clock counts as gone still takes them', () => {
+    const leftBehind = 'The trip has departed: this passenger is a no-show';
+    const sent = addTrip(0.5);
+    const booking = sell(sent, ['', '']);
+    store.markBoarded(booking, [0], CREW_NAME);
+    expect(call('POST', `/conductor/trips/${sent.id}/depart?force=true`).status).toBe(200);
+    const scan = (code: string) => call('POST', `/conductor/trips/${sent.id}/scan`, { code }).body;
+    expect(scan(booking.pnr)).toEqual({ ok: false, message: leftBehind, booking_id: booking.id });
+    expect(scan(`${booking.pnr}|${sent.id}|2`)).toEqual({ ok: false, message: leftBehind, booking_id: booking.id });
+    expect(scan(`${booking.pnr}|${sent.id}|1`).message).toBe('Already boarded');
+    refused('POST', `/conductor/trips/${sent.id}/board`, { booking_id: booking.id, indexes: [1] }, 409, leftBehind);
+    refused('POST', `/conductor/trips/${sent.id}/board`, { booking_id: booking.id }, 409, leftBehind);
+
+    const late = addTrip(-0.5);
+    const waiting = sell(late, ['']);
+    expect(call('POST', `/conductor/trips/${late.id}/board`, { booking_id: waiting.id }).body).toMatchObject({ boarded: 1 });
   });
 
   it('refuses an index list that is no list rather than boarding the whole booking', () => {

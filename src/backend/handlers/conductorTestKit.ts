@@ -6,6 +6,7 @@
 import { expect } from 'vitest';
 import { hashPasswordLight } from '../store/passwordHash';
 import { buildCrew, buildTrip, buildUser, type BookingRecord, type TripRecord } from '../store/records';
+import { sellFreeSeats } from '../store/saleTestKit';
 import { seededServer, unchanged, type Answer } from './handlerTestKit';
 
 const HOUR = 3_600_000;
@@ -25,8 +26,14 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
   const call = (method: string, path: string, body: unknown = null, as = 'road'): Answer =>
     kit.call(method, path, { body, token: signIn(as) });
 
-  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless told. */
-  const addTrip = (hours: number, conductorId: number | null = crew.id): TripRecord => {
+  const bus = store.buses.find((b) => b.bus_class === 'eco');
+  const driver = store.crew.find((c) => c.role === 'driver');
+
+  /**
+   * A three-hour trip of the first route departing `hours` from now (negative: in the past), for "road" unless
+   * told, with an economy bus and a driver of the sample data (no rule is asked whether they are free).
+   */
+  const addTrip = (hours: number, conductorId: number | null = crew.id, fields: Partial<TripRecord> = {}): TripRecord => {
     const departAt = new Date(clock.now.getTime() + hours * HOUR);
     const trip = buildTrip({
       id: store.nextId(store.trips),
@@ -35,7 +42,10 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
       bus_class: 'eco',
       depart_at: departAt,
       arrive_at: new Date(departAt.getTime() + 3 * HOUR),
+      bus_id: bus?.id ?? null,
+      driver_id: driver?.id ?? null,
       conductor_id: conductorId,
+      ...fields,
     });
     store.trips.push(trip);
     return trip;
@@ -45,16 +55,8 @@ export function conductorServer(language: 'id' | 'en' = 'en') {
    * A card sale whatever the trip's status: one passenger per id number given
    * ("" for a passenger without ID), on the seats given or the first free ones.
    */
-  const sell = (trip: TripRecord, idNumbers: readonly string[] = ['P1234567'], seats: readonly string[] = []): BookingRecord => {
-    const sold = store.soldSeats(trip.id);
-    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id));
-    const passengers = idNumbers.map((id_number, i) => ({
-      name: `Passenger ${i + 1}`, pax_type: 'adult', seat: seats[i] ?? free[i].id, id_number,
-    }));
-    return store.createBooking(trip, passengers, 'card', false, { name: 'Walk-in' }, {
-      paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
-    });
-  };
+  const sell = (trip: TripRecord, idNumbers: readonly string[] = ['P1234567'], seats: readonly string[] = []): BookingRecord =>
+    sellFreeSeats(store, trip, { passengers: idNumbers.map((id_number) => ({ id_number })), seats, skipStatusCheck: true });
 
   const refused = (method: string, path: string, body: unknown, status: number, detail: string, as = 'road') => {
     expect(unchanged(store, () => call(method, path, body, as))).toEqual({ status, body: { detail } });

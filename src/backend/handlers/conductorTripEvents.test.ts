@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { MONEY_CEILING } from '../../foundation/numbers';
 import type { TripRecord } from '../store/records';
 import { CREW_NAME, conductorServer } from './conductorTestKit';
+import { unchanged } from './handlerTestKit';
+import { sellFreeSeats } from '../store/saleTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -46,7 +49,7 @@ describe('POST /conductor/trips/{tid}/depart', () => {
   });
 
   it('counts only confirmed bookings: unboarded passengers of cancelled or completed bookings do not hold it back', () => {
-    const trip = addTrip(3);
+    const trip = addTrip(0.5);
     sell(trip).status = 'cancelled';
     sell(trip).status = 'completed';
     expect(call('POST', `/conductor/trips/${trip.id}/depart`).body.status).toBe('departed');
@@ -56,10 +59,10 @@ describe('POST /conductor/trips/{tid}/depart', () => {
     ['departed by the clock', (t: TripRecord) => t, -1],
     ['forced departed', (t: TripRecord) => Object.assign(t, { force_status: 'departed' }), 2],
     ['arrived', (t: TripRecord) => t, -4],
-    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 2],
+    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 0.5],
   ])('refuses a trip %s', (_, shape, hours) => {
     const trip = shape(addTrip(hours));
-    refused('POST', `/conductor/trips/${trip.id}/depart?force=true`, null, 400, unboarded);
+    refused('POST', `/conductor/trips/${trip.id}/depart?force=true`, null, 409, unboarded);
   });
 });
 
@@ -131,12 +134,13 @@ describe('POST /conductor/trips/{tid}/arrive', () => {
     clock.now = start;
     const trip = addTrip(hours);
     trip.force_status = forced;
-    refused('POST', `/conductor/trips/${trip.id}/arrive`, null, 400, 'The trip has not departed yet');
+    refused('POST', `/conductor/trips/${trip.id}/arrive`, null, 409, 'The trip has not departed yet');
   });
 });
 
 describe('POST /conductor/trips/{tid}/delay', () => {
   const { store, call, addTrip, sell, refused } = conductorServer();
+  const refusedNothing = (run: () => { body: unknown }, body: unknown) => expect(unchanged(store, run).body).toEqual(body);
   const trip = addTrip(2);
   const confirmed = [sell(trip), sell(trip, ['', ''])];
   sell(trip).status = 'cancelled';
@@ -158,8 +162,8 @@ describe('POST /conductor/trips/{tid}/delay', () => {
 
   it('accepts a trip only the clock counts as arrived', () => {
     const late = addTrip(-10);
-    expect(call('POST', `/conductor/trips/${late.id}/delay`, { minutes: 0, reason: 'Late report' }).body)
-      .toEqual({ notified: 0, delay_min: 0 });
+    expect(call('POST', `/conductor/trips/${late.id}/delay`, { minutes: 30, reason: 'Late report' }).body)
+      .toEqual({ notified: 0, delay_min: 30 });
   });
 
   it.each([
@@ -171,8 +175,16 @@ describe('POST /conductor/trips/{tid}/delay', () => {
     refused('POST', `/conductor/trips/${trip.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.');
   });
 
-  it.each([[-1], [601], ['700']])('refuses %j minutes', (minutes) => {
+  // Read strictly: none of these may count as 0, which would clear the delay and tell everyone.
+  it.each([[-1], [601], ['700'], ['NaN'], [0.5], ['0.5'], [{}], [[30]], [true], ['1e2']])('refuses %j minutes', (minutes) => {
     refused('POST', path, { minutes }, 422, 'Minutes must be between 0 and 600');
+  });
+
+  it('clears a delay with 0 and tells everyone, but 0 on a trip without a delay changes nothing and tells nobody', () => {
+    call('POST', path, { minutes: 20 });
+    expect(call('POST', path, { minutes: 0 }).body).toEqual({ notified: 2, delay_min: 0 });
+    refusedNothing(() => call('POST', path, { minutes: 0, reason: 'Rain' }), { notified: 0, delay_min: 0 });
+    expect(trip.delay_reason).toBe('Traffic');
   });
 });
 
@@ -240,7 +252,8 @@ describe('POST /conductor/trips/{tid}/baggage in the id flavour', () => {
 });
 
 describe('POST /conductor/trips/{tid}/baggage', () => {
-  const { call, addTrip, sell, refused } = conductorServer();
+  const kit = conductorServer();
+  const { call, addTrip, sell, refused } = kit;
   const trip = addTrip(0.5);
   const booking = sell(trip);
   const path = `/conductor/trips/${trip.id}/baggage`;
@@ -268,15 +281,95 @@ describe('POST /conductor/trips/{tid}/baggage', () => {
   it('answers 400 within the free allowance', () => {
     refused('POST', path, { booking_id: booking.id, weight_kg: 20 }, 400, 'Within the free allowance: nothing to charge');
   });
+
+  it('reads the typed weight strictly', () => {
+    for (const weight_kg of ['NaN', '1e2', '25 kg', {}, [25], true, 1e308]) {
+      refused('POST', path, { booking_id: booking.id, weight_kg }, 422, 'Enter the weight in kg');
+    }
+  });
+
+  it('refuses a fee past the money ceiling, naming the fee', () => {
+    const { store } = kit;
+    const rate = store.settings.bag_fee;
+    store.settings.bag_fee = Math.floor(MONEY_CEILING / 10);
+    refused('POST', path, { booking_id: booking.id, weight_kg: 200 }, 422, 'The baggage fee is too high');
+    store.settings.bag_fee = rate;
+  });
+});
+
+describe('baggage is cash taken on board', () => {
+  const { store, call, addTrip, sell, refused, user } = conductorServer();
+  const customer = store.customerByUserId(user('customer').id)!;
+  /** A wallet booking of the sample customer, two seats. */
+  const sellToCustomer = (trip: TripRecord) => {
+    customer.wallet = 10_000_000;
+    return sellFreeSeats(store, trip, {
+      passengers: [{ name: 'Traveller 1' }, { name: 'Traveller 2' }], customer, method: 'wallet', contact: { name: 'Rina' },
+      skipStatusCheck: true,
+    });
+  };
+  const charge = (trip: TripRecord, bookingId: number, weight_kg = 60) =>
+    call('POST', `/conductor/trips/${trip.id}/baggage`, { booking_id: bookingId, weight_kg });
+
+  it.each([
+    ['33 hours ahead', (t: TripRecord) => t, 33, 'Boarding is not open yet'],
+    ['arrived', (t: TripRecord) => Object.assign(t, { force_status: 'arrived' }), -4, 'This trip is closed'],
+    ['cancelled', (t: TripRecord) => Object.assign(t, { cancelled: true }), 0.5, 'This trip is closed'],
+  ])('is refused on a trip %s', (_case, shape, hours, detail) => {
+    const trip = shape(addTrip(hours));
+    const booking = sell(trip);
+    refused('POST', `/conductor/trips/${trip.id}/baggage`, { booking_id: booking.id, weight_kg: 60 }, 400, detail);
+  });
+
+  it('is taken while boarding and on the road, kept in the booking as cash', () => {
+    const trip = addTrip(0.5);
+    const booking = sell(trip);
+    expect(charge(trip, booking.id).status).toBe(200);
+    trip.force_status = 'departed';
+    expect(charge(trip, booking.id).status).toBe(200);
+    expect(booking.moves.filter((m) => m.kind === 'baggage').map((m) => [m.amount, m.method])).toEqual([[4000, 'cash'], [4000, 'cash']]);
+    expect(booking.logs.at(-1)?.detail).toEqual({ kind: 'money', amount: 4000, reference: '' });
+  });
+
+  it('never goes back with a wallet refund, whoever cancels', () => {
+    const trip = addTrip(0.5);
+    const byCustomer = sellToCustomer(trip);
+    const byOperations = sellToCustomer(trip);
+    const paid = [byCustomer.total, byOperations.total];
+    const fee = charge(trip, byCustomer.id).body.fee;
+    expect(charge(trip, byOperations.id).body.fee).toBe(fee);
+    const start = customer.wallet;
+
+    const preview = call('GET', `/bookings/${byCustomer.id}/refund-preview`, null, 'customer').body;
+    const fees = byCustomer.service_fee + byCustomer.tax;
+    expect(preview).toMatchObject({ base: paid[0] - fees, non_refundable: fees + fee });
+    const cancelled = call('POST', `/bookings/${byCustomer.id}/cancel`, { reason: 'Plans changed' }, 'customer');
+    expect(cancelled.body.refund).toMatchObject({ amount: preview.amount, destination: 'wallet', status: 'paid' });
+    expect(byCustomer.refund!.amount).toBeLessThanOrEqual(paid[0]);
+
+    expect(call('POST', `/admin/trips/${trip.id}/cancel`, { note: 'Bus broke down' }, 'admin').status).toBe(200);
+    expect(byOperations.refund).toMatchObject({ amount: paid[1], status: 'paid' });
+    expect(customer.wallet - start).toBe(byCustomer.refund!.amount + paid[1]);
+    expect(trip.baggage_cash).toBe(2 * fee);
+  });
+
+  it('leaves a booking with a boarded passenger to operations: the customer can neither preview nor cancel', () => {
+    const trip = addTrip(0.5);
+    const booking = sellToCustomer(trip);
+    store.markBoarded(booking, [1], CREW_NAME);
+    const detail = 'Passengers on this booking have boarded';
+    refused('GET', `/bookings/${booking.id}/refund-preview`, null, 400, detail, 'customer');
+    refused('POST', `/bookings/${booking.id}/cancel`, { destination: 'wallet' }, 400, detail, 'customer');
+  });
 });
 
 describe('conductor trip events keep the trip\'s planned times', () => {
   const { clock, call, addTrip } = conductorServer();
 
-  it('moves a trip from scheduled through boarding, departed and arrived by force alone', () => {
-    const trip = addTrip(5);
+  it('moves a trip boarding by the clock to departed and arrived by force alone', () => {
+    const trip = addTrip(0.5);
     const planned = [trip.depart_at.getTime(), trip.arrive_at.getTime()];
-    for (const step of ['open-boarding', 'depart', 'arrive']) {
+    for (const step of ['depart', 'arrive']) {
       expect(call('POST', `/conductor/trips/${trip.id}/${step}`).status).toBe(200);
       clock.now = new Date(clock.now.getTime() + HOUR);
     }

@@ -4,7 +4,7 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { buildUser, type AgentRecord, type BookingRecord, type TripRecord } from '../store/records';
-import { seededServer, type Answer } from './handlerTestKit';
+import { refusal, seededServer, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -296,6 +296,17 @@ describe('whose sales an account sees and cancels', () => {
     expect(call(method, path, body, 'loner')).toEqual({ status: 404, body: { detail: 'No agent record for this account' } });
     expect(changesSince(store, before)).toEqual([]);
   });
+
+  it.each(everyRoute)('answers %s %s with 403 to the account of a deactivated counter', (method, path, body) => {
+    const own = agentOf('desk2');
+    own.is_active = false;
+    try {
+      const valid = path === '/agent/topup' ? { amount: 1000 } : body;
+      expect(refusal(store, () => call(method, path, valid, 'desk2'))).toEqual([403, `${own.name} is not active`]);
+    } finally {
+      own.is_active = true;
+    }
+  });
 });
 
 describe('GET /agent/me and GET /agent/sales', () => {
@@ -379,9 +390,11 @@ describe('GET /agent/trips', () => {
     expect(call('GET', `/agent/trips?origin_id=x&date=${ymd(tomorrow)}`).body).toEqual([]);
   });
 
-  it.each(['', 'date=', 'date=tomorrow'])('fails as unexpected on an unreadable date (%s) without generating trips', (param) => {
-    const trips = store.trips.length;
-    expect(() => call('GET', `/agent/trips?${query}&${param}`)).toThrow(/date/i);
-    expect(store.trips).toHaveLength(trips);
+  it.each([
+    ['', 'date is required'],
+    ['date=', 'date is required'],
+    ['date=tomorrow', 'Invalid date'],
+  ])('refuses a missing or unreadable date (%s) without generating trips', (param, detail) => {
+    expect(refusal(store, () => call('GET', `/agent/trips?${query}&${param}`))).toEqual([422, detail]);
   });
 });

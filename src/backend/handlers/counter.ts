@@ -5,16 +5,17 @@
  * Sales and cancellations go through the store's one booking creation and one
  * cancellation; what is the counter's own is the till (cash in hand).
  */
-import { parseQueryDate } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { limitText, requireMoney, requireQueryDate, requireWithinCeiling } from '../server/input';
 import { agentJson, type AgentJson } from '../store/agentJson';
+import { recordShiftClosing, recordTopUp } from '../store/agentTill';
 import type { BookingJson } from '../store/bookingJson';
+import { readBags } from '../store/passengerInput';
 import type { QuotePassenger } from '../store/quote';
-import { buildShiftClosing, PAX_TYPES, type AgentRecord } from '../store/records';
+import { PAX_TYPES, type AgentRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import { OPEN_FOR_SALE } from '../store/seatHolds';
 import type { DemoStore } from '../store/store';
@@ -24,15 +25,17 @@ type Context = HandlerContext;
 
 /**
  * The caller's agent record. An admin without one acts for the first agent, so
- * the counter can be tried from the admin account; the record's `is_active`
- * is not consulted.
+ * the counter can be tried from the admin account. A counter the back office
+ * has deactivated is shut on every route (403): its sign-in still works, but
+ * it no longer sells, takes top-ups or refunds.
  */
 function currentAgent(request: DemoRequest, store: DemoStore): AgentRecord {
   const user = request.signedInUser();
   const own = store.agentById(user.agent_id);
-  if (own != null) return own;
   const standIn = user.role === 'admin' ? (store.agents[0] ?? null) : null;
-  return store.orNotFound(standIn, tr('No agent record for this account'));
+  const agent = store.orNotFound(own ?? standIn, tr('No agent record for this account'));
+  if (agent.is_active !== true) throw new DemoError(tr('{who} is not active', { who: jsonStr(agent.name) }), 403);
+  return agent;
 }
 
 export interface AgentAccountJson extends AgentJson {
@@ -58,8 +61,8 @@ export function getAgentAccount(request: DemoRequest, { store }: Context): Agent
 /** The day's trips between two terminals that can still be sold. */
 export function listTrips(request: DemoRequest, { store }: Context): TripJson[] {
   currentAgent(request, store);
-  // Before any trips are generated: an unreadable date is an unexpected failure.
-  const day = parseQueryDate(request.query('date'));
+  // Before any trips are generated.
+  const day = requireQueryDate(request, 'date');
   const originId = request.queryInt('origin_id') ?? 0;
   const destinationId = request.queryInt('destination_id') ?? 0;
   return store
@@ -78,13 +81,13 @@ const KNOWN_PAX_TYPES: ReadonlySet<string> = new Set(PAX_TYPES);
  */
 function counterPassengers(request: DemoRequest): QuotePassenger[] {
   const passengers = request.bodyMapList('passengers').map((entry): QuotePassenger => {
-    const name = jsonStr(entry.name).trim();
+    const name = limitText(jsonStr(entry.name).trim(), 'name', 'name');
     if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
     return {
       name,
       pax_type: entry.pax_type == null ? 'adult' : jsonStr(entry.pax_type),
       seat: jsonStr(entry.seat),
-      id_number: jsonStr(entry.id_number),
+      id_number: limitText(jsonStr(entry.id_number), 'id_number', 'name'),
     };
   });
   // A type with no fare cannot be priced; refuse it plainly rather than fail inside the quote.
@@ -103,12 +106,12 @@ export function sellTicket(request: DemoRequest, { store }: Context): BookingJso
   if (!COUNTER_METHODS.has(method)) throw new DemoError(tr('Counter payments are cash, card or deposit'), 422);
   const trip = store.tripOr404(request.bodyInt('trip_id'));
   const passengers = counterPassengers(request);
-  const contact = { name: passengers[0]?.name ?? '', phone: request.bodyStr('contact_phone'), email: '' };
+  const contact = { name: passengers[0]?.name ?? '', phone: limitText(request.bodyStr('contact_phone'), 'contact_phone', 'name'), email: '' };
   const name = jsonStr(agent.name);
 
   const booking = store.createBooking(trip, passengers, method, request.bodyTrue('insurance'), contact, {
     agent,
-    bags: request.bodyInt('bags'),
+    bags: readBags(request.bodyValue('bags'), passengers.length),
     by: name,
     channel: 'agent',
   });
@@ -136,8 +139,8 @@ export function topUpDeposit(request: DemoRequest, { store }: Context): AgentJso
   const enterAmount = tr('Enter an amount');
   const amount = requireMoney(request.bodyValue('amount'), { message: enterAmount });
   if (amount < 1) throw new DemoError(enterAmount, 422);
-  agent.deposit += amount;
-  store.audit(null, 'agent.topup', `${jsonStr(agent.name)} ${amount}`);
+  requireWithinCeiling(agent.deposit + amount, 'amount');
+  recordTopUp(store, agent, amount);
   return agentJson(agent);
 }
 
@@ -149,14 +152,7 @@ export interface ShiftClosingAnswer {
 /** Hands over the till; a closing with nothing in hand is recorded too. */
 export function closeShift(request: DemoRequest, { store }: Context): ShiftClosingAnswer {
   const agent = currentAgent(request, store);
-  const cash = agent.cash_in_hand;
-  const now = store.now();
-  store.shift_closings.push(
-    buildShiftClosing({ id: store.nextId(store.shift_closings), agent_id: agent.id, cash, at: now }),
-  );
-  agent.cash_in_hand = 0;
-  agent.last_closed_at = now;
-  store.audit(null, 'agent.close', `${jsonStr(agent.name)} ${cash}`);
+  const cash = recordShiftClosing(store, agent);
   return { handed_over: cash, agent: agentJson(agent) };
 }
 

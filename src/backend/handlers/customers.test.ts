@@ -168,7 +168,7 @@ describe('the caller\'s customer record', () => {
 });
 
 describe('profile', () => {
-  const { store, user, call, customerOf } = seededServer();
+  const { store, user, call, refused, customerOf } = seededServer();
   const customer = customerOf('customer');
 
   it('answers the profile with its tier', () => {
@@ -189,6 +189,22 @@ describe('profile', () => {
     expect(customer).toMatchObject({ name: 'Sam Q. Carter', phone: '5550101', email, notif_prefs: { wa: true } });
     expect(user('customer')).toEqual(account);
     expect(store.audit_log).toHaveLength(auditCount);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 101 characters', { name: 'n'.repeat(101) }, 'name is too long (at most 100 characters)'],
+    ['a phone of 101 characters', { phone: '5'.repeat(101) }, 'phone is too long (at most 100 characters)'],
+    ['notice settings as text', { notif_prefs: 'all' }, 'Enter a valid notif_prefs'],
+    ['notice settings as a list', { notif_prefs: [true] }, 'Enter a valid notif_prefs'],
+    ['a channel switched by "yes"', { notif_prefs: { push: 'yes' } }, 'Enter a valid notif_prefs'],
+    ['a channel the app does not have', { notif_prefs: { sms: true } }, 'Enter a valid notif_prefs'],
+  ])('refuses %s and changes nothing', (_what, body, message) => {
+    expect(refused('PUT', '/customer/profile', { body: { name: 'Changed', ...body } })).toEqual([422, message]);
+  });
+
+  it('keeps the channels not sent', () => {
+    customer.notif_prefs = { push: true, email: true, wa: false };
+    expect(call('PUT', '/customer/profile', { body: { notif_prefs: { wa: true } } }).body.notif_prefs).toEqual({ push: true, email: true, wa: true });
   });
 });
 
@@ -213,7 +229,7 @@ describe('wallet', () => {
   it('refuses a top-up that would take the balance past the money ceiling', () => {
     const balance = customer.wallet;
     customer.wallet = MONEY_CEILING - 10;
-    expect(refused('POST', '/wallet/topup', { body: { amount: 10 } })).toEqual([422, 'Invalid input']);
+    expect(refused('POST', '/wallet/topup', { body: { amount: 10 } })).toEqual([422, 'amount is too large']);
     customer.wallet = balance;
   });
 

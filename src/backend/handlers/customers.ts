@@ -6,10 +6,10 @@
  * record of their own acts for the first customer.
  */
 import { tr } from '../../foundation/i18n';
-import { isSafeMoney } from '../../foundation/numbers';
+import { isJsonMap } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireMoney } from '../server/input';
+import { limitText, requireCount, requireMoney, requireWithinCeiling, type TextKind } from '../server/input';
 import type { BookingJson } from '../store/bookingJson';
 import type { RouteJson } from '../store/catalogJson';
 import {
@@ -73,17 +73,35 @@ export function getProfile(request: DemoRequest, { store }: Context): CustomerPr
   return customerProfileJson(store.currentCustomer(request));
 }
 
-const PROFILE_TEXTS = ['name', 'phone', 'email'] as const;
+const PROFILE_TEXTS = { name: 'name', phone: 'name', email: 'short' } as const satisfies Record<string, TextKind>;
+
+const NOTICE_CHANNELS = ['push', 'email', 'wa'] as const;
+
+/** The channels sent, each a flag; other keys are no channel and are refused, as is any other kind. */
+function readNotifPrefs(value: unknown, current: NotifPrefs): NotifPrefs {
+  const invalid = () => new DemoError(tr('Enter a valid {field}', { field: 'notif_prefs' }), 422);
+  if (!isJsonMap(value)) throw invalid();
+  const prefs = { ...current };
+  for (const [key, on] of Object.entries(value)) {
+    const channel = NOTICE_CHANNELS.find((known) => known === key);
+    if (channel === undefined || typeof on !== 'boolean') throw invalid();
+    prefs[channel] = on;
+  }
+  return prefs;
+}
 
 /** Changes only the fields sent; the sign-in account keeps its own name, phone and e-mail. */
 export function updateProfile(request: DemoRequest, { store }: Context): CustomerProfileJson {
   const customer = store.currentCustomer(request);
-  for (const key of PROFILE_TEXTS) {
-    if (request.bodyValue(key) != null) customer[key] = request.bodyStr(key);
+  // Everything is read before the first write, so a refusal changes nothing.
+  const texts: Partial<Record<keyof typeof PROFILE_TEXTS, string>> = {};
+  for (const key of Object.keys(PROFILE_TEXTS) as (keyof typeof PROFILE_TEXTS)[]) {
+    if (request.bodyValue(key) != null) texts[key] = limitText(request.bodyStr(key), key, PROFILE_TEXTS[key]);
   }
   const prefs = request.bodyValue('notif_prefs');
-  // Kept as sent; a copy, so the stored preferences share nothing with the request.
-  if (prefs != null) customer.notif_prefs = structuredClone(prefs) as NotifPrefs;
+  const notifPrefs = prefs == null ? null : readNotifPrefs(prefs, customer.notif_prefs);
+  Object.assign(customer, texts);
+  if (notifPrefs != null) customer.notif_prefs = notifPrefs;
   return customerProfileJson(customer);
 }
 
@@ -95,8 +113,7 @@ export function topUpWallet(request: DemoRequest, { store }: Context): { wallet:
   const customer = store.currentCustomer(request);
   const amount = requireMoney(request.bodyValue('amount'), { message: tr('Enter an amount') });
   if (amount < 1) throw new DemoError(tr('Enter an amount'), 422);
-  const balance = customer.wallet + amount;
-  if (!isSafeMoney(balance)) throw new DemoError(tr('Invalid input'), 422);
+  const balance = requireWithinCeiling(customer.wallet + amount, 'amount');
 
   customer.wallet = balance;
   store.wallet_txns.push(
@@ -149,16 +166,17 @@ export function addTraveller(request: DemoRequest, { store }: Context): Travelle
   const customer = store.currentCustomer(request);
   const paxType = request.bodyValue('pax_type') == null ? 'adult' : request.bodyStr('pax_type');
   if (!isPaxType(paxType)) throw new DemoError(tr('Unknown passenger type'), 422);
-  const name = request.bodyStr('name').trim();
+  const name = limitText(request.bodyStr('name').trim(), 'name', 'name');
   // Counted in characters, so a name of one letter outside the basic plane is still one letter.
   if (Array.from(name).length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
+  const idNumber = limitText(request.bodyStr('id_number'), 'id_number', 'name');
 
   const traveller = buildTraveller({
     id: store.nextId(store.travellers),
     customer_id: customer.id,
     name,
     pax_type: paxType,
-    id_number: request.bodyStr('id_number'),
+    id_number: idNumber,
   });
   store.travellers.push(traveller);
   return travellerJson(traveller);

@@ -1,6 +1,7 @@
 /** The seeded English server of the refund tests, plus sales on any trip and a check that a refusal changed nothing. */
 import { expect } from 'vitest';
 import { buildTrip, type BookingRecord, type CustomerRecord, type TripRecord, type TripStatus } from '../store/records';
+import { sellFreeSeats } from '../store/saleTestKit';
 import { unchanged } from './handlerTestKit';
 import { refundServer } from './refundTestKit';
 
@@ -9,15 +10,8 @@ export function dispatchServer() {
   const { store } = kit;
 
   /** A card sale of `seats` free seats; a closed trip is sold as the sample history would be. */
-  const sellOn = (trip: TripRecord, customer: CustomerRecord | null, seats = 1): BookingRecord => {
-    const sold = store.soldSeats(trip.id);
-    const free = store.seatLayout(trip.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, seats);
-    if (free.length < seats) throw new Error(`Trip ${trip.id} is full`);
-    const passengers = free.map((s, i) => ({ name: `Passenger ${i + 1}`, pax_type: 'adult', seat: s.id, id_number: 'P1234567' }));
-    return store.createBooking(trip, passengers, 'card', false, customer ?? { name: 'Walk-in' }, {
-      customer, paymentRef: `SIM${store.nextPaymentNumber()}`, skipStatusCheck: true,
-    });
-  };
+  const sellOn = (trip: TripRecord, customer: CustomerRecord | null, seats = 1): BookingRecord =>
+    sellFreeSeats(store, trip, { count: seats, customer, skipStatusCheck: true });
 
   /** The first trip in the given status whose departure is at least `fromHours` ahead (negative: behind). */
   const tripIn = (status: TripStatus, fromHours = -Infinity): TripRecord => {
@@ -27,12 +21,19 @@ export function dispatchServer() {
     return found;
   };
 
-  /** A three-hour trip of the first route departing `hours` from now (negative: in the past), with the fields given. */
+  const bus = store.buses.find((b) => b.bus_class === 'eco');
+  const driver = store.crew.find((c) => c.role === 'driver');
+
+  /**
+   * A three-hour trip of the first route departing `hours` from now (negative: in the past), with an economy bus
+   * and a driver of the sample data (no rule is asked whether they are free), and the fields given.
+   */
   const addTrip = (hours: number, fields: Partial<TripRecord> = {}): TripRecord => {
     const departAt = new Date(kit.clock.now.getTime() + hours * 3_600_000);
     const trip = buildTrip({
       id: store.nextId(store.trips), schedule_id: 0, route_id: store.routes[0].id, bus_class: 'eco',
-      depart_at: departAt, arrive_at: new Date(departAt.getTime() + 3 * 3_600_000), ...fields,
+      depart_at: departAt, arrive_at: new Date(departAt.getTime() + 3 * 3_600_000),
+      bus_id: bus?.id ?? null, driver_id: driver?.id ?? null, ...fields,
     });
     store.trips.push(trip);
     return trip;

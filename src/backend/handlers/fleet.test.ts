@@ -188,6 +188,9 @@ describe('GET /admin/fleet/timeline', () => {
     const nextMidnight = add(at(24), 2, bus.id);
     const endedAtMidnight = add(at(-3), 3, bus.id);
     const loose = add(at(12), 2, null);
+    // Added after the later one, as a day opened on demand adds its trips after those of the days around it.
+    const late = add(at(20), 2, bus.id);
+    const early = add(at(3), 2, bus.id);
 
     const answer = call('GET', `/admin/fleet/timeline?day=${isoDate(day)}`, null, 'dispatcher').body;
     expect(answer.date).toBe(isoDate(day));
@@ -201,6 +204,9 @@ describe('GET /admin/fleet/timeline', () => {
       id: night.id, route: route && store.routeLabel(route), depart_at: night.depart_at.toISOString(),
       arrive_at: night.arrive_at.toISOString(), status: 'scheduled',
     });
+    expect(ids).toEqual(expect.arrayContaining([early.id, late.id]));
+    const departures = row.trips.map((t: { depart_at: string }) => t.depart_at);
+    expect(departures).toEqual([...departures].sort());
     expect(answer.unassigned).toContain(loose.id);
     expect(answer.buses).toHaveLength(store.buses.length);
     expect(row).toHaveProperty('plate', bus.plate);
@@ -231,8 +237,8 @@ describe('GET /admin/fleet/timeline', () => {
     expect(store.trips).toHaveLength(trips);
   });
 
-  it('fails as an unexpected error on a day that is not a date', () => {
-    expect(() => call('GET', '/admin/fleet/timeline?day=tomorrow', null, 'dispatcher')).toThrow(/Invalid date/);
+  it('refuses a day that is not a date', () => {
+    expect(refusal(store, () => call('GET', '/admin/fleet/timeline?day=tomorrow', null, 'dispatcher'))).toEqual([422, 'Invalid date']);
   });
 });
 
@@ -294,19 +300,23 @@ describe('crew', () => {
     refused('POST', '/admin/crew', body, 422, detail);
   });
 
-  it('changes only the fields sent, never the rating, and audits the name after the change', () => {
+  it('changes only the fields sent, never the rating, and audits the name after the change, trimmed as on creation', () => {
     const member = store.crew[0];
     const before = { ...member };
-    const answer = call('PUT', `/admin/crew/${member.id}`, { name: ' x', is_active: false, rating: 1, license_until: null, years: 12 }, 'dispatcher');
-    expect(answer.body).toEqual({ ...before, name: ' x', is_active: false, license_until: null, years: 12 });
-    expect(store.audit_log.at(-1)).toMatchObject({ action: 'crew.edit', detail: ' x' });
+    const answer = call('PUT', `/admin/crew/${member.id}`, { name: ' Xu Ray  ', is_active: false, rating: 1, license_until: null, years: 12 }, 'dispatcher');
+    expect(answer.body).toEqual({ ...before, name: 'Xu Ray', is_active: false, license_until: null, years: 12 });
+    expect(store.audit_log.at(-1)).toMatchObject({ action: 'crew.edit', detail: 'Xu Ray' });
   });
 
-  it.each([
-    [{ license_until: '2025-04-31' }, 422, 'Invalid input'],
-    [{ name: 'Ok Name', role: 'Driver' }, 422, 'Invalid input'],
-  ])('refuses the change %j', (body, status, detail) => {
-    refused('PUT', `/admin/crew/${store.crew[1].id}`, body, status, detail);
+  // An edit runs the checks of creation on every field it sends; sending nothing is no change.
+  it.each<[Record<string, unknown>, string]>([
+    ...refusals.filter(([body]) => Object.keys(body).length > 0),
+    [{ name: null }, 'Enter a name'],
+    [{ name: 'x', years: 3 }, 'Enter a name'],
+    [{ license_until: '2025-04-31' }, 'Invalid input'],
+    [{ name: 'Ok Name', role: 'Driver' }, 'Invalid input'],
+  ])('refuses the change %j', (body, detail) => {
+    refused('PUT', `/admin/crew/${store.crew[1].id}`, body, 422, detail);
   });
 
   it('answers 404 for an unknown crew member', () => {

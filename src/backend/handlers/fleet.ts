@@ -8,14 +8,15 @@
  * work with anything else. Classes, bus statuses and crew roles are limited
  * to the ones the rest of the backend knows.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
-import { jsonInt, jsonStr, jsonTrue, type JsonMap } from '../../foundation/json';
+import { jsonStr, jsonTrue, type JsonMap } from '../../foundation/json';
 import { roundHalfAway } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDateText } from '../server/input';
+import { limitText, optionalQueryDate, requireCount, requireDateText } from '../server/input';
 import { isBusClass } from '../store/busClasses';
+import { generateForReading } from '../store/dayTrips';
 import type { BusClass, BusRecord, BusStatus, CrewRecord, CrewRole, TripRecord, TripStatus } from '../store/records';
 import { buildBus, buildCrew } from '../store/records';
 import type { DemoRequest } from '../store/request';
@@ -110,20 +111,20 @@ export function listBuses(_request: DemoRequest, { store }: Context): BusRow[] {
 export function createBus(request: DemoRequest, { store }: Context): BusJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
-  const plate = jsonStr(body.plate);
+  const plate = limitText(jsonStr(body.plate), 'plate', 'name');
   requireFreePlate(store, plate);
   const bus = buildBus({
     id: store.nextId(store.buses),
-    name: jsonStr(body.name),
+    name: limitText(jsonStr(body.name), 'name', 'name'),
     plate,
     bus_class: readBusClass(body.bus_class),
-    year: jsonInt(body.year),
+    year: requireCount(body.year),
     odometer: requireCount(body.odometer),
-    next_service_km: jsonInt(body.next_service_km),
+    next_service_km: requireCount(body.next_service_km),
     insurance_until: requireDateText(body.insurance_until),
     inspection_until: requireDateText(body.inspection_until),
     status: body.status == null ? 'active' : readBusStatus(body.status),
-    note: jsonStr(body.note),
+    note: limitText(jsonStr(body.note), 'note', 'message'),
   });
   store.buses.push(bus);
   store.audit(staff, 'fleet.create', bus.plate);
@@ -134,16 +135,16 @@ export function createBus(request: DemoRequest, { store }: Context): BusJson {
 function busChanges(body: JsonMap): Partial<BusRecord> {
   const has = (key: string) => Object.hasOwn(body, key);
   const changes: Partial<BusRecord> = {};
-  if (has('name')) changes.name = jsonStr(body.name);
-  if (has('plate')) changes.plate = jsonStr(body.plate);
+  if (has('name')) changes.name = limitText(jsonStr(body.name), 'name', 'name');
+  if (has('plate')) changes.plate = limitText(jsonStr(body.plate), 'plate', 'name');
   if (has('bus_class')) changes.bus_class = readBusClass(body.bus_class);
-  if (has('year')) changes.year = jsonInt(body.year);
+  if (has('year')) changes.year = requireCount(body.year);
   if (has('odometer')) changes.odometer = requireCount(body.odometer);
-  if (has('next_service_km')) changes.next_service_km = jsonInt(body.next_service_km);
+  if (has('next_service_km')) changes.next_service_km = requireCount(body.next_service_km);
   if (has('insurance_until')) changes.insurance_until = requireDateText(body.insurance_until);
   if (has('inspection_until')) changes.inspection_until = requireDateText(body.inspection_until);
   if (has('status')) changes.status = readBusStatus(body.status);
-  if (has('note')) changes.note = jsonStr(body.note);
+  if (has('note')) changes.note = limitText(jsonStr(body.note), 'note', 'message');
   return changes;
 }
 
@@ -233,23 +234,25 @@ export interface TimelineAnswer {
 
 /**
  * Every live trip that overlaps the day (a night trip begun the evening
- * before included), by bus. The day's trips are generated first, so only days
- * from a week back to a month ahead are served: any day further off would
- * fill the store with trips nobody plans. An unreadable `day` is an unexpected
- * failure, as for the other day queries.
+ * before included), by bus. Days from a week back to a month ahead are
+ * served; a day on sale has its trips generated first, a past day shows what
+ * was recorded.
  */
 export function getTimeline(request: DemoRequest, { store }: Context): TimelineAnswer {
-  const start = startOfDay(request.queryHas('day') ? parseQueryDate(request.query('day')) : store.now());
+  const start = startOfDay(optionalQueryDate(request, 'day') ?? store.now());
   const t = start.getTime();
   if (t < store.dayFromToday(-TIMELINE_DAYS_BACK).getTime() || t > store.dayFromToday(TIMELINE_DAYS_AHEAD).getTime()) invalid();
   const end = addDays(start, 1);
-  store.generateTripsForDay(start);
-  const dayTrips = store.trips.filter(
-    (trip) =>
-      trip.cancelled !== true &&
-      trip.depart_at.getTime() < end.getTime() &&
-      trip.arrive_at.getTime() > start.getTime(),
-  );
+  generateForReading(store, start);
+  // Days are generated as they are asked for, so the collection is not in time order.
+  const dayTrips = store.trips
+    .filter(
+      (trip) =>
+        trip.cancelled !== true &&
+        trip.depart_at.getTime() < end.getTime() &&
+        trip.arrive_at.getTime() > start.getTime(),
+    )
+    .sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
   const timelineTrip = (trip: TripRecord): TimelineTrip => ({
     id: trip.id,
     route: routeLabelOf(store, trip),
@@ -298,20 +301,26 @@ export function listCrew(request: DemoRequest, { store }: Context): CrewRow[] {
     });
 }
 
+/** Trimmed, at least two characters and no longer than a name: on creation and on every edit that sends one. */
+function readCrewName(value: unknown): string {
+  const name = limitText(jsonStr(value).trim(), 'name', 'name');
+  if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
+  return name;
+}
+
 export function createCrewMember(request: DemoRequest, { store }: Context): CrewJson {
   const staff = request.signedInUser();
   const body = request.bodyMap();
-  const name = jsonStr(body.name).trim();
-  if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter a name'), 422);
+  const name = readCrewName(body.name);
   const member = buildCrew({
     id: store.nextId(store.crew),
     role: body.role == null ? 'driver' : readCrewRole(body.role),
     name,
-    phone: jsonStr(body.phone),
+    phone: limitText(jsonStr(body.phone), 'phone', 'name'),
     license_until: readLicence(body.license_until),
     is_active: body.is_active !== false,
     rating: NEW_CREW_RATING,
-    years: jsonInt(body.years),
+    years: requireCount(body.years),
   });
   store.crew.push(member);
   store.audit(staff, 'crew.create', member.name);
@@ -322,15 +331,15 @@ function crewChanges(body: JsonMap): Partial<CrewRecord> {
   const has = (key: string) => Object.hasOwn(body, key);
   const changes: Partial<CrewRecord> = {};
   if (has('role')) changes.role = readCrewRole(body.role);
-  if (has('name')) changes.name = jsonStr(body.name);
-  if (has('phone')) changes.phone = jsonStr(body.phone);
+  if (has('name')) changes.name = readCrewName(body.name);
+  if (has('phone')) changes.phone = limitText(jsonStr(body.phone), 'phone', 'name');
   if (has('license_until')) changes.license_until = readLicence(body.license_until);
   if (has('is_active')) changes.is_active = jsonTrue(body.is_active);
-  if (has('years')) changes.years = jsonInt(body.years);
+  if (has('years')) changes.years = requireCount(body.years);
   return changes;
 }
 
-/** Changes the fields sent; the rating is earned, not edited. */
+/** Changes the fields sent, checked as on creation; the rating is earned, not edited. */
 export function updateCrewMember(request: DemoRequest, { store }: Context): CrewJson {
   const staff = request.signedInUser();
   const member = store.orNotFound(store.crewById(request.pathInt('cid')), tr('Crew member not found'));

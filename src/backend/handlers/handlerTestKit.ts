@@ -10,6 +10,7 @@ import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import type { CustomerRecord, UserRecord } from '../store/records';
 import type { DemoStore } from '../store/store';
+import { sampleStoreCopy } from '../store/storeCopy';
 
 export interface Answer {
   status: number;
@@ -88,7 +89,9 @@ export interface SeededServerOptions extends Pick<DemoServerOptions, 'webhookSec
 export function seededServer(options: SeededServerOptions = {}) {
   const { language = 'en', at = '2025-03-04T07:00:00+07:00', ...serverOptions } = options;
   const clock = { now: new Date(at) };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, ...serverOptions });
+  // A copy of the file's one store built at that moment, as building it again for every test costs more than most tests.
+  const createStore = (code: string, now: () => Date) => sampleStoreCopy(code, now(), now);
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, createStore, ...serverOptions });
   server.setLanguage(language);
   const store = server.storeFor();
   const user = (username: string): UserRecord => userNamed(store, username);
@@ -101,5 +104,10 @@ export function seededServer(options: SeededServerOptions = {}) {
   const signIn = (username: string): string => tokenFor(server, user(username).id);
   const call = (method: string, path: string, requestOptions: RequestOptions = {}): Answer =>
     request(server, method, path, requestOptions);
-  return { clock, server, store, user, customerOf, signIn, call };
+  /** Calls as the named user, signed in afresh each time: `as('customer')('POST', '/bookings', body)`. */
+  const as =
+    (username: string) =>
+    (method: string, path: string, body: unknown = null): Answer =>
+      call(method, path, { body, token: signIn(username) });
+  return { clock, server, store, user, customerOf, signIn, call, as };
 }

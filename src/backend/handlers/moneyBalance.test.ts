@@ -14,11 +14,7 @@ const HOUR = 3_600_000;
 
 function moneyWorld() {
   const kit = seededServer();
-  const { clock, store, user, customerOf, signIn } = kit;
-  const as =
-    (username: string) =>
-    (method: string, path: string, body: unknown = null): Answer =>
-      kit.call(method, path, { body, token: signIn(username) });
+  const { clock, store, user, customerOf, as } = kit;
   const customer = as('customer');
   const agent = as('agent');
   const admin = as('admin');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { buildIncident, type TripRecord } from '../store/records';
+import { boardingOpensText } from '../store/statusMoves';
 import { isoDate } from '../store/timestamps';
 import { dispatchServer } from './dispatchTestKit';
 import { unchanged } from './handlerTestKit';
@@ -188,6 +189,22 @@ describe('assignment: check, manual, automatic', () => {
     expect(store.audit_log.at(-1)).toMatchObject({ action: 'trip.autoassign', detail: `#${trip.id}` });
   });
 
+  it('keeps a valid assignment on a second press and names what it could not fill instead of assigning nothing', () => {
+    const before = crewOf(trip);
+    expect(call('POST', `/admin/trips/${trip.id}/auto-assign`, null, 'dispatcher').body.unfilled).toEqual([]);
+    expect(crewOf(trip)).toEqual(before);
+
+    const drivers = store.crew.filter((c) => c.role === 'driver' && c.is_active);
+    drivers.forEach((d) => (d.is_active = false));
+    try {
+      const answer = call('POST', `/admin/trips/${trip.id}/auto-assign`, null, 'dispatcher');
+      expect(answer.body.unfilled).toEqual(['No free driver for this trip']);
+      expect(crewOf(trip)).toEqual({ ...before, driver_id: null });
+    } finally {
+      drivers.forEach((d) => (d.is_active = true));
+    }
+  });
+
   it.each(['departed', 'arrived', 'cancelled'] as const)('refuses to change a %s trip', (status) => {
     const closed = store.trips.find((t) => t.id !== trip.id && store.tripStatus(t) === 'scheduled') as TripRecord;
     if (status === 'cancelled') closed.cancelled = true;
@@ -322,14 +339,43 @@ describe('POST /admin/trips/{tid}/delay', () => {
     expect(call('POST', `/admin/trips/${late.id}/delay`, { minutes: 600 }, 'dispatcher').body.delay_min).toBe(600);
   });
 
-  // Hours to departure (the trip runs three hours) and the trip's recorded fields.
+  // Hours to departure (the trip runs three hours), the trip's recorded fields and the status named.
   it.each([
-    ['the conductor recorded a late arrival', -5, { force_status: 'arrived', arrived_at: new Date(0), delay_min: 120 }],
-    ['an arrival was forced while the clock has it on the road', -1, { force_status: 'arrived', arrived_at: new Date(0) }],
-    ['the trip was settled by the clock', -4, { settled: true }],
-  ] as const)('refuses a delay once %s, keeping the measured lateness', (_what, hours, fields) => {
+    ['the trip was settled by the clock', -4, { settled: true }, 'Arrived'],
+    ['a recorded arrival was settled', -5, { force_status: 'arrived', arrived_at: new Date(0), delay_min: 120, settled: true }, 'Arrived'],
+    ['the trip was cancelled', 2, { cancelled: true }, 'Cancelled'],
+  ] as const)('refuses a delay once %s', (_what, hours, fields, status) => {
     const trip = addTrip(hours, fields);
-    refused('POST', `/admin/trips/${trip.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.', 'dispatcher');
+    refused('POST', `/admin/trips/${trip.id}/delay`, { minutes: 30 }, 409, `Trip status: ${status}. This change is not possible.`, 'dispatcher');
+  });
+
+  // Read strictly: none of these may count as 0, which would clear the delay and tell everyone.
+  it.each([['NaN'], [0.5], [{}], [[30]], ['soon']])('refuses %j minutes', (minutes) => {
+    const delayed = addTrip(2, { delay_min: 30 });
+    refused('POST', `/admin/trips/${delayed.id}/delay`, { minutes }, 422, 'Minutes must be between 0 and 600', 'dispatcher');
+  });
+
+  it('changes nothing and tells nobody for 0 minutes on a trip without a delay', () => {
+    const calm = addTrip(2);
+    sellOn(calm, customer);
+    const answer = unchanged(store, () => call('POST', `/admin/trips/${calm.id}/delay`, { minutes: 0 }, 'dispatcher'));
+    expect(answer.body).toEqual({ notified: 0, delay_min: 0 });
+  });
+
+  it('mends the measured lateness of an arrived trip not yet settled, telling nobody, and no longer once settled', () => {
+    // Planned to arrive more than a day ahead, so the recorded arrival waits for settlement.
+    const long = addTrip(-1, { arrive_at: new Date(store.now().getTime() + 30 * HOUR), force_status: 'arrived', arrived_at: store.now() });
+    const booking = sellOn(long, customer);
+    const notices = store.notifications.length;
+    expect(call('POST', `/admin/trips/${long.id}/delay`, { minutes: 45, reason: 'Wrong record' }, 'dispatcher').body)
+      .toEqual({ notified: 0, delay_min: 45 });
+    expect(long).toMatchObject({ delay_min: 45, delay_reason: '', settled: false });
+    expect(store.notifications.length).toBe(notices);
+    expect(booking.logs.at(-1)?.event).not.toBe('Delay notified');
+    expect(store.audit_log.at(-1)).toMatchObject({ user: user('dispatcher').full_name, action: 'trip.lateness', detail: `#${long.id} +45` });
+
+    long.settled = true;
+    refused('POST', `/admin/trips/${long.id}/delay`, { minutes: 0 }, 409, 'Trip status: Arrived. This change is not possible.', 'dispatcher');
   });
 });
 
@@ -347,13 +393,11 @@ describe('POST /admin/trips/{tid}/status', () => {
 
   // Hours to departure (the trip runs three hours), the trip's recorded fields, the state asked for, the status named.
   it.each([
-    ['departing three days ahead', 72, {}, 'departed', 'Scheduled'],
     ['arriving three days ahead', 72, {}, 'arrived', 'Scheduled'],
-    ['departing ahead of the boarding window, boarding forced', 72, { force_status: 'boarding' }, 'departed', 'Boarding'],
-    ['departing one minute before the window opens', 1 + 1 / 60, {}, 'departed', 'Scheduled'],
     ['arriving before it has left', 0.5, {}, 'arrived', 'Boarding'],
     ['boarding a cancelled trip', 30, { cancelled: true }, 'boarding', 'Cancelled'],
     ['departing a cancelled trip', 0.5, { cancelled: true }, 'departed', 'Cancelled'],
+    ['arriving a cancelled trip', -1, { cancelled: true, force_status: 'departed', departed_at: start }, 'arrived', 'Cancelled'],
     ['boarding again a trip the conductor has departed', -1, { force_status: 'departed', departed_at: start }, 'boarding', 'On the road'],
     ['boarding a trip whose arrival is recorded', -4, { force_status: 'arrived', arrived_at: start }, 'boarding', 'Arrived'],
     ['departing a trip whose arrival is recorded', -4, { force_status: 'arrived', arrived_at: start }, 'departed', 'Arrived'],
@@ -363,6 +407,28 @@ describe('POST /admin/trips/{tid}/status', () => {
     clock.now = start;
     const trip = addTrip(hours, fields);
     refused('POST', `/admin/trips/${trip.id}/status`, { state }, 409, notPossible(status), 'dispatcher');
+  });
+
+  // Hours to departure, the trip's recorded fields, the state asked for; boarding opens an hour before departure.
+  it.each([
+    ['boarding three days ahead', 72, {}, 'boarding'],
+    ['departing three days ahead', 72, {}, 'departed'],
+    ['departing ahead of the boarding window, boarding forced', 72, { force_status: 'boarding' }, 'departed'],
+    ['departing one minute before the window opens', 1 + 1 / 60, {}, 'departed'],
+  ] as const)('refuses %s with 409 naming when boarding opens', (_what, hours, fields, state) => {
+    clock.now = start;
+    const trip = addTrip(hours, fields);
+    const opens = new Date(trip.depart_at.getTime() - HOUR);
+    refused('POST', `/admin/trips/${trip.id}/status`, { state }, 409, `Boarding opens ${boardingOpensText(opens, start)}`, 'dispatcher');
+  });
+
+  it.each([
+    ['a bus', { bus_id: null }],
+    ['a driver', { driver_id: null }],
+  ])('refuses to depart a trip without %s', (_what, fields) => {
+    clock.now = start;
+    const trip = addTrip(0.5, fields);
+    refused('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 409, 'Assign a bus and a driver first', 'dispatcher');
   });
 
   it('names the status in the language of the request', () => {
@@ -410,27 +476,29 @@ describe('POST /admin/trips/{tid}/status', () => {
 
     // A delay moves the window with the departure.
     const delayed = addTrip(0.5, { delay_min: 40 });
-    refused('POST', `/admin/trips/${delayed.id}/status`, { state: 'departed' }, 409, notPossible('Scheduled'), 'dispatcher');
-    clock.now = new Date(start.getTime() + 10 * MINUTE);
+    const opens = new Date(start.getTime() + 10 * MINUTE);
+    refused('POST', `/admin/trips/${delayed.id}/status`, { state: 'departed' }, 409, `Boarding opens ${boardingOpensText(opens, start)}`, 'dispatcher');
+    clock.now = opens;
     expect(force(delayed, 'departed').body.status).toBe('departed');
   });
 
-  it('settles a scheduled trip forced to boarding, departed and arrived in order', () => {
+  it('runs a trip from its boarding window through departure to an arrival that records the lateness and settles', () => {
     clock.now = start;
     const trip = addTrip(2);
     const booking = sellOn(trip, customerOf('customer'));
     const missed = sellOn(trip, null);
-    expect(force(trip, 'boarding').body.status).toBe('boarding');
-    refused('POST', `/admin/trips/${trip.id}/status`, { state: 'departed' }, 409, notPossible('Boarding'), 'dispatcher');
+    expect(force(trip, 'boarding').status).toBe(409);
 
     clock.now = new Date(start.getTime() + 70 * MINUTE);
+    expect(force(trip, 'boarding').body.status).toBe('boarding');
     booking.passengers[0].boarded_at = clock.now;
     expect(force(trip, 'departed').body.status).toBe('departed');
+    clock.now = new Date(trip.arrive_at.getTime() + 25 * MINUTE + 59_000);
     const answer = force(trip, 'arrived');
-    expect(answer.body.status).toBe('arrived');
-    expect(trip).toMatchObject({ settled: true, arrived_at: clock.now });
+    expect(answer.body).toMatchObject({ status: 'arrived', delay_min: 25 });
+    expect(trip).toMatchObject({ settled: true, arrived_at: clock.now, delay_min: 25 });
     expect([booking.status, missed.status]).toEqual(['completed', 'no_show']);
-    expect(store.audit_log.slice(-3).map((e) => e.action)).toEqual(['trip.boarding', 'trip.departed', 'trip.arrived']);
+    expect(store.audit_log.slice(-2).map((e) => e.action)).toEqual(['trip.departed', 'trip.arrived']);
   });
 });
 

@@ -3,12 +3,14 @@
  * manifest, assignment (checked, manual, automatic), cancellation with
  * refunds, delays, forced statuses and settlement of arrived trips.
  */
+import { DEFAULT_DELAY_REASON } from '../../foundation/codes';
 import { addDays } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { jsonIntOrNull } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import type { AssignmentCheck, AssignmentIds } from '../store/assignmentRules';
+import { limitText, requireCount } from '../server/input';
+import { needsSecondDriver, type AssignmentCheck, type AssignmentIds } from '../store/assignmentRules';
 import { inSeatOrder } from '../store/manifestOrder';
 import type {
   BookingRecord,
@@ -19,7 +21,7 @@ import type {
   TripStatus,
 } from '../store/records';
 import type { DemoRequest } from '../store/request';
-import { delayAccepted, statusRefusal, type ForceableStatus } from '../store/statusMoves';
+import { delayMove, moveRefusal, recordArrival, statusRefusal, type ForceableStatus } from '../store/statusMoves';
 import type { DemoStore } from '../store/store';
 import { isoDate, isoTimestamp, isoTimestampOrNull } from '../store/timestamps';
 import type { TripJson } from '../store/tripJson';
@@ -201,13 +203,27 @@ export function setAssignment(request: DemoRequest, { store }: Context): TripJso
   return { ...store.tripJson(trip, FULL), warnings: check.warnings };
 }
 
-export function autoAssign(request: DemoRequest, { store }: Context): TripJson {
+/** What automatic assignment left empty, as the dispatcher reads it. */
+function unfilledTexts(store: DemoStore, trip: TripRecord): string[] {
+  const texts: string[] = [];
+  if (trip.bus_id == null) texts.push(tr('No free bus for this trip'));
+  const route = store.routeById(trip.route_id);
+  if (trip.driver_id == null) texts.push(tr('No free driver for this trip'));
+  else if (trip.driver2_id == null && route != null && needsSecondDriver(store, route)) {
+    texts.push(tr('No free second driver for this trip'));
+  }
+  if (trip.conductor_id == null) texts.push(tr('No free conductor for this trip'));
+  return texts;
+}
+
+/** Keeps what is valid and cannot be bettered, fills the rest, and names what it could not fill. */
+export function autoAssign(request: DemoRequest, { store }: Context): TripJson & { unfilled: string[] } {
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   requireOpen(store, trip, tr('This trip can no longer be changed'));
   store.autoAssign(trip);
   store.audit(staff, 'trip.autoassign', `#${trip.id}`);
-  return store.tripJson(trip, FULL);
+  return { ...store.tripJson(trip, FULL), unfilled: unfilledTexts(store, trip) };
 }
 
 /** Calls the trip off and refunds every confirmed booking in full, as the operator's own cancellation. */
@@ -215,7 +231,7 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
   requireOpen(store, trip, tr('This trip can no longer be cancelled'));
-  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : request.bodyStr('note');
+  const note = request.bodyValue('note') == null ? 'Cancelled by operations' : limitText(request.bodyStr('note'), 'note', 'short');
   const label = routeLabelOf(store, trip);
 
   trip.cancelled = true;
@@ -233,22 +249,38 @@ export function cancelTrip(request: DemoRequest, { store }: Context): { cancelle
   return { cancelled: true, refunded_total: total };
 }
 
-/** A delay after the arrival is on record would overwrite the measured lateness, so it is refused. */
+/**
+ * Minutes are read strictly (a fraction or junk is refused, not read as 0).
+ * Once the arrival is on record and until the trip is settled, the minutes
+ * mend the measured lateness instead: the passengers have arrived, so nobody
+ * is told, and the reason stays.
+ */
 export function delayTrip(request: DemoRequest, { store }: Context): { notified: number; delay_min: number } {
   const staff = request.signedInUser();
   const trip = pathTrip(request, store);
-  const minutes = request.bodyInt('minutes');
-  if (minutes < 0 || minutes > MAX_DELAY_MIN) throw new DemoError(tr('Minutes must be between 0 and 600'), 422);
-  if (!delayAccepted(trip)) throw statusRefusal(store.tripStatus(trip));
-  const reason = request.bodyValue('reason') == null ? 'Traffic' : request.bodyStr('reason');
+  const minutes = requireCount(request.bodyValue('minutes'), {
+    max: MAX_DELAY_MIN,
+    message: tr('Minutes must be between 0 and 600'),
+  });
+  const move = delayMove(trip);
+  if (move === 'refused') throw statusRefusal(store.tripStatus(trip));
+  if (move === 'lateness') {
+    if (trip.delay_min !== minutes) {
+      trip.delay_min = minutes;
+      store.audit(staff, 'trip.lateness', `#${trip.id} +${minutes}`);
+    }
+    return { notified: 0, delay_min: trip.delay_min };
+  }
+  const reason = request.bodyValue('reason') == null ? DEFAULT_DELAY_REASON : limitText(request.bodyStr('reason'), 'reason', 'short');
   const notified = store.announceDelay(trip, minutes, reason, staff.username);
   return { notified, delay_min: trip.delay_min };
 }
 
 /**
- * Moves the trip forward only (see store/statusMoves); the status it has
- * already is answered as it stands, unaudited. Arriving settles the trip when
- * its arrival is due.
+ * Moves the trip by the rule the conductor's buttons follow (see
+ * store/statusMoves); the status it has already is answered as it stands,
+ * unaudited. A forced arrival records the lateness as the conductor's does,
+ * and settles the trip when its arrival is due.
  */
 export function setTripStatus(request: DemoRequest, { store }: Context): TripJson {
   const staff = request.signedInUser();
@@ -256,15 +288,17 @@ export function setTripStatus(request: DemoRequest, { store }: Context): TripJso
   const state = request.bodyStr('state');
   if (!FORCEABLE.has(state)) throw new DemoError(tr('state must be boarding, departed or arrived'), 422);
   const forced = state as ForceableStatus;
-  const move = store.forcedStatusMove(trip, forced);
-  if (move === 'refused') throw statusRefusal(store.tripStatus(trip));
-  if (move === 'unchanged') return store.tripJson(trip, FULL);
+  const move = store.statusMove(trip, forced);
+  if (move.kind === 'unchanged') return store.tripJson(trip, FULL);
+  if (move.kind === 'status') throw statusRefusal(move.status);
+  if (move.kind !== 'allowed') throw moveRefusal(move, store.now());
 
-  trip.force_status = forced;
-  if (forced === 'departed') trip.departed_at = store.now();
   if (forced === 'arrived') {
-    trip.arrived_at = store.now();
+    recordArrival(trip, store.now());
     store.completeArrivedTrips();
+  } else {
+    trip.force_status = forced;
+    if (forced === 'departed') trip.departed_at = store.now();
   }
   store.audit(staff, `trip.${forced}`, `#${trip.id}`);
   return store.tripJson(trip, FULL);

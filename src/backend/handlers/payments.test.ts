@@ -4,7 +4,7 @@ import { DemoAdapter } from '../server/demoAdapter';
 import { WEBHOOK_SIGNATURE_HEADER, webhookSignature } from '../server/webhookSignature';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import { buildBooking, buildRefund, type BookingRecord, type RefundStatus } from '../store/records';
-import { refusal, seededServer, type Answer } from './handlerTestKit';
+import { refusal, seededServer, unchanged, type Answer } from './handlerTestKit';
 
 beforeAll(() => setLanguageCodes(AppLanguage.en));
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -62,7 +62,7 @@ function paymentsServer(webhookSecret: string | null = SECRET) {
 describe('GET /admin/payments', () => {
   const { call, addSale, clearSales, store } = paymentsServer();
 
-  it('totals each method in the order the newest-first scan meets it, net of paid refunds only', () => {
+  it('totals each method in the order the newest-first scan meets it, net of paid refunds only; only a paid refund shows as refunded', () => {
     clearSales();
     addSale({ method: 'card', total: 100_000, refund: ['paid', 75_000] });
     addSale({ method: 'card', total: 100_000, refund: ['pending', 75_000] });
@@ -80,7 +80,15 @@ describe('GET /admin/payments', () => {
       qris: { count: 2, amount: 70_000, awaiting_settlement: 0 },
       card: { count: 2, amount: 125_000, awaiting_settlement: 200_000 },
     });
-    expect(answer.body.items.map((i: { refunded: number }) => i.refunded)).toEqual([0, 0, 0, 0, 75_000, 75_000]);
+    expect(answer.body.items.map((i: { refunded: number }) => i.refunded)).toEqual([0, 0, 0, 0, 0, 75_000]);
+  });
+
+  it('awaits the sale only: the charge of a trip change was settled when it was taken', () => {
+    clearSales();
+    const changed = addSale({ method: 'card', total: 100_000 });
+    changed.moves.push({ kind: 'change_charge', amount: 25_000, method: 'card', reference: 'SIM100009', at: changed.created_at });
+    changed.total += 25_000;
+    expect(call('GET', '/admin/payments').body.by_method.card).toEqual({ count: 1, amount: 125_000, awaiting_settlement: 100_000 });
   });
 
   it('answers each payment with its keys in order', () => {
@@ -199,19 +207,26 @@ describe('POST /payments/webhook', () => {
     });
   };
 
-  it('settles the checkout whose reference it names, and moves the time forward when called again', () => {
+  it('settles the checkout whose reference it names, and answers a replay of the same call as done, changing nothing', () => {
     const booking = checkout().body;
     expect(booking.payment_ref).toMatch(/^SIM\d+$/);
     expect(booking.settled).toBe(false);
-    expect(call('POST', '/payments/webhook', signed({ order_id: booking.payment_ref })).body)
-      .toEqual({ ok: true, found: true });
+    const callback = signed({ order_id: booking.payment_ref });
+    expect(call('POST', '/payments/webhook', callback).body).toEqual({ ok: true, found: true, already_settled: false });
     expect(call('GET', `/bookings/${booking.id}`, { as: 'customer' }).body.settled).toBe(true);
-    const audits = store.audit_log.length;
-    const notices = store.notifications.length;
+    const settledAt = store.bookingById(booking.id)?.settled_at;
     clock.now = new Date(clock.now.getTime() + HOUR);
-    call('POST', '/payments/webhook', signed({ order_id: booking.payment_ref }));
-    expect(store.bookingById(booking.id)?.settled_at).toEqual(clock.now);
-    expect([store.audit_log.length, store.notifications.length]).toEqual([audits, notices]);
+    const replay = unchanged(store, () => call('POST', '/payments/webhook', callback));
+    expect(replay.body).toEqual({ ok: true, found: true, already_settled: true });
+    expect(store.bookingById(booking.id)?.settled_at).toEqual(settledAt);
+  });
+
+  it('answers a callback for a payment the back office settled already as done', () => {
+    clearSales();
+    const sale = addSale({ method: 'qris' });
+    expect(call('POST', '/admin/payments/settle', { body: { booking_ids: [sale.id] } }).status).toBe(200);
+    const replay = unchanged(store, () => call('POST', '/payments/webhook', signed({ order_id: sale.payment_ref })));
+    expect(replay.body).toEqual({ ok: true, found: true, already_settled: true });
   });
 
   it.each([
@@ -220,7 +235,7 @@ describe('POST /payments/webhook', () => {
     ['a null order_id', { order_id: null }],
   ])('answers found false for %s and changes nothing', (_, body) => {
     const before = snapshotForChangeCheck(store);
-    expect(call('POST', '/payments/webhook', signed(body)).body).toEqual({ ok: true, found: false });
+    expect(call('POST', '/payments/webhook', signed(body)).body).toEqual({ ok: true, found: false, already_settled: false });
     expect(changesSince(store, before)).toEqual([]);
   });
 
@@ -253,7 +268,7 @@ describe('POST /payments/webhook', () => {
       data: JSON.stringify(payload),
       headers: { 'Content-Type': 'application/json', 'X-Webhook-Signature': webhookSignature(SECRET, payload) },
     });
-    expect([response.status, JSON.parse(response.data)]).toEqual([200, { ok: true, found: true }]);
+    expect([response.status, JSON.parse(response.data)]).toEqual([200, { ok: true, found: true, already_settled: false }]);
     expect(sale.settled_at).not.toBeNull();
   });
 });

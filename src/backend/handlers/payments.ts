@@ -8,6 +8,7 @@ import { jsonInt } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
 import { verifyWebhookSignature, WEBHOOK_SIGNATURE_HEADER } from '../server/webhookSignature';
+import { saleAmount } from '../store/bookingMoney';
 import type { BookingRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import { isoTimestamp } from '../store/timestamps';
@@ -51,7 +52,8 @@ function paymentItemJson(booking: BookingRecord): PaymentItemJson {
     amount: booking.total,
     paid_at: isoTimestamp(booking.created_at),
     settled: booking.settled_at != null,
-    refunded: booking.refund?.amount ?? 0,
+    // Money given back only: a pending, approved or rejected refund has returned nothing yet.
+    refunded: booking.refund?.status === 'paid' ? booking.refund.amount : 0,
   };
 }
 
@@ -67,8 +69,9 @@ export function listPayments(_request: DemoRequest, { store }: Context): Payment
     // Only money actually given back leaves the takings; a pending refund still counts as received.
     const paidBack = booking.refund?.status === 'paid' ? booking.refund.amount : 0;
     totals.amount += booking.total - paidBack;
+    // The sale is what the provider settles; the charge of a trip change was settled when it was taken.
     if (booking.settled_at == null && ONLINE_METHODS.has(method) && booking.status !== 'cancelled') {
-      totals.awaiting_settlement += booking.total;
+      totals.awaiting_settlement += saleAmount(booking);
     }
   }
   return { by_method: byMethod, items: newest.map(paymentItemJson) };
@@ -104,13 +107,26 @@ export function settlePayments(request: DemoRequest, { store }: Context): { sett
   return { settled };
 }
 
-/** The provider may call again for the same payment; each call moves the settlement time forward. */
-export function webhook(request: DemoRequest, { store, webhookSecret }: Context): { ok: true; found: boolean } {
+export interface WebhookAnswer {
+  ok: true;
+  found: boolean;
+  /** The payment was settled before this call (a repeated or replayed callback): nothing changed. */
+  already_settled: boolean;
+}
+
+/**
+ * A settlement happens once. The provider may call again for the same
+ * payment, and a signed call can be replayed as it stands (it names no
+ * moment), so a call for a payment already settled, by an earlier callback or
+ * by the back office, is answered as done and changes nothing.
+ */
+export function webhook(request: DemoRequest, { store, webhookSecret }: Context): WebhookAnswer {
   if (!verifyWebhookSignature(webhookSecret, request.body, request.header(WEBHOOK_SIGNATURE_HEADER))) {
     throw new DemoError('Not authenticated', 401);
   }
   const orderId = request.bodyStrOrNull('order_id');
   const booking = orderId == null ? undefined : store.bookings.find((b) => b.payment_ref === orderId);
-  if (booking != null) booking.settled_at = store.now();
-  return { ok: true, found: booking != null };
+  const alreadySettled = booking?.settled_at != null;
+  if (booking != null && !alreadySettled) booking.settled_at = store.now();
+  return { ok: true, found: booking != null, already_settled: alreadySettled };
 }

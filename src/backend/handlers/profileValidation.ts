@@ -9,7 +9,9 @@
 import { tr } from '../../foundation/i18n';
 import { isJsonMap, type JsonMap } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
+import { limitText, type TextKind } from '../server/input';
 import type { BusinessProfileRecord } from '../store/configRecords';
+import { EMAIL_PATTERN } from './accountNames';
 
 function invalid(): never {
   throw new DemoError(tr('Invalid input'), 422);
@@ -31,7 +33,20 @@ function isWebLinkOrEmpty(text: string): boolean {
   }
 }
 
-const text: Rule = (value) => (typeof value === 'string' ? value : invalid());
+/** A text no longer than its kind allows (422 naming the field); any other JSON value is refused. */
+const textOf =
+  (field: string, kind: TextKind): Rule =>
+  (value) =>
+    typeof value === 'string' ? limitText(value, field, kind) : invalid();
+
+// The about page mails this address; none at all is allowed, a wrong one is not.
+const emailAddress: Rule = (value) => {
+  if (typeof value !== 'string') invalid();
+  if (value !== '' && !EMAIL_PATTERN.test(limitText(value, 'email', 'short'))) {
+    throw new DemoError(tr('Enter a valid email address'), 422);
+  }
+  return value;
+};
 
 const colour: Rule = (value) => {
   if (typeof value !== 'string' || !HEX_COLOUR.test(value)) throw new DemoError(tr('Colours must be hex values like #0f766e'), 422);
@@ -39,17 +54,24 @@ const colour: Rule = (value) => {
 };
 
 // The app opens these in a browser or maps app; every other profile text is shown, never followed.
-const webLink: Rule = (value) => (typeof value === 'string' && isWebLinkOrEmpty(value) ? value : invalid());
+const webLink =
+  (field: string): Rule =>
+  (value) =>
+    typeof value === 'string' && isWebLinkOrEmpty(limitText(value, field, 'short')) ? value : invalid();
 
-const textList: Rule = (value) => {
-  if (!Array.isArray(value)) invalid();
-  return Array.from(value, (item: unknown) => text(item, null));
-};
+const textList =
+  (field: string): Rule =>
+  (value) => {
+    if (!Array.isArray(value)) invalid();
+    const line = textOf(field, 'short');
+    return Array.from(value, (item: unknown) => line(item, null));
+  };
 
 const socials: Rule = (value) => {
   if (!isJsonMap(value)) invalid();
   const links: Record<string, string> = {};
-  for (const [key, link] of Object.entries(value)) links[key] = text(link, null) as string;
+  const link = textOf('socials', 'short');
+  for (const [key, each] of Object.entries(value)) links[limitText(key, 'socials', 'name')] = link(each, null) as string;
   return links;
 };
 
@@ -57,28 +79,28 @@ const unchanged: Rule = (value, current) => (value === current ? value : invalid
 
 /** null: never taken from a request (the chat link is derived from the number). */
 const PROFILE_RULES: Readonly<Record<keyof BusinessProfileRecord, Rule | null>> = {
-  name: text,
-  tagline: text,
-  logo_url: webLink,
+  name: textOf('name', 'name'),
+  tagline: textOf('tagline', 'short'),
+  logo_url: webLink('logo_url'),
   primary_color: colour,
   accent_color: colour,
-  phone: text,
-  whatsapp: text,
+  phone: textOf('phone', 'name'),
+  whatsapp: textOf('whatsapp', 'name'),
   whatsapp_link: null,
-  email: text,
-  street: text,
-  city: text,
-  province: text,
-  postal_code: text,
-  country: text,
-  maps_url: webLink,
-  opening_hours: textList,
+  email: emailAddress,
+  street: textOf('street', 'short'),
+  city: textOf('city', 'name'),
+  province: textOf('province', 'name'),
+  postal_code: textOf('postal_code', 'name'),
+  country: textOf('country', 'name'),
+  maps_url: webLink('maps_url'),
+  opening_hours: textList('opening_hours'),
   socials,
   currency: unchanged,
-  tax_number: text,
-  company_name: text,
-  receipt_note: text,
-  terms: text,
+  tax_number: textOf('tax_number', 'name'),
+  company_name: textOf('company_name', 'name'),
+  receipt_note: textOf('receipt_note', 'message'),
+  terms: textOf('terms', 'page'),
 };
 
 // The colours are judged first, so their own message wins over "Invalid input" of another field.
@@ -115,8 +137,8 @@ export interface TemplateChanges {
 /** The template fields sent with a value, each of its kind; a null or absent one keeps what the template has. */
 export function readTemplateChanges(body: JsonMap): TemplateChanges {
   const changes: TemplateChanges = {};
-  if (body.channel != null) changes.channel = text(body.channel, null) as string;
-  if (body.body != null) changes.body = text(body.body, null) as string;
+  if (body.channel != null) changes.channel = textOf('channel', 'name')(body.channel, null) as string;
+  if (body.body != null) changes.body = textOf('body', 'page')(body.body, null) as string;
   if (body.enabled != null) {
     if (typeof body.enabled !== 'boolean') invalid();
     changes.enabled = body.enabled;

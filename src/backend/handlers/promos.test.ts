@@ -93,14 +93,16 @@ describe('creating a voucher', () => {
     ['no kind and a value above 100', { code: 'NOKIND', value: '101' }, 422, 'A percent voucher cannot exceed 100'],
     ['a null kind and a value above 100', { code: 'NULLKIND', kind: null, value: 150 }, 422, 'A percent voucher cannot exceed 100'],
     ['a kind of its own', { ...GOOD, code: 'ODDKIND', kind: 'cashback', value: 300 }, 422, 'Invalid input'],
-    ['a negative value', { ...GOOD, code: 'MINUS', kind: 'fixed', value: -500 }, 422, 'Invalid input'],
-    ['a value of 0', { ...GOOD, code: 'NOTHING', value: 0 }, 422, 'Invalid input'],
-    ['no value', { ...GOOD, code: 'NOVALUE' }, 422, 'Invalid input'],
-    ['a fractional value', { ...GOOD, code: 'HALF', kind: 'fixed', value: 12.5 }, 422, 'Invalid input'],
-    ['a value that is no number', { ...GOOD, code: 'WORDS', kind: 'fixed', value: 'ten' }, 422, 'Invalid input'],
-    ['a negative minimum spend', { ...GOOD, code: 'LOWSPEND', value: 5, min_spend: -1 }, 422, 'Invalid input'],
+    ['a negative value', { ...GOOD, code: 'MINUS', kind: 'fixed', value: -500 }, 422, 'Value (% or amount) must be between $0.01 and $999,999,999.99'],
+    ['a value of 0', { ...GOOD, code: 'NOTHING', value: 0 }, 422, 'Value (% or amount) must be between 1 and 100'],
+    ['no value', { ...GOOD, code: 'NOVALUE' }, 422, 'Value (% or amount) must be between 1 and 100'],
+    ['a fractional value', { ...GOOD, code: 'HALF', kind: 'fixed', value: 12.5 }, 422, 'Value (% or amount) must be between $0.01 and $999,999,999.99'],
+    ['a fixed value beyond the money ceiling', { ...GOOD, code: 'HUGE', kind: 'fixed', value: 1e11 }, 422, 'Value (% or amount) must be between $0.01 and $999,999,999.99'],
+    ['a value that is no number', { ...GOOD, code: 'WORDS', kind: 'fixed', value: 'ten' }, 422, 'Value (% or amount) must be between $0.01 and $999,999,999.99'],
+    ['a negative minimum spend', { ...GOOD, code: 'LOWSPEND', value: 5, min_spend: -1 }, 422, 'Minimum fare must be between $0.00 and $999,999,999.99'],
     ['a negative cap', { ...GOOD, code: 'LOWCAP', value: 5, max_discount: -1 }, 422, 'Invalid input'],
-    ['a negative usage limit', { ...GOOD, code: 'LOWUSE', value: 5, usage_limit: -1 }, 422, 'Invalid input'],
+    ['a negative usage limit', { ...GOOD, code: 'LOWUSE', value: 5, usage_limit: -1 }, 422, 'Usage limit must be between 1 and 1000000'],
+    ['a usage limit of 0, a voucher nobody could apply', { ...GOOD, code: 'NOUSE', value: 5, usage_limit: 0 }, 422, 'Usage limit must be between 1 and 1000000'],
     ['an expiry that is no date', { code: 'SOON', value: 5, expires_on: 'soon' }, 422, 'Invalid input'],
     ['an expiry on a day that does not exist', { code: 'FEB30', value: 5, expires_on: '2025-02-30' }, 422, 'Invalid input'],
     ['no expiry', { code: 'NOEXPIRY', value: 5 }, 422, 'Invalid input'],
@@ -121,7 +123,7 @@ describe('creating a voucher', () => {
     ['amounts as numeric texts, a null cap as none', { code: 'TEXTS', kind: 'fixed', value: '1200', min_spend: '4000', max_discount: null },
       { value: 1200, min_spend: 4000, max_discount: 0 }],
     ['a null usage limit as the default', { code: 'NULLIMIT', value: 5, usage_limit: null }, { usage_limit: 100 }],
-    ['a usage limit of 0', { code: 'NOUSE', value: 5, usage_limit: 0 }, { usage_limit: 0 }],
+    ['a usage limit of 1', { code: 'ONCE', value: 5, usage_limit: 1 }, { usage_limit: 1 }],
     ['is_active false', { code: 'OFFNOW', value: 5, is_active: false }, { is_active: false }],
     ['is_active "false", which is not the truth value', { code: 'ONSTILL', value: 5, is_active: 'false' }, { is_active: true }],
   ])('accepts %s', (_case, body, expected) => {
@@ -130,7 +132,8 @@ describe('creating a voucher', () => {
     expect(answer.body).toMatchObject({ ...expected, expires_on: GOOD.expires_on });
   });
 
-  it('makes a voucher with a usage limit of 0 one that never applies', () => {
+  it('makes a voucher stored with a usage limit of 0 one that never applies', () => {
+    store.vouchers.push({ ...store.vouchers[0], id: store.nextId(store.vouchers), code: 'NOUSE', usage_limit: 0, used_count: 0 });
     expect(store.validateVoucher('NOUSE', 1_000_000)).toMatchObject({ discount: 0, message: 'This voucher was fully used' });
   });
 });
@@ -153,11 +156,11 @@ describe('editing a voucher', () => {
   it('changes what is sent once it is checked, upper-cases a new code and never resets the use count', () => {
     const voucher = addVoucher({ code: 'EDITME', kind: 'percent', value: 10, used_count: 4 });
     const answer = call('PUT', `/admin/vouchers/${voucher.id}`, {
-      body: { code: 'renamed', kind: 'fixed', value: 500, min_spend: '12', max_discount: null, usage_limit: 0, used_count: 0,
+      body: { code: 'renamed', kind: 'fixed', value: 500, min_spend: '12', max_discount: null, usage_limit: 3, used_count: 0,
         expires_on: '2025-06-30' },
     });
     expect(answer.body).toMatchObject({
-      code: 'RENAMED', kind: 'fixed', value: 500, min_spend: 12, max_discount: 0, usage_limit: 0, used_count: 4, expires_on: '2025-06-30',
+      code: 'RENAMED', kind: 'fixed', value: 500, min_spend: 12, max_discount: 0, usage_limit: 3, used_count: 4, expires_on: '2025-06-30',
     });
     expect(lastAudit().detail).toBe('RENAMED');
     // Its own code again is no clash.
@@ -171,6 +174,11 @@ describe('editing a voucher', () => {
     });
   });
 
+  it('keeps the usage limit when a blank one is sent as null', () => {
+    const voucher = addVoucher({ code: 'KEEPUSE', usage_limit: 40 });
+    expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { usage_limit: null } }).body.usage_limit).toBe(40);
+  });
+
   it('switches off a voucher stored beyond the cap without judging the fields not sent', () => {
     const voucher = addVoucher({ code: 'OLDBAD', kind: 'percent', value: 150 });
     expect(call('PUT', `/admin/vouchers/${voucher.id}`, { body: { is_active: false } }).body).toMatchObject({ value: 150, is_active: false });
@@ -180,17 +188,18 @@ describe('editing a voucher', () => {
     const percent = addVoucher({ code: 'PCT20', kind: 'percent', value: 20 });
     const fixed = addVoucher({ code: 'FIX500', kind: 'fixed', value: 500 });
     it.each([
-      ['a negative value', percent, { value: -500 }, 422, 'Invalid input'],
-      ['a value of 0', fixed, { value: 0 }, 422, 'Invalid input'],
+      ['a negative value', percent, { value: -500 }, 422, 'Value (% or amount) must be between 1 and 100'],
+      ['a value of 0', fixed, { value: 0 }, 422, 'Value (% or amount) must be between $0.01 and $999,999,999.99'],
       ['a percent of 150', percent, { value: 150 }, 422, 'A percent voucher cannot exceed 100'],
       ['a fixed voucher of 500 turned percent', fixed, { kind: 'percent' }, 422, 'A percent voucher cannot exceed 100'],
       ['a kind of its own', fixed, { kind: 'cashback' }, 422, 'Invalid input'],
       ['a null kind', fixed, { kind: null }, 422, 'Invalid input'],
       ['an expiry that is no date', percent, { is_active: false, expires_on: 'soon' }, 422, 'Invalid input'],
       ['a null expiry', percent, { expires_on: null }, 422, 'Invalid input'],
-      ['a negative minimum spend', percent, { min_spend: -1 }, 422, 'Invalid input'],
+      ['a negative minimum spend', percent, { min_spend: -1 }, 422, 'Minimum fare must be between $0.00 and $999,999,999.99'],
       ['a negative cap', percent, { max_discount: '-5' }, 422, 'Invalid input'],
-      ['a negative usage limit', percent, { usage_limit: -1 }, 422, 'Invalid input'],
+      ['a negative usage limit', percent, { usage_limit: -1 }, 422, 'Usage limit must be between 1 and 1000000'],
+      ['a usage limit of 0', percent, { usage_limit: '0' }, 422, 'Usage limit must be between 1 and 1000000'],
       ['a two-letter code', percent, { code: 'ab', value: 30 }, 422, 'Enter a code of at least 3 characters'],
       ["another voucher's code", percent, { code: 'fix500' }, 409, 'Voucher code already exists'],
     ] as const)('%s', (_case, voucher, body, status, detail) => {

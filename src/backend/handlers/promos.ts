@@ -7,7 +7,8 @@ import { tr } from '../../foundation/i18n';
 import { jsonStr, jsonTrue } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireCount, requireDateText, requireMoney } from '../server/input';
+import { MONEY_CEILING } from '../../foundation/numbers';
+import { limitText, MAX_QUANTITY, outOfRange, requireDateText, requireMoney, requireText, requireWholeInRange } from '../server/input';
 import {
   reviewRowJson,
   voucherJson,
@@ -38,7 +39,7 @@ function readKind(value: unknown): VoucherKind {
 
 /** Upper-cased but not trimmed: a code is matched exactly as typed at checkout. No other voucher may have it. */
 function readCode(store: DemoStore, value: unknown, own: VoucherRecord | null = null): string {
-  const code = jsonStr(value).toUpperCase();
+  const code = limitText(jsonStr(value).toUpperCase(), 'code', 'name');
   if (Array.from(code).length < MIN_CODE_LENGTH) {
     throw new DemoError(tr('Enter a code of at least 3 characters'), 422);
   }
@@ -48,14 +49,37 @@ function readCode(store: DemoStore, value: unknown, own: VoucherRecord | null = 
   return code;
 }
 
-/** A percentage or an amount in minor units; a voucher worth nothing is no voucher. */
-function readValue(value: unknown): number {
-  const amount = requireMoney(value);
-  return amount > 0 ? amount : invalidInput();
+/** Amounts of the voucher form as its refusals write them: in the store's currency. */
+function moneyShown(store: DemoStore): (amount: number) => string {
+  return (amount) => store.noticeMoney(amount);
+}
+
+/**
+ * A percentage or an amount in minor units, named as the voucher form labels
+ * it; a voucher worth nothing is no voucher. Above 100 a percent keeps its own
+ * message.
+ */
+function readValue(store: DemoStore, kind: VoucherKind, value: unknown): number {
+  const field = tr('Value (% or amount)');
+  const range =
+    kind === 'percent' ? { field, min: 1, max: MAX_PERCENT } : { field, min: 1, max: MONEY_CEILING - 1, show: moneyShown(store) };
+  const read = requireMoney(value, { allowNegative: true, message: outOfRange(range).message });
+  if (read < 1) throw outOfRange(range);
+  requirePercentCap(kind, read);
+  return read;
 }
 
 function requirePercentCap(kind: VoucherKind, value: number): void {
   if (kind === 'percent' && value > MAX_PERCENT) throw new DemoError(tr('A percent voucher cannot exceed 100'), 422);
+}
+
+function readMinimumFare(store: DemoStore, value: unknown): number {
+  return requireWholeInRange(value, { field: tr('Minimum fare'), min: 0, max: MONEY_CEILING - 1, show: moneyShown(store) });
+}
+
+/** At least one use: a limit of 0 makes a voucher nobody can apply. */
+function readUsageLimit(value: unknown): number {
+  return requireWholeInRange(value, { field: tr('Usage limit'), min: 1, max: MAX_QUANTITY });
 }
 
 // --- customer
@@ -78,17 +102,16 @@ export function createVoucher(request: DemoRequest, { store }: Context): Voucher
   const body = request.bodyMap();
   const code = readCode(store, body.code);
   const kind = body.kind == null ? 'percent' : readKind(body.kind);
-  const value = readValue(body.value);
-  requirePercentCap(kind, value);
+  const value = readValue(store, kind, body.value);
   const voucher = buildVoucher({
     id: store.nextId(store.vouchers),
     code,
     kind,
     value,
-    min_spend: requireMoney(body.min_spend),
+    min_spend: readMinimumFare(store, body.min_spend),
     max_discount: requireMoney(body.max_discount),
-    // 0 is allowed: a voucher that can never be applied.
-    usage_limit: body.usage_limit == null ? DEFAULT_USAGE_LIMIT : requireCount(body.usage_limit),
+    // None given: the usual limit.
+    usage_limit: body.usage_limit == null ? DEFAULT_USAGE_LIMIT : readUsageLimit(body.usage_limit),
     used_count: 0,
     expires_on: requireDateText(body.expires_on),
     is_active: body.is_active !== false,
@@ -111,11 +134,13 @@ export function updateVoucher(request: DemoRequest, { store }: Context): Voucher
   const has = (key: string) => Object.hasOwn(body, key);
   const changes: Partial<VoucherRecord> = {};
   if (has('kind')) changes.kind = readKind(body.kind);
-  if (has('value')) changes.value = readValue(body.value);
-  if (has('kind') || has('value')) requirePercentCap(changes.kind ?? voucher.kind, changes.value ?? voucher.value);
-  if (has('min_spend')) changes.min_spend = requireMoney(body.min_spend);
+  const kind = changes.kind ?? voucher.kind;
+  if (has('value')) changes.value = readValue(store, kind, body.value);
+  else if (has('kind')) requirePercentCap(kind, voucher.value);
+  if (has('min_spend')) changes.min_spend = readMinimumFare(store, body.min_spend);
   if (has('max_discount')) changes.max_discount = requireMoney(body.max_discount);
-  if (has('usage_limit')) changes.usage_limit = requireCount(body.usage_limit);
+  // None given keeps the limit the voucher has.
+  if (body.usage_limit != null) changes.usage_limit = readUsageLimit(body.usage_limit);
   if (has('expires_on')) changes.expires_on = requireDateText(body.expires_on);
   if (has('is_active')) changes.is_active = jsonTrue(body.is_active);
   if (body.code != null) changes.code = readCode(store, body.code, voucher);
@@ -130,14 +155,21 @@ export function listReviews(_request: DemoRequest, { store }: Context): ReviewRo
   return store.reviews.map(reviewRowJson).reverse();
 }
 
-/** Hides, publishes or answers a review; the status is whatever the back office sends. */
+/** What the apps know a review to be: shown to customers, or held back. */
+const REVIEW_STATUSES: readonly string[] = ['published', 'pending'];
+
+/** Hides, publishes or answers a review; a field left out or null keeps what the review has. */
 export function moderateReview(request: DemoRequest, { store }: Context): Pick<ReviewRowJson, 'id' | 'status' | 'reply'> {
   const actor = request.signedInUser();
   const id = request.pathInt('rid');
   const review = store.orNotFound(store.reviews.find((r) => r.id === id), tr('Review not found'));
   const body = request.bodyMap();
-  if (body.status != null) review.status = jsonStr(body.status);
-  if (body.reply != null) review.reply = jsonStr(body.reply);
+  if (body.status != null && !REVIEW_STATUSES.includes(body.status as string)) {
+    throw new DemoError(tr('Enter a valid {field}', { field: 'status' }), 422);
+  }
+  const reply = body.reply == null ? null : requireText(body.reply, 'reply', 'message');
+  if (body.status != null) review.status = body.status as string;
+  if (reply != null) review.reply = reply;
   store.audit(actor, 'review.moderate', String(review.id));
   return { id: review.id, status: review.status, reply: review.reply };
 }

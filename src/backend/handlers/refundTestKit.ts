@@ -1,5 +1,6 @@
 /** A seeded English server for the cancellation and refund route tests, with sales made straight in the store. */
 import type { BookingRecord, TripRecord } from '../store/records';
+import { sellFreeSeats } from '../store/saleTestKit';
 import { seededServer, type Answer } from './handlerTestKit';
 
 const HOUR = 3_600_000;
@@ -17,14 +18,10 @@ export function refundServer() {
   /** A one-seat sale to the user's customer record, paid as asked. */
   const sell = (as = 'customer', method = 'card'): BookingRecord => {
     const customer = customerOf(as);
-    const sold = store.soldSeats(trip.id);
-    const held = store.heldSeats(trip.id);
-    const seat = store.seatLayout(trip.bus_class).find((s) => !s.premium && !sold.has(s.id) && !held.has(s.id));
-    if (seat == null) throw new Error(`Trip ${trip.id} is full`);
     if (method === 'wallet') customer.wallet += 10_000_000;
-    const passengers = [{ name: customer.name, pax_type: 'adult', seat: seat.id, id_number: 'P1234567' }];
-    return store.createBooking(trip, passengers, method, true, customer, {
-      customer, paymentRef: method === 'wallet' ? '' : `SIM${store.nextPaymentNumber()}`,
+    return sellFreeSeats(store, trip, {
+      passengers: [{ name: customer.name }], customer, method, insurance: true,
+      paymentRef: method === 'wallet' ? '' : `SIM${store.nextPaymentNumber()}`,
     });
   };
   return { clock, server: kit.server, store, user: kit.user, customerOf, call, trip, sell };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
+import { moneyText } from '../../foundation/moneyText';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import type { BookingRecord, RefundRecord } from '../store/records';
 import { refundServer } from './refundTestKit';
@@ -122,7 +123,7 @@ describe('POST /admin/refunds/{rid}/adjust', () => {
 
   it.each([
     // [body, amount, percent] on a total of 200000
-    [{}, 0, 0],
+    [{ amount: 1 }, 1, 0],
     [{ amount: 200000 }, 200000, 100],
     [{ amount: '1000' }, 1000, 1], // 0.5 % rounds half up
     [{ amount: 66666 }, 66666, 33],
@@ -144,9 +145,12 @@ describe('POST /admin/refunds/{rid}/adjust', () => {
     const booking = pending();
     const rid = booking.refund.id;
     refused('POST', `/admin/refunds/${rid}/adjust`, { amount: booking.total + 1 }, 400, 'Refund cannot exceed the amount paid');
-    for (const amount of [-1, 12.5, 'abc', [5]]) {
+    for (const amount of [12.5, 'abc', [5]]) {
       refused('POST', `/admin/refunds/${rid}/adjust`, { amount }, 422, 'Enter an amount');
     }
+    // Nothing at all is no refund: the range names the field as the adjust dialog does.
+    const range = `Refund amount must be between $0.01 and ${moneyText(booking.total, 'USD')}`;
+    for (const body of [{ amount: 0 }, { amount: -1 }, {}]) refused('POST', `/admin/refunds/${rid}/adjust`, body, 422, range);
     for (const status of ['paid', 'rejected'] as const) {
       booking.refund.status = status;
       refused('POST', `/admin/refunds/${rid}/adjust`, { amount: 1 }, 400, 'This refund can no longer be changed');

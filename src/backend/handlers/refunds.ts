@@ -7,8 +7,10 @@ import { tr } from '../../foundation/i18n';
 import { halfUp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
-import { requireMoney } from '../server/input';
+import { limitText, outOfRange, requireMoney } from '../server/input';
 import type { RefundJson } from '../store/bookingJson';
+import { refundableMoney } from '../store/bookingMoney';
+import { logNotes } from '../store/logs';
 import type { BookingRecord, RefundRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
@@ -74,7 +76,7 @@ export function rejectRefund(request: DemoRequest, { store }: Context): RefundJs
   const booking = refundedBooking(request, store);
   const refund = booking.refund;
   if (refund.status !== 'pending') throw new DemoError(tr('Only pending refunds can be rejected'));
-  const note = request.bodyStr('note');
+  const note = limitText(request.bodyStr('note'), 'note', 'message');
   if (note.trim().length < MIN_REASON_LENGTH) throw new DemoError(tr('Give a reason'), 422);
 
   refund.status = 'rejected';
@@ -84,7 +86,7 @@ export function rejectRefund(request: DemoRequest, { store }: Context): RefundJs
   return store.refundJson(refund);
 }
 
-/** Sets the amount (0 up to the booking total) and approves the refund; the percent becomes its share of the total. */
+/** Sets the amount (0 up to what the booking may return) and approves the refund; the percent becomes its share of the total. */
 export function adjustRefund(request: DemoRequest, { store }: Context): RefundJson {
   const staff = request.signedInUser();
   const booking = refundedBooking(request, store);
@@ -92,15 +94,19 @@ export function adjustRefund(request: DemoRequest, { store }: Context): RefundJs
   if (refund.status !== 'pending' && refund.status !== 'approved') {
     throw new DemoError(tr('This refund can no longer be changed'));
   }
-  const enterAmount = tr('Enter an amount');
-  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: enterAmount });
-  if (amount < 0) throw new DemoError(enterAmount, 422);
-  if (amount > booking.total) throw new DemoError(tr('Refund cannot exceed the amount paid'));
+  const amount = requireMoney(request.bodyValue('amount'), { allowNegative: true, message: tr('Enter an amount') });
+  // Named as the adjust dialog labels it; an adjusted refund returns something, and never more than came
+  // in. Baggage cash taken on board is not the refund's to give back.
+  const most = refundableMoney(booking);
+  if (amount < 1) {
+    throw outOfRange({ field: tr('Refund amount'), min: 1, max: most, show: (n) => store.noticeMoney(n) });
+  }
+  if (amount > most) throw new DemoError(tr('Refund cannot exceed the amount paid'));
 
   refund.amount = amount;
   refund.percent = halfUp((amount * 100) / (booking.total === 0 ? 1 : booking.total));
   refund.status = 'approved';
-  store.bookingLog(booking, 'Refund adjusted', staff.username, String(amount));
+  store.bookingLog(booking, 'Refund adjusted', staff.username, logNotes.money(amount));
   store.audit(staff, 'refund.adjust', `${booking.pnr} ${amount}`);
   return store.refundJson(refund);
 }

@@ -93,13 +93,16 @@ describe('report routes', () => {
     expect(get(`/admin/reports/refunds${query}`).body.cancellation_rate).toBe(current.cancellation_rate);
   });
 
-  it.each([
-    ['date_from=', 'Invalid date format: ""'],
-    ['date_to=04-03-2025', 'Invalid date format: "04-03-2025"'],
-    ['date_from=2025-02-29', 'Invalid date format: "2025-02-29"'],
-  ])('fails on unreadable date text (%s) with the generic failure', (query, message) => {
-    for (const [path] of TABLES) {
-      expect(get(`${path}?${query}`), path).toEqual({ status: 500, body: { detail: expect.stringContaining(message) } });
-    }
+  it.each(['date_to=04-03-2025', 'date_from=2025-02-29', 'date_to=2025-03-04T25:99'])(
+    'refuses unreadable date text (%s) with 422 "Invalid date"',
+    (query) => {
+      for (const [path] of TABLES) {
+        expect(get(`${path}?${query}`), path).toEqual({ status: 422, body: { detail: 'Tanggal tidak valid' } });
+      }
+    },
+  );
+
+  it('reads an empty date parameter as absent', () => {
+    for (const [path] of TABLES) expect(get(`${path}?date_from=&date_to=`), path).toEqual(get(path));
   });
 });

@@ -93,4 +93,30 @@ describe.each(['id', 'en'] as const)('the sample history of the %s store, throug
     expect(overview.current.load_factor).toBeGreaterThan(0);
     expect(get('/admin/reports/on-time', 'admin').length).toBeGreaterThan(0);
   });
+
+  it("opens the sample agent's counter on today's takings, yesterday's closing and a deposit that sells", () => {
+    const midnight = store.today().getTime();
+    const me = get('/agent/me', 'agent');
+    const sales: (BookingRow & { total: number })[] = get('/agent/sales', 'agent');
+    const todays = sales.filter((b) => Date.parse(b.created_at) >= midnight);
+    const sum = (rows: { total: number }[]) => rows.reduce((total, b) => total + b.total, 0);
+    expect(sales.length).toBeGreaterThan(todays.length);
+    expect(me.cash_in_hand).toBe(sum(todays.filter((b) => b.payment_method === 'cash')));
+    expect(me.sales_today).toBe(sum(todays.filter((b) => b.status !== 'cancelled')));
+    const closed = Date.parse(me.last_closed_at);
+    expect(closed >= midnight - 24 * HOUR && closed < midnight, me.last_closed_at).toBe(true);
+
+    // A deposit sale for tomorrow goes through as the agent finds the counter, with no top-up first.
+    const route = store.routes[0];
+    const tomorrow = isoDate(store.dayFromToday(1));
+    const [trip] = get(`/agent/trips?date=${tomorrow}&origin_id=${route.origin_id}&destination_id=${route.destination_id}`, 'agent');
+    const sold = store.soldSeats(trip.id);
+    const seat = store.seatLayout(trip.bus_class).find((s) => !sold.has(s.id))?.id;
+    const answer = call('POST', '/agent/bookings', {
+      token: signIn('agent'),
+      body: { trip_id: trip.id, payment_method: 'deposit', passengers: [{ name: 'Walk-in Traveller', seat }] },
+    });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(get('/agent/me', 'agent').deposit).toBe(me.deposit - answer.body.price.total);
+  });
 });

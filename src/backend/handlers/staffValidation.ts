@@ -7,20 +7,21 @@
  */
 import { tr } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
-import { requireCount } from '../server/input';
+import { limitText, requireCount, type TextKind } from '../server/input';
 import { USER_ROLES, type UserRecord, type UserRole } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
 import { EMAIL_PATTERN, loginInUse, userNameFrom } from './accountNames';
+import { requireNewPassword } from './passwordRules';
 
 function invalid(): never {
   throw new DemoError(tr('Invalid input'), 422);
 }
 
 /** A text field; null counts as "" (a cleared field). */
-function text(value: unknown): string {
+function text(value: unknown, field: string, kind: TextKind): string {
   if (value === null) return '';
-  return typeof value === 'string' ? value : invalid();
+  return typeof value === 'string' ? limitText(value, field, kind) : invalid();
 }
 
 function flag(value: unknown): boolean {
@@ -40,7 +41,7 @@ function link(value: unknown, exists: (id: number) => boolean): number | null {
 
 /** "" for none; otherwise an address in lower case (as sign-in compares it) that no other account signs in with. */
 function email(value: unknown, users: readonly UserRecord[], owner: number | null): string {
-  const address = text(value).toLowerCase();
+  const address = text(value, 'email', 'short').toLowerCase();
   if (address === '') return '';
   if (!EMAIL_PATTERN.test(address)) throw new DemoError(tr('Enter a valid email address'), 422);
   if (loginInUse(users, address, owner)) throw new DemoError(tr('Email already in use'), 409);
@@ -61,7 +62,7 @@ export interface StaffFields {
 type FieldReader = (value: unknown, store: DemoStore, owner: number | null) => unknown;
 
 const FIELD_READERS: { readonly [K in keyof StaffFields]: FieldReader } = {
-  full_name: (value) => text(value),
+  full_name: (value) => text(value, 'full_name', 'name'),
   email: (value, store, owner) => email(value, store.users, owner),
   role: (value) => role(value),
   is_active: (value) => flag(value),
@@ -98,7 +99,7 @@ export interface NewStaff extends StaffFields {
 export function readNewStaff(request: DemoRequest, store: DemoStore): NewStaff {
   const rawName = request.bodyValue('username');
   if (rawName != null && typeof rawName !== 'string') invalid();
-  const username = userNameFrom(request.bodyStr('username'));
+  const username = limitText(userNameFrom(request.bodyStr('username')), 'username', 'name');
   if (username === '') invalid();
   if (loginInUse(store.users, username)) throw new DemoError(tr('Username already taken'), 409);
   const secret = password(request);
@@ -108,6 +109,7 @@ export function readNewStaff(request: DemoRequest, store: DemoStore): NewStaff {
     const value = request.bodyValue(name);
     if (value != null) (fields as unknown as Record<string, unknown>)[name] = FIELD_READERS[name](value, store, null);
   }
+  requireNewPassword(secret, fields.role);
   return { ...fields, username, password: secret };
 }
 
@@ -124,7 +126,9 @@ export function readStaffChanges(request: DemoRequest, store: DemoStore, target:
     if (!request.bodyHas(name)) continue;
     (fields as Record<string, unknown>)[name] = FIELD_READERS[name](request.bodyValue(name), store, target.id);
   }
-  return { fields, password: password(request) };
+  const secret = password(request);
+  if (secret != null) requireNewPassword(secret, fields.role ?? target.role);
+  return { fields, password: secret };
 }
 
 const isActiveAdmin = (user: Pick<UserRecord, 'role' | 'is_active'>) => user.role === 'admin' && user.is_active === true;

@@ -7,6 +7,7 @@
 import { tr } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import type { HandlerContext } from '../server/handler';
+import { limitText } from '../server/input';
 import {
   buildSupportChat,
   buildSupportMessage,
@@ -59,6 +60,11 @@ function ticketNotFound(): DemoError {
   return new DemoError(tr('Ticket not found'), 404);
 }
 
+/** A message, reply or chat line: at most a message's length (it is shown, and becomes a notice, whole). */
+function messageText(request: DemoRequest): string {
+  return limitText(request.bodyStr('text'), 'text', 'message');
+}
+
 function nowText(store: DemoStore): string {
   return isoTimestamp(store.now());
 }
@@ -72,8 +78,9 @@ export function listMyTickets(request: DemoRequest, { store }: Context): TicketJ
 
 export function createTicket(request: DemoRequest, { store }: Context): { id: number } {
   const customer = store.currentCustomer(request);
-  const subject = request.bodyStr('subject').trim();
+  const subject = limitText(request.bodyStr('subject').trim(), 'subject', 'short');
   if (subject.length < MIN_SUBJECT_LENGTH) throw new DemoError(tr('Enter a subject'), 422);
+  const text = messageText(request);
 
   const at = nowText(store);
   const ticket = buildSupportTicket({
@@ -82,7 +89,7 @@ export function createTicket(request: DemoRequest, { store }: Context): { id: nu
     subject,
     status: 'open',
     created_at: at,
-    messages: [{ sender: 'cust', text: request.bodyStr('text'), at }],
+    messages: [{ sender: 'cust', text, at }],
   });
   store.support_tickets.push(ticket);
   store.notify(null, tr('New support ticket'), subject, { role: 'admin' });
@@ -96,7 +103,8 @@ export function replyToMyTicket(request: DemoRequest, { store }: Context): { ok:
   // Another customer's ticket is answered exactly like a missing one.
   if (ticket == null) throw ticketNotFound();
 
-  ticket.messages.push(buildSupportMessage({ sender: 'cust', text: request.bodyStr('text'), at: nowText(store) }));
+  const text = messageText(request);
+  ticket.messages.push(buildSupportMessage({ sender: 'cust', text, at: nowText(store) }));
   ticket.status = 'open';
   return { ok: true };
 }
@@ -110,13 +118,14 @@ export function getChat(request: DemoRequest, { store }: Context): ChatMessageJs
 
 export function postChatMessage(request: DemoRequest, { store }: Context): { ok: true } {
   const customer = store.currentCustomer(request);
+  const text = messageText(request);
   const at = nowText(store);
   store.support_chat.push(
     buildSupportChat({
       id: store.nextId(store.support_chat),
       customer_id: customer.id,
       sender: 'cust',
-      text: request.bodyStr('text'),
+      text,
       at,
     }),
   );
@@ -144,7 +153,8 @@ export function replyToTicket(request: DemoRequest, { store }: Context): { id: n
   const ticket = store.support_tickets.find((t) => t.id === id);
   if (ticket == null) throw ticketNotFound();
 
-  ticket.messages.push(buildSupportMessage({ sender: 'staff', text: request.bodyStr('text'), at: nowText(store) }));
+  const text = messageText(request);
+  ticket.messages.push(buildSupportMessage({ sender: 'staff', text, at: nowText(store) }));
   // Only the JSON value true closes: a "true" text is an ordinary answer.
   ticket.status = request.bodyTrue('close') ? 'closed' : 'answered';
   const userId = store.customerById(ticket.customer_id)?.user_id ?? null;

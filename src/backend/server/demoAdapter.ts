@@ -30,6 +30,7 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   405: 'Method Not Allowed',
   409: 'Conflict',
   422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
   501: 'Not Implemented',
 };
@@ -39,7 +40,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * The HTTP client's transport: every request waits 120 ms and is then served
+ * The HTTP client's transport: every request waits 120 ms (unless told) and is then served
  * by the in-process server. The promise always resolves, with whatever status
  * the server answered; the client decides which statuses count as failures.
  */
@@ -49,7 +50,11 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
   /** Served one after another, in the order their waits end, even should a handler ever yield. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly server: DemoServer<S>) {}
+  /** `delayMs` is the wait before each answer; screen tests that do not test it go without. */
+  constructor(
+    readonly server: DemoServer<S>,
+    private readonly delayMs: number = DEMO_DELAY_MS,
+  ) {}
 
   /** The process's one adapter, created with its server on first use. */
   static shared(): DemoAdapter {
@@ -74,7 +79,7 @@ export class DemoAdapter<S extends ServerStore = DemoStore> {
   readonly fetch = async <C extends DemoRequestConfig>(config: C): Promise<DemoResponse<C>> => {
     // Read the request as it is sent, so later changes to the caller's objects do not reach the server.
     const prepared = prepareRequest(config);
-    await delay(DEMO_DELAY_MS);
+    await delay(this.delayMs);
     const turn = this.queue.then(() => ({ ...this.answer(prepared), config, request: null }));
     this.queue = turn.catch(() => undefined);
     return turn;

@@ -8,9 +8,12 @@ import { DemoRouter, splitPath } from './router';
 import { ROUTE_TABLE } from './routes';
 import { CodeAttempts } from './codeAttempts';
 import { accountNamed, SessionStore, type Session } from './sessions';
+import { RateLimit } from './rateLimit';
+import { SignInAttempts } from './signInAttempts';
 import { createTokenSigner, randomTokenSecret, type TokenSigner } from './tokens';
 
 export const DEFAULT_DEMO_CODE = '480913';
+export const REGISTRATIONS_PER_HOUR = 5;
 
 const API_BASE = '/api/v1';
 
@@ -67,6 +70,8 @@ export class DemoServer<S extends ServerStore = DemoStore> {
   private readonly tokens: TokenSigner;
   /** Sign-ins, shared by the languages: a token works in every data set that has its account. */
   readonly sessions: SessionStore;
+  /** New accounts per installation (the app's own id, sent with every request), across both data sets. */
+  private readonly registrations = new RateLimit(REGISTRATIONS_PER_HOUR, 60 * 60_000);
   private readonly demoCode: string;
   private readonly webhookSecret: string | null;
   private readonly createStore: StoreFactory<S>;
@@ -119,6 +124,8 @@ export class DemoServer<S extends ServerStore = DemoStore> {
         now: this.now,
         sessions: this.sessions,
         resetAttempts: new CodeAttempts(),
+        signInAttempts: new SignInAttempts(),
+        registrations: this.registrations,
         demoCode: this.demoCode,
         webhookSecret: this.webhookSecret,
       };

@@ -3,7 +3,9 @@ import type { UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
 import type { CodeAttempts } from './codeAttempts';
+import type { RateLimit } from './rateLimit';
 import type { SessionStore } from './sessions';
+import type { SignInAttempts } from './signInAttempts';
 
 /** The little the server entry and the guard need from a language's store. */
 export interface ServerStore {
@@ -21,6 +23,10 @@ export interface HandlerContext<S extends ServerStore = DemoStore> {
   readonly sessions: SessionStore;
   /** Wrong password-reset codes in this language's store, by user name. */
   readonly resetAttempts: CodeAttempts;
+  /** Wrong passwords at sign-in in this language's store, by login. */
+  readonly signInAttempts: SignInAttempts;
+  /** New accounts by installation, shared by the languages. */
+  readonly registrations: RateLimit;
   /** The one-time code every two-step challenge and password reset accepts. */
   readonly demoCode: string;
   /** The secret the payment provider's callback is proven with; null when none is configured. */

@@ -3,6 +3,7 @@ import * as agents from '../handlers/agents';
 import * as auth from '../handlers/auth';
 import * as bookings from '../handlers/bookings';
 import * as catalog from '../handlers/catalog';
+import * as catalogAdmin from '../handlers/catalogAdmin';
 import * as conductor from '../handlers/conductor';
 import * as counter from '../handlers/counter';
 import * as customers from '../handlers/customers';
@@ -32,6 +33,7 @@ export const HANDLER_MODULES: HandlerModules = {
   auth,
   bookings,
   catalog,
+  catalogAdmin,
   conductor,
   counter,
   customers,

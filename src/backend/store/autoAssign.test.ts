@@ -135,3 +135,54 @@ describe('autoAssign: crew', () => {
     expect(trip.conductor_id).toBe(worked.id);
   });
 });
+
+describe('autoAssign: a trip that already has a bus and crew', () => {
+  /** The trip with its four positions held as given; the fleet and crew each test adds. */
+  const held = (store: DemoStore, trip: TripRecord, ids: Partial<TripRecord>) => Object.assign(trip, ids);
+
+  it('keeps every valid holder that no candidate betters, so a second press changes nothing', () => {
+    const { store, trip } = setup();
+    const [, laterBus] = [addBus(store), addBus(store)];
+    const [, laterDriver] = [addCrew(store, 'driver'), addCrew(store, 'driver')];
+    const [, laterConductor] = [addCrew(store, 'conductor'), addCrew(store, 'conductor')];
+    // Equal scores and loads: a fresh choice would take the first of each pair.
+    held(store, trip, { bus_id: laterBus.id, driver_id: laterDriver.id, conductor_id: laterConductor.id });
+    store.autoAssign(trip);
+    expect([trip.bus_id, trip.driver_id, trip.driver2_id, trip.conductor_id]).toEqual([laterBus.id, laterDriver.id, null, laterConductor.id]);
+  });
+
+  it('takes a strictly better bus and a strictly lighter driver in place of valid holders', () => {
+    const { store, trip } = setup();
+    const idle = addBus(store);
+    const backAtOrigin = addBus(store);
+    arrivingBefore(store, 2, 120, { bus_id: backAtOrigin.id });
+    const worked = addCrew(store, 'driver');
+    addTrip(store, 2, addMinutes(trip.depart_at, -12 * 60), { driver_id: worked.id });
+    const rested = addCrew(store, 'driver');
+    held(store, trip, { bus_id: idle.id, driver_id: worked.id });
+    store.autoAssign(trip);
+    expect([trip.bus_id, trip.driver_id]).toEqual([backAtOrigin.id, rested.id]);
+  });
+
+  it('keeps a valid holder when no candidate passes, and replaces one the rules now refuse', () => {
+    const { store, trip } = setup();
+    const driver = addCrew(store, 'driver');
+    addCrew(store, 'driver', { is_active: false });
+    const offDuty = addCrew(store, 'conductor', { is_active: false });
+    const conductor = addCrew(store, 'conductor');
+    held(store, trip, { driver_id: driver.id, conductor_id: offDuty.id });
+    store.autoAssign(trip);
+    expect([trip.driver_id, trip.conductor_id]).toEqual([driver.id, conductor.id]);
+  });
+
+  it('keeps a valid second driver on a short route, but not the chosen driver twice', () => {
+    const { store, trip } = setup();
+    const [first, second] = [addCrew(store, 'driver'), addCrew(store, 'driver')];
+    held(store, trip, { driver_id: first.id, driver2_id: second.id });
+    store.autoAssign(trip);
+    expect([trip.driver_id, trip.driver2_id]).toEqual([first.id, second.id]);
+    held(store, trip, { driver_id: first.id, driver2_id: first.id });
+    store.autoAssign(trip);
+    expect([trip.driver_id, trip.driver2_id]).toEqual([first.id, null]);
+  });
+});

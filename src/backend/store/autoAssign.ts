@@ -4,7 +4,7 @@
  * drivers with the least recent work. Positions without an acceptable
  * candidate stay empty; `crewComplete` reports that.
  */
-import { assignmentFrame, checkInFrame, DRIVING_WINDOW_HOURS, needsSecondDriver } from './assignmentRules';
+import { assignmentFrame, checkInFrame, DRIVING_WINDOW_HOURS, needsSecondDriver, type AssignmentIds } from './assignmentRules';
 import type { CrewRecord, TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -50,44 +50,69 @@ function activeCrew(store: DemoStore, role: CrewRecord['role']): CrewRecord[] {
   return store.crew.filter((c) => c.role === role && c.is_active === true);
 }
 
-/** Clears the trip's bus and crew and fills them again; writes no audit entry. */
+/**
+ * Fills the trip's bus and crew afresh, but keeps a current holder the rules
+ * still accept unless a candidate is strictly better (a lower bus score, a
+ * lighter driver): pressing auto-assign on a good assignment changes nothing,
+ * and a position no candidate can take keeps its valid holder. A new trip has
+ * nothing to keep. Writes no audit entry.
+ */
 export function autoAssign(store: DemoStore, trip: TripRecord): TripRecord {
+  const current = { bus: trip.bus_id, driver: trip.driver_id, driver2: trip.driver2_id, conductor: trip.conductor_id };
+  // Cleared first, so that this trip's own positions count in no load.
   trip.conductor_id = null;
   trip.driver2_id = null;
   trip.driver_id = null;
   trip.bus_id = null;
   const frame = assignmentFrame(store, trip);
   const start = frame.start;
+  const passes = (ids: AssignmentIds) => checkInFrame(store, frame, ids, true).ok;
 
   let bestScore = Infinity;
+  let keptScore = Infinity;
   for (const bus of store.buses) {
     if (bus.bus_class !== trip.bus_class) continue;
     const check = checkInFrame(store, frame, { bus_id: bus.id }, true);
     if (!check.ok) continue;
     const score = WARNING_WEIGHT * check.warnings.length + idleHours(store, bus.id, start);
+    if (bus.id === current.bus) keptScore = score;
     if (score < bestScore) {
       bestScore = score;
       trip.bus_id = bus.id;
     }
   }
+  if (current.bus != null && keptScore <= bestScore && keptScore < Infinity) trip.bus_id = current.bus;
 
   const loads = driverLoads(store, start);
+  const loadOf = (id: number) => loads.get(id) ?? 0;
+  /** The current holder when it passes and the candidate is no lighter; else the candidate. */
+  const keepOrTake = (held: number | null, candidate: CrewRecord | undefined, ids: (id: number) => AssignmentIds): number | null => {
+    const keep = held != null && passes(ids(held)) && (candidate == null || loadOf(candidate.id) >= loadOf(held));
+    return keep ? held : (candidate?.id ?? null);
+  };
+
   // Array.prototype.sort is stable: equal loads keep the crew order.
-  const drivers = activeCrew(store, 'driver').sort((a, b) => (loads.get(a.id) ?? 0) - (loads.get(b.id) ?? 0));
-  const driver = drivers.find((d) => checkInFrame(store, frame, { driver_id: d.id }, true).ok);
-  if (driver != null) {
-    trip.driver_id = driver.id;
-    if (needsSecondDriver(store, frame.route)) {
-      const second = drivers.find(
-        (d) => d.id !== driver.id && checkInFrame(store, frame, { driver_id: driver.id, driver2_id: d.id }, true).ok,
-      );
-      trip.driver2_id = second?.id ?? null;
-    }
+  const drivers = activeCrew(store, 'driver').sort((a, b) => loadOf(a.id) - loadOf(b.id));
+  const driverId = keepOrTake(
+    current.driver,
+    drivers.find((d) => passes({ driver_id: d.id })),
+    (id) => ({ driver_id: id }),
+  );
+  trip.driver_id = driverId;
+  if (driverId != null) {
+    const pair = (id: number): AssignmentIds => ({ driver_id: driverId, driver2_id: id });
+    const held = current.driver2 === driverId ? null : current.driver2;
+    const candidate = needsSecondDriver(store, frame.route)
+      ? drivers.find((d) => d.id !== driverId && passes(pair(d.id)))
+      : undefined;
+    // A short route takes no second driver of its own accord, but keeps a valid one.
+    trip.driver2_id = needsSecondDriver(store, frame.route) || held != null ? keepOrTake(held, candidate, pair) : null;
   }
 
-  const conductor = activeCrew(store, 'conductor').find(
-    (c) => checkInFrame(store, frame, { conductor_id: c.id }, true).ok,
-  );
-  trip.conductor_id = conductor?.id ?? null;
+  const conductorIds = (id: number): AssignmentIds => ({ conductor_id: id });
+  const kept = current.conductor != null && passes(conductorIds(current.conductor));
+  trip.conductor_id = kept
+    ? current.conductor
+    : (activeCrew(store, 'conductor').find((c) => passes(conductorIds(c.id)))?.id ?? null);
   return trip;
 }

@@ -8,6 +8,7 @@
 import { tr } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { buildRefund, type BookingRecord, type RefundRecord, type TripStatus } from './records';
+import { logNotes } from './logs';
 import { creditRefundToWallet, refundQuote } from './refundPolicy';
 import type { DemoStore } from './store';
 
@@ -80,6 +81,6 @@ export function cancelBooking(
     booking.commission = 0;
   }
 
-  store.bookingLog(booking, 'Cancelled', actor, reason);
+  store.bookingLog(booking, 'Cancelled', actor, logNotes.reason(reason));
   return refund;
 }

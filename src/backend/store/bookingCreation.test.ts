@@ -81,7 +81,7 @@ describe('the stored booking', () => {
       'id', 'pnr', 'trip_id', 'customer_id', 'agent_id', 'channel', 'status', 'contact_name', 'contact_phone',
       'contact_email', 'fares', 'service_fee', 'tax', 'insurance', 'bags_fee', 'meal_fee', 'discount', 'points_discount',
       'points_used', 'total', 'voucher_code', 'payment_method', 'payment_ref', 'settled_at', 'commission',
-      'points_earned', 'rated', 'created_at', 'passengers', 'logs', 'refund', 'change_fees',
+      'points_earned', 'rated', 'created_at', 'passengers', 'logs', 'refund', 'change_fees', 'moves',
     ]);
     expect(booking).toMatchObject({
       id: 1, trip_id: trip.id, customer_id: customer.id, agent_id: null, channel: 'app', status: 'confirmed',
@@ -95,6 +95,7 @@ describe('the stored booking', () => {
       { name: 'Lily', pax_type: 'child', seat: '3B', fare: quote.lines[1].fare, id_number: '', boarded_at: null, no_show: false },
     ]);
     expect(booking.logs).toEqual([{ event: 'Booked', by: 'app', note: '', at: clock.now }]);
+    expect(booking.moves).toEqual([{ kind: 'sale', amount: quote.total, method: 'qris', reference: 'SIM100001', at: clock.now }]);
     expect(store.bookings).toEqual([booking]);
     expect(store.wallet_txns).toEqual([]);
   });

@@ -12,6 +12,7 @@
 import { tr } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
 import {
   buildBooking,
   buildPassenger,
@@ -161,11 +162,15 @@ export function createBooking(
   if (paymentMethod === 'wallet' && (customer == null || customer.wallet < total)) {
     throw new DemoError(tr('Wallet balance is not enough'), 402);
   }
+  const commission = agent == null ? 0 : shareOf(quote.fares, agent.commission_percent);
+  if (agent != null) {
+    requireWithinCeiling(agent.commission_owed + commission, 'commission_owed');
+    if (paymentMethod === 'cash') requireWithinCeiling(agent.cash_in_hand + total, 'cash_in_hand');
+  }
   // Drawn before the payment: a failed allocation must not leave a payment without its booking.
   const pnr = allocatePnr(store, store.bookingPrefix.pre);
   const paymentRef = (options.takePayment?.() ?? options.paymentRef) || payReference(store.random);
   const passengerLines = quote.lines.map((line) => buildPassenger({ ...line, pax_type: knownPaxType(line.pax_type) }));
-  const commission = agent == null ? 0 : shareOf(quote.fares, agent.commission_percent);
 
   // From here on nothing refuses.
   const now = store.now();
@@ -212,7 +217,8 @@ export function createBooking(
     created_at: options.at == null ? now : new Date(options.at.getTime()),
     passengers: passengerLines,
   });
-  store.bookingLog(booking, 'Booked', options.by || channel);
+  // The sale's own moment: a generated sale of last week reads as booked then, not when the store was built.
+  store.bookingLog(booking, 'Booked', options.by || channel, '', booking.created_at);
   store.addBooking(booking);
 
   if (voucher != null) voucher.used_count += 1;

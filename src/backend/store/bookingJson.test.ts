@@ -39,6 +39,7 @@ describe('booking JSON', () => {
       'id', 'pnr', 'status', 'channel', 'trip_id', 'route', 'origin', 'destination', 'bus_class', 'depart_at',
       'arrive_at', 'trip_status', 'created_at', 'total', 'payment_method', 'payment_ref', 'settled', 'customer_id',
       'agent_id', 'contact', 'passengers', 'refund', 'price', 'points_earned', 'commission', 'rated', 'history',
+      'movements',
     ]);
     expect(json).toMatchObject({
       id: 7, pnr: 'KVAB23CD', status: 'confirmed', channel: 'app', trip_id: 42,
@@ -51,7 +52,11 @@ describe('booking JSON', () => {
         discount: 20000, points_discount: 5000, total: 253100, voucher_code: 'MUDIK10',
       },
       points_earned: 0, commission: 0, rated: false,
-      history: [{ event: 'Booked', by: 'app', note: '', at: '2025-03-01T02:15:00.000Z' }],
+      history: [{
+        event: 'Booked', by: 'app', note: '', at: '2025-03-01T02:15:00.000Z',
+        note_kind: 'text', amount: null, reference: '', moment: null, minutes: null,
+      }],
+      movements: [{ kind: 'sale', amount: 253100, method: 'qris', reference: 'SIM100001', at: '2025-03-01T02:15:00.000Z' }],
     });
     expect(json.passengers[1]).toEqual({
       index: 1, name: 'Dewi', pax_type: 'child', seat: '3B', fare: 80000, id_number: '',

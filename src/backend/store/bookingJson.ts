@@ -3,7 +3,8 @@
  * ticket QR text of each passenger. Trip times and status are read at the
  * moment of the call, so a delay or a status change shows at once.
  */
-import type { BookingRecord, BookingStatus, RefundRecord, TripStatus } from './records';
+import { ticketQr } from '../../foundation/codes';
+import type { BookingLogEntry, BookingRecord, BookingStatus, RefundRecord, TripStatus } from './records';
 import type { DemoStore } from './store';
 import { isoTimestamp, isoTimestampOrNull } from './timestamps';
 
@@ -48,10 +49,28 @@ export interface BookingPriceJson {
   change_fees: number;
 }
 
+/** `note` is the stored text; the keys after `at` say what it holds, so a screen can show it in its own words. */
 export interface BookingHistoryJson {
   event: string;
   by: string;
   note: string;
+  at: string;
+  /** "text" (shown as stored), "reason" (an English reason), "money", "moment" or "minutes". */
+  note_kind: string;
+  /** Minor units of a money note, else null. */
+  amount: number | null;
+  /** The payment reference of a money note, else "". */
+  reference: string;
+  moment: string | null;
+  minutes: number | null;
+}
+
+/** One movement of the booking's money (see `MoneyMoveRecord`). */
+export interface BookingMoveJson {
+  kind: string;
+  amount: number;
+  method: string;
+  reference: string;
   at: string;
 }
 
@@ -83,17 +102,7 @@ export interface BookingJson {
   commission?: number;
   rated?: boolean;
   history?: BookingHistoryJson[];
-}
-
-const QR_SEPARATOR = '|';
-
-/**
- * What the conductor scans: booking code, trip id and the passenger's number
- * counted from 1. Booking codes hold only upper-case letters and digits, so the
- * separator never occurs inside a part.
- */
-export function ticketQr(pnr: string, tripId: number, passengerNumber: number): string {
-  return [pnr, String(tripId), String(passengerNumber)].join(QR_SEPARATOR);
+  movements?: BookingMoveJson[];
 }
 
 export function refundJson(refund: RefundRecord): RefundJson {
@@ -129,7 +138,7 @@ function tripContext(store: BookingJsonStore, booking: BookingRecord) {
   return { trip, route, origin, destination };
 }
 
-/** Detail (the default) adds the price lines, points, commission, rating flag and history. */
+/** Detail (the default) adds the price lines, points, commission, rating flag, history and money moves. */
 export function bookingJson(store: BookingJsonStore, booking: BookingRecord, detail = true): BookingJson {
   const { trip, route, origin, destination } = tripContext(store, booking);
   const json: BookingJson = {
@@ -183,11 +192,28 @@ export function bookingJson(store: BookingJsonStore, booking: BookingRecord, det
   json.points_earned = booking.points_earned;
   json.commission = booking.commission;
   json.rated = booking.rated;
-  json.history = booking.logs.map((entry) => ({
+  json.history = booking.logs.map(historyJson);
+  json.movements = booking.moves.map((move) => ({
+    kind: move.kind,
+    amount: move.amount,
+    method: move.method,
+    reference: move.reference,
+    at: isoTimestamp(move.at),
+  }));
+  return json;
+}
+
+function historyJson(entry: BookingLogEntry): BookingHistoryJson {
+  const detail = entry.detail;
+  return {
     event: entry.event,
     by: entry.by,
     note: entry.note,
     at: isoTimestamp(entry.at),
-  }));
-  return json;
+    note_kind: detail?.kind ?? 'text',
+    amount: detail?.kind === 'money' ? detail.amount : null,
+    reference: detail?.kind === 'money' ? detail.reference : '',
+    moment: detail?.kind === 'moment' ? isoTimestamp(detail.moment) : null,
+    minutes: detail?.kind === 'minutes' ? detail.minutes : null,
+  };
 }

@@ -4,6 +4,9 @@
  */
 import { roundHalfAway } from '../../foundation/numbers';
 
+/** The dearest fare a route may carry, in minor units: a million dollars or a hundred million rupiah is a typo. */
+export const MAX_ROUTE_FARE = 100_000_000;
+
 export const EXEC_FARE_FACTOR = 1.35;
 export const SUITE_FARE_FACTOR = 1.8;
 

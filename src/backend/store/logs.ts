@@ -3,7 +3,9 @@
  * and booking history events. Entries are stored in English; notice titles are
  * translated by whoever sends them.
  */
-import type { UserRecord } from './records';
+import { pad2 } from '../../foundation/dates';
+import type { BookingLogDetail, UserRecord } from './records';
+import { isoDate } from './timestamps';
 
 export const AUDIT_ACTIONS = [
   'auth.login', 'auth.login.2fa', 'auth.logout', 'auth.change_password', 'auth.reset_password',
@@ -16,7 +18,7 @@ export const AUDIT_ACTIONS = [
   'booking.create', 'booking.cancel', 'booking.reschedule',
   'payment.settle', 'refund.adjust', 'refund.reject', 'refund.pay',
   'agent.close', 'agent.topup',
-  'trip.cancel', 'trip.delay', 'trip.assign', 'trip.autoassign',
+  'trip.cancel', 'trip.delay', 'trip.lateness', 'trip.assign', 'trip.autoassign',
   // A dispatcher forcing a status writes "trip." + that status.
   'trip.boarding', 'trip.departed', 'trip.arrived',
   'trip.depart', 'trip.arrive', 'baggage.fee',
@@ -43,8 +45,37 @@ export const BOOKING_EVENTS = [
   'Booked', 'Cancelled', 'Rescheduled', 'Ticket resent', 'Passenger edited', 'Boarded',
   'Refund paid', 'Refund rejected', 'Refund adjusted', 'Completed', 'No-show',
   'Baggage fee', 'Delay notified',
-  // The simulated payment of what a trip change cost, note: its reference and amount.
-  'Change paid',
+  // What a trip change took (note: its reference and amount) or gave back to the wallet (note: the amount).
+  'Change paid', 'Change credited',
 ] as const;
 
 export type BookingEvent = (typeof BOOKING_EVENTS)[number];
+
+/** A history note with what it holds; a plain text note is shown as stored. */
+export interface LogNote {
+  /** What the history's `note` answers. */
+  text: string;
+  detail: BookingLogDetail;
+}
+
+/** Local date and time with milliseconds, e.g. 2025-03-14 07:30:00.000. */
+export function localDateTime(date: Date): string {
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${isoDate(date)} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The history notes that are more than a text. Their texts are the ones the history has always answered. */
+export const logNotes = {
+  /** A reason in English, as the canceller gave it. */
+  reason: (reason: string): LogNote => ({ text: reason, detail: { kind: 'reason' } }),
+  /** Minor units; with the payment reference it went by when there is one. */
+  money: (amount: number, reference = ''): LogNote => ({
+    text: reference === '' ? String(amount) : `${reference} ${amount}`,
+    detail: { kind: 'money', amount, reference },
+  }),
+  moment: (moment: Date): LogNote => ({
+    text: localDateTime(moment),
+    detail: { kind: 'moment', moment: new Date(moment.getTime()) },
+  }),
+  minutes: (minutes: number): LogNote => ({ text: `+${minutes} min`, detail: { kind: 'minutes', minutes } }),
+};

@@ -3,9 +3,11 @@
  * passenger; the first bad one refuses the request. The count, the seats and
  * the child-with-adult rule are the quote's to judge.
  */
+import { MIN_ID_NUMBER_LENGTH } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { jsonMapList, jsonStr } from '../../foundation/json';
 import { DemoError } from '../server/demoError';
+import { limitText, requireCount } from '../server/input';
 import { PAX_TYPES, type PaxType } from './records';
 
 export interface PassengerInput {
@@ -17,7 +19,6 @@ export interface PassengerInput {
   id_number: string;
 }
 
-const MIN_ID_LENGTH = 6;
 const MIN_NAME_LENGTH = 2;
 
 function paxType(value: unknown): PaxType {
@@ -32,13 +33,27 @@ function paxType(value: unknown): PaxType {
 export function readPassengers(value: unknown): PassengerInput[] {
   return jsonMapList(value).map((entry): PassengerInput => {
     const type = paxType(entry.pax_type);
-    const idNumber = jsonStr(entry.id_number);
+    const idNumber = limitText(jsonStr(entry.id_number), 'id_number', 'name');
     // Children may travel without an identity document.
-    if (type !== 'child' && idNumber.trim().length < MIN_ID_LENGTH) {
+    if (type !== 'child' && idNumber.trim().length < MIN_ID_NUMBER_LENGTH) {
       throw new DemoError(tr('An ID number is required for every adult, senior and student'));
     }
-    const name = jsonStr(entry.name).trim();
+    const name = limitText(jsonStr(entry.name).trim(), 'name', 'name');
     if (name.length < MIN_NAME_LENGTH) throw new DemoError(tr('Enter the passenger name'), 422);
     return { name, pax_type: type, seat: jsonStr(entry.seat), id_number: idNumber };
   });
+}
+
+/** Extra bags: up to five per passenger, and never more than the booking screens offer. */
+export const MAX_BAGS_PER_PASSENGER = 5;
+export const MAX_BAGS_PER_BOOKING = 10;
+
+/**
+ * The extra bags of a quote, checkout or counter sale: a whole count within
+ * the limits for this many passengers; absent or null is none. The passenger
+ * count itself is the quote's to judge, so no passengers counts as one here.
+ */
+export function readBags(value: unknown, passengerCount: number): number {
+  const max = Math.min(MAX_BAGS_PER_BOOKING, MAX_BAGS_PER_PASSENGER * Math.max(passengerCount, 1));
+  return requireCount(value, { max, message: tr('Up to {n} extra bags for this booking', { n: max }) });
 }

@@ -59,6 +59,19 @@ export function verifyPassword(password: string, stored: string): PasswordCheck 
   return { ok: true, needsUpgrade: c.N < FULL_COST.N || c.r < FULL_COST.r || c.p < FULL_COST.p };
 }
 
+let dummyHash: string | null = null;
+
+/**
+ * Spends on a password what checking it against an account would, and never
+ * matches: a login that names no account then answers no faster than a wrong
+ * password for a real one, so timing tells nobody which names exist.
+ */
+export function verifyAgainstDummy(password: string): PasswordCheck {
+  dummyHash ??= hashPassword('no account has this password');
+  verifyPassword(typeof password === 'string' ? password : '', dummyHash);
+  return { ok: false, needsUpgrade: false };
+}
+
 function hashWith(password: string, cost: ScryptCost): string {
   if (typeof password !== 'string') throw new TypeError('Password must be text');
   const salt = new Uint8Array(SALT_BYTES);

@@ -3,14 +3,15 @@
  * fees and extras, then the voucher and loyalty-point reductions, and the
  * points the total will earn. Quoting changes no record.
  */
+import { MAX_SEATS_PER_BOOKING } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { jsonDouble } from '../../foundation/json';
 import { roundHalfAway, shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
 import { pointsEarnedFor } from './loyaltyPoints';
 import type { FareBreakdown } from './pricing';
 import type { CustomerRecord, TripRecord, VoucherRecord } from './records';
-import { MAX_SEATS_PER_BOOKING } from './seatHolds';
 import { seatLayout } from './seatLayout';
 import type { DemoStore } from './store';
 import type { VoucherCheck } from './voucherCheck';
@@ -146,7 +147,7 @@ export function quote(
   const pointsUsed = pointsToRedeem(options.points, customer, fares - discount, pointValue);
   const pointsDiscount = pointsUsed * pointValue;
 
-  const total = fares + service + tax + insuranceFee + bagsFee + mealFee - discount - pointsDiscount;
+  const total = requireWithinCeiling(fares + service + tax + insuranceFee + bagsFee + mealFee - discount - pointsDiscount, 'total');
   return {
     quote: price,
     lines,

@@ -38,6 +38,7 @@ const minimal: [string, () => object, Record<string, unknown>][] = [
     rated: false, created_at: t,
     passengers: [{ name: 'P', pax_type: 'adult', seat: '1A', fare: 95000, id_number: '', boarded_at: null, no_show: false }],
     logs: [], refund: null, change_fees: 0,
+    moves: [{ kind: 'sale', amount: 0, method: 'qris', reference: 'SIM100001', at: t }],
   }],
   ['refund', () => r.buildRefund({
     id: 1, booking_id: 4, amount: 100, percent: 90, status: 'pending', reason: 'r', destination: 'wallet', created_at: t,

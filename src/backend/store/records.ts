@@ -11,29 +11,52 @@
  * says. Money is whole minor units of the store's currency.
  */
 
-export type UserRole = 'admin' | 'dispatcher' | 'agent' | 'conductor' | 'customer';
-export type BusClass = 'eco' | 'exec' | 'suite';
-export type PaxType = 'adult' | 'child' | 'senior' | 'student';
-export type CrewRole = 'driver' | 'conductor';
-export type BusStatus = 'active' | 'maintenance';
+import type {
+  BookingChannel,
+  BookingStatus,
+  BusClass,
+  BusStatus,
+  CrewRole,
+  IncidentKind,
+  PaxType,
+  RefundStatus,
+  TicketStatus,
+  UserRole,
+} from '../../foundation/codes';
+
+export type {
+  BookingChannel,
+  BookingStatus,
+  BusClass,
+  BusStatus,
+  CrewRole,
+  IncidentKind,
+  PaxType,
+  RefundStatus,
+  TicketStatus,
+  TripStatus,
+  UserRole,
+} from '../../foundation/codes';
+export {
+  BOOKING_CHANNELS,
+  BOOKING_STATUSES,
+  BUS_CLASSES,
+  BUS_STATUSES,
+  CREW_ROLES,
+  INCIDENT_KINDS,
+  PAX_TYPES,
+  REFUND_STATUSES,
+  SUPPORT_TICKET_STATUSES,
+  TRIP_STATUSES,
+  USER_ROLES,
+} from '../../foundation/codes';
+
 /** "" when the clock decides the trip status. */
 export type ForcedStatus = '' | 'boarding' | 'departed' | 'arrived';
-export type TripStatus = 'cancelled' | 'scheduled' | 'boarding' | 'departed' | 'arrived';
-export type BookingStatus = 'confirmed' | 'cancelled' | 'completed' | 'no_show';
-export type BookingChannel = 'app' | 'agent' | 'counter';
-export type RefundStatus = 'pending' | 'approved' | 'paid' | 'rejected';
 /** "orig" pays back through the payment method used. */
 export type RefundDestination = 'wallet' | 'orig';
 export type VoucherKind = 'percent' | 'fixed';
-export type TicketStatus = 'open' | 'answered' | 'closed';
 export type SupportSender = 'cust' | 'staff';
-export type IncidentKind = 'Breakdown' | 'Accident' | 'Medical' | 'Lost item' | 'Passenger issue' | 'Other';
-
-export const USER_ROLES: readonly UserRole[] = ['admin', 'dispatcher', 'agent', 'conductor', 'customer'];
-export const PAX_TYPES: readonly PaxType[] = ['adult', 'child', 'senior', 'student'];
-export const INCIDENT_KINDS: readonly IncidentKind[] = [
-  'Breakdown', 'Accident', 'Medical', 'Lost item', 'Passenger issue', 'Other',
-];
 
 export interface UserRecord {
   id: number;
@@ -252,10 +275,42 @@ export interface PassengerRecord {
   no_show: boolean;
 }
 
+/**
+ * What a history note holds beyond its text, so that a screen can show it in
+ * its reader's language and currency: a reason (an English text, translated
+ * where shown), an amount of money with the payment reference it went by, a
+ * moment, or a count of minutes. A note without one is shown as stored.
+ */
+export type BookingLogDetail =
+  | { kind: 'reason' }
+  | { kind: 'money'; amount: number; reference: string }
+  | { kind: 'moment'; moment: Date }
+  | { kind: 'minutes'; minutes: number };
+
 export interface BookingLogEntry {
   event: string;
   by: string;
+  /** The note as the booking's history answers it. */
   note: string;
+  at: Date;
+  detail?: BookingLogDetail;
+}
+
+/**
+ * One movement of a booking's money other than its refund. Signed: positive
+ * came in (the sale, a change charge, baggage cash taken on board), negative
+ * went back (a change credit to the wallet). They add up to the booking's
+ * total.
+ */
+export type MoneyMoveKind = 'sale' | 'change_charge' | 'change_credit' | 'baggage';
+
+export interface MoneyMoveRecord {
+  kind: MoneyMoveKind;
+  amount: number;
+  /** How the money moved: a payment method ("qris", "wallet", "cash", …). */
+  method: string;
+  /** The payment reference; "" when it has none. */
+  reference: string;
   at: Date;
 }
 
@@ -317,6 +372,8 @@ export interface BookingRecord {
   refund: RefundRecord | null;
   /** The sum of the change fees its trip changes cost; part of `total`. */
   change_fees: number;
+  /** What its money did, oldest first (see `MoneyMoveRecord`). */
+  moves: MoneyMoveRecord[];
 }
 
 export interface ReviewRecord {
@@ -645,7 +702,9 @@ export function buildPassenger(init: Init<PassengerRecord, 'name' | 'pax_type' |
 }
 
 export function buildBookingLogEntry(init: Init<BookingLogEntry, 'event' | 'by' | 'at'>): BookingLogEntry {
-  return { event: init.event, by: init.by, note: init.note ?? '', at: init.at };
+  const entry: BookingLogEntry = { event: init.event, by: init.by, note: init.note ?? '', at: init.at };
+  if (init.detail != null) entry.detail = { ...init.detail };
+  return entry;
 }
 
 export function buildRefund(
@@ -673,6 +732,13 @@ export function buildBooking(
     'id' | 'pnr' | 'trip_id' | 'channel' | 'payment_method' | 'payment_ref' | 'created_at' | 'passengers'
   >,
 ): BookingRecord {
+  const saleMove: MoneyMoveRecord = {
+    kind: 'sale',
+    amount: init.total ?? 0,
+    method: init.payment_method,
+    reference: init.payment_ref,
+    at: init.created_at,
+  };
   return {
     id: init.id,
     pnr: init.pnr,
@@ -706,6 +772,8 @@ export function buildBooking(
     logs: (init.logs ?? []).map((entry) => buildBookingLogEntry(entry)),
     refund: init.refund == null ? null : buildRefund(init.refund),
     change_fees: init.change_fees ?? 0,
+    // A booking is made by its sale: unless told otherwise, its total came in by its payment.
+    moves: (init.moves ?? [saleMove]).map((move) => ({ ...move, at: new Date(move.at.getTime()) })),
   };
 }
 

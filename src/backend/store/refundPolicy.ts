@@ -7,6 +7,8 @@ import { tr } from '../../foundation/i18n';
 import { jsonInt } from '../../foundation/json';
 import { roundHalfAway, shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { baggageCash, refundableMoney } from './bookingMoney';
+import { logNotes } from './logs';
 import { buildWalletTxn, type BookingRecord, type RefundRecord, type TripRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -58,16 +60,21 @@ function tripOf(store: Pick<DemoStore, 'tripById'>, booking: BookingRecord): Tri
   return trip;
 }
 
-/** An operator cancellation or a cancelled trip returns everything, fees included. */
+/**
+ * An operator cancellation or a cancelled trip returns everything, fees
+ * included. Baggage cash taken on board is never part of what a refund
+ * returns: it is in the conductor's takings, not in a wallet or card payment.
+ */
 export function refundQuote(store: QuoteStore, booking: BookingRecord, operator = false): RefundQuote {
   const trip = tripOf(store, booking);
   const seconds = secondsToDeparture(store, trip);
   const hours = hoursShown(seconds);
   if (operator || trip.cancelled === true) {
-    return { percent: 100, amount: booking.total, hours, base: booking.total, kept: 0, operator: true };
+    const all = refundableMoney(booking);
+    return { percent: 100, amount: all, hours, base: all, kept: booking.total - all, operator: true };
   }
   const percent = tierPercent(store.settings.refund_tiers, seconds);
-  const base = booking.total - booking.service_fee - booking.tax - booking.insurance;
+  const base = booking.total - booking.service_fee - booking.tax - booking.insurance - baggageCash(booking);
   const amount = Math.max(0, shareOf(base, percent));
   return { percent, amount, hours, base, kept: booking.total - amount, operator: false };
 }
@@ -115,5 +122,5 @@ export function payRefund(store: PayStore, refund: RefundRecord, actor: string):
   refund.paid_at = store.now();
   if (refund.destination === 'wallet') creditRefundToWallet(store, booking, refund.amount);
   if (agent != null) agent.deposit += refund.amount;
-  store.bookingLog(booking, 'Refund paid', actor, String(refund.amount));
+  store.bookingLog(booking, 'Refund paid', actor, logNotes.money(refund.amount));
 }

@@ -11,6 +11,7 @@ import {
   type RefundStatus,
   type TripRecord,
 } from './records';
+import { sellFreeSeats } from './saleTestKit';
 import {
   agentSales,
   crewHours,
@@ -67,11 +68,9 @@ function reportKit() {
     createdAt: string,
     options: { on?: TripRecord; seats?: number; agent?: AgentRecord; total?: number } = {},
   ): BookingRecord => {
-    const on = options.on ?? later;
-    const sold = store.soldSeats(on.id);
-    const seats = store.seatLayout(on.bus_class).filter((s) => !s.premium && !sold.has(s.id)).slice(0, options.seats ?? 1);
-    const passengers = seats.map((s, i) => ({ name: `Passenger ${i}`, pax_type: 'adult', seat: s.id, id_number: 'ID123456789' }));
-    const booking = store.createBooking(on, passengers, options.agent ? 'cash' : 'card', false, { name: 'Buyer' }, {
+    const passengers = Array.from({ length: options.seats ?? 1 }, (_, i) => ({ name: `Passenger ${i}`, id_number: 'ID123456789' }));
+    const booking = sellFreeSeats(store, options.on ?? later, {
+      passengers, method: options.agent ? 'cash' : 'card', contact: { name: 'Buyer' }, paymentRef: '',
       at: local(createdAt), skipStatusCheck: true, agent: options.agent ?? null, channel: options.agent ? 'agent' : 'app',
     });
     if (options.total !== undefined) booking.total = options.total;
@@ -106,9 +105,10 @@ describe('dateRange', () => {
     expect(range(query, days).to.getMilliseconds()).toBe(0);
   });
 
-  it.each(['', '05/01/2025', '2025-02-30', '2025-1-5'])('refuses date text %j with a plain error', (bad) => {
+  // This suite runs in Indonesian, so the refusal shows its translated text.
+  it.each(['05/01/2025', '2025-02-30', '2025-1-5'])('refuses date text %j with 422 "Invalid date"', (bad) => {
     for (const key of ['date_from', 'date_to']) {
-      expect(() => range({ [key]: bad })).toThrow(/Invalid date format/);
+      expect(() => range({ [key]: bad })).toThrow(expect.objectContaining({ status: 422, message: 'Tanggal tidak valid' }));
     }
   });
 });

@@ -7,8 +7,9 @@
  * in which each group was first met in the stored collection; where a table is
  * sorted, the sort is stable, so equal keys keep that order too.
  */
-import { addDays, parseQueryDate, startOfDay } from '../../foundation/dates';
+import { addDays, startOfDay } from '../../foundation/dates';
 import { roundHalfAway } from '../../foundation/numbers';
+import { optionalQueryDate } from '../server/input';
 import type { BookingRecord, RefundRecord, RouteRecord, TripRecord } from './records';
 import type { DemoRequest } from './request';
 import type { DemoStore } from './store';
@@ -36,16 +37,14 @@ export function percentOf(count: number, total: number): number {
 /**
  * The period named by `date_from` and `date_to`: whole local days, from 00:00:00
  * of the first to 23:59:59 of the last. Without `date_to` the period ends today;
- * without `date_from` it spans `days` calendar days. Unreadable date text is a
- * plain Error (the server's generic failure answer).
+ * without `date_from` it spans `days` calendar days; an empty parameter counts
+ * as absent. Unreadable date text is refused (422).
  */
 export function dateRange(request: DemoRequest, now: Date, days = 30): ReportPeriod {
-  const lastDay = request.queryHas('date_to') ? parseQueryDate(request.query('date_to')) : now;
-  const to = startOfDay(lastDay);
+  const asked = { to: optionalQueryDate(request, 'date_to'), from: optionalQueryDate(request, 'date_from') };
+  const to = startOfDay(asked.to ?? now);
   to.setHours(23, 59, 59, 0);
-  const from = request.queryHas('date_from')
-    ? startOfDay(parseQueryDate(request.query('date_from')))
-    : addDays(startOfDay(to), -(days - 1));
+  const from = asked.from != null ? startOfDay(asked.from) : addDays(startOfDay(to), -(days - 1));
   return { from, to };
 }
 

@@ -3,7 +3,7 @@ import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { DemoError } from '../server/demoError';
 import { changesSince, snapshotForChangeCheck } from './changeCheck';
 import type { QuotePassenger } from './quote';
-import { buildAgent, buildRoute, buildSeatHold, type BookingRecord, type BusClass, type TripRecord } from './records';
+import { buildAgent, buildRoute, buildSeatHold, buildVoucher, type BookingRecord, type BusClass, type TripRecord } from './records';
 import { rescheduleOptions } from './rescheduling';
 import { addFixtureTrip, fixtureStore } from './testFixture';
 
@@ -120,7 +120,7 @@ describe('reschedule', () => {
     target.delay_min = 15;
 
     expect(store.reschedule(booking, target)).toEqual({
-      fee: 30000, difference: 0, credit: 30000, total: before.total, charged: 0, credited: 0,
+      fee: 30000, difference: 0, credit: 30000, total: before.total, charged: 0, credited: 0, points_back: 0, voucher_lost: 0,
     });
     expect(booking).toMatchObject({
       trip_id: target.id, fares: 270000, total: before.total, change_fees: 30000, status: 'confirmed', pnr: before.pnr,
@@ -130,7 +130,10 @@ describe('reschedule', () => {
     expect(booking.passengers.map((p) => [p.seat, p.fare])).toEqual([['3A', 135000], ['3B', 135000]]);
     expect([customer.wallet, store.wallet_txns, store.paymentCounter]).toEqual([0, [], 100001]);
     // The note is the scheduled departure, local time, without the delay.
-    expect(booking.logs.at(-1)).toEqual({ event: 'Rescheduled', by: 'customer', note: '2025-03-06 09:00:00.000', at: start });
+    expect(booking.logs.at(-1)).toEqual({
+      event: 'Rescheduled', by: 'customer', note: '2025-03-06 09:00:00.000', at: start,
+      detail: { kind: 'moment', moment: target.depart_at },
+    });
     expect(store.soldSeats(current.id).size).toBe(0);
     expect([...store.soldSeats(target.id).keys()]).toEqual(['3A', '3B']);
   });
@@ -140,12 +143,14 @@ describe('reschedule', () => {
     const booking = sell(trip(30, 'suite'), ['3A', '3B']);
     const total = booking.total;
     expect(store.reschedule(booking, trip(50, 'exec'))).toEqual({
-      fee: 33000, difference: 0, credit: 60000, total: total - 27000, charged: 0, credited: 27000,
+      fee: 33000, difference: 0, credit: 60000, total: total - 27000, charged: 0, credited: 27000, points_back: 0, voucher_lost: 0,
     });
     expect(customer.wallet).toBe(27000);
     expect(store.wallet_txns).toEqual([
       { id: 1, customer_id: customer.id, amount: 27000, label: `Fare difference ${booking.pnr}`, at: start },
     ]);
+    expect(booking.moves.at(-1)).toEqual({ kind: 'change_credit', amount: -27000, method: 'wallet', reference: '', at: start });
+    expect(booking.logs.at(-2)).toMatchObject({ event: 'Change credited', note: '27000', detail: { kind: 'money', amount: 27000 } });
     expect(lineSum(booking)).toBe(booking.total);
   });
 
@@ -153,12 +158,17 @@ describe('reschedule', () => {
     const booking = sell(trip(30), ['3A', '3B']);
     const total = booking.total;
     expect(store.reschedule(booking, trip(50, 'suite'))).toEqual({
-      fee: 30000, difference: 30000, credit: 0, total: total + 60000, charged: 60000, credited: 0,
+      fee: 30000, difference: 30000, credit: 0, total: total + 60000, charged: 60000, credited: 0, points_back: 0, voucher_lost: 0,
     });
     expect(store.paymentCounter).toBe(100002);
     expect(booking.logs.slice(-2).map((e) => [e.event, e.note])).toEqual([
       ['Change paid', 'SIM100002 60000'],
       ['Rescheduled', '2025-03-06 09:00:00.000'],
+    ]);
+    expect(booking.logs.at(-2)?.detail).toEqual({ kind: 'money', amount: 60000, reference: 'SIM100002' });
+    expect(booking.moves.map((m) => [m.kind, m.amount, m.method, m.reference])).toEqual([
+      ['sale', total, 'qris', 'SIM100001'],
+      ['change_charge', 60000, 'qris', 'SIM100002'],
     ]);
     expect([booking.fares, booking.change_fees, booking.payment_ref]).toEqual([330000, 30000, 'SIM100001']);
     expect(store.wallet_txns).toEqual([]);
@@ -247,6 +257,66 @@ describe('reschedule', () => {
   });
 });
 
+describe('reschedule with a voucher or points', () => {
+  const { store, customer, trip, reset } = rescheduleStore();
+  const FIXED = buildVoucher({ id: 1, code: 'BIG', kind: 'fixed', value: 0, min_spend: 0, max_discount: 0, usage_limit: 99, expires_on: '2099-12-31' });
+  beforeEach(() => {
+    reset();
+    // Without a fee the money a change moves is the fares' money part alone.
+    store.settings.resched_tiers = [[0, 0]];
+    store.vouchers.splice(0, store.vouchers.length, FIXED);
+    FIXED.used_count = 0;
+    customer.points = 100_000;
+  });
+
+  /** Two seats on the trip, paid by qris; the voucher's worth and the points asked are the case's. */
+  const sellWith = (on: TripRecord, voucherWorth: number, points: number): BookingRecord => {
+    FIXED.value = voucherWorth;
+    return store.createBooking(on, [adult('3A'), adult('3B')], 'qris', false, CONTACT, {
+      customer, paymentRef: 'SIM100001', voucher: voucherWorth > 0 ? 'BIG' : '', points,
+    });
+  };
+  const moneyFares = (b: BookingRecord) => b.fares - b.discount - b.points_discount;
+
+  it.each([
+    // case, from, to, voucher worth, points asked; credited, points back, voucher lost
+    ['points paid all but 10000 of the fares', 'suite', 'exec', 0, 32_000, 10_000, 5_000, 0],
+    ['a voucher the cheaper fares absorb', 'suite', 'exec', 50_000, 0, 60_000, 0, 0],
+    ['a voucher worth more than the cheaper fares', 'suite', 'exec', 300_000, 0, 30_000, 0, 30_000],
+    ['a voucher and points past the cheaper fares', 'suite', 'exec', 200_000, 13_000, 0, 6_000, 0],
+  ] as const)('to a cheaper trip, %s: credits only fares paid in money', (_case, from, to, worth, points, credited, back, lost) => {
+    const booking = sellWith(trip(30, from), worth, points);
+    const paidInMoney = booking.total;
+    const pointsBefore = customer.points;
+    const result = store.reschedule(booking, trip(50, to));
+    expect(result).toMatchObject({ charged: 0, credited, points_back: back, voucher_lost: lost });
+    expect(result.credited).toBeLessThanOrEqual(paidInMoney);
+    expect(customer.wallet).toBe(credited);
+    expect(customer.points).toBe(pointsBefore + back);
+    expect(booking.total).toBe(paidInMoney - credited);
+    expect(booking.total).toBeGreaterThanOrEqual(booking.service_fee + booking.tax);
+    expect(moneyFares(booking)).toBeGreaterThanOrEqual(0);
+    expect(booking.points_discount).toBe(booking.points_used * store.settingInt('point_value'));
+    // The use of the voucher stays with the booking.
+    expect([booking.voucher_code, FIXED.used_count]).toEqual([worth > 0 ? 'BIG' : '', worth > 0 ? 1 : 0]);
+  });
+
+  it('keeps every discount on a dearer trip, and a later cancellation returns only the points still applied', () => {
+    const booking = sellWith(trip(30, 'exec'), 20_000, 5_000);
+    const applied = booking.points_used;
+    const before = { discount: booking.discount, points: booking.points_discount };
+    expect(store.reschedule(booking, trip(50, 'suite'))).toMatchObject({ charged: 60_000, points_back: 0, voucher_lost: 0 });
+    expect([booking.discount, booking.points_discount]).toEqual([before.discount, before.points]);
+
+    store.reschedule(booking, trip(60, 'exec'));
+    const start = customer.points;
+    store.cancelBooking(booking, 'customer', 'Plans changed', 'wallet');
+    expect(customer.points - start).toBe(booking.points_used);
+    expect(customer.points).toBe(100_000);
+    expect(booking.points_used).toBeLessThanOrEqual(applied);
+  });
+});
+
 describe('rescheduleOptions', () => {
   const { start, store, trip, sell, reset } = rescheduleStore();
   beforeEach(reset);
@@ -273,13 +343,19 @@ describe('rescheduleOptions', () => {
       [justInTime.id, 0],
       [cheaper.id, 148500 + 135000 - 315000],
     ]);
-    expect(today.trips[0]).toEqual({ ...store.tripJson(justInTime), fare_difference: 0 });
+    expect(today.trips[0]).toEqual({
+      ...store.tripJson(justInTime), fare_difference: 0,
+      charged: today.fee.fee, credited: 0, points_back: 0, voucher_lost: 0,
+    });
 
     const tomorrow = rescheduleOptions(store, booking, new Date(start.getTime() + 24 * HOUR));
     expect(tomorrow.trips.map((t) => t.id)).toEqual([tomorrowOther.id]);
 
     // What the options show is what the change moves.
-    expect(store.reschedule(booking, cheaper)).toMatchObject({ difference: 0, credit: -today.trips[1].fare_difference });
+    const { charged, credited } = today.trips[1];
+    expect(store.reschedule(booking, cheaper)).toMatchObject({
+      difference: 0, credit: -today.trips[1].fare_difference, charged, credited,
+    });
   });
 
   it('still lists trips for a booking that may no longer change', () => {

@@ -5,20 +5,26 @@
  * are replaced, and the old seats come free at once because sold seats are
  * counted from the bookings' current trips.
  *
- * What a change moves is net = fee + fare difference. A positive net is
- * collected from the booking's means of payment before anything changes; of a
- * negative one, what is left after the fee goes to the customer's wallet. The
- * total moves by net either way, so it always says what was paid.
+ * The new trip is priced with the booking's own discounts, capped at its
+ * fares: a voucher discount the new fares cannot absorb is lost, points they
+ * cannot absorb come back as points. What a change moves (net) is the new
+ * money part of the fares less the old one, plus the fee. A positive net is
+ * collected from the booking's means of payment before anything changes; a
+ * negative one goes to the customer's wallet. The total moves by net either
+ * way, so it always says what was paid, and it never drops below the fees:
+ * a credit can only give back fares that were paid in money.
  */
-import { addMinutes, pad2 } from '../../foundation/dates';
+import { addMinutes } from '../../foundation/dates';
 import { tr } from '../../foundation/i18n';
 import { shareOf } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
+import { requireWithinCeiling } from '../server/input';
+import { recordMove } from './bookingMoney';
+import { logNotes } from './logs';
 import { buildWalletTxn, type BookingRecord, type CustomerRecord, type TripRecord } from './records';
 import { hoursShown, secondsToDeparture, tierPercent } from './refundPolicy';
 import { OPEN_FOR_SALE } from './seatHolds';
 import type { DemoStore } from './store';
-import { isoDate } from './timestamps';
 import type { TripJson } from './tripJson';
 
 export interface ReschedulePolicy {
@@ -29,7 +35,19 @@ export interface ReschedulePolicy {
   allowed: boolean;
 }
 
-export interface RescheduleResult {
+/** What changing a booking to a trip moves; the options name it before, the change answers it after. */
+export interface ChangeMoney {
+  /** Collected from the booking's means of payment, 0 or more. */
+  charged: number;
+  /** Put into the customer's wallet, 0 or more. */
+  credited: number;
+  /** Points that no longer find fares to pay and come back to the customer. */
+  points_back: number;
+  /** What the voucher takes off less on the new trip; lost with the change. */
+  voucher_lost: number;
+}
+
+export interface RescheduleResult extends ChangeMoney {
   fee: number;
   /** Extra fares, 0 or more. */
   difference: number;
@@ -37,15 +55,11 @@ export interface RescheduleResult {
   credit: number;
   /** The booking's new total. */
   total: number;
-  /** Collected from the booking's means of payment, 0 or more. */
-  charged: number;
-  /** Put into the customer's wallet, 0 or more. */
-  credited: number;
 }
 
 export interface RescheduleOptions {
   fee: ReschedulePolicy;
-  trips: (TripJson & { fare_difference: number })[];
+  trips: (TripJson & { fare_difference: number } & ChangeMoney)[];
 }
 
 /** Neither the booking's trip nor the new one may be closer than this to its departure. */
@@ -64,12 +78,6 @@ function departsInTime(store: Pick<DemoStore, 'now' | 'effectiveDeparture'>, tri
 /** Not translated: a record text. */
 export function fareDifferenceLabel(pnr: string): string {
   return `Fare difference ${pnr}`;
-}
-
-/** Local date and time with milliseconds, e.g. 2025-03-14 07:30:00.000. */
-function localDateTime(date: Date): string {
-  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-  return `${isoDate(date)} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 type PolicyStore = Pick<DemoStore, 'now' | 'effectiveDeparture' | 'tripById' | 'settings'>;
@@ -125,14 +133,18 @@ function settlementFor(store: Pick<DemoStore, 'customerById'>, booking: BookingR
 
 type SeatingStore = Pick<DemoStore, 'seatLayout' | 'soldSeats' | 'heldSeats' | 'tripPrice' | 'fareFor'>;
 
+interface Seating {
+  id: string;
+  fare: number;
+}
+
 /**
  * The seats and fares the booking's passengers would get on the trip now: each
  * keeps their seat number when it is free there, else takes the first free
  * seat of the layout, priced with its surcharge. Null when fewer seats are free
- * than the booking has passengers. The options and the change both price by
- * it, so the difference a customer is shown is the one the change charges.
+ * than the booking has passengers.
  */
-function seatsOnTrip(store: SeatingStore, booking: BookingRecord, trip: TripRecord): { id: string; fare: number }[] | null {
+function seatsOnTrip(store: SeatingStore, booking: BookingRecord, trip: TripRecord): Seating[] | null {
   const sold = store.soldSeats(trip.id);
   const held = store.heldSeats(trip.id);
   const free = store.seatLayout(trip.bus_class).filter((seat) => !sold.has(seat.id) && !held.has(seat.id));
@@ -147,10 +159,48 @@ function seatsOnTrip(store: SeatingStore, booking: BookingRecord, trip: TripReco
   });
 }
 
+/** The booking priced on a new trip: its seats and fares, and its discounts capped at those fares. */
+interface ChangePrice {
+  seats: Seating[];
+  fares: number;
+  discount: number;
+  pointsUsed: number;
+  pointsDiscount: number;
+  /** What the change moves: positive is charged, negative credited. */
+  net: number;
+}
+
 /**
- * Passengers are seated as `seatsOnTrip` has it. Every check, the balance that pays
- * the change included, runs before the first write; the only trace a refusal
- * can leave is the purge of expired holds.
+ * The options and the change both price by this, so what a customer is shown
+ * is what the change moves. A point is worth what it was worth when it was
+ * redeemed, whatever the setting says now.
+ */
+function changePrice(store: SeatingStore, booking: BookingRecord, trip: TripRecord, fee: number): ChangePrice | null {
+  const seats = seatsOnTrip(store, booking, trip);
+  if (seats == null) return null;
+  const fares = seats.reduce((sum, seat) => sum + seat.fare, 0);
+  const discount = Math.min(booking.discount, fares);
+  const pointValue = booking.points_used > 0 ? booking.points_discount / booking.points_used : 0;
+  const pointsUsed = pointValue > 0 ? Math.min(booking.points_used, Math.trunc((fares - discount) / pointValue)) : 0;
+  const pointsDiscount = pointsUsed * pointValue;
+  const moneyFares = fares - discount - pointsDiscount;
+  const oldMoneyFares = booking.fares - booking.discount - booking.points_discount;
+  return { seats, fares, discount, pointsUsed, pointsDiscount, net: fee + moneyFares - oldMoneyFares };
+}
+
+function changeMoney(booking: BookingRecord, price: ChangePrice): ChangeMoney {
+  return {
+    charged: Math.max(price.net, 0),
+    credited: Math.max(-price.net, 0),
+    points_back: booking.points_used - price.pointsUsed,
+    voucher_lost: booking.discount - price.discount,
+  };
+}
+
+/**
+ * Every check, the balance that pays the change included, runs before the
+ * first write; the only trace a refusal can leave is the purge of expired
+ * holds.
  */
 export function reschedule(store: RescheduleStore, booking: BookingRecord, newTrip: TripRecord): RescheduleResult {
   const policy = reschedulePolicy(store, booking);
@@ -162,13 +212,12 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
   if (!OPEN_FOR_SALE.has(store.tripStatus(newTrip)) || !departsInTime(store, newTrip)) {
     throw new DemoError(tr('That trip is closed for changes'));
   }
-  const seats = seatsOnTrip(store, booking, newTrip);
-  if (seats == null) throw new DemoError(tr('Not enough seats on that trip'), 409);
-
-  const fares = seats.reduce((sum, seat) => sum + seat.fare, 0);
-  const d = fares - booking.fares;
-  const net = policy.fee + d;
-  const settlement = settlementFor(store, booking, net);
+  const price = changePrice(store, booking, newTrip, policy.fee);
+  if (price == null) throw new DemoError(tr('Not enough seats on that trip'), 409);
+  const settlement = settlementFor(store, booking, price.net);
+  requireWithinCeiling(booking.total + price.net, 'total');
+  const money = changeMoney(booking, price);
+  const d = price.fares - booking.fares;
 
   // From here on nothing refuses.
   const now = store.now();
@@ -183,27 +232,36 @@ export function reschedule(store: RescheduleStore, booking: BookingRecord, newTr
         at: now,
       }),
     );
+    const kind = settlement.amount > 0 ? 'change_credit' : 'change_charge';
+    recordMove(booking, kind, -settlement.amount, 'wallet', '', now);
+    if (settlement.amount > 0) store.bookingLog(booking, 'Change credited', 'customer', logNotes.money(settlement.amount));
+    else store.bookingLog(booking, 'Change paid', 'customer', logNotes.money(-settlement.amount));
   } else if (settlement.kind === 'payment') {
     const reference = `SIM${store.nextPaymentNumber()}`;
-    store.bookingLog(booking, 'Change paid', 'customer', `${reference} ${settlement.amount}`);
+    recordMove(booking, 'change_charge', settlement.amount, booking.payment_method, reference, now);
+    store.bookingLog(booking, 'Change paid', 'customer', logNotes.money(settlement.amount, reference));
   }
 
   booking.passengers.forEach((passenger, i) => {
-    passenger.seat = seats[i].id;
-    passenger.fare = seats[i].fare;
+    passenger.seat = price.seats[i].id;
+    passenger.fare = price.seats[i].fare;
   });
-  booking.total += net;
-  booking.fares = fares;
+  booking.total += price.net;
+  booking.fares = price.fares;
+  booking.discount = price.discount;
+  booking.points_used = price.pointsUsed;
+  booking.points_discount = price.pointsDiscount;
   booking.change_fees += policy.fee;
+  const customer = store.customerById(booking.customer_id);
+  if (customer != null) customer.points += money.points_back;
   store.moveBooking(booking, newTrip);
-  store.bookingLog(booking, 'Rescheduled', 'customer', localDateTime(newTrip.depart_at));
+  store.bookingLog(booking, 'Rescheduled', 'customer', logNotes.moment(newTrip.depart_at));
   return {
     fee: policy.fee,
     difference: Math.max(d, 0),
     credit: Math.max(-d, 0),
     total: booking.total,
-    charged: Math.max(net, 0),
-    credited: Math.max(-net, 0),
+    ...money,
   };
 }
 
@@ -212,8 +270,8 @@ type OptionsStore = PolicyStore & SeatingStore & Pick<DemoStore, 'routeById' | '
 /**
  * The fee and the trips of the booking's route on `day` it could move to. It
  * neither asks whether the booking may change nor the trips' status: the move
- * refuses those. The fare difference is the one the change would charge now:
- * the seats the passengers would get, surcharges included.
+ * refuses those. Each trip names what the change would move now, priced as the
+ * change prices it.
  */
 export function rescheduleOptions(store: OptionsStore, booking: BookingRecord, day: Date): RescheduleOptions {
   const fee = reschedulePolicy(store, booking);
@@ -224,10 +282,9 @@ export function rescheduleOptions(store: OptionsStore, booking: BookingRecord, d
   const trips: RescheduleOptions['trips'] = [];
   for (const t of store.tripsOn(route.origin_id, route.destination_id, day)) {
     if (t.id === trip.id || !departsInTime(store, t) || store.seatsLeft(t) < pax) continue;
-    const seats = seatsOnTrip(store, booking, t);
-    if (seats == null) continue;
-    const fares = seats.reduce((sum, seat) => sum + seat.fare, 0);
-    trips.push({ ...store.tripJson(t), fare_difference: fares - booking.fares });
+    const price = changePrice(store, booking, t, fee.fee);
+    if (price == null) continue;
+    trips.push({ ...store.tripJson(t), fare_difference: price.fares - booking.fares, ...changeMoney(booking, price) });
   }
   return { fee, trips };
 }

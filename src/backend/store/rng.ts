@@ -27,8 +27,12 @@ const TWO_POW_53 = 9007199254740992;
 class XoroshiroRng implements Rng {
   private readonly gen: RandomGenerator;
 
-  constructor(seed: number) {
-    this.gen = xoroshiro128plus(seed);
+  constructor(seedOrGen: number | RandomGenerator) {
+    this.gen = typeof seedOrGen === 'number' ? xoroshiro128plus(seedOrGen) : seedOrGen;
+  }
+
+  copy(): XoroshiroRng {
+    return new XoroshiroRng(this.gen.clone());
   }
 
   next(): number {
@@ -60,4 +64,10 @@ class XoroshiroRng implements Rng {
 
 export function createRng(seed: number): Rng {
   return new XoroshiroRng(seed);
+}
+
+/** A generator of its own that goes on drawing exactly what `rng` (one from `createRng`) would draw next. */
+export function copyRng(rng: Rng): Rng {
+  if (!(rng instanceof XoroshiroRng)) throw new TypeError('Only a generator from createRng can be copied');
+  return rng.copy();
 }

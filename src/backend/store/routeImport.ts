@@ -6,8 +6,8 @@
  */
 import { parseCsv, type CsvRecord } from '../../foundation/csv';
 import { jsonInt } from '../../foundation/json';
-import { isSafeMoney } from '../../foundation/numbers';
-import { classFaresFrom } from './classFares';
+import { MAX_QUANTITY } from '../server/input';
+import { MAX_ROUTE_FARE, classFaresFrom } from './classFares';
 import { buildRoute, type RouteRecord, type TerminalRecord } from './records';
 import type { DemoStore } from './store';
 
@@ -37,9 +37,15 @@ function routeOf(store: DemoStore, record: CsvRecord, cells: readonly string[]):
   const origin = terminalByCode(store, cells[0]);
   const destination = terminalByCode(store, cells[1]);
   if (origin == null || destination == null || origin.id === destination.id) return null;
-  // A missing cell or one that is not a whole number (such as 12.5) reads as 0 and is refused.
+  // As on the route form: no new route to a terminal out of service.
+  if (origin.is_active !== true || destination.is_active !== true) return null;
+  // A missing cell or one that is not a whole number (such as 12.5) reads as 0 and is refused; the
+  // bounds are those of the route form, the derived class fares included.
   const [distance, durationMin, fare] = [cells[2], cells[3], cells[4]].map((cell) => jsonInt(cell ?? ''));
-  if (distance <= 0 || durationMin <= 0 || fare <= 0 || !isSafeMoney(fare)) return null;
+  if (distance <= 0 || durationMin <= 0 || fare <= 0 || distance > MAX_QUANTITY || durationMin > MAX_QUANTITY) return null;
+  const fares = classFaresFrom(fare, store.settingInt('unit'));
+  const classes = [fares.fare_eco, fares.fare_exec, fares.fare_suite];
+  if (classes.some((classFare) => classFare < 1 || classFare > MAX_ROUTE_FARE)) return null;
   const via = cells[5] === undefined ? [] : cells[5].split('|').filter((place) => place !== '');
   return buildRoute({
     id: store.nextId(store.routes),
@@ -48,7 +54,7 @@ function routeOf(store: DemoStore, record: CsvRecord, cells: readonly string[]):
     distance,
     duration_min: durationMin,
     via,
-    ...classFaresFrom(fare, store.settingInt('unit')),
+    ...fares,
     popularity: IMPORTED_POPULARITY,
     is_active: true,
   });

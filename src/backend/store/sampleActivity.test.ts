@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startOfDay } from '../../foundation/dates';
 import { DemoError } from '../server/demoError';
 import type { CreateBookingOptions } from './bookingCreation';
 import type { QuotePassenger } from './quote';
 import type { BookingRecord, TripRecord } from './records';
 import { CUSTOMER_CANCEL_REASON, GROUP_SIZES, MAX_GROUPS_PER_TRIP, MAX_SAMPLE_REVIEWS } from './sampleActivity';
+import { TOP_UP_STEP } from './sampleAgentBooks';
 import { flavourFor } from './sampleData';
 import { COLLECTION_NAMES, DemoStore } from './store';
 
@@ -91,8 +93,8 @@ describe.each(languages)('the sample history of a fresh %s store', (language) =>
       const at = c.options.at?.getTime() ?? NaN;
       return at >= PINNED.getTime() - 7 * 24 * HOUR && at <= PINNED.getTime() - 10 * 60_000;
     }],
-    ['the only refusal is a deposit too small for the sale', (c) =>
-      c.refusal == null || (c.method === 'deposit' && c.refusal.status === 402)],
+    // A deposit the sale cannot cover is topped up first, so not even a deposit sale is dropped.
+    ['no sale is refused', (c) => c.refusal == null],
   ])('%s', (_rule, holds) => {
     const sales = history(get().calls);
     expect(sales.length).toBeGreaterThan(500);
@@ -125,7 +127,8 @@ describe.each(languages)('the sample history of a fresh %s store', (language) =>
       for (const p of booking.passengers) {
         if (p.boarded_at == null) continue;
         boarded += 1;
-        expect(['departed', 'arrived']).toContain(store.tripStatus(trip));
+        // Left by the timetable when boarding was drawn; a delay drawn after it may have put it back to boarding.
+        expect(['departed', 'arrived']).toContain(store.tripStatus({ ...trip, delay_min: 0 }));
         const before = trip.depart_at.getTime() - p.boarded_at.getTime();
         expect(before >= 0 && before <= 25 * 60_000).toBe(true);
       }
@@ -181,9 +184,17 @@ describe.each(languages)('the sample history of a fresh %s store', (language) =>
       const booking = store.bookingById(review.booking_id) as BookingRecord;
       expect(booking).toMatchObject({ status: 'completed', customer_id: review.customer_id, rated: true, points_earned: expect.any(Number) });
       expect(review).toMatchObject({ id: k + 1, status: 'published', reply: '', text: flavourFor(language).review });
-      expect(Date.parse(review.created_at)).toBe(PINNED.getTime() - (7 * k + 2) * HOUR);
       expect([3, 4, 5]).toContain(review.rating);
+      // Two hours ago, each next one seven hours older, unless that is before the trip arrived.
+      const arrival = store.effectiveArrival(store.tripById(booking.trip_id) as TripRecord).getTime();
+      const spaced = PINNED.getTime() - (7 * k + 2) * HOUR;
+      const at = Date.parse(review.created_at);
+      expect(at > arrival && at <= PINNED.getTime(), review.created_at).toBe(true);
+      if (spaced > arrival) expect(at).toBe(spaced);
     });
+    // The rule that keeps them after their trips matters on this store.
+    const arrivals = store.reviews.map((r) => store.effectiveArrival(store.tripById(store.bookingById(r.booking_id)?.trip_id) as TripRecord).getTime());
+    expect(store.reviews.some((r, k) => PINNED.getTime() - (7 * k + 2) * HOUR <= arrivals[k])).toBe(true);
   });
 
   it('opens the support ticket of customer 1, the chat message of customer 4 and six sample audit entries', () => {
@@ -199,7 +210,10 @@ describe.each(languages)('the sample history of a fresh %s store', (language) =>
     ]);
     expect(store.support_chat).toEqual([{ id: 1, customer_id: 4, sender: 'cust', text: f.bikeQ, at }]);
     const [admin, dispatcher] = store.users;
-    expect(store.audit_log.map((e) => [e.user, e.action, e.detail])).toEqual([
+    const sample = store.audit_log.filter((e) => e.detail === 'demo');
+    // The last ones written, after the agents' week.
+    expect(store.audit_log.slice(-6)).toEqual(sample);
+    expect(sample.map((e) => [e.user, e.action, e.detail])).toEqual([
       [admin.full_name, 'auth.login', 'demo'],
       [dispatcher.full_name, 'trip.assign', 'demo'],
       [admin.full_name, 'booking.create', 'demo'],
@@ -222,18 +236,124 @@ describe.each(languages)('the sample history of a fresh %s store', (language) =>
   });
 });
 
+const DAY = 24 * HOUR;
+const dayOf = (at: Date | number) => startOfDay(new Date(at)).getTime();
+
+describe.each(languages)('the week of a fresh %s store, as its records read', (language) => {
+  const get = () => stores[language].store;
+  const now = PINNED.getTime();
+  const today = dayOf(PINNED);
+
+  it('stamps each generated booking\'s history with the moment each event happened, in order', () => {
+    const store = get();
+    const seen = new Set<string>();
+    for (const booking of store.bookings) {
+      const trip = store.tripById(booking.trip_id) as TripRecord;
+      const [booked] = booking.logs;
+      expect(booked, booking.pnr).toMatchObject({ event: 'Booked', at: booking.created_at });
+      expect(booking.created_at.getTime()).toBeLessThan(trip.depart_at.getTime());
+      const times = booking.logs.map((entry) => entry.at.getTime());
+      expect(times, booking.pnr).toEqual([...times].sort((a, b) => a - b));
+      expect(Math.max(...times)).toBeLessThanOrEqual(now);
+      for (const entry of booking.logs.slice(1)) {
+        seen.add(entry.event);
+        if (entry.event === 'Boarded') {
+          const passenger = booking.passengers.find((p) => p.seat === entry.note);
+          expect(entry.at, booking.pnr).toEqual(passenger?.boarded_at);
+          expect(entry.by).toBe(store.crewById(trip.conductor_id)?.name ?? 'system');
+        } else if (entry.event === 'Completed' || entry.event === 'No-show') {
+          expect(entry.at, booking.pnr).toEqual(store.effectiveArrival(trip));
+        } else {
+          // A cancellation is made as the store is built, and its refund says so too.
+          expect(entry).toMatchObject({ event: 'Cancelled', at: booking.refund?.created_at });
+        }
+      }
+      const boarded = booking.passengers.filter((p) => p.boarded_at != null).length;
+      expect(booking.logs.filter((e) => e.event === 'Boarded'), booking.pnr).toHaveLength(boarded);
+    }
+    expect([...seen].sort()).toEqual(['Boarded', 'Cancelled', 'Completed', 'No-show']);
+  });
+
+  it('ends each past day with a shift closing for every agent who sold that day, handing over that day\'s cash', () => {
+    const store = get();
+    expect(store.shift_closings.length).toBeGreaterThan(20);
+    for (const agent of store.agents) {
+      const sales = store.bookingsOfAgent(agent.id);
+      const cashOn = (day: number) =>
+        sales.filter((b) => b.payment_method === 'cash' && dayOf(b.created_at) === day).reduce((sum, b) => sum + b.total, 0);
+      const pastDays = [...new Set(sales.map((b) => dayOf(b.created_at)).filter((day) => day < today))].sort((a, b) => a - b);
+      const closings = store.shift_closings.filter((c) => c.agent_id === agent.id);
+      expect(closings.map((c) => dayOf(c.at)), agent.name).toEqual(pastDays);
+      for (const closing of closings) {
+        const day = dayOf(closing.at);
+        const lastSale = Math.max(...sales.filter((b) => dayOf(b.created_at) === day).map((b) => b.created_at.getTime()));
+        expect(closing.at.getTime()).toBeGreaterThanOrEqual(lastSale);
+        expect(closing.cash, agent.name).toBe(cashOn(day));
+      }
+      // Cash in hand is today's cash sales less today's closings (there are none yet today).
+      const closedToday = closings.filter((c) => dayOf(c.at) === today).reduce((sum, c) => sum + c.cash, 0);
+      expect(agent.cash_in_hand, agent.name).toBe(cashOn(today) - closedToday);
+      expect(agent.last_closed_at).toEqual(closings.at(-1)?.at);
+    }
+    // The sample agent sold yesterday, so the counter shows yesterday's closing.
+    expect(dayOf(store.agents[0].last_closed_at as Date)).toBe(today - DAY);
+  });
+
+  it('tops a deposit up by round amounts before a deposit sale it cannot cover, and the money balances', () => {
+    const store = get();
+    const step = TOP_UP_STEP[language];
+    const entries = store.audit_log.filter((e) => e.action === 'agent.topup' || e.action === 'agent.close');
+    // Written in time order, as they happened.
+    expect(entries.map((e) => e.at)).toEqual(entries.map((e) => e.at).sort());
+    let topUps = 0;
+    store.agents.forEach((agent, k) => {
+      const opening = language === 'id' ? 5_000_000 + 1_500_000 * k : 40_000 + 15_000 * k;
+      const mine = (action: string) => entries.filter((e) => e.action === action && e.detail.startsWith(`${agent.name} `));
+      const amountOf = (e: { detail: string }) => Number(e.detail.slice(agent.name.length + 1));
+      // The deposit replayed in time order: every deposit sale finds enough on deposit, a top-up coming first.
+      const moves = [
+        ...mine('agent.topup').map((e) => ({ at: Date.parse(e.at), order: 0, amount: amountOf(e) })),
+        ...store.bookingsOfAgent(agent.id)
+          .filter((b) => b.payment_method === 'deposit')
+          .map((b) => ({ at: b.created_at.getTime(), order: 1, amount: -b.total })),
+      ].sort((a, b) => a.at - b.at || a.order - b.order);
+      let deposit = opening;
+      for (const move of moves) {
+        if (move.order === 0) expect(move.amount % step).toBe(0);
+        deposit += move.amount;
+        expect(deposit, `${agent.name} at ${new Date(move.at).toISOString()}`).toBeGreaterThanOrEqual(0);
+      }
+      expect(agent.deposit, agent.name).toBe(deposit);
+      topUps += mine('agent.topup').length;
+      // The audit entries of the closings say what was handed over, when.
+      const closings = store.shift_closings.filter((c) => c.agent_id === agent.id);
+      expect(mine('agent.close').map((e) => [e.user, e.at, amountOf(e)])).toEqual(
+        closings.map((c) => ['system', c.at.toISOString(), c.cash]),
+      );
+      // Every cash sale went into the till: handed over since, or in hand.
+      const cash = store.bookingsOfAgent(agent.id).filter((b) => b.payment_method === 'cash').reduce((sum, b) => sum + b.total, 0);
+      expect(closings.reduce((sum, c) => sum + c.cash, 0) + agent.cash_in_hand).toBe(cash);
+    });
+    expect(topUps).toBeGreaterThan(0);
+  });
+});
+
 describe('the sample history on unusual stores', () => {
   /** A store with the seed's records and no history yet, at the pinned moment. */
   const blank = (language: 'id' | 'en' = 'en') => DemoStore.create(language, pinned, { activity: false });
 
-  it('drops the deposit sales that the agents\' deposits cannot cover and still sells their cash sales', () => {
+  it('tops up an empty deposit before the first deposit sale instead of dropping the sale', () => {
     const store = blank();
     for (const agent of store.agents) agent.deposit = 0;
     store.generateActivity(flavourFor('en'));
-    const agentSales = store.bookings.filter((b) => b.channel === 'agent');
-    expect(agentSales.length).toBeGreaterThan(0);
-    expect(agentSales.every((b) => b.payment_method === 'cash')).toBe(true);
-    expect(store.agents.every((a) => a.deposit === 0)).toBe(true);
+    for (const agent of store.agents) {
+      const sales = store.bookingsOfAgent(agent.id).filter((b) => b.payment_method === 'deposit');
+      expect(sales.length).toBeGreaterThan(0);
+      const first = sales.reduce((a, b) => (b.created_at < a.created_at ? b : a));
+      const topUps = store.audit_log.filter((e) => e.action === 'agent.topup' && e.detail.startsWith(`${agent.name} `));
+      expect(topUps[0], agent.name).toMatchObject({ at: first.created_at.toISOString() });
+      expect(agent.deposit).toBeGreaterThanOrEqual(TOP_UP_STEP.en);
+    }
   });
 
   it('goes on without the upcoming trip of the sample customer when that sale is refused', () => {
@@ -247,7 +367,8 @@ describe('the sample history on unusual stores', () => {
     store.generateActivity(flavourFor('en'));
     expect(store.bookingsOfTrip(trip.id)).toEqual([]);
     expect(store.bookings.filter((b) => b.customer_id === 1)).toEqual([]);
-    expect([store.support_tickets.length, store.support_chat.length, store.audit_log.length]).toEqual([1, 1, 6]);
+    const sampleAudit = store.audit_log.filter((e) => e.detail === 'demo');
+    expect([store.support_tickets.length, store.support_chat.length, sampleAudit.length]).toEqual([1, 1, 6]);
     expect(store.reviews.length).toBeGreaterThan(0);
   });
 

@@ -1,17 +1,23 @@
 /**
  * The sample history a fresh store starts with: sales on every seeded trip,
- * boarding and delays on the trips that have left, a few cancellations, most
- * older sales settled, the arrived trips closed, the sample customer's
- * upcoming trip, a support thread and a chat message, reviews, sample audit
- * entries and upcoming work for the sample conductor.
+ * the agents' top-ups and shift closings, boarding and delays on the trips
+ * that have left, a few cancellations, most older sales settled, the arrived
+ * trips closed, the sample customer's upcoming trip, a support thread and a
+ * chat message, reviews, sample audit entries and upcoming work for the
+ * sample conductor.
  *
  * Sales and cancellations go through the ordinary booking creation and
  * cancellation, so they look exactly like real ones. The phases and, inside
  * them, the draws from the store's generator come in a fixed order: with the
  * same clock and language the whole history is the same, draw for draw, and a
  * change of order changes every sample record after it.
+ *
+ * What the history records carries the moment it happened (a sale, a
+ * boarding, an arrival, a top-up, a closing), not the moment the store was
+ * built; cancellations are made now and say so.
  */
 import { addDays, addMinutes, calendarDaysBetween, startOfDay } from '../../foundation/dates';
+import { clamp } from '../../foundation/numbers';
 import { DemoError } from '../server/demoError';
 import type { AuditAction } from './logs';
 import {
@@ -20,11 +26,14 @@ import {
   buildSupportTicket,
   type AgentRecord,
   type BookingChannel,
+  type BookingRecord,
   type CustomerRecord,
+  type PassengerRecord,
   type TripRecord,
 } from './records';
 import type { QuotePassenger } from './quote';
 import type { Rng } from './rng';
+import { keepAgentBooks, liftDeposits } from './sampleAgentBooks';
 import type { Flavour } from './sampleData';
 import type { DemoStore } from './store';
 import { isoTimestamp } from './timestamps';
@@ -65,23 +74,21 @@ const GUEST_NAME: Texts = { id: 'Tamu Perjalanan', en: 'Guest Traveller' };
 export const CUSTOMER_CANCEL_REASON = 'Plans changed';
 const AUDIT_DETAIL = 'demo';
 
-function clamp(x: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, x));
-}
-
 function byDeparture(trips: readonly TripRecord[]): TripRecord[] {
   // A copy, sorted stably: the store's own order stays as it is.
   return [...trips].sort((a, b) => a.depart_at.getTime() - b.depart_at.getTime());
 }
 
-/** Runs the nine phases in their order; called once, by the seed. */
+/** Runs the phases in their order; called once, by the seed. */
 export function generateActivity(store: DemoStore, f: Flavour, random: Rng): void {
   const now = store.now();
   const today = startOfDay(now);
+  const openings = liftDeposits(store);
   sellHistory(store, f, random, now, today);
+  keepAgentBooks(store, openings, today);
   boardAndDelay(store, random, today);
   cancelAndSettle(store, random, now);
-  store.completeArrivedTrips();
+  store.completeArrivedTrips({ loggedAtArrival: true });
   bookUpcomingTrip(store, f, now);
   openSupportThreads(store, f);
   writeReviews(store, f, random);
@@ -141,7 +148,7 @@ function sellHistory(store: DemoStore, f: Flavour, random: Rng, now: Date, today
           skipStatusCheck: true,
         });
       } catch (error) {
-        // A sale the rules refuse (a deposit too small) is simply not made.
+        // A sale the rules refuse is simply not made (none is refused with the deposits lifted).
         if (!(error instanceof DemoError)) throw error;
       }
     }
@@ -189,15 +196,24 @@ function drawSale(
 
 // --- phase 2: boarding and delays
 
+/** The boardings of one booking, logged in the order they happened, by the trip's conductor. */
+function logBoardings(store: DemoStore, booking: BookingRecord, conductor: string): void {
+  const boarded = booking.passengers.filter((p): p is PassengerRecord & { boarded_at: Date } => p.boarded_at != null);
+  boarded.sort((a, b) => a.boarded_at.getTime() - b.boarded_at.getTime());
+  for (const passenger of boarded) store.bookingLog(booking, 'Boarded', conductor, passenger.seat, passenger.boarded_at);
+}
+
 function boardAndDelay(store: DemoStore, random: Rng, today: Date): void {
   for (const trip of store.trips) {
     const status = store.tripStatus(trip);
     if (status === 'departed' || status === 'arrived') {
+      const conductor = store.crewById(trip.conductor_id)?.name ?? 'system';
       for (const booking of store.bookingsOfTrip(trip.id)) {
         if (booking.status !== 'confirmed') continue;
         for (const passenger of booking.passengers) {
           if (random.next() < 0.94) passenger.boarded_at = addMinutes(trip.depart_at, -random.nextInt(26));
         }
+        logBoardings(store, booking, conductor);
       }
     }
     if (startOfDay(trip.depart_at).getTime() <= today.getTime() && random.next() < 0.2) {
@@ -277,9 +293,19 @@ function openSupportThreads(store: DemoStore, f: Flavour): void {
 }
 
 /**
- * Reviews of the first completed bookings of customers, the newest two hours
- * old and each next one seven hours older. Each booking counts as rated, so
- * its customer cannot rate the same trip again; nothing else of it changes.
+ * The moment of review k: two hours ago, each next one seven hours older, but
+ * never before the trip arrived; one that would be is written halfway between
+ * the arrival and now.
+ */
+function reviewMoment(k: number, arrival: number, now: number): number {
+  const spaced = now - (7 * k + 2) * HOUR_MS;
+  return spaced > arrival ? spaced : arrival + Math.floor((now - arrival) / 2);
+}
+
+/**
+ * Reviews of the first completed bookings of customers, each written after its
+ * trip arrived. Each booking counts as rated, so its customer cannot rate the
+ * same trip again; nothing else of it changes.
  */
 function writeReviews(store: DemoStore, f: Flavour, random: Rng): void {
   const now = store.now().getTime();
@@ -300,7 +326,7 @@ function writeReviews(store: DemoStore, f: Flavour, random: Rng): void {
         text: f.review,
         status: 'published',
         reply: '',
-        created_at: isoTimestamp(new Date(now - (7 * k + 2) * HOUR_MS)),
+        created_at: isoTimestamp(new Date(reviewMoment(k, store.effectiveArrival(trip).getTime(), now))),
       }),
     );
     booking.rated = true;

@@ -119,25 +119,33 @@ describe('seat holds', () => {
     expect(heldBy(CUSTOMER)).toEqual(['5C']);
   });
 
-  it('replaces the caller\'s whole earlier hold on the trip, and only on that trip', () => {
+  it('keeps one live hold per account: a new hold anywhere releases the earlier one, and nobody else\'s', () => {
     store.holdSeats(trip, ['3A', '3B'], CUSTOMER);
-    store.holdSeats(otherTrip, ['1A'], CUSTOMER);
+    store.holdSeats(otherTrip, ['2A'], OTHER);
+    expect(heldBy(CUSTOMER)).toEqual(['3A', '3B']);
     clock.now = addMinutes(start, 2);
-    const expiry = store.holdSeats(trip, ['5C'], CUSTOMER);
-    expect(heldBy(CUSTOMER)).toEqual(['5C']);
+    const expiry = store.holdSeats(otherTrip, ['1A'], CUSTOMER);
+    expect(heldBy(CUSTOMER)).toEqual([]);
     expect(heldBy(CUSTOMER, otherTrip)).toEqual(['1A']);
-    expect(store.seat_holds.find((h) => h.seat === '5C')?.expires_at).toEqual(expiry);
+    expect(heldBy(OTHER, otherTrip)).toEqual(['2A']);
+    // A new trip starts a new window.
+    expect(expiry).toEqual(addMinutes(clock.now, 10));
     expect(() => store.holdSeats(trip, ['3A', '3B'], OTHER)).not.toThrow();
+    expect(heldBy(OTHER, otherTrip)).toEqual([]);
   });
 
-  it('lets the caller re-hold their own seat, moving every seat to the new expiry', () => {
-    store.holdSeats(trip, ['3A'], CUSTOMER);
-    clock.now = addMinutes(start, 3);
-    const expiry = store.holdSeats(trip, ['3A', '3B'], CUSTOMER);
-    expect(store.seat_holds.map((h) => [h.seat, h.expires_at.getTime()])).toEqual([
-      ['3A', expiry.getTime()],
-      ['3B', expiry.getTime()],
-    ]);
+  it.each<[string, string[]]>([
+    ['the same seats', ['3A']],
+    ['more seats', ['3A', '3B']],
+    ['other seats', ['5C']],
+  ])('keeps the first expiry when the caller holds %s on the trip again', (_case, seats) => {
+    const first = store.holdSeats(trip, ['3A'], CUSTOMER);
+    clock.now = addMinutes(start, 9);
+    expect(store.holdSeats(trip, seats, CUSTOMER)).toEqual(first);
+    expect(store.seat_holds.map((h) => [h.seat, h.expires_at.getTime()])).toEqual(seats.map((s) => [s, first.getTime()]));
+    // Once the window has run out, the seats are free for anyone, and a hold starts afresh.
+    clock.now = addMinutes(start, 11);
+    expect(store.holdSeats(trip, seats, CUSTOMER)).toEqual(addMinutes(clock.now, 10));
   });
 
   it('gives each record its own instant, so changing one hold leaves the others', () => {

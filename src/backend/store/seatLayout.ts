@@ -3,6 +3,7 @@
  * number followed by the column letter ("1A", "10D"); the aisle column ("")
  * yields no seat.
  */
+import type { SeatStatus } from '../../foundation/codes';
 import { busClassSpec } from './busClasses';
 import type { TripRecord } from './records';
 import type { DemoStore } from './store';
@@ -14,8 +15,6 @@ export interface SeatEntry {
   /** Row 1 carries the seat surcharge, except in a suite, where every seat is alike. */
   premium: boolean;
 }
-
-export type SeatStatus = 'sold' | 'held' | 'available';
 
 export interface SeatMapSeat extends SeatEntry {
   status: SeatStatus;

@@ -31,7 +31,7 @@ import * as catalogJson from './catalogJson';
 import { currencyFor, type BookingPrefixRecord, type BusinessProfileRecord, type SettingsRecord } from './configRecords';
 import { BookingIndex } from './bookingIndex';
 import { IdLookup } from './idLookup';
-import { auditActorName, type AuditAction, type BookingEvent } from './logs';
+import { auditActorName, type AuditAction, type BookingEvent, type LogNote } from './logs';
 import {
   buildAuditEntry,
   buildBookingLogEntry,
@@ -72,10 +72,10 @@ import { generateActivity } from './sampleActivity';
 import type { Flavour } from './sampleData';
 import { isoTimestamp } from './timestamps';
 import { effectiveArrival, effectiveDeparture, soldSeatsOf, tripStatusAt } from './tripRules';
-import { forcedStatusMove, type ForceableStatus, type StatusMove } from './statusMoves';
+import { statusMove, type ForceableStatus, type StatusMove } from './statusMoves';
 import { checkAssignment, crewComplete, overlaps, type AssignmentCheck, type AssignmentIds } from './assignmentRules';
 import { autoAssign } from './autoAssign';
-import { completeArrivedTrips } from './tripCompletion';
+import { completeArrivedTrips, type CompletionOptions } from './tripCompletion';
 import { generateTripsForDay } from './tripGeneration';
 import { tripsOn } from './dayTrips';
 import { seatLayout, seatMapJson, type SeatEntry, type SeatMapJson } from './seatLayout';
@@ -108,6 +108,8 @@ export interface DemoStoreOptions {
   language: string;
   /** The clock; every "now" of the store and its rules reads it. */
   now?: () => Date;
+  /** The generator, when it goes on from another store's (a copy); the language's seed otherwise. */
+  random?: Rng;
 }
 
 export interface NotifyOptions {
@@ -186,7 +188,7 @@ export class DemoStore {
   constructor(options: DemoStoreOptions) {
     this.language = options.language === 'en' ? 'en' : 'id';
     this.clock = options.now ?? (() => new Date());
-    this.random = createRng(storeSeed(this.language));
+    this.random = options.random ?? createRng(storeSeed(this.language));
     for (const [role, sections] of Object.entries(BUILT_IN_ROLE_SECTIONS)) {
       this.roleSections.set(role, [...sections]);
     }
@@ -426,9 +428,9 @@ export class DemoStore {
     return tripStatusAt(trip, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
-  /** Whether the dispatcher may force `target` on the trip now (see ./statusMoves). */
-  forcedStatusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
-    return forcedStatusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
+  /** Whether the trip may move to `target` now, for the conductor and the dispatcher alike (see ./statusMoves). */
+  statusMove(trip: TripRecord, target: ForceableStatus): StatusMove {
+    return statusMove(trip, target, this.now(), this.settingInt('boarding_open_minutes'));
   }
 
   /** Seat id → booking id of the seats the trip's live bookings hold. */
@@ -463,8 +465,8 @@ export class DemoStore {
   }
 
   /** Settles the trips that have arrived; returns how many. */
-  completeArrivedTrips(): number {
-    return completeArrivedTrips(this);
+  completeArrivedTrips(options: CompletionOptions = {}): number {
+    return completeArrivedTrips(this, options);
   }
 
   overlaps(other: TripRecord, start: Date, end: Date, turnaroundMin: number): boolean {
@@ -665,14 +667,14 @@ export class DemoStore {
 
   // --- logs
 
-  /** Records the actor's name as it is now; no actor is "system". */
-  audit(actor: UserRecord | null, action: AuditAction, detail: string): AuditEntry {
+  /** Records the actor's name as it is now; no actor is "system". `at` is for the sample history's past entries. */
+  audit(actor: UserRecord | null, action: AuditAction, detail: string, at: Date = this.now()): AuditEntry {
     const entry = buildAuditEntry({
       id: this.nextId(this.audit_log),
       user: auditActorName(actor),
       action,
       detail,
-      at: isoTimestamp(this.now()),
+      at: isoTimestamp(at),
     });
     this.audit_log.push(entry);
     return entry;
@@ -710,7 +712,13 @@ export class DemoStore {
     return this.notify(customer.user_id, title, body, { link: String(booking.id) });
   }
 
-  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note = ''): void {
-    booking.logs.push(buildBookingLogEntry({ event, by, note, at: this.now() }));
+  /**
+   * A text note is shown as stored; a `LogNote` (see `logNotes`) says what it holds. `at` is the moment the
+   * event happened, when that is not now (a sale's own moment, the sample history).
+   */
+  bookingLog(booking: BookingRecord, event: BookingEvent, by: string, note: string | LogNote = '', at: Date = this.now()): void {
+    const moment = new Date(at.getTime());
+    if (typeof note === 'string') booking.logs.push(buildBookingLogEntry({ event, by, note, at: moment }));
+    else booking.logs.push(buildBookingLogEntry({ event, by, note: note.text, detail: note.detail, at: moment }));
   }
 }

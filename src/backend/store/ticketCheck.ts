@@ -4,9 +4,11 @@
  * the board route re-checks through here before it stamps anyone, so both
  * routes refuse exactly the same tickets.
  */
+import { TICKET_QR_SEPARATOR } from '../../foundation/codes';
 import { tr } from '../../foundation/i18n';
 import { parseIntText } from '../../foundation/json';
 import type { BookingRecord, TripRecord } from './records';
+import { departureRecorded } from './statusMoves';
 import type { DemoStore } from './store';
 import { isoTimestamp } from './timestamps';
 
@@ -46,7 +48,7 @@ export interface TicketCode {
  * itself says which trip it is for.
  */
 export function readTicketCode(code: string): TicketCode {
-  const parts = code.trim().toUpperCase().replaceAll(' ', '|').split('|');
+  const parts = code.trim().toUpperCase().replaceAll(' ', TICKET_QR_SEPARATOR).split(TICKET_QR_SEPARATOR);
   const number = parts.length >= 3 ? parseIntText(parts[2]) : null;
   return { pnr: parts[0], passengerIndex: number != null && number >= 1 ? number - 1 : null };
 }
@@ -58,13 +60,19 @@ function ticketPassengers(booking: BookingRecord, indexes: readonly number[]): T
   });
 }
 
+const NO_SHOW = 'The trip has departed: this passenger is a no-show';
+
 function refused(message: string, booking?: BookingRecord): TicketRefused {
   const answer: TicketRefused = { ok: false, message: tr(message) };
   if (booking != null) answer.booking_id = booking.id;
   return answer;
 }
 
-/** Changes nothing; the booking checks come before the trip checks. */
+/**
+ * Changes nothing; the booking checks come before the trip checks. Once the
+ * bus has been sent off, whoever was not aboard was left behind as a no-show
+ * and boards no more; a trip only the clock counts as gone still takes them.
+ */
 export function validateTicket(
   store: Pick<DemoStore, 'bookingByPnr' | 'tripStatus'>,
   trip: TripRecord,
@@ -80,6 +88,7 @@ export function validateTicket(
   const status = store.tripStatus(trip);
   if (status === 'scheduled') return refused('Boarding is not open yet', booking);
   if (status === 'arrived' || status === 'cancelled') return refused('This trip is closed', booking);
+  const leftBehind = departureRecorded(trip);
 
   if (passengerIndex == null) {
     const waiting: number[] = [];
@@ -87,6 +96,7 @@ export function validateTicket(
       if (p.boarded_at == null) waiting.push(index);
     });
     if (waiting.length === 0) return refused('Already boarded', booking);
+    if (leftBehind) return refused(NO_SHOW, booking);
     return { ok: true, booking_id: booking.id, passengers: ticketPassengers(booking, waiting) };
   }
 
@@ -95,5 +105,6 @@ export function validateTicket(
   if (boardedAt != null) {
     return { ok: false, message: tr('Already boarded'), boarded_at: isoTimestamp(boardedAt), booking_id: booking.id };
   }
+  if (leftBehind) return refused(NO_SHOW, booking);
   return { ok: true, booking_id: booking.id, passengers: ticketPassengers(booking, [passengerIndex]) };
 }

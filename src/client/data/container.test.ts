@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, currentLanguageCode, setLanguageCodes } from '../../foundation/i18n';
-import { bootstrap, TOKEN_SECRET_KEY } from './container';
+import { bootstrap, INSTALLATION_ID_KEY, TOKEN_SECRET_KEY } from './container';
 import { startInProcessBackend, type InProcessBackend } from './testing/inProcessBackend';
 import { memoryPreferenceStore } from './settings/preferenceStore';
 import { settingsProvider } from './settings/settingsNotifier';
@@ -39,6 +39,23 @@ describe('bootstrap', () => {
     expect(container.auth.state.loading).toBe(false);
     if (operation === 'get') expect(secure.entries.get(TOKEN_SECRET_KEY)).toBe('ab'.repeat(32));
     else expect(secure.entries.has(TOKEN_SECRET_KEY)).toBe(false);
+  });
+
+  it('makes an installation id once, keeps it, and names the installation with it on every request', async () => {
+    const secure = new FlakySecureStore();
+    await bootstrap({ prefs: memoryPreferenceStore(), secure, startBackend: startInProcessBackend });
+    const id = secure.entries.get(INSTALLATION_ID_KEY);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    const started: InProcessBackend[] = [];
+    const container = await bootstrap({
+      prefs: memoryPreferenceStore(),
+      secure,
+      startBackend: (secret) => started[started.push(startInProcessBackend(secret)) - 1],
+    });
+    expect(secure.entries.get(INSTALLATION_ID_KEY)).toBe(id);
+    const handle = vi.spyOn(started[0].server, 'handle');
+    await container.repositories.content.businessProfile();
+    expect(handle.mock.calls.at(-1)?.[0].headers?.get('x-installation-id')).toBe(id);
   });
 
   it('loads the preferences and applies the stored language to its own backend', async () => {

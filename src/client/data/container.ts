@@ -26,6 +26,10 @@ import { SettingsNotifier } from './settings/settingsNotifier';
 /** The secure-store key of the backend's token secret; the tokens live beside it. */
 export const TOKEN_SECRET_KEY = 'backend_token_secret';
 const TOKEN_SECRET_BYTES = 32;
+/** The secure-store key of the id this installation made on its first start. */
+export const INSTALLATION_ID_KEY = 'installation_id';
+const INSTALLATION_ID_BYTES = 16;
+const INSTALLATION_ID_TEXT = /^[0-9a-f]{32}$/;
 
 export interface AppRepositories {
   admin: AdminRepository;
@@ -71,6 +75,8 @@ export interface AppContainerOptions {
   backend: BackendLanguage;
   /** The transport to `backend` (tests put a recording or failing one in front of it). */
   adapter: AxiosAdapter;
+  /** Sent with every request; without it the requests name no installation. */
+  installationId?: string;
 }
 
 export function createQueryClient(): QueryClient {
@@ -89,7 +95,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function createAppContainer({ prefs, secure, backend, adapter }: AppContainerOptions): AppContainer {
+export function createAppContainer({ prefs, secure, backend, adapter, installationId }: AppContainerOptions): AppContainer {
   const store = createStore();
   const queryClient = createQueryClient();
   store.set(sharedPreferencesProvider, prefs);
@@ -97,6 +103,7 @@ export function createAppContainer({ prefs, secure, backend, adapter }: AppConta
   const api = new ApiClient({
     adapter,
     tokenStore: new TokenStore(secure),
+    installationId,
   });
   const repositories: AppRepositories = {
     admin: new AdminRepository(api),
@@ -194,6 +201,28 @@ export async function loadTokenSecret(secure: SecureStore, usable: (secret: stri
   return fresh;
 }
 
+/**
+ * This installation's id: made once, on the first start, and kept in the
+ * secure store beside the tokens. When the store cannot be read or written, a
+ * fresh id serves this run only; after a failed read nothing is written.
+ */
+export async function loadInstallationId(secure: SecureStore): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await secure.get(INSTALLATION_ID_KEY);
+  } catch {
+    return randomHex(INSTALLATION_ID_BYTES);
+  }
+  if (stored != null && INSTALLATION_ID_TEXT.test(stored)) return stored;
+  const fresh = randomHex(INSTALLATION_ID_BYTES);
+  try {
+    await secure.set(INSTALLATION_ID_KEY, fresh);
+  } catch {
+    // Another id next run; the limits then count this installation as a new one.
+  }
+  return fresh;
+}
+
 /** Starts the backend, signing with `tokenSecret`. */
 export type BackendStarter = (tokenSecret: string) => AppBackend;
 
@@ -207,7 +236,10 @@ export interface BootstrapOptions {
 /** Start-up before the first frame: preferences, token secret, backend, container (which applies the stored language). */
 export async function bootstrap({ prefs, secure, startBackend }: BootstrapOptions): Promise<AppContainer> {
   await prefs.load();
-  const tokenSecret = await loadTokenSecret(secure, isUsableTokenSecret);
+  const [tokenSecret, installationId] = await Promise.all([
+    loadTokenSecret(secure, isUsableTokenSecret),
+    loadInstallationId(secure),
+  ]);
   const backend = startBackend(tokenSecret);
-  return createAppContainer({ prefs, secure, backend, adapter: backend.adapter });
+  return createAppContainer({ prefs, secure, backend, adapter: backend.adapter, installationId });
 }

@@ -12,7 +12,7 @@ import { gate, type SeenRequest } from '../../client/data/testing/scriptedAdapte
 import { PINNED } from '../../client/data/testing/testClock';
 import type { TestContainer } from '../../client/data/testing/testContainer';
 import { pathInt, route } from '../../app/router/routes';
-import { renderApp } from '../../app/shell/testApp';
+import { pageCount as pagesOnStack, renderApp } from '../../app/shell/testApp';
 import { openTrip } from './booking/seats/tripFixture';
 import { SeatSelectionScreen } from './booking/seats/SeatSelectionScreen';
 import { unpinClock } from './customerPagesTestKit';
@@ -36,7 +36,6 @@ interface Asked {
   pages: number;
 }
 
-const pagesOnStack = () => document.querySelectorAll('[data-page-key]').length;
 
 /** The road's app at the page `at` names; every GET is noted with the pages there were when it was sent. */
 async function road(at: (tc: TestContainer) => string, { before }: { before?: (tc: TestContainer) => void } = {}) {

@@ -3,13 +3,11 @@
 // rendered over stand-ins that show where a page led.
 import { vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
-import { useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import type { Intercept } from '../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../client/data/testing/testContainer';
 import { pinClock as pinTestClock } from '../../client/data/testing/testClock';
-import { route } from '../../app/router/routes';
 import { renderApp } from '../../app/shell/testApp';
 import { signedInCustomer } from './trips/bookingsTestKit';
 
@@ -26,14 +24,7 @@ export function unpinClock(): void {
   setLanguageCodes(AppLanguage.id);
 }
 
-/** Stands for a page another screen builds: shows the path it was opened with. */
-function PathProbe() {
-  const location = useLocation();
-  return <p data-testid="opened-path">{`${location.pathname}${location.search}`}</p>;
-}
-
-/** Stand-ins for the pages at these paths. */
-export const probes = (...paths: string[]): RouteObject[] => paths.map((path) => route(path, () => <PathProbe />));
+export { probes, shownPage } from '../../app/shell/testApp';
 
 export interface CustomerPagesOptions {
   language?: 'id' | 'en';
@@ -52,10 +43,4 @@ export async function openCustomerPages(
   await before?.(tc);
   const view = renderApp(tc.c, { routes, at });
   return { tc, view, user: userEvent.setup() };
-}
-
-/** The topmost page: pages underneath stay mounted but hidden. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
 }

@@ -32,9 +32,14 @@ function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
+/** The header that names this installation to the backend (it limits new accounts per installation). */
+export const INSTALLATION_HEADER = 'X-Installation-Id';
+
 export interface ApiClientOptions {
   adapter: AxiosAdapter;
   tokenStore: TokenStore;
+  /** This installation's id, sent with every request; none is sent without it. */
+  installationId?: string;
 }
 
 export class ApiClient {
@@ -49,12 +54,13 @@ export class ApiClient {
   // Raised by every clear, so a renewal that outlives a sign-out can tell.
   private session = 0;
 
-  constructor({ adapter, tokenStore }: ApiClientOptions) {
+  constructor({ adapter, tokenStore, installationId }: ApiClientOptions) {
     this.tokenStore = tokenStore;
     this.http = axios.create({
       baseURL: API_BASE_URL,
       timeout: API_TIMEOUT_MS,
       responseType: 'json',
+      headers: installationId == null ? {} : { [INSTALLATION_HEADER]: installationId },
       // The transport takes the body as a JSON value, not as text.
       transformRequest: [(data: unknown) => data],
     });

@@ -32,11 +32,14 @@ describe('the in-process transport', () => {
   it('turns a refusal of the backend into axios’s error with the decoded detail', async () => {
     const error = await rejection(api.get('/no-such-route'));
     expect(isAxiosError(error) && [error.response?.status, error.response?.data]).toEqual([404, { detail: 'Not found' }]);
-    expect(errorMessage(error)).toBe('Not found');
+    // The server answers in English; the Indonesian app shows it translated.
+    expect(errorMessage(error)).toBe('Tidak ditemukan');
   });
 
   it('reaches the guard without a bearer header as an anonymous request', async () => {
-    expect(errorMessage(await rejection(api.get('/me')))).toBe('Not authenticated');
+    const refusal = await rejection(api.get('/me'));
+    expect(isAxiosError(refusal) && refusal.response?.data).toEqual({ detail: 'Not authenticated' });
+    expect(errorMessage(refusal)).toBe('Anda belum masuk');
   });
 
   it('fails a request that gets no answer within the time-out as a time-out', async () => {

@@ -45,3 +45,14 @@ describe('errorMessage', () => {
     expect(errorMessage(error)).toBe(expected);
   });
 });
+
+describe('errorMessage in Indonesian', () => {
+  it.each<[string, unknown, string]>([
+    ["the router's section refusal", answered(403, { detail: 'Your role has no access to refunds' }), 'Peran Anda tidak punya akses ke bagian Pengembalian dana'],
+    ["the router's staff-only refusal", answered(403, { detail: 'Back-office staff only' }), 'Khusus staf back office'],
+    ['a handler text the backend already translated', answered(404, { detail: 'Perjalanan tidak ditemukan' }), 'Perjalanan tidak ditemukan'],
+    ["a list detail's first msg", answered(422, { detail: [{ msg: 'Not found' }] }), 'Tidak ditemukan'],
+  ])('%s', (_name, error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
+  });
+});

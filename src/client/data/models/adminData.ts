@@ -3,7 +3,8 @@
  * customer list and review moderation.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonMap, jsonMapList, jsonStr, jsonTrue, type JsonMap } from '../../../foundation/json';
+import { REVIEW_STATUSES, type ReviewStatus } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonMap, jsonMapList, jsonStr, jsonTrue, type JsonMap } from '../../../foundation/json';
 import { jsonTrueUnlessFalse } from './modelReaders';
 
 /** The key of the back-office booking list; equal filters make equal keys. */
@@ -111,8 +112,7 @@ export class Review {
     readonly routeId: number,
     readonly rating: number,
     readonly text: string,
-    /** "published" or "pending". */
-    readonly status: string,
+    readonly status: ReviewStatus | '',
     readonly reply: string,
     /** The ISO time as sent. */
     readonly createdAt: string,
@@ -125,7 +125,7 @@ export class Review {
       jsonInt(j.route_id),
       jsonInt(j.rating),
       jsonStr(j.text),
-      jsonStr(j.status),
+      jsonCode(j.status, REVIEW_STATUSES, ''),
       jsonStr(j.reply),
       jsonStr(j.created_at),
     );

@@ -34,7 +34,12 @@ function sampleBooking() {
       { name: 'Rina Wulandari', pax_type: 'adult', seat: '1B', fare: 105000, id_number: '3201234567', boarded_at: null, no_show: false },
       { name: 'Budi', pax_type: 'child', seat: '2A', fare: 71000, id_number: '', boarded_at: at, no_show: false },
     ],
-    logs: [{ event: 'Booked', by: 'customer', note: '', at }, { event: 'Cancelled', by: 'customer', note: 'Plans changed', at }],
+    logs: [
+      { event: 'Booked', by: 'customer', note: '', at },
+      { event: 'Change paid', by: 'customer', note: 'SIM100002 1680', at, detail: { kind: 'money', amount: 1680, reference: 'SIM100002' } },
+      { event: 'Rescheduled', by: 'customer', note: '2026-03-04 07:30:00.000', at, detail: { kind: 'moment', moment: new Date('2026-03-04T00:30:00Z') } },
+      { event: 'Cancelled', by: 'customer', note: 'Plans changed', at, detail: { kind: 'reason' } },
+    ],
     refund: {
       id: 3, booking_id: 41, amount: 120000, percent: 75, status: 'paid', reason: 'Customer request',
       destination: 'wallet', operator_cancel: false, note: '', created_at: at, paid_at: at,
@@ -70,8 +75,18 @@ describe('Booking.fromJson', () => {
     ]);
     expect(booking.history.map((e) => [e.event, e.note, e.at?.toISOString()])).toEqual([
       ['Booked', '', '2026-03-01T02:00:00.000Z'],
+      ['Change paid', 'SIM100002 1680', '2026-03-01T02:00:00.000Z'],
+      ['Rescheduled', '2026-03-04 07:30:00.000', '2026-03-01T02:00:00.000Z'],
       ['Cancelled', 'Plans changed', '2026-03-01T02:00:00.000Z'],
     ]);
+    // What each note holds, to be shown in the reader's words.
+    expect(booking.history.map((e) => [e.noteKind, e.amount, e.reference, e.moment?.toISOString() ?? null])).toEqual([
+      ['text', null, '', null],
+      ['money', 1680, 'SIM100002', null],
+      ['moment', null, '', '2026-03-04T00:30:00.000Z'],
+      ['reason', null, '', null],
+    ]);
+    expect(booking.movements.map((m) => [m.kind, m.amount, m.method, m.reference])).toEqual([['sale', 187100, 'qris', 'QR-1']]);
     expect(booking.origin).not.toBe('');
     expect(booking.departAt).toBeInstanceOf(Date);
   });

@@ -3,7 +3,21 @@
  * form (price, points, rating flag, history) of a single booking.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import {
+  BOOKING_CHANNELS,
+  BOOKING_STATUSES,
+  BUS_CLASSES,
+  PAX_TYPES,
+  REFUND_STATUSES,
+  TRIP_STATUSES,
+  type BookingChannel,
+  type BookingStatus,
+  type BusClass,
+  type PaxType,
+  type RefundStatus,
+  type TripStatus,
+} from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonIntOrNull, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
 import { jsonFareBreakdown, jsonModelList, jsonModelOrNull, type FareBreakdownFields } from './modelReaders';
 
 export interface PassengerFields {
@@ -12,8 +26,7 @@ export interface PassengerFields {
   name: string;
   /** Seat id such as "3A". */
   seat: string;
-  /** `adult`, `child`, `senior` or `student`. */
-  paxType: string;
+  paxType: PaxType | '';
   fare: number;
   idNumber: string;
   boardedAt: Date | null;
@@ -27,7 +40,7 @@ export class Passenger implements PassengerFields {
   readonly index!: number;
   readonly name!: string;
   readonly seat!: string;
-  readonly paxType!: string;
+  readonly paxType!: PaxType | '';
   readonly fare!: number;
   readonly idNumber!: string;
   readonly boardedAt!: Date | null;
@@ -44,7 +57,7 @@ export class Passenger implements PassengerFields {
       index: jsonInt(j.index),
       name: jsonStr(j.name),
       seat: jsonStr(j.seat),
-      paxType: jsonStr(j.pax_type),
+      paxType: jsonCode(j.pax_type, PAX_TYPES, ''),
       fare: jsonInt(j.fare),
       idNumber: jsonStr(j.id_number),
       boardedAt: parseIso(j.boarded_at),
@@ -91,8 +104,7 @@ export interface RefundFields {
   id: number;
   amount: number;
   percent: number;
-  /** `pending`, `approved`, `paid` or `rejected`. */
-  status: string;
+  status: RefundStatus | '';
   reason: string;
   /** `wallet` or `orig`. */
   destination: string;
@@ -109,7 +121,7 @@ export class Refund implements RefundFields {
   readonly id!: number;
   readonly amount!: number;
   readonly percent!: number;
-  readonly status!: string;
+  readonly status!: RefundStatus | '';
   readonly reason!: string;
   readonly destination!: string;
   readonly operatorCancel!: boolean;
@@ -128,7 +140,7 @@ export class Refund implements RefundFields {
       id: jsonInt(j.id),
       amount: jsonInt(j.amount),
       percent: jsonInt(j.percent),
-      status: jsonStr(j.status),
+      status: jsonCode(j.status, REFUND_STATUSES, ''),
       reason: jsonStr(j.reason),
       destination: jsonStr(j.destination),
       operatorCancel: jsonTrue(j.operator_cancel),
@@ -140,18 +152,57 @@ export class Refund implements RefundFields {
   }
 }
 
-/** One history line; the event name is English and translated only when shown. */
+/**
+ * One history line. The event name is English and translated only when shown;
+ * `noteKind` says what the note holds ("text", "reason", "money", "moment" or
+ * "minutes"), so that it is shown in the reader's language and currency from
+ * the value, not the stored text.
+ */
 export class BookingEvent {
   constructor(
     readonly event: string,
     readonly by: string,
     readonly note: string,
     readonly at: Date | null,
+    readonly noteKind: string = 'text',
+    /** Minor units of a money note. */
+    readonly amount: number | null = null,
+    /** The payment reference a money note names; "" for none. */
+    readonly reference: string = '',
+    readonly moment: Date | null = null,
+    readonly minutes: number | null = null,
   ) {}
 
   static fromJson(value: unknown): BookingEvent {
     const j = jsonMap(value);
-    return new BookingEvent(jsonStr(j.event), jsonStr(j.by), jsonStr(j.note), parseIso(j.at));
+    return new BookingEvent(
+      jsonStr(j.event),
+      jsonStr(j.by),
+      jsonStr(j.note),
+      parseIso(j.at),
+      jsonStr(j.note_kind) || 'text',
+      jsonIntOrNull(j.amount),
+      jsonStr(j.reference),
+      parseIso(j.moment),
+      jsonIntOrNull(j.minutes),
+    );
+  }
+}
+
+/** One movement of the booking's money: the sale, a change charge or credit, baggage cash; signed. */
+export class BookingMove {
+  constructor(
+    /** `sale`, `change_charge`, `change_credit` or `baggage`. */
+    readonly kind: string,
+    readonly amount: number,
+    readonly method: string,
+    readonly reference: string,
+    readonly at: Date | null,
+  ) {}
+
+  static fromJson(value: unknown): BookingMove {
+    const j = jsonMap(value);
+    return new BookingMove(jsonStr(j.kind), jsonInt(j.amount), jsonStr(j.method), jsonStr(j.reference), parseIso(j.at));
   }
 }
 
@@ -162,10 +213,8 @@ export interface BookingFields {
   id: number;
   /** The booking code. */
   pnr: string;
-  /** `confirmed`, `cancelled`, `completed` or `no_show`. */
-  status: string;
-  /** `app`, `counter` or `agent`. */
-  channel: string;
+  status: BookingStatus | '';
+  channel: BookingChannel | '';
   tripId: number;
   /** The route's label. */
   route: string;
@@ -173,11 +222,11 @@ export interface BookingFields {
   origin: string;
   /** Destination city. */
   destination: string;
-  busClass: string;
+  busClass: BusClass | '';
   /** The effective departure, delay included. */
   departAt: Date | null;
   arriveAt: Date | null;
-  tripStatus: string;
+  tripStatus: TripStatus | '';
   createdAt: Date | null;
   total: number;
   /** `qris`, `va`, `card`, `wallet`; at the counter also `cash` and `deposit`. */
@@ -192,6 +241,8 @@ export interface BookingFields {
   commission: number;
   rated: boolean;
   history: readonly BookingEvent[];
+  /** Oldest first; they add up to the total. */
+  movements: readonly BookingMove[];
 }
 
 export class Booking implements BookingFields {
@@ -200,16 +251,16 @@ export class Booking implements BookingFields {
   readonly contactEmail!: string;
   readonly id!: number;
   readonly pnr!: string;
-  readonly status!: string;
-  readonly channel!: string;
+  readonly status!: BookingStatus | '';
+  readonly channel!: BookingChannel | '';
   readonly tripId!: number;
   readonly route!: string;
   readonly origin!: string;
   readonly destination!: string;
-  readonly busClass!: string;
+  readonly busClass!: BusClass | '';
   readonly departAt!: Date | null;
   readonly arriveAt!: Date | null;
-  readonly tripStatus!: string;
+  readonly tripStatus!: TripStatus | '';
   readonly createdAt!: Date | null;
   readonly total!: number;
   readonly paymentMethod!: string;
@@ -222,6 +273,7 @@ export class Booking implements BookingFields {
   readonly commission!: number;
   readonly rated!: boolean;
   readonly history!: readonly BookingEvent[];
+  readonly movements!: readonly BookingMove[];
 
   constructor(fields: BookingFields) {
     Object.assign(this, fields);
@@ -236,16 +288,16 @@ export class Booking implements BookingFields {
       contactEmail: jsonStr(contact.email),
       id: jsonInt(j.id),
       pnr: jsonStr(j.pnr),
-      status: jsonStr(j.status),
-      channel: jsonStr(j.channel),
+      status: jsonCode(j.status, BOOKING_STATUSES, ''),
+      channel: jsonCode(j.channel, BOOKING_CHANNELS, ''),
       tripId: jsonInt(j.trip_id),
       route: jsonStr(j.route),
       origin: jsonStr(j.origin),
       destination: jsonStr(j.destination),
-      busClass: jsonStr(j.bus_class),
+      busClass: jsonCode(j.bus_class, BUS_CLASSES, ''),
       departAt: parseIso(j.depart_at),
       arriveAt: parseIso(j.arrive_at),
-      tripStatus: jsonStr(j.trip_status),
+      tripStatus: jsonCode(j.trip_status, TRIP_STATUSES, ''),
       createdAt: parseIso(j.created_at),
       total: jsonInt(j.total),
       paymentMethod: jsonStr(j.payment_method),
@@ -258,6 +310,7 @@ export class Booking implements BookingFields {
       commission: jsonInt(j.commission),
       rated: jsonTrue(j.rated),
       history: jsonModelList(j.history, BookingEvent.fromJson),
+      movements: jsonModelList(j.movements, BookingMove.fromJson),
     });
   }
 

@@ -32,7 +32,10 @@ export interface RefundQuoteFields {
   kept: number;
   /** In the order the server sends them. */
   tiers: readonly RefundTier[];
+  /** What the tiers never give back, so that base and this add up to the total. */
   nonRefundable: number;
+  /** The redeemed points the cancellation gives back. */
+  pointsBack: number;
 }
 
 /** What cancelling now would refund. */
@@ -44,6 +47,7 @@ export class RefundQuote implements RefundQuoteFields {
   readonly kept!: number;
   readonly tiers!: readonly RefundTier[];
   readonly nonRefundable!: number;
+  readonly pointsBack!: number;
 
   constructor(fields: RefundQuoteFields) {
     Object.assign(this, fields);
@@ -60,6 +64,7 @@ export class RefundQuote implements RefundQuoteFields {
       kept: jsonInt(j.kept),
       tiers: readTiers(j.tiers),
       nonRefundable: jsonInt(j.non_refundable),
+      pointsBack: jsonInt(j.points_back),
     });
   }
 }
@@ -78,16 +83,48 @@ export class RescheduleFee {
   }
 }
 
+/** What a trip change moves, in minor units and points, as the server prices it. */
+export interface ChangeMoney {
+  /** Taken from the booking's means of payment, 0 or more. */
+  charged: number;
+  /** Put into the wallet, 0 or more. */
+  credited: number;
+  /** Redeemed points that come back, the new fares leaving them nothing to pay. */
+  pointsBack: number;
+  /** What the voucher takes off less on the new trip. */
+  voucherLost: number;
+}
+
+function changeMoneyOf(j: JsonMap): ChangeMoney {
+  return {
+    charged: jsonInt(j.charged),
+    credited: jsonInt(j.credited),
+    pointsBack: jsonInt(j.points_back),
+    voucherLost: jsonInt(j.voucher_lost),
+  };
+}
+
+/** A trip the booking could move to, with what the change would move now. */
+export interface ChangeOption {
+  /** Carries its fare difference against the booked fares. */
+  trip: Trip;
+  money: ChangeMoney;
+}
+
 export class RescheduleOptions {
   constructor(
     readonly fee: RescheduleFee,
-    /** Each carries its fare difference against the booked fares. */
-    readonly trips: readonly Trip[],
+    readonly options: readonly ChangeOption[],
   ) {}
+
+  get trips(): readonly Trip[] {
+    return this.options.map((option) => option.trip);
+  }
 
   static fromJson(value: unknown): RescheduleOptions {
     const j = jsonMap(value);
-    return new RescheduleOptions(RescheduleFee.fromJson(j.fee), jsonModelList(j.trips, Trip.fromJson));
+    const options = jsonModelList(j.trips, (item) => ({ trip: Trip.fromJson(item), money: changeMoneyOf(item) }));
+    return new RescheduleOptions(RescheduleFee.fromJson(j.fee), options);
   }
 }
 
@@ -106,6 +143,8 @@ export class RescheduleResult {
     readonly charged: number,
     /** Put into the wallet, 0 or more. */
     readonly credited: number,
+    readonly pointsBack: number = 0,
+    readonly voucherLost: number = 0,
   ) {}
 
   static fromJson(value: unknown): RescheduleResult {
@@ -118,6 +157,8 @@ export class RescheduleResult {
       jsonInt(j.total),
       jsonInt(j.charged),
       jsonInt(j.credited),
+      jsonInt(j.points_back),
+      jsonInt(j.voucher_lost),
     );
   }
 }

@@ -6,6 +6,11 @@
 import type { JsonMap } from '../../../foundation/json';
 import type { Trip } from './trip';
 
+/** As the server counts them: up to five extra bags per passenger, ten for a booking at most. */
+export function maxExtraBags(passengers: number): number {
+  return Math.min(10, 5 * Math.max(passengers, 1));
+}
+
 export class PassengerDraft {
   name = '';
   /** `adult`, `child`, `senior` or `student`. */

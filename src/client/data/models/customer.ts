@@ -3,7 +3,8 @@
  * travellers and watched fares.
  */
 import { parseIso } from '../../../foundation/dates';
-import { isJsonMap, jsonInt, jsonIntOrNull, jsonMap, jsonStr } from '../../../foundation/json';
+import { PAX_TYPES, type PaxType } from '../../../foundation/codes';
+import { isJsonMap, jsonCode, jsonInt, jsonIntOrNull, jsonMap, jsonStr } from '../../../foundation/json';
 import { jsonModelList, jsonTrueUnlessFalse } from './modelReaders';
 import { Route } from './trip';
 
@@ -96,14 +97,13 @@ export class SavedTraveller {
   constructor(
     readonly id: number,
     readonly name: string,
-    /** `adult`, `child`, `senior` or `student`. */
-    readonly paxType: string,
+    readonly paxType: PaxType | '',
     readonly idNumber: string,
   ) {}
 
   static fromJson(value: unknown): SavedTraveller {
     const j = jsonMap(value);
-    return new SavedTraveller(jsonInt(j.id), jsonStr(j.name), jsonStr(j.pax_type), jsonStr(j.id_number));
+    return new SavedTraveller(jsonInt(j.id), jsonStr(j.name), jsonCode(j.pax_type, PAX_TYPES, ''), jsonStr(j.id_number));
   }
 }
 

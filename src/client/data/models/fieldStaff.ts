@@ -1,4 +1,5 @@
-import { jsonDouble, jsonInt, jsonMap, jsonMapList, jsonStr, jsonTrue } from '../../../foundation/json';
+import { PAX_TYPES, type PaxType } from '../../../foundation/codes';
+import { jsonCode, jsonDouble, jsonInt, jsonMap, jsonMapList, jsonStr, jsonTrue } from '../../../foundation/json';
 import { parseIso } from '../../../foundation/dates';
 import { jsonModelList, jsonTrueUnlessFalse } from './modelReaders';
 import { ManifestEntry, Trip } from './trip';
@@ -68,13 +69,13 @@ export class ScanPassenger {
     readonly index: number,
     readonly name: string,
     readonly seat: string,
-    readonly paxType: string,
+    readonly paxType: PaxType | '',
     readonly idNumber: string,
   ) {}
 
   static fromJson(value: unknown): ScanPassenger {
     const j = jsonMap(value);
-    return new ScanPassenger(jsonInt(j.index), jsonStr(j.name), jsonStr(j.seat), jsonStr(j.pax_type), jsonStr(j.id_number));
+    return new ScanPassenger(jsonInt(j.index), jsonStr(j.name), jsonStr(j.seat), jsonCode(j.pax_type, PAX_TYPES, ''), jsonStr(j.id_number));
   }
 }
 

@@ -3,7 +3,8 @@
  * the assignment check, schedules and the fleet's timeline and alerts.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonMap, jsonStr, type JsonMap } from '../../../foundation/json';
+import { BUS_CLASSES, TRIP_STATUSES, type BusClass, type TripStatus } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonMap, jsonStr, type JsonMap } from '../../../foundation/json';
 import { jsonModelList, jsonTexts, jsonTrueUnlessFalse } from './modelReaders';
 import { Bus } from './trip';
 
@@ -60,7 +61,7 @@ export class Schedule {
     readonly routeId: number,
     readonly route: string,
     readonly departTime: string,
-    readonly busClass: string,
+    readonly busClass: BusClass | '',
     readonly days: number[],
     readonly isActive: boolean,
   ) {}
@@ -72,7 +73,7 @@ export class Schedule {
       jsonInt(j.route_id),
       jsonStr(j.route),
       jsonStr(j.depart_time),
-      jsonStr(j.bus_class),
+      jsonCode(j.bus_class, BUS_CLASSES, ''),
       jsonIds(j.days, 'days'),
       jsonTrueUnlessFalse(j.is_active),
     );
@@ -85,11 +86,11 @@ export class TimelineTrip {
     readonly route: string,
     readonly departAt: Date | null,
     readonly arriveAt: Date | null,
-    readonly status: string,
+    readonly status: TripStatus | '',
   ) {}
 
   static fromJson(j: JsonMap): TimelineTrip {
-    return new TimelineTrip(jsonInt(j.id), jsonStr(j.route), parseIso(j.depart_at), parseIso(j.arrive_at), jsonStr(j.status));
+    return new TimelineTrip(jsonInt(j.id), jsonStr(j.route), parseIso(j.depart_at), parseIso(j.arrive_at), jsonCode(j.status, TRIP_STATUSES, ''));
   }
 }
 

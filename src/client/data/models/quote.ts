@@ -1,4 +1,5 @@
-import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { PAX_TYPES, type PaxType } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
 import { jsonFareBreakdown, jsonModelList, type FareBreakdownFields } from './modelReaders';
 
 /** One passenger's priced ticket in a quote. */
@@ -6,13 +7,13 @@ export class QuoteLine {
   constructor(
     readonly name: string,
     readonly seat: string,
-    readonly paxType: string,
+    readonly paxType: PaxType | '',
     readonly fare: number,
   ) {}
 
   static fromJson(value: unknown): QuoteLine {
     const j = jsonMap(value);
-    return new QuoteLine(jsonStr(j.name), jsonStr(j.seat), jsonStr(j.pax_type), jsonInt(j.fare));
+    return new QuoteLine(jsonStr(j.name), jsonStr(j.seat), jsonCode(j.pax_type, PAX_TYPES, ''), jsonInt(j.fare));
   }
 }
 

@@ -2,7 +2,8 @@
  * The back office's report tables for one period. Missing keys read as zeros
  * and empty lists, so a thin answer shows as an empty report, not a failure.
  */
-import { jsonDouble, jsonInt, jsonMap, jsonMapList, jsonStr, type JsonMap } from '../../../foundation/json';
+import { CREW_ROLES, type CrewRole } from '../../../foundation/codes';
+import { jsonCode, jsonDouble, jsonInt, jsonMap, jsonMapList, jsonStr, type JsonMap } from '../../../foundation/json';
 
 export interface ReportTotals {
   readonly sales: number;
@@ -77,7 +78,7 @@ export interface RefundReport {
 
 export interface CrewReportRow {
   readonly name: string;
-  readonly role: string;
+  readonly role: CrewRole | '';
   readonly trips: number;
   readonly hours: number;
 }
@@ -173,5 +174,5 @@ export function refundReportFromJson(value: unknown): RefundReport {
 }
 
 export function crewReportRowFromJson(j: JsonMap): CrewReportRow {
-  return { name: jsonStr(j.name), role: jsonStr(j.role), trips: jsonInt(j.trips), hours: jsonDouble(j.hours) };
+  return { name: jsonStr(j.name), role: jsonCode(j.role, CREW_ROLES, ''), trips: jsonInt(j.trips), hours: jsonDouble(j.hours) };
 }

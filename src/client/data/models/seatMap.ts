@@ -1,5 +1,6 @@
 import { parseIso } from '../../../foundation/dates';
-import { jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
+import { SEAT_STATUSES, type SeatStatus } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonMap, jsonStr, jsonTrue } from '../../../foundation/json';
 import { jsonModelList, jsonTexts } from './modelReaders';
 
 export class Seat {
@@ -9,13 +10,12 @@ export class Seat {
     readonly row: number,
     readonly letter: string,
     readonly premium: boolean,
-    /** `available`, `held` or `sold`. */
-    readonly status: string,
+    readonly status: SeatStatus | '',
   ) {}
 
   static fromJson(value: unknown): Seat {
     const j = jsonMap(value);
-    return new Seat(jsonStr(j.id), jsonInt(j.row), jsonStr(j.letter), jsonTrue(j.premium), jsonStr(j.status));
+    return new Seat(jsonStr(j.id), jsonInt(j.row), jsonStr(j.letter), jsonTrue(j.premium), jsonCode(j.status, SEAT_STATUSES, ''));
   }
 }
 

@@ -3,7 +3,8 @@
  * customer and "staff" for customer care (the automatic chat reply included);
  * any other sender text is kept as sent and left to the screens.
  */
-import { jsonInt, jsonMap, jsonStr } from '../../../foundation/json';
+import { SUPPORT_TICKET_STATUSES, type TicketStatus } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonMap, jsonStr } from '../../../foundation/json';
 import { jsonModelList } from './modelReaders';
 
 export const CUSTOMER_SENDER = 'cust';
@@ -35,8 +36,7 @@ export class SupportTicket {
   constructor(
     readonly id: number,
     readonly subject: string,
-    /** "open", "answered" or "closed". */
-    readonly status: string,
+    readonly status: TicketStatus | '',
     /** The ISO time as sent. */
     readonly createdAt: string,
     readonly messages: readonly SupportMessage[],
@@ -47,7 +47,7 @@ export class SupportTicket {
     return new SupportTicket(
       jsonInt(j.id),
       jsonStr(j.subject),
-      jsonStr(j.status),
+      jsonCode(j.status, SUPPORT_TICKET_STATUSES, ''),
       jsonStr(j.created_at),
       jsonModelList(j.messages, SupportMessage.fromJson),
     );

@@ -1,5 +1,6 @@
 import { parseIso } from '../../../foundation/dates';
-import { jsonDouble, jsonInt, jsonMap, jsonStr } from '../../../foundation/json';
+import { TRIP_STATUSES, type TripStatus } from '../../../foundation/codes';
+import { jsonCode, jsonDouble, jsonInt, jsonMap, jsonStr } from '../../../foundation/json';
 import { jsonModelList } from './modelReaders';
 import { Terminal } from './trip';
 
@@ -19,7 +20,7 @@ export class TrackingStop {
 export class Tracking {
   constructor(
     /** The trip's status. */
-    readonly status: string,
+    readonly status: TripStatus | '',
     /** 0 at the effective departure, 1 on arrival. */
     readonly progress: number,
     /** In travel order. */
@@ -32,7 +33,7 @@ export class Tracking {
   static fromJson(value: unknown): Tracking {
     const j = jsonMap(value);
     return new Tracking(
-      jsonStr(j.status),
+      jsonCode(j.status, TRIP_STATUSES, ''),
       jsonDouble(j.progress),
       jsonModelList(j.stops, TrackingStop.fromJson),
       jsonInt(j.minutes_to_arrival),

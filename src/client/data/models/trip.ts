@@ -4,7 +4,21 @@
  * the keys a route does not send keep their defaults.
  */
 import { parseIso } from '../../../foundation/dates';
-import { jsonDouble, jsonInt, jsonIntOrNull, jsonMap, jsonStr, jsonStrOrNull, jsonTrue } from '../../../foundation/json';
+import {
+  BUS_CLASSES,
+  BUS_STATUSES,
+  CREW_ROLES,
+  INCIDENT_KINDS,
+  PAX_TYPES,
+  TRIP_STATUSES,
+  type BusClass,
+  type BusStatus,
+  type CrewRole,
+  type IncidentKind,
+  type PaxType,
+  type TripStatus,
+} from '../../../foundation/codes';
+import { jsonCode, jsonDouble, jsonInt, jsonIntOrNull, jsonMap, jsonStr, jsonStrOrNull, jsonTrue } from '../../../foundation/json';
 import { jsonModelList, jsonModelOrNull, jsonTexts, jsonTrueUnlessFalse } from './modelReaders';
 
 export interface TerminalFields {
@@ -111,7 +125,7 @@ export interface BusFields {
   id: number;
   name: string;
   plate: string;
-  busClass: string;
+  busClass: BusClass | '';
   year: number;
   /** Kilometres. */
   odometer: number;
@@ -120,8 +134,7 @@ export interface BusFields {
   insuranceUntil: string;
   /** yyyy-mm-dd. */
   inspectionUntil: string;
-  /** `active` or `maintenance`. */
-  status: string;
+  status: BusStatus | '';
   note: string;
   serviceInKm: number;
   nextTripAt: Date | null;
@@ -131,13 +144,13 @@ export class Bus implements BusFields {
   readonly id!: number;
   readonly name!: string;
   readonly plate!: string;
-  readonly busClass!: string;
+  readonly busClass!: BusClass | '';
   readonly year!: number;
   readonly odometer!: number;
   readonly nextServiceKm!: number;
   readonly insuranceUntil!: string;
   readonly inspectionUntil!: string;
-  readonly status!: string;
+  readonly status!: BusStatus | '';
   readonly note!: string;
   readonly serviceInKm!: number;
   readonly nextTripAt!: Date | null;
@@ -152,13 +165,13 @@ export class Bus implements BusFields {
       id: jsonInt(j.id),
       name: jsonStr(j.name),
       plate: jsonStr(j.plate),
-      busClass: jsonStr(j.bus_class),
+      busClass: jsonCode(j.bus_class, BUS_CLASSES, ''),
       year: jsonInt(j.year),
       odometer: jsonInt(j.odometer),
       nextServiceKm: jsonInt(j.next_service_km),
       insuranceUntil: jsonStr(j.insurance_until),
       inspectionUntil: jsonStr(j.inspection_until),
-      status: jsonStr(j.status),
+      status: jsonCode(j.status, BUS_STATUSES, ''),
       note: jsonStr(j.note),
       serviceInKm: jsonInt(j.service_in_km),
       nextTripAt: parseIso(j.next_trip_at),
@@ -168,8 +181,7 @@ export class Bus implements BusFields {
 
 export interface CrewMemberFields {
   id: number;
-  /** `driver` or `conductor`. */
-  role: string;
+  role: CrewRole | '';
   name: string;
   phone: string;
   /** yyyy-mm-dd; null for a member without a licence (conductors). */
@@ -183,7 +195,7 @@ export interface CrewMemberFields {
 
 export class CrewMember implements CrewMemberFields {
   readonly id!: number;
-  readonly role!: string;
+  readonly role!: CrewRole | '';
   readonly name!: string;
   readonly phone!: string;
   readonly licenseUntil!: string | null;
@@ -200,7 +212,7 @@ export class CrewMember implements CrewMemberFields {
     const j = jsonMap(value);
     return new CrewMember({
       id: jsonInt(j.id),
-      role: jsonStr(j.role),
+      role: jsonCode(j.role, CREW_ROLES, ''),
       name: jsonStr(j.name),
       phone: jsonStr(j.phone),
       licenseUntil: jsonStrOrNull(j.license_until),
@@ -261,7 +273,7 @@ export interface ManifestEntryFields {
   index: number;
   name: string;
   seat: string;
-  paxType: string;
+  paxType: PaxType | '';
   boardedAt: Date | null;
   noShow: boolean;
 }
@@ -273,7 +285,7 @@ export class ManifestEntry implements ManifestEntryFields {
   readonly index!: number;
   readonly name!: string;
   readonly seat!: string;
-  readonly paxType!: string;
+  readonly paxType!: PaxType | '';
   readonly boardedAt!: Date | null;
   readonly noShow!: boolean;
 
@@ -291,7 +303,7 @@ export class ManifestEntry implements ManifestEntryFields {
       index: jsonInt(j.index),
       name: jsonStr(j.name),
       seat: jsonStr(j.seat),
-      paxType: jsonStr(j.pax_type),
+      paxType: jsonCode(j.pax_type, PAX_TYPES, ''),
       boardedAt,
       noShow: jsonTrue(j.no_show),
     });
@@ -300,7 +312,7 @@ export class ManifestEntry implements ManifestEntryFields {
 
 export class Incident {
   constructor(
-    readonly kind: string,
+    readonly kind: IncidentKind | '',
     readonly note: string,
     readonly by: string,
     readonly at: Date | null,
@@ -308,23 +320,21 @@ export class Incident {
 
   static fromJson(value: unknown): Incident {
     const j = jsonMap(value);
-    return new Incident(jsonStr(j.kind), jsonStr(j.note), jsonStr(j.by), parseIso(j.at));
+    return new Incident(jsonCode(j.kind, INCIDENT_KINDS, ''), jsonStr(j.note), jsonStr(j.by), parseIso(j.at));
   }
 }
 
 export interface TripFields {
   id: number;
   route: Route;
-  /** `eco`, `exec` or `suite`. */
-  busClass: string;
+  busClass: BusClass | '';
   departAt: Date | null;
   arriveAt: Date | null;
   effectiveDepartAt: Date | null;
   effectiveArriveAt: Date | null;
   delayMin: number;
   delayReason: string;
-  /** `scheduled`, `boarding`, `departed`, `arrived` or `cancelled`. */
-  status: string;
+  status: TripStatus | '';
   cancelled: boolean;
   cancelNote: string;
   capacity: number;
@@ -350,14 +360,14 @@ export interface TripFields {
 export class Trip implements TripFields {
   readonly id!: number;
   readonly route!: Route;
-  readonly busClass!: string;
+  readonly busClass!: BusClass | '';
   readonly departAt!: Date | null;
   readonly arriveAt!: Date | null;
   readonly effectiveDepartAt!: Date | null;
   readonly effectiveArriveAt!: Date | null;
   readonly delayMin!: number;
   readonly delayReason!: string;
-  readonly status!: string;
+  readonly status!: TripStatus | '';
   readonly cancelled!: boolean;
   readonly cancelNote!: string;
   readonly capacity!: number;
@@ -388,14 +398,14 @@ export class Trip implements TripFields {
     return new Trip({
       id: jsonInt(j.id),
       route: Route.fromJson(j.route),
-      busClass: jsonStr(j.bus_class),
+      busClass: jsonCode(j.bus_class, BUS_CLASSES, ''),
       departAt: parseIso(j.depart_at),
       arriveAt: parseIso(j.arrive_at),
       effectiveDepartAt: parseIso(j.effective_depart_at),
       effectiveArriveAt: parseIso(j.effective_arrive_at),
       delayMin: jsonInt(j.delay_min),
       delayReason: jsonStr(j.delay_reason),
-      status: jsonStr(j.status),
+      status: jsonCode(j.status, TRIP_STATUSES, ''),
       cancelled: jsonTrue(j.cancelled),
       cancelNote: jsonStr(j.cancel_note),
       capacity: jsonInt(j.capacity),

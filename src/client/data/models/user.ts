@@ -1,4 +1,5 @@
-import { jsonInt, jsonItemText, jsonMap, jsonStr } from '../../../foundation/json';
+import { USER_ROLES, type UserRole } from '../../../foundation/codes';
+import { jsonCode, jsonInt, jsonItemText, jsonMap, jsonStr } from '../../../foundation/json';
 
 /** An account of any role. */
 export class User {
@@ -6,7 +7,7 @@ export class User {
     readonly id: number,
     readonly username: string,
     readonly fullName: string,
-    readonly role: string,
+    readonly role: UserRole | '',
     readonly email: string,
     readonly phone: string,
     readonly sections: readonly string[],
@@ -26,7 +27,7 @@ export class User {
       jsonInt(j.id),
       jsonStr(j.username),
       jsonStr(j.full_name),
-      jsonStr(j.role),
+      jsonCode(j.role, USER_ROLES, ''),
       jsonStr(j.email),
       jsonStr(j.phone),
       sections == null ? [] : Array.from(sections, jsonItemText),

@@ -1,7 +1,7 @@
 /**
  * The back office's booking desk, refund queue, payments, customers, reviews
- * and vouchers. Each is dropped when no screen watches it; actions invalidate
- * them by name.
+ * and vouchers. Each is dropped when no screen watches it; the writes in
+ * backofficeWrites.ts reload them.
  */
 import type { AdminBookingsQuery, Customer, PaymentsSummary, Review } from '../models/adminData';
 import type { Booking, Refund } from '../models/booking';

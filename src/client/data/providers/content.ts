@@ -7,12 +7,17 @@ import { PROFILE_CACHE_PREFIX } from '../settings/preferenceStore';
 import { sharedPreferencesProvider } from '../settings/sharedPreferences';
 import { settingsProvider } from '../settings/settingsNotifier';
 import type { JotaiStore } from './jotaiStore';
-import { DISPOSED_WHEN_UNWATCHED, KEPT_ALIVE, dataKey, dataLanguage, type ProviderQuery } from './queryKeys';
+import { DISPOSED_WHEN_UNWATCHED, KEPT_ALIVE, SETTINGS_FAMILY, dataKey, dataLanguage, type ProviderQuery } from './queryKeys';
 
 export interface ContentProviderDeps {
   store: JotaiStore;
   repositories: { content: ContentRepository };
 }
+
+export const BUSINESS_PROFILE_PROVIDER = 'businessProfile';
+export const PRICING_CONFIG_PROVIDER = `${SETTINGS_FAMILY}/public`;
+export const CMS_PAGE_PROVIDER = 'cmsPage';
+export const TEMPLATES_PROVIDER = 'templates';
 
 export function profileCacheKey(language: LanguageCode): string {
   return PROFILE_CACHE_PREFIX + language;
@@ -46,7 +51,7 @@ export async function loadBusinessProfile(deps: ContentProviderDeps, language: L
 export function businessProfileProvider(deps: ContentProviderDeps): ProviderQuery<BusinessProfile> {
   const settings = deps.store.get(settingsProvider);
   return {
-    queryKey: dataKey(deps.store, 'businessProfile', settings.toFields()),
+    queryKey: dataKey(deps.store, BUSINESS_PROFILE_PROVIDER, settings.toFields()),
     queryFn: () => loadBusinessProfile(deps, settings.language),
     gcTime: KEPT_ALIVE,
   };
@@ -54,7 +59,7 @@ export function businessProfileProvider(deps: ContentProviderDeps): ProviderQuer
 
 export function pricingConfigProvider(deps: ContentProviderDeps): ProviderQuery<PricingConfig> {
   return {
-    queryKey: dataKey(deps.store, 'pricingConfig'),
+    queryKey: dataKey(deps.store, PRICING_CONFIG_PROVIDER),
     queryFn: async () => {
       try {
         return await deps.repositories.content.pricingConfig();
@@ -74,7 +79,7 @@ export function taxLabelProvider(pricingConfig: PricingConfig | undefined): stri
 
 export function cmsPageProvider(deps: ContentProviderDeps, slug: string): ProviderQuery<CmsPage> {
   return {
-    queryKey: dataKey(deps.store, 'cmsPage', { slug }),
+    queryKey: dataKey(deps.store, CMS_PAGE_PROVIDER, { slug }),
     queryFn: () => deps.repositories.content.page(slug),
     gcTime: DISPOSED_WHEN_UNWATCHED,
   };
@@ -82,7 +87,7 @@ export function cmsPageProvider(deps: ContentProviderDeps, slug: string): Provid
 
 export function templatesProvider(deps: ContentProviderDeps): ProviderQuery<MessageTemplate[]> {
   return {
-    queryKey: dataKey(deps.store, 'templates'),
+    queryKey: dataKey(deps.store, TEMPLATES_PROVIDER),
     queryFn: () => deps.repositories.content.templates(),
     gcTime: DISPOSED_WHEN_UNWATCHED,
   };

@@ -1,5 +1,6 @@
 import { QueryObserver, type QueryClient } from '@tanstack/query-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { errorMessage } from '../api/errorMessage';
 import { ok, refuse, type SeenRequest } from '../testing/scriptedAdapter';
 import { testContainer } from '../testing/testContainer';
@@ -127,6 +128,9 @@ describe('account and after-sale providers', () => {
   it('fail with the server’s refusal instead of a substitute value', async () => {
     const { c, signIn } = await customerApp();
     await signIn();
+    // The app in English (set once the container has started), as the answers are the English data set's: its texts show as the server wrote them.
+    setLanguageCodes(AppLanguage.en);
+    onTestFinished(() => setLanguageCodes(AppLanguage.id));
     expect(await c.queryClient.fetchQuery(bookingDetailProvider(c, 404)).catch(errorMessage)).toBe('Booking not found');
   });
 });

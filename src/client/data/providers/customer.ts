@@ -2,7 +2,7 @@
  * The customer's after-sale and account data: bookings with their refund
  * preview, receipt and tracking, a route's fare calendar, and the loyalty
  * profile, wallet, travellers, vouchers, favourites and fare watches. Each is
- * dropped when no screen watches it; actions invalidate them by name.
+ * dropped when no screen watches it; the writes in customerWrites.ts reload them.
  */
 import type { Booking } from '../models/booking';
 import type { Receipt, RefundQuote } from '../models/bookingActions';

@@ -1,6 +1,7 @@
 /**
  * The back office's dispatch, planning, fleet, network and agent data. Each is
- * dropped when no screen watches it; writes invalidate them by name.
+ * dropped when no screen watches it; the writes in catalogWrites.ts and
+ * opsWrites.ts refresh them.
  */
 import type { JsonMap } from '../../../foundation/json';
 import type { AgentAccount } from '../models/fieldStaff';
@@ -9,7 +10,7 @@ import type { Bus, CrewMember, Route, Terminal, Trip } from '../models/trip';
 import type { ContentRepository } from '../repositories/contentRepository';
 import type { OpsRepository } from '../repositories/opsRepository';
 import type { JotaiStore } from './jotaiStore';
-import { DISPOSED_WHEN_UNWATCHED, dataKey, type ProviderQuery } from './queryKeys';
+import { DISPOSED_WHEN_UNWATCHED, ROUTES_FAMILY, SETTINGS_FAMILY, TERMINALS_FAMILY, dataKey, type ProviderQuery } from './queryKeys';
 
 export interface OpsProviderDeps {
   store: JotaiStore;
@@ -23,10 +24,10 @@ export const BUSES_PROVIDER = 'buses';
 export const CREW_PROVIDER = 'crew';
 export const FLEET_TIMELINE_PROVIDER = 'fleetTimeline';
 export const FLEET_ALERTS_PROVIDER = 'fleetAlerts';
-export const ADMIN_ROUTES_PROVIDER = 'adminRoutes';
-export const ADMIN_TERMINALS_PROVIDER = 'adminTerminals';
+export const ADMIN_ROUTES_PROVIDER = `${ROUTES_FAMILY}/admin`;
+export const ADMIN_TERMINALS_PROVIDER = `${TERMINALS_FAMILY}/admin`;
 export const ADMIN_AGENTS_PROVIDER = 'adminAgents';
-export const ADMIN_SETTINGS_PROVIDER = 'adminSettings';
+export const ADMIN_SETTINGS_PROVIDER = `${SETTINGS_FAMILY}/admin`;
 
 function disposed<T>(deps: OpsProviderDeps, name: string, queryFn: () => Promise<T>, args?: object): ProviderQuery<T> {
   return { queryKey: dataKey(deps.store, name, args), queryFn, gcTime: DISPOSED_WHEN_UNWATCHED };

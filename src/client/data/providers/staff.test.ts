@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { conductorContainer } from '../repositories/agentTestKit';
+import { conductorContainer } from '../testing/conductorTestKit';
 import { conductorTripsProvider } from './staff';
 
 afterEach(() => vi.useRealTimers());

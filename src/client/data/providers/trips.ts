@@ -8,15 +8,15 @@ import type { SearchQuery } from '../models/searchQuery';
 import type { Route, Terminal, Trip } from '../models/trip';
 import type { TripsRepository } from '../repositories/tripsRepository';
 import type { JotaiStore } from './jotaiStore';
-import { DISPOSED_WHEN_UNWATCHED, KEPT_ALIVE, dataKey, type ProviderQuery } from './queryKeys';
+import { DISPOSED_WHEN_UNWATCHED, KEPT_ALIVE, ROUTES_FAMILY, TERMINALS_FAMILY, dataKey, type ProviderQuery } from './queryKeys';
 
 export interface TripsProviderDeps {
   store: JotaiStore;
   repositories: { trips: TripsRepository };
 }
 
-export const ROUTES_PROVIDER = 'routes';
-export const TERMINALS_PROVIDER = 'terminals';
+export const ROUTES_PROVIDER = `${ROUTES_FAMILY}/public`;
+export const TERMINALS_PROVIDER = `${TERMINALS_FAMILY}/public`;
 export const TRIP_PROVIDER = 'trip';
 export const SEAT_MAP_PROVIDER = 'seatMap';
 export const SEARCH_RESULTS_PROVIDER = 'searchResults';

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { errorMessage } from '../api/errorMessage';
 import { AgentAccount, TripManifest } from '../models/fieldStaff';
+import { moveClock, pinClock } from '../testing/testClock';
 import { testContainer } from '../testing/testContainer';
-import { conductorContainer } from './agentTestKit';
+import { conductorContainer } from '../testing/conductorTestKit';
 
 describe('field staff models', () => {
   it('counts the manifest from its passengers when the counts are missing or null', () => {
@@ -25,6 +26,9 @@ describe('field staff models', () => {
 });
 
 describe('AgentRepository against the backend', () => {
+  // A test that moves the clock leaves the next one on the pinned moment.
+  afterEach(() => pinClock());
+
   it('walks a trip from boarding to arrival as the conductor', async () => {
     const { c, http, emptyTrip, sell } = await conductorContainer();
     const agent = c.repositories.agent;
@@ -38,8 +42,12 @@ describe('AgentRepository against the backend', () => {
 
     const notOpen = await agent.scanTicket(trip.id, booking.pnr);
     expect(notOpen).toMatchObject({ ok: false, message: 'Boarding is not open yet' });
+    const early = await agent.openBoarding(trip.id).catch((e: unknown) => e);
+    expect(errorMessage(early)).toMatch(/^Boarding opens /);
 
-    expect((await agent.openBoarding(trip.id)).status).toBe('boarding');
+    // Into the boarding window, which opens by the clock.
+    moveClock(2.5 * 3_600_000);
+    expect((await agent.manifest(trip.id)).trip.status).toBe('boarding');
     const scan = await agent.scanTicket(trip.id, `${booking.pnr}|${trip.id}|1`);
     expect(scan.ok).toBe(true);
     expect(scan.bookingId).toBe(booking.id);
@@ -51,7 +59,7 @@ describe('AgentRepository against the backend', () => {
     // One passenger is still missing: without force the backend refuses.
     const refusal = await agent.depart(trip.id, false).catch((e: unknown) => e);
     expect(http.requests.at(-1)?.query).toEqual({ force: 'false' });
-    expect(errorMessage(refusal)).toBe('1 passengers have not boarded; depart anyway to mark them no-show');
+    expect(errorMessage(refusal)).toBe('1 passenger has not boarded; depart anyway to mark them no-show');
 
     expect((await agent.depart(trip.id, true)).status).toBe('departed');
     expect(http.requests.at(-1)?.query).toEqual({ force: 'true' });

@@ -5,7 +5,7 @@ import { addDays, addMinutes } from '../../../foundation/dates';
 import { AdminBookingsQuery } from '../models/adminData';
 import { adminBookingsProvider, paymentsProvider } from '../providers/backoffice';
 import { ok, type Intercept } from '../testing/scriptedAdapter';
-import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
+import { lastRequest, refusal, signedInAdminKit } from '../testing/adminTestKit';
 
 /** A sample admin signed in on a backend of its own, with a card booking on a trip two days ahead and one review. */
 async function adminKit(intercept?: Intercept, signIn = true) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { errorMessage } from '../api/errorMessage';
 import { RescheduleResult } from '../models/bookingActions';
@@ -55,7 +55,7 @@ const TRIP = { id: 70, route: { id: 3, name: 'Boston → New York', origin: TERM
 const ANSWERS: Record<string, unknown> = {
   'GET /bookings': [SHORT_BOOKING],
   'GET /bookings/501': DETAILED_BOOKING,
-  'GET /bookings/501/refund-preview': { percent: 90, amount: 8910, hours: 27.5, base: 9900, kept: 2065, operator: false, tiers: [[48, 100], [24, 90], [0, 0]], non_refundable: 1075 },
+  'GET /bookings/501/refund-preview': { percent: 90, amount: 8910, hours: 27.5, base: 9900, kept: 2065, operator: false, tiers: [[48, 100], [24, 90], [0, 0]], non_refundable: 1075, points_back: 40 },
   'POST /bookings/501/cancel': CANCELLED_BOOKING,
   'GET /bookings/501/reschedule-options': {
     fee: { hours: 27.5, percent: 10, fee: 990, allowed: true },
@@ -126,6 +126,7 @@ describe('TripsRepository after-sale reads', () => {
         [0, 0],
       ],
       nonRefundable: 1075,
+      pointsBack: 40,
     });
   });
 
@@ -211,6 +212,9 @@ describe('TripsRepository after-sale actions', () => {
       if (req.path === '/bookings/777') return refuse(404, 'Booking not found');
       return null;
     });
+    // The app in English (set once the container has started), as the answers are the English data set's: its texts show as the server wrote them.
+    setLanguageCodes(AppLanguage.en);
+    onTestFinished(() => setLanguageCodes(AppLanguage.id));
     const failures = await Promise.all([
       trips.cancel(501, 'orig', 'Other').catch(errorMessage),
       trips.rate(501, 4, '').catch(errorMessage),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { errorMessage } from '../api/errorMessage';
 import { ok, refuse, type ScriptAnswer, type SeenRequest } from '../testing/scriptedAdapter';
 import { testContainer } from '../testing/testContainer';
@@ -172,6 +173,9 @@ describe('CustomerRepository writes', () => {
       if (req.path === '/customer/profile') return refuse(404, 'No customer profile for this account');
       return null;
     });
+    // The app in English (set once the container has started), as the answers are the English data set's: its texts show as the server wrote them.
+    setLanguageCodes(AppLanguage.en);
+    onTestFinished(() => setLanguageCodes(AppLanguage.id));
     const failures = await Promise.all([
       customer.topUp(0, 'qris').catch(errorMessage),
       customer.saveTraveller('Budi', 'infant', '').catch(errorMessage),

@@ -3,7 +3,7 @@ import { errorMessage } from '../api/errorMessage';
 import { ymd } from '../../../foundation/dates';
 import { AdminTripsQuery, AssignCheck, FleetTimeline, Schedule } from '../models/opsPlanning';
 import { adminRoutesProvider, tripsProvider } from '../providers/ops';
-import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
+import { lastRequest, refusal, signedInAdminKit } from '../testing/adminTestKit';
 import { ok } from '../testing/scriptedAdapter';
 
 const adminKit = signedInAdminKit;

@@ -3,6 +3,7 @@ import type { ApiClient } from '../api/apiClient';
 import { PaymentsSummary } from '../models/adminData';
 import { Booking, Refund } from '../models/booking';
 import { AgentAccount } from '../models/fieldStaff';
+import { jsonTexts } from '../models/modelReaders';
 import { AssignCheck, FleetAlerts, FleetTimeline, Schedule } from '../models/opsPlanning';
 import { Bus, CrewMember, FareQuote, Route, Terminal, Trip } from '../models/trip';
 
@@ -15,6 +16,11 @@ export interface Assignment {
   driver_id: number | null;
   driver2_id: number | null;
   conductor_id: number | null;
+}
+
+export interface AutoAssignResult {
+  trip: Trip;
+  unfilled: string[];
 }
 
 /** How many trips the planner opens ahead each time it generates. */
@@ -59,8 +65,10 @@ export class OpsRepository {
     return Trip.fromJson(jsonMap(await this.api.put(`/admin/trips/${tripId}/assignment`, assignmentBody(assignment))));
   }
 
-  async autoAssign(tripId: number): Promise<Trip> {
-    return Trip.fromJson(jsonMap(await this.api.post(`/admin/trips/${tripId}/auto-assign`)));
+  /** The trip as assigned, and what the backend could not fill, in its words. */
+  async autoAssign(tripId: number): Promise<AutoAssignResult> {
+    const answer = jsonMap(await this.api.post(`/admin/trips/${tripId}/auto-assign`));
+    return { trip: Trip.fromJson(answer), unfilled: jsonTexts(answer.unfilled, 'unfilled') };
   }
 
   async schedules(): Promise<Schedule[]> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { auditLogProvider, permissionsProvider, staffAccountsProvider } from '../providers/administration';
 import type { ProviderQuery } from '../providers/queryKeys';
 import { ok, type Intercept } from '../testing/scriptedAdapter';
-import { lastRequest, refusal, signedInAdminKit } from '../testing/adminKit';
+import { lastRequest, refusal, signedInAdminKit } from '../testing/adminTestKit';
 
 describe('AdminRepository staff administration on the real backend', () => {
   it('asks for the newest 200 audit entries and keeps the order sent', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SupportTicket } from '../models/support';
-import { refusal } from '../testing/adminKit';
+import { refusal } from '../testing/adminTestKit';
 import { ok } from '../testing/scriptedAdapter';
 import { testContainer } from '../testing/testContainer';
 
@@ -92,6 +92,7 @@ describe('SupportRepository', () => {
     expect(await refusal(support.adminTickets())).toBe('Back-office staff only');
     const signedOut = await testContainer();
     await signedOut.c.authRestored;
-    expect(await refusal(signedOut.c.repositories.support.chat())).toBe('Not authenticated');
+    // A fresh start is in Indonesian, where the router's refusal shows translated.
+    expect(await refusal(signedOut.c.repositories.support.chat())).toBe('Anda belum masuk');
   });
 });

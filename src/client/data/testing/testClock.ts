@@ -15,10 +15,31 @@ import { vi } from 'vitest';
  */
 export const PINNED = new Date('2026-04-15T14:00:00+07:00');
 
+/** Where the clock was last set, and when by the machine's own running time. */
+let lastSet: { at: number; since: number } | null = null;
+
+function setClock(at: Date): void {
+  vi.setSystemTime(at);
+  lastSet = { at: at.getTime(), since: performance.now() };
+}
+
 /** Sets the clock to `at` (PINNED unless told); it runs on from there. */
 export function pinClock(at: Date = PINNED): void {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(at);
+  setClock(at);
+}
+
+/**
+ * The moment the clock was last set, while `time` reads as that clock running on
+ * from there; `time` itself once a test has set the clock some other way. A
+ * backend built a few steps into a test is seeded as at the pinned moment, so
+ * every test of a file can share one built store (backend/store/storeCopy.ts).
+ */
+export function pinnedMoment(time: Date): Date {
+  if (lastSet == null) return time;
+  const ran = time.getTime() - lastSet.at;
+  // The faked clock moves in steps of its own, so it may trail the machine's a little, never lead it.
+  return ran >= 0 && ran <= performance.now() - lastSet.since + 50 ? new Date(lastSet.at) : time;
 }
 
 /** Pins the clock unless the test already runs on a clock of its own making. */
@@ -33,7 +54,7 @@ export function ensurePinnedClock(): void {
  */
 export function moveClock(ms: number): Date {
   const to = new Date(Date.now() + ms);
-  if (vi.isFakeTimers()) vi.setSystemTime(to);
+  if (vi.isFakeTimers()) setClock(to);
   else pinClock(to);
   return to;
 }

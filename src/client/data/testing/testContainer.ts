@@ -1,12 +1,12 @@
 import { DemoServer } from '../../../backend/server/demoServer';
-import { DemoStore } from '../../../backend/store/store';
+import { sampleStoreCopy } from '../../../backend/store/storeCopy';
 import { demoAxiosAdapter } from '../api/demoTransport';
 import { DemoAdapter } from '../../../backend/server/demoAdapter';
 import { MemorySecureStore, type SecureStore } from '../api/secureStore';
 import { createAppContainer, type AppContainer } from '../container';
 import { SnapshotPreferenceStore, type PreferenceBackend, MemoryPreferenceBackend } from '../settings/preferenceStore';
 import { recordingAdapter, type Intercept, type ScriptedAdapter } from './scriptedAdapter';
-import { ensurePinnedClock } from './testClock';
+import { ensurePinnedClock, pinnedMoment } from './testClock';
 
 export const TEST_TOKEN_SECRET = '5e'.repeat(32);
 
@@ -25,6 +25,11 @@ export interface TestContainerOptions {
    */
   intercept?: Intercept;
   fakeOnly?: boolean;
+  /**
+   * The in-process transport's wait before each answer: none unless told, so a screen test waits only for
+   * what it tests; a test of what shows while a request is on its way passes DEMO_DELAY_MS, the app's own.
+   */
+  transportDelayMs?: number;
 }
 
 export interface TestContainer {
@@ -45,12 +50,12 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
   const prefs = new SnapshotPreferenceStore(backend);
   await prefs.load();
   const secure = options.secure ?? new MemorySecureStore();
-  const createStore = options.withoutHistory
-    ? (language: string, now: () => Date) => DemoStore.create(language, now, { activity: false })
-    : undefined;
+  // The file's tests share one built store per language and pinned moment, each test a copy of its own.
+  const seed = { activity: !options.withoutHistory };
+  const createStore = (language: string, now: () => Date) => sampleStoreCopy(language, pinnedMoment(now()), now, seed);
   const server =
     options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore });
-  const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server));
+  const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server, options.transportDelayMs ?? 0));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
   const c = createAppContainer({ prefs, secure, backend: server, adapter: http.adapter });
   return { c, server, secure, prefs, http };

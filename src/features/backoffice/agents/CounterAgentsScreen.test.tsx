@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { CounterAgentsScreen } from './CounterAgentsScreen';
 import { commissionText } from './agentForm';
 
@@ -20,7 +20,7 @@ const answer = (r: SeenRequest) => {
   return null;
 };
 
-const open = () => openAdminPage('/ops/agents', () => <CounterAgentsScreen />, answer);
+const open = () => openScreen('/ops/agents', () => <CounterAgentsScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const cardOf = (name: string) => screen.getByRole('button', { name }).closest('.MuiCard-root') as HTMLElement;
 const writes = (kit: PageKit) => kit.http.requests.filter((r) => r.path.startsWith('/admin/agents') && r.method !== 'GET');
 
@@ -112,4 +112,13 @@ describe('commissionText', () => {
     [0, '0.0%'],
     [7.25, '7.25%'],
   ])('%d reads %s', (percent, text) => expect(commissionText(percent)).toBe(text));
+
+  it('takes the decimal comma in Indonesian', () => {
+    setLanguageCodes('id');
+    try {
+      expect([commissionText(6), commissionText(5.5)]).toEqual(['6,0%', '5,5%']);
+    } finally {
+      setLanguageCodes('en');
+    }
+  });
 });

@@ -10,13 +10,14 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import { tr } from '../../../foundation/i18n';
 import type { AgentAccount } from '../../../client/data/models/fieldStaff';
 import { adminAgentsProvider } from '../../../client/data/providers/ops';
+import * as writes from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
   ColorPill,
   confirmDialog,
   formatMoney,
-  parseMoneyInput,
   runGuarded,
   showFormDialog,
   useBusyFlag,
@@ -36,40 +37,27 @@ export function CounterAgentsScreen() {
   const page = usePageHandle();
   const agents = useQuery(adminAgentsProvider(container));
   const { busy, run } = useBusyFlag(page);
-  const ops = container.repositories.ops;
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: adminAgentsProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [adminAgentsProvider(container)]);
 
   const openForm = async (agent: AgentAccount | null) => {
     const title = agent == null ? tr('New agent') : tr('Edit {name}', { name: agent.name });
-    const form = await showFormDialog(page, title, agentFormFields(agent));
-    if (form == null || !page.mounted) return;
-    const body = agentBody(form);
-    await run(async () => {
-      await runGuarded(page, () => (agent == null ? ops.createAgent(body) : ops.updateAgent(agent.id, body)), {
-        successMessage: tr('Agent saved'),
-      });
-      await reload();
+    await showFormDialog(page, title, agentFormFields(agent), {
+      save: (form) => writes.saveAgent(container, agent?.id ?? null, agentBody(form)),
+      successMessage: tr('Agent saved'),
     });
   };
 
   const addDeposit = async (agent: AgentAccount) => {
-    const form = await showFormDialog(page, tr('Add to deposit'), depositFields());
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.addAgentDeposit(agent.id, parseMoneyInput(form.text('amount'))), {
-        successMessage: tr('Deposit added'),
-      });
-      await reload();
+    await showFormDialog(page, tr('Add to deposit'), depositFields(), {
+      save: (form) => writes.addAgentDeposit(container, agent.id, form.number('amount')),
+      successMessage: tr('Deposit added'),
     });
   };
 
   const payCommission = async (agent: AgentAccount) => {
     const message = tr('Pay out {amount} commission to {name}?', { amount: formatMoney(agent.commissionOwed), name: agent.name });
     if (!(await confirmDialog(page, message)) || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.payCommission(agent.id), { successMessage: tr('Commission paid') });
-      await reload();
-    });
+    await run(() => runGuarded(page, () => writes.payCommission(container, agent.id), { successMessage: tr('Commission paid') }));
   };
 
   const figure = (label: string, amount: number) => (

@@ -2,19 +2,16 @@
 import { tr } from '../../../foundation/i18n';
 import { realText } from '../../../foundation/numbers';
 import type { AgentAccount } from '../../../client/data/models/fieldStaff';
-import { FieldKind, type FormFieldSpec, type FormResult, typedNumber, yesNoField } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, formatReal, yesNoField } from '../../../app/components';
 
 const NEW_AGENT_RATE = 6;
 
-/** The commission as the card's pill shows it: its shortest form with one decimal at least (6.0%, 5.5%). */
+/** The commission as the card's pill shows it: its shortest form with one decimal at least (6,0%, 5,5% in Indonesian). */
 export function commissionText(percent: number): string {
-  return `${realText(percent)}%`;
+  return `${formatReal(percent)}%`;
 }
 
-/**
- * Empty for a new agent. The commission must be filled in and read as a
- * number: an empty or mistyped rate would otherwise be saved as 0.
- */
+/** Empty for a new agent. The commission must be filled in: an empty rate is no rate. */
 export function agentFormFields(agent: AgentAccount | null): FormFieldSpec[] {
   return [
     { key: 'name', label: tr('Agent name'), initial: agent?.name ?? '', kind: FieldKind.text, required: true },
@@ -26,7 +23,6 @@ export function agentFormFields(agent: AgentAccount | null): FormFieldSpec[] {
       initial: realText(agent?.commissionPercent ?? NEW_AGENT_RATE),
       kind: FieldKind.decimal,
       required: true,
-      check: typedNumber.decimal,
     },
     yesNoField('active', tr('Active'), agent == null || agent.isActive),
   ];
@@ -37,12 +33,11 @@ export function agentBody(form: FormResult) {
     name: form.text('name'),
     city: form.text('city'),
     phone: form.text('phone'),
-    commission_percent: form.decimal('rate'),
+    commission_percent: form.number('rate'),
     is_active: form.text('active') === 'yes',
   };
 }
 
-/** "12abc" would deposit 12.00: the amount must read as money as typed. */
 export function depositFields(): FormFieldSpec[] {
-  return [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true, check: typedNumber.money }];
+  return [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true }];
 }

@@ -11,6 +11,7 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { AuditEntry } from '../../../client/data/models/staffAdmin';
 import { auditLogProvider } from '../../../client/data/providers/administration';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncListView, SearchField, formatIsoDateTime } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -21,7 +22,7 @@ export function AuditLogScreen() {
   const providerQuery = auditLogProvider(container);
   const log = useQuery(providerQuery);
   const [query, setQuery] = useState('');
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: providerQuery.queryKey });
+  const reload = () => refresh(container.queryClient, [providerQuery]);
   // The filter runs on the device over whatever was loaded last, so a reload keeps it applied.
   const shown = { ...log, data: log.data?.filter((entry) => auditMatches(entry, query)) };
 

@@ -10,6 +10,7 @@ import { route } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { AdminBookingsScreen } from './AdminBookingsScreen';
 import { BOOKINGS_CSV_HEADER, bookingsCsvText } from './bookingsCsv';
+import { SLOW } from '../../../test/waits';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn((_: { string: string }) => Promise.resolve()) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -17,7 +18,6 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 afterAll(() => setLanguageCodes(AppLanguage.id));
 beforeEach(() => clipboard.write.mockClear());
 
-const SLOW = { timeout: 4000 };
 const NAMES = ['Rina Wulandari', 'Budi Santoso', 'Sari Dewi'];
 
 /**
@@ -101,7 +101,7 @@ describe('AdminBookingsScreen', () => {
     for (const name of NAMES) fireEvent.contextMenu(rowOf(name));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel bookings' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Cancel 3 booking(s) and refund them by the policy?')).toBeTruthy();
+    expect(within(dialog).getByText('Cancel 3 bookings and refund them by the policy?')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(title()).toBe('3 selected');
@@ -119,7 +119,7 @@ describe('AdminBookingsScreen', () => {
     const { pnrs } = await openBookings();
     await showCounterOnly();
     fireEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
-    await screen.findByText('1 bookings copied as CSV', undefined, SLOW);
+    await screen.findByText('1 booking copied as CSV', undefined, SLOW);
     const lines = clipboard.write.mock.calls[0][0].string.split('\n');
     expect(lines[0]).toBe(BOOKINGS_CSV_HEADER);
     expect(lines).toHaveLength(2);

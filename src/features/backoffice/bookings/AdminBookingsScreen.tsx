@@ -1,7 +1,6 @@
 // The back office's booking desk: search, filters, CSV export and bulk actions over a hand-picked selection.
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Clipboard } from '@capacitor/clipboard';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -19,20 +18,23 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking } from '../../../client/data/models/booking';
 import { adminBookingsProvider } from '../../../client/data/providers/backoffice';
+import { runBookingsBulk, type BulkMode } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   OptionChipBar,
   SearchField,
   StatusBadge,
   confirmDialog,
+  copyToClipboard,
   formatDateTime,
   formatMoney,
   paymentMethodLabel,
   showSnack,
-  showToast,
   usePageHandle,
 } from '../../../app/components';
 import { NotificationBell } from '../../../app/components/NotificationBell';
@@ -61,7 +63,6 @@ function classColor(busClass: string): string {
   return '#0F766E';
 }
 
-type BulkMode = 'resend' | 'cancel';
 
 export function AdminBookingsScreen() {
   const container = useAppContainer();
@@ -75,7 +76,7 @@ export function AdminBookingsScreen() {
   const query = new AdminBookingsQuery(status, channel, search);
   const list = useQuery(adminBookingsProvider(container, query));
   const loaded = list.status === 'success' ? list.data : [];
-  const invalidate = () => container.queryClient.invalidateQueries({ queryKey: adminBookingsProvider(container, query).queryKey });
+  const invalidate = () => refresh(container.queryClient, [adminBookingsProvider(container, query)]);
 
   const toggle = (id: number) =>
     setSelection((current) => {
@@ -84,37 +85,24 @@ export function AdminBookingsScreen() {
       return next;
     });
 
-  const exportCsv = async () => {
-    await Clipboard.write({ string: bookingsCsvText(loaded) });
-    showToast(tr('{n} bookings copied as CSV', { n: loaded.length }));
-  };
+  const exportCsv = () => copyToClipboard(page, bookingsCsvText(loaded), trCount('{n} bookings copied as CSV', { n: loaded.length }));
 
   const runBulk = async (mode: BulkMode) => {
     const picked = loaded.filter((b) => selection.has(b.id));
     if (picked.length === 0) return;
     if (mode === 'cancel') {
-      const confirmed = await confirmDialog(page, tr('Cancel {n} booking(s) and refund them by the policy?', { n: picked.length }), {
+      const confirmed = await confirmDialog(page, trCount('Cancel {n} booking(s) and refund them by the policy?', { n: picked.length }), {
         confirmLabel: tr('Cancel bookings'),
         destructive: true,
       });
       if (!confirmed) return;
     }
     if (!page.mounted) return;
-    const ops = container.repositories.ops;
-    let done = 0;
-    for (const booking of picked) {
-      try {
-        if (mode === 'resend') await ops.resendBooking(booking.id);
-        else await ops.cancelBooking(booking.id, 'Admin bulk');
-        done++;
-      } catch {
-        // A failed one shows only in the count.
-      }
-    }
+    // A failed one shows only in the count.
+    const done = await runBookingsBulk(container, mode, picked.map((b) => b.id));
     if (!page.mounted) return;
     showSnack(page, tr('{ok} of {n} done', { ok: done, n: picked.length }));
     setSelection(new Set());
-    void invalidate();
   };
 
   const selecting = selection.size > 0;

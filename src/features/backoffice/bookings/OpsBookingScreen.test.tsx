@@ -7,15 +7,15 @@ import { testContainer } from '../../../client/data/testing/testContainer';
 import { route, pathInt } from '../../../app/router/routes';
 import { renderApp } from '../../../app/shell/testApp';
 import { OpsBookingScreen } from './OpsBookingScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
-
 /** An admin on the page of a two-passenger card booking of a trip two days ahead. */
-async function openBooking(forceStatus: '' | 'boarding' = '') {
+async function openBooking(forceStatus: '' | 'boarding' = '', language: 'en' | 'id' = 'en', cancelled = false) {
+  setLanguageCodes(language === 'en' ? AppLanguage.en : AppLanguage.id);
   const tc = await testContainer({
-    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
+    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: language },
   });
   await tc.c.authRestored;
   const store = tc.server.storeFor();
@@ -31,6 +31,7 @@ async function openBooking(forceStatus: '' | 'boarding' = '') {
     { name: 'Budi Santoso', pax_type: 'child', seat: '1B', id_number: '' },
   ], 'card', false, { name: 'Rina Wulandari' });
   trip.force_status = forceStatus;
+  if (cancelled) store.cancelBooking(booking, 'customer', 'Plans changed');
   if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
   renderApp(tc.c, { routes: [route('/ops/booking/:id', (s) => <OpsBookingScreen bookingId={pathInt(s)} />)], at: `/ops/booking/${booking.id}` });
   await screen.findByText(booking.pnr, undefined, SLOW);
@@ -87,5 +88,15 @@ describe('OpsBookingScreen', () => {
     expect(buttons('Edit passenger')).toHaveLength(0);
     expect(buttons('Cancel booking')).toHaveLength(0);
     expect(tc.http.requests.find((r) => r.path.endsWith('/cancel'))!.body).toEqual({ reason: 'Admin', destination: 'orig' });
+  });
+
+  it('shows the history and the refund reason in the reader\'s language, authors included', async () => {
+    const { booking } = await openBooking('', 'id', true);
+    expect(screen.getByText('Dipesan · aplikasi')).toBeTruthy();
+    expect(screen.getByText('Dibatalkan · pelanggan · Rencana berubah')).toBeTruthy();
+    // The refund's card: its amount, then the reason.
+    expect(screen.getByText(/\(\d+%\) Rencana berubah$/)).toBeTruthy();
+    expect(screen.queryByText(/Plans changed/)).toBeNull();
+    expect(booking.refund?.reason).toBe('Plans changed');
   });
 });

@@ -16,10 +16,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import { tr } from '../../../foundation/i18n';
-import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking, Passenger } from '../../../client/data/models/booking';
-import { adminBookingProvider, adminBookingsProvider } from '../../../client/data/providers/backoffice';
+import { adminBookingProvider } from '../../../client/data/providers/backoffice';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { pricingConfigProvider, taxLabelProvider } from '../../../client/data/providers/content';
+import * as writes from '../../../client/data/providers/backofficeWrites';
 import {
   AsyncDataView,
   BusClassChip,
@@ -40,6 +41,8 @@ import {
   sectionTitle,
   showFormDialog,
   usePageHandle,
+  historyLine,
+  reasonText,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -54,35 +57,28 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
   const page = usePageHandle();
   const booking = useQuery(adminBookingProvider(container, bookingId));
   const pricing = useQuery(pricingConfigProvider(container));
-  const ops = container.repositories.ops;
-
-  // The bookings tab in its default state shows the change too.
-  const reload = () =>
-    Promise.all([
-      container.queryClient.invalidateQueries({ queryKey: adminBookingProvider(container, bookingId).queryKey }),
-      container.queryClient.invalidateQueries({ queryKey: adminBookingsProvider(container, new AdminBookingsQuery()).queryKey }),
-    ]);
 
   const editPassenger = async (p: Passenger) => {
-    const form = await showFormDialog(page, tr('Edit passenger'), [
-      { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
-      { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
-    ]);
-    if (form == null || !page.mounted) return;
-    await runGuarded(page, () => ops.editPassenger(bookingId, p.index, form.text('name').trim(), form.text('id').trim()), {
-      successMessage: tr('Passenger updated'),
-    });
-    await reload();
+    await showFormDialog(
+      page,
+      tr('Edit passenger'),
+      [
+        { key: 'name', label: tr('Full name'), initial: p.name, kind: FieldKind.text, required: true },
+        { key: 'id', label: tr('ID number'), initial: p.idNumber, kind: FieldKind.text, required: false },
+      ],
+      {
+        save: (form) => writes.editPassenger(container, bookingId, p.index, form.text('name'), form.text('id')),
+        successMessage: tr('Passenger updated'),
+      },
+    );
   };
 
   const board = async (p: Passenger) => {
-    await runGuarded(page, () => ops.boardPassenger(bookingId, p.index), { successMessage: tr('Boarded') });
-    await reload();
+    await runGuarded(page, () => writes.boardPassenger(container, bookingId, p.index), { successMessage: tr('Boarded') });
   };
 
   const resend = async () => {
-    await runGuarded(page, () => ops.resendBooking(bookingId), { successMessage: tr('Ticket sent again') });
-    await reload();
+    await runGuarded(page, () => writes.resendBooking(container, bookingId), { successMessage: tr('Ticket sent again') });
   };
 
   const cancel = async (b: Booking) => {
@@ -91,8 +87,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
       destructive: true,
     });
     if (!confirmed || !page.mounted) return;
-    await runGuarded(page, () => ops.cancelBooking(bookingId), { successMessage: tr('Booking cancelled') });
-    await reload();
+    await runGuarded(page, () => writes.cancelBooking(container, bookingId), { successMessage: tr('Booking cancelled') });
   };
 
   const passengerTile = (b: Booking, p: Passenger) => {
@@ -189,7 +184,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
           <SectionCard>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ flex: 1, whiteSpace: 'pre-line' }}>
-                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${b.refund.reason}`}
+                {`${formatMoney(b.refund.amount)} (${Math.trunc(b.refund.percent)}%)\n${reasonText(b.refund.reason)}`}
               </Typography>
               <StatusBadge status={b.refund.status} />
             </Box>
@@ -214,7 +209,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
                 <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', flex: 'none' }} />
                 <Typography variant="body2" sx={{ flex: 1 }}>
-                  {[tr(e.event), ...(e.by === '' ? [] : [e.by]), ...(e.note === '' ? [] : [e.note])].join(' · ')}
+                  {historyLine(e, { withAuthor: true })}
                 </Typography>
                 <Typography variant="caption">{formatDateTime(e.at)}</Typography>
               </Box>
@@ -227,7 +222,7 @@ export function OpsBookingScreen({ bookingId }: { bookingId: number }) {
 
   return (
     <SimplePage title={tr('Booking')}>
-      <AsyncDataView value={booking} builder={content} onRetry={() => void reload()} />
+      <AsyncDataView value={booking} builder={content} onRetry={() => void refresh(container.queryClient, [adminBookingProvider(container, bookingId)])} />
     </SimplePage>
   );
 }

@@ -14,6 +14,8 @@ import { ymd } from '../../../foundation/dates';
 import { tr } from '../../../foundation/i18n';
 import type { CrewMember } from '../../../client/data/models/trip';
 import { crewProvider } from '../../../client/data/providers/ops';
+import { saveCrewMember } from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   ColorPill,
@@ -21,9 +23,7 @@ import {
   SearchField,
   StarRating,
   formatIsoDate,
-  runGuarded,
   showFormDialog,
-  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
@@ -35,28 +35,17 @@ import { ROLE_CHIPS, crewBody, crewFormFields, crewSubtitle, filterCrew, licence
 export function CrewScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
-  const { busy, run } = useBusyFlag(page);
   const [role, setRole] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const crew = useQuery(crewProvider(container, null));
-  const ops = container.repositories.ops;
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: crewProvider(container, null).queryKey });
+  const reload = () => void refresh(container.queryClient, [crewProvider(container, null)]);
   const today = ymd(new Date());
 
   const showCrewForm = async (member: CrewMember | null) => {
-    const form = await showFormDialog(
-      page,
-      member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }),
-      crewFormFields(member),
-    );
-    if (form == null || !page.mounted) return;
-    const body = crewBody(form);
-    await run(() =>
-      runGuarded(page, () => (member == null ? ops.createCrewMember(body) : ops.updateCrewMember(member.id, body)), {
-        successMessage: tr('Saved'),
-      }),
-    );
-    reload();
+    await showFormDialog(page, member == null ? tr('New crew member') : tr('Edit {name}', { name: member.name }), crewFormFields(member), {
+      save: (form) => saveCrewMember(container, member?.id ?? null, crewBody(form)),
+      successMessage: tr('Saved'),
+    });
   };
 
   const row = (m: CrewMember) => {
@@ -104,7 +93,7 @@ export function CrewScreen() {
             return Promise.resolve();
           }}
         />
-        <NewRecordButton label={tr('New member')} icon={<PersonAddAlt1Icon />} disabled={busy} onClick={() => void showCrewForm(null)} />
+        <NewRecordButton label={tr('New member')} icon={<PersonAddAlt1Icon />} onClick={() => void showCrewForm(null)} />
       </Box>
     </Box>
   );

@@ -47,12 +47,19 @@ describe('the crew row and form', () => {
     expect(crewSubtitle(member(2, 'conductor', 'C', { years: 1, hours_24h: 0 }))).toBe('Conductor · 1 yr · 0.0 h / 24 h');
   });
 
+  it('writes the hours with the Indonesian decimal comma and unit', () => {
+    setLanguageCodes(AppLanguage.id);
+    try {
+      expect(crewSubtitle(member(1, 'driver', 'D', { years: 4, hours_24h: 25 }))).toBe('Pengemudi · 4 thn · 25,0 jam / 24 jam');
+    } finally {
+      setLanguageCodes(AppLanguage.en);
+    }
+  });
+
   it('starts a new member as an active driver of one year, and sends an empty licence as none', () => {
     const initial = Object.fromEntries(crewFormFields(null).map((f) => [f.key, f.initial]));
     expect(initial).toEqual({ name: '', role: 'driver', phone: '', lic: '', years: '1', active: 'yes' });
-    const form = new FormResult(
-      new Map([['name', 'Nina Cruz'], ['role', 'conductor'], ['phone', ''], ['lic', ''], ['years', '3'], ['active', 'no']]),
-    );
+    const form = FormResult.of(crewFormFields(null), { name: 'Nina Cruz', role: 'conductor', phone: '', lic: '', years: '3', active: 'no' });
     expect(crewBody(form)).toEqual({ name: 'Nina Cruz', role: 'conductor', phone: '', license_until: null, years: 3, is_active: false });
   });
 

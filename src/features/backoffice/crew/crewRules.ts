@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../foundation/i18n';
 import type { CrewMember } from '../../../client/data/models/trip';
-import { FieldKind, type FormFieldSpec, type FormResult, realText, yesNoField } from '../../../app/components';
+import { FieldKind, type FormFieldSpec, type FormResult, formatReal, yesNoField } from '../../../app/components';
 
 /** Role chips: null is every role. */
 export const ROLE_CHIPS: readonly (readonly [string | null, string])[] = [
@@ -28,9 +28,9 @@ export function roleLabel(role: string): string {
   return role === 'driver' ? tr('Driver') : tr('Conductor');
 }
 
-/** Driver · 4 yr · 7.5 h / 24 h */
+/** Driver · 4 yr · 7.5 h / 24 h (Pengemudi · 4 thn · 7,5 jam / 24 jam) */
 export function crewSubtitle(m: CrewMember): string {
-  return `${roleLabel(m.role)} · ${tr('{n} yr', { n: m.years })} · ${realText(m.hours24h)} h / 24 h`;
+  return `${roleLabel(m.role)} · ${tr('{n} yr', { n: m.years })} · ${tr('{h} h / 24 h', { h: formatReal(m.hours24h) })}`;
 }
 
 /** The six fields of the crew form, from the member or the defaults of a new one. */
@@ -80,7 +80,7 @@ export function crewBody(form: FormResult): CrewBody {
     role: form.text('role'),
     phone: form.text('phone'),
     license_until: licence === '' ? null : licence,
-    years: form.integer('years'),
+    years: form.number('years', 0),
     is_active: form.text('active') === 'yes',
   };
 }

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { Customer } from '../../../client/data/models/adminData';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW } from '../backofficeTestKit';
 import { CustomersScreen } from './CustomersScreen';
 import { filterCustomers } from './customerRules';
 
@@ -30,11 +30,11 @@ describe('filterCustomers', () => {
 
 describe('CustomersScreen', () => {
   const open = () =>
-    openAdminPage('/ops/customers', () => <CustomersScreen />, (r: SeenRequest) => {
+    openScreen('/ops/customers', () => <CustomersScreen />, { pinnedAt: KIT_NOW, intercept: (r: SeenRequest) => {
       if (r.path === '/admin/customers') return ok(ROWS);
       if (r.path.startsWith('/admin/customers/')) return ok({ points: 1080 });
       return null;
-    });
+    } });
 
   it('filters by tier and a search typed in capitals without asking the server again', async () => {
     const kit = await open();

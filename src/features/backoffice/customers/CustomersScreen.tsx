@@ -11,8 +11,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Customer } from '../../../client/data/models/adminData';
 import { customersProvider } from '../../../client/data/providers/backoffice';
+import * as writes from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   OptionChipBar,
@@ -20,10 +23,8 @@ import {
   formatMoney,
   formatMoneyShort,
   formatNumber,
-  runGuarded,
   showFormDialog,
   tierColor,
-  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
@@ -37,18 +38,13 @@ export function CustomersScreen() {
   const [search, setSearch] = useState('');
   const [tier, setTier] = useState<string | null>(null);
   const customers = useQuery(customersProvider(container));
-  const { busy, run } = useBusyFlag(page);
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: customersProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [customersProvider(container)]);
 
   const adjustPoints = async (c: Customer) => {
-    const form = await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
+    await showFormDialog(page, tr('Adjust points for {name}', { name: c.name }), pointsFields(), {
       submitLabel: tr('Apply'),
-    });
-    if (form == null || !page.mounted) return;
-    const points = form.integer('p');
-    await run(async () => {
-      await runGuarded(page, () => container.repositories.admin.adjustPoints(c.id, points), { successMessage: tr('Points updated') });
-      await reload();
+      save: (form) => writes.adjustPoints(container, c.id, form.number('p')),
+      successMessage: tr('Points updated'),
     });
   };
 
@@ -56,7 +52,7 @@ export function CustomersScreen() {
     const color = tierColor(c.tier);
     return (
       <Card key={c.id} sx={{ mb: '6px' }}>
-        <ListItemButton disabled={busy} onClick={() => void adjustPoints(c)}>
+        <ListItemButton onClick={() => void adjustPoints(c)}>
           <ListItemAvatar>
             <Avatar sx={{ bgcolor: alpha(color, 0.18) }}>
               <WorkspacePremiumIcon sx={{ color }} />
@@ -66,7 +62,7 @@ export function CustomersScreen() {
             primary={c.name}
             secondary={
               <>
-                {`${c.tier} · ${formatNumber(c.points)} ${tr('points')} · ${tr('{n} bookings', { n: c.bookings })}`}
+                {`${c.tier} · ${trCount('{n} points', { n: formatNumber(c.points) })} · ${trCount('{n} bookings', { n: c.bookings })}`}
                 <br />
                 {c.email}
               </>

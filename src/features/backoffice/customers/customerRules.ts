@@ -1,7 +1,7 @@
 /** The customers page's filters, applied on the device over the whole list, and its points form. */
 import { tr } from '../../../foundation/i18n';
 import type { Customer } from '../../../client/data/models/adminData';
-import { FieldKind, typedNumber, type FormFieldSpec } from '../../../app/components';
+import { FieldKind, type FormFieldSpec } from '../../../app/components';
 
 /** Tier names are shown as the server names them; none is "All tiers". */
 export const TIER_CHIPS: readonly (string | null)[] = [null, 'Silver', 'Gold', 'Platinum'];
@@ -19,7 +19,7 @@ export function filterCustomers(customers: readonly Customer[], { search, tier }
   );
 }
 
-/** The number field drops everything but digits and "-"; what is left must still read as a whole number. */
+/** A whole number of points, negative to take points away. */
 export function pointsFields(): FormFieldSpec[] {
   return [
     {
@@ -28,7 +28,6 @@ export function pointsFields(): FormFieldSpec[] {
       initial: '50',
       kind: FieldKind.number,
       required: true,
-      check: typedNumber.integer,
     },
   ];
 }

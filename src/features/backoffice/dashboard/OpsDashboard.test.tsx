@@ -4,7 +4,9 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { PINNED } from '../../../client/data/testing/testClock';
 import { lastDaysRange, reportRangeProvider } from '../../../client/data/providers/reports';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
+import { route } from '../../../app/router/routes';
+import { SLOW, openScreen, openedPage } from '../backofficeTestKit';
+import { TripsScreen } from '../trips/TripsScreen';
 import { OpsDashboard } from './OpsDashboard';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -45,6 +47,8 @@ const ANSWERS: Record<string, unknown> = {
   '/admin/refunds': [{ id: 1, status: 'pending' }, { id: 2, status: 'pending' }],
   '/admin/fleet/alerts': { documents: [{ kind: 'bus', name: 'B', document: 'insurance', valid_until: '2026-03-20' }], trips_needing_crew: [] },
   '/admin/bookings': BOOKINGS,
+  // No trip lacks crew unless a test asks the sample data.
+  '/admin/trips': [],
 };
 const fixture: Intercept = (r) =>
   r.path in ANSWERS ? ok(ANSWERS[r.path]) : r.path.startsWith('/admin/reports/') ? ok([]) : null;
@@ -75,22 +79,47 @@ describe('OpsDashboard', () => {
     await openDashboard();
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
     expect(within(attention).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '2 refund(s) to review',
-      '1 document(s) expired or expiring',
+      '2 refunds to review',
+      '1 document expired or expiring',
     ]);
     expect(within(screen.getByRole('region', { name: 'Top routes' })).getAllByRole('row')).toHaveLength(2);
     await waitFor(() => expect(screen.getAllByTestId('activity-row')).toHaveLength(6));
     expect(screen.getAllByTestId('activity-row')[0].textContent).toContain('OX0 · Austin → Dallas');
 
     fireEvent.click(screen.getAllByTestId('activity-row')[1]);
-    expect(await shownPage('/ops/booking/101')).toBeTruthy();
+    expect(await openedPage('/ops/booking/101')).toBeTruthy();
   });
 
   it('opens the fleet from the documents item', async () => {
     await openDashboard();
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
-    fireEvent.click(within(attention).getByRole('button', { name: '1 document(s) expired or expiring' }));
-    expect(await shownPage('/ops/fleet')).toBeTruthy();
+    fireEvent.click(within(attention).getByRole('button', { name: '1 document expired or expiring' }));
+    expect(await openedPage('/ops/fleet')).toBeTruthy();
+  });
+
+  it('counts the trips without a full crew as the rows of the list its item opens, on the sample data', async () => {
+    // The trips come from the sample data; the alerts' own list of trip ids plays no part in the count.
+    await openScreen('/home', () => <OpsDashboard />, {
+      intercept: (r) => (r.path === '/admin/trips' ? null : fixture(r)),
+      pages: [route('/ops/trips-crew', () => <TripsScreen needsCrewOnly />)],
+    });
+    const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
+    const item = await within(attention).findByRole('button', { name: /^\d+ trips? without a full crew/ }, SLOW);
+    const count = Number(/^\d+/.exec(item.textContent ?? '')?.[0]);
+    expect(count).toBeGreaterThan(0);
+
+    fireEvent.click(item);
+    await waitFor(() => expect(screen.getAllByTestId('trip-card')).toHaveLength(count), SLOW);
+  });
+
+  it('shows the live activity newest first, whatever the order of the list', async () => {
+    const shuffled = BOOKINGS.map((b, i) => ({ ...b, created_at: `2026-03-${String(10 + ((i * 5) % 8)).padStart(2, '0')}T02:00:00` }));
+    const newestFirst = [...shuffled].sort((a, b) => (a.created_at < b.created_at ? 1 : -1)).slice(0, 6).map((b) => b.pnr);
+    await openScreen('/home', () => <OpsDashboard />, {
+      intercept: (r) => (r.path === '/admin/bookings' ? ok(shuffled) : fixture(r)),
+    });
+    await waitFor(() => expect(screen.getAllByTestId('activity-row')).toHaveLength(6), SLOW);
+    expect(screen.getAllByTestId('activity-row').map((row) => row.textContent?.split(' · ')[0])).toEqual(newestFirst);
   });
 
   it('shares a chosen period with the reports', async () => {

@@ -21,13 +21,15 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import UndoOutlinedIcon from '@mui/icons-material/UndoOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminBookingsQuery } from '../../../client/data/models/adminData';
 import type { Booking } from '../../../client/data/models/booking';
 import type { ReportsBundle } from '../../../client/data/models/reports';
 import { currentUserProvider } from '../../../client/data/providers/auth';
 import { adminBookingsProvider, refundsProvider } from '../../../client/data/providers/backoffice';
-import { fleetAlertsProvider } from '../../../client/data/providers/ops';
+import { fleetAlertsProvider, tripsProvider } from '../../../client/data/providers/ops';
 import { lastDaysRange, reportPeriodDays, reportRangeProvider, reportsProvider } from '../../../client/data/providers/reports';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BarChart,
@@ -53,14 +55,15 @@ import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
 import { useM3 } from '../../../app/shell/theme';
 import { DEEP_ORANGE, GREEN, INDIGO, ORANGE, RED_700 as RED, TEAL } from '../palette';
+import { crewGapsQuery } from '../trips/tripsScreenRules';
 import {
   DASHBOARD_KPIS,
   DASHBOARD_PERIODS,
-  LIVE_ACTIVITY_ROWS,
   attentionItems,
   greetingName,
   kpiDelta,
   kpiPoints,
+  liveActivity,
   salesTrendEntries,
   topRoutes,
   type AttentionKind,
@@ -95,29 +98,26 @@ export function OpsDashboard() {
   const container = useAppContainer();
   const [range, setRange] = useAtom(reportRangeProvider);
   const reports = useQuery(reportsProvider(container));
-  const { queryClient } = container;
 
-  const refresh = () => {
-    for (const key of [
-      reportsProvider(container).queryKey,
-      fleetAlertsProvider(container).queryKey,
-      refundsProvider(container, 'pending').queryKey,
-      adminBookingsProvider(container, NO_FILTER).queryKey,
-    ]) {
-      void queryClient.invalidateQueries({ queryKey: key });
-    }
-  };
+  const reload = () =>
+    void refresh(container.queryClient, [
+      reportsProvider(container),
+      fleetAlertsProvider(container),
+      tripsProvider(container, crewGapsQuery()),
+      refundsProvider(container, 'pending'),
+      adminBookingsProvider(container, NO_FILTER),
+    ]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
       <TabAppBar />
       <AsyncDataView
         value={reports}
-        onRetry={refresh}
+        onRetry={reload}
         builder={(bundle) => (
           <PullToRefresh
             onRefresh={() => {
-              refresh();
+              reload();
               return Promise.resolve();
             }}
           >
@@ -152,15 +152,17 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
   const nav = useNav();
   const m3 = useM3();
   const alerts = useQuery(fleetAlertsProvider(container));
+  const crewGaps = useQuery(tripsProvider(container, crewGapsQuery()));
   const refunds = useQuery(refundsProvider(container, 'pending'));
   const bookings = useQuery(adminBookingsProvider(container, NO_FILTER));
 
   const attention = attentionItems(
     refunds.status === 'success' ? refunds.data.length : 0,
+    crewGaps.status === 'success' ? crewGaps.data.length : null,
     alerts.status === 'success' ? alerts.data : undefined,
   );
   const routes = topRoutes(bundle.salesByRoute);
-  const recent = (bookings.status === 'success' ? bookings.data : []).slice(0, LIVE_ACTIVITY_ROWS);
+  const recent = liveActivity(bookings.status === 'success' ? bookings.data : []);
 
   return (
     <>
@@ -202,7 +204,7 @@ function DashboardBody({ bundle }: { bundle: ReportsBundle }) {
                     key={item.kind}
                     icon={look.icon}
                     color={look.color}
-                    title={tr(look.title, { n: item.count })}
+                    title={trCount(look.title, { n: item.count })}
                     subtitle={look.subtitle == null ? undefined : tr(look.subtitle)}
                     onTap={() => nav.push(item.path)}
                   />

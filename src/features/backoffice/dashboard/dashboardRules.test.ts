@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FleetAlerts } from '../../../client/data/models/opsPlanning';
 import type { ReportsBundle, SalesDay } from '../../../client/data/models/reports';
 import { reportOverviewFromJson } from '../../../client/data/models/reports';
-import { attentionItems, greetingName, kpiDelta, kpiPoints, salesTrendEntries, topRoutes } from './dashboardRules';
+import { attentionItems, greetingName, kpiDelta, kpiPoints, liveActivity, salesTrendEntries, topRoutes } from './dashboardRules';
 
 /** Days from 1 January, oldest first; day i sells i + 1. */
 const days = (n: number): SalesDay[] =>
@@ -58,12 +58,27 @@ describe('attentionItems', () => {
   const alerts = (docs: number, trips: number[]) =>
     FleetAlerts.fromJson({ documents: Array.from({ length: docs }, () => ({ kind: 'bus' })), trips_needing_crew: trips });
 
-  it.each<[string, number, FleetAlerts | undefined, string[]]>([
-    ['refunds only, alerts not loaded', 2, undefined, ['refunds:2:/ops/refunds']],
-    ['everything', 1, alerts(3, [7, 8]), ['refunds:1:/ops/refunds', 'crew:2:/ops/trips-crew', 'documents:3:/ops/fleet']],
-    ['nothing', 0, alerts(0, []), []],
-  ])('%s', (_what, refunds, given, items) => {
-    expect(attentionItems(refunds, given).map((i) => `${i.kind}:${i.count}:${i.path}`)).toEqual(items);
+  // The crew gaps are the rows of the list the item opens; the alerts' own trip ids count for nothing here.
+  it.each<[string, number, number | null, FleetAlerts | undefined, string[]]>([
+    ['refunds only, nothing else loaded', 2, null, undefined, ['refunds:2:/ops/refunds']],
+    ['everything', 1, 4, alerts(3, [7, 8]), ['refunds:1:/ops/refunds', 'crew:4:/ops/trips-crew', 'documents:3:/ops/fleet']],
+    ['crew gaps while the alerts still load', 0, 1, undefined, ['crew:1:/ops/trips-crew']],
+    ['nothing', 0, 0, alerts(0, [9]), []],
+  ])('%s', (_what, refunds, crewGaps, given, items) => {
+    expect(attentionItems(refunds, crewGaps, given).map((i) => `${i.kind}:${i.count}:${i.path}`)).toEqual(items);
+  });
+});
+
+describe('liveActivity', () => {
+  const made = (id: number, at: string | null) => ({ id, createdAt: at == null ? null : new Date(at) });
+
+  it('puts the newest bookings first whatever the list order, those without a time last, six at most', () => {
+    const list = [
+      made(1, '2026-03-10T08:00:00Z'), made(2, null), made(3, '2026-03-11T09:30:00Z'), made(4, '2026-03-09T23:59:00Z'),
+      made(5, '2026-03-11T09:31:00Z'), made(6, '2026-03-01T00:00:00Z'), made(7, '2026-03-10T08:00:00Z'), made(8, '2026-02-01T00:00:00Z'),
+    ];
+    expect(liveActivity(list).map((b) => b.id)).toEqual([5, 3, 1, 7, 4, 6]);
+    expect(liveActivity([made(2, null), made(8, '2026-02-01T00:00:00Z')]).map((b) => b.id)).toEqual([8, 2]);
   });
 });
 

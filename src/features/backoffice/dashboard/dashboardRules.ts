@@ -62,17 +62,26 @@ export interface AttentionItem {
   readonly path: string;
 }
 
-/** What needs a look now, in this order; fleet alerts that have not loaded add nothing. */
-export function attentionItems(pendingRefunds: number, alerts: FleetAlerts | undefined): AttentionItem[] {
+/**
+ * What needs a look now, in this order. The crew gaps are the length of the
+ * very list their item opens (see `crewGapsQuery`); lists that have not
+ * loaded add nothing.
+ */
+export function attentionItems(pendingRefunds: number, crewGaps: number | null, alerts: FleetAlerts | undefined): AttentionItem[] {
   const items: AttentionItem[] = [];
   if (pendingRefunds > 0) items.push({ kind: 'refunds', count: pendingRefunds, path: '/ops/refunds' });
-  if (alerts != null && alerts.tripsNeedingCrew.length > 0) {
-    items.push({ kind: 'crew', count: alerts.tripsNeedingCrew.length, path: '/ops/trips-crew' });
-  }
+  if (crewGaps != null && crewGaps > 0) items.push({ kind: 'crew', count: crewGaps, path: '/ops/trips-crew' });
   if (alerts != null && alerts.documents.length > 0) {
     items.push({ kind: 'documents', count: alerts.documents.length, path: '/ops/fleet' });
   }
   return items;
+}
+
+/** The newest bookings first by when they were made (the list's own order is not by time), those without a time last. */
+export function liveActivity<T extends { readonly createdAt: Date | null }>(bookings: readonly T[]): T[] {
+  // Below every date a Date can hold, and a plain number, so the difference never is NaN.
+  const at = (b: T) => b.createdAt?.getTime() ?? Number.MIN_SAFE_INTEGER;
+  return [...bookings].sort((a, b) => at(b) - at(a)).slice(0, LIVE_ACTIVITY_ROWS);
 }
 
 export interface TopRoute {

@@ -2,14 +2,14 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type Intercept, type ScriptAnswer } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { DynamicFaresScreen } from './DynamicFaresScreen';
 import { LatestRequest, daysText, limitsOf, percentColor, percentText, withRule } from './fareRules';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 afterEach(() => vi.restoreAllMocks());
 
-const open = (intercept?: Intercept) => openAdminPage('/ops/fares', () => <DynamicFaresScreen />, intercept);
+const open = (intercept?: Intercept) => openScreen('/ops/fares', () => <DynamicFaresScreen />, { pinnedAt: KIT_NOW, intercept: intercept });
 const simulations = (kit: PageKit) => sent(kit, 'GET', '/admin/fares/simulate');
 const quote = (fare: number): ScriptAnswer => ok({ base: 2500, percent: 0, raw_percent: 0, fare, parts: [] });
 

@@ -22,6 +22,8 @@ import { tr } from '../../../foundation/i18n';
 import type { JsonMap } from '../../../foundation/json';
 import type { FareQuote } from '../../../client/data/models/trip';
 import { adminRoutesProvider, adminSettingsProvider } from '../../../client/data/providers/ops';
+import { saveSettings } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   FareAdjustmentBadge,
@@ -105,21 +107,25 @@ export function DynamicFaresScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstRouteId]);
 
+  /** The simulator's answer under the rules as stored; the save reloads the rules themselves. */
+  const afterSave = () => simulate(input);
+
   const save = (dynamic: JsonMap) =>
     run(async () => {
-      await runGuarded(page, () => container.repositories.content.saveSettings({ dynamic }), {
+      await runGuarded(page, () => saveSettings(container, { dynamic }), {
         successMessage: tr('Pricing rules saved'),
       });
-      await container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey });
-      await simulate(input);
+      await afterSave();
     });
 
   const toggleRule = (dynamic: JsonMap, key: PricingRule['key'], on: boolean) => save(withRule(dynamic, key, on));
 
   const editLimits = async (dynamic: JsonMap) => {
-    const form = await showFormDialog(page, tr('Fare limits'), limitsFields(dynamic));
-    if (form == null || !page.mounted) return;
-    await save(withLimits(dynamic, form));
+    const form = await showFormDialog(page, tr('Fare limits'), limitsFields(dynamic), {
+      save: (sent) => saveSettings(container, { dynamic: withLimits(dynamic, sent) }),
+      successMessage: tr('Pricing rules saved'),
+    });
+    if (form !== undefined && page.mounted) await afterSave();
   };
 
   const rulesCard = (dynamic: JsonMap) => (
@@ -258,7 +264,7 @@ export function DynamicFaresScreen() {
     <SimplePage title={tr('Dynamic fares')}>
       <AsyncDataView
         value={settings}
-        onRetry={() => void container.queryClient.invalidateQueries({ queryKey: adminSettingsProvider(container).queryKey })}
+        onRetry={() => void refresh(container.queryClient, [adminSettingsProvider(container)])}
         builder={(doc) => {
           const dynamic = dynamicOf(doc);
           return (

@@ -5,7 +5,7 @@
 import { tr } from '../../../foundation/i18n';
 import { jsonInt, jsonMap, type JsonMap } from '../../../foundation/json';
 import type { WeekStart } from '../../../foundation/dates';
-import { FieldKind, typedNumber, type FormFieldSpec, type FormResult } from '../../../app/components';
+import { FieldKind, formatNumber, type FormFieldSpec, type FormResult } from '../../../app/components';
 
 export interface PricingRule {
   key: 'early' | 'load' | 'weekend' | 'holiday' | 'last';
@@ -52,27 +52,26 @@ export function withRule(dynamic: JsonMap, key: PricingRule['key'], on: boolean)
 }
 
 /**
- * Both limits must be filled in and be whole numbers: an empty or mistyped
- * limit would otherwise be saved as 0, which switches the cap or the floor off.
+ * Both limits must be filled in: an empty limit would be saved as 0, which
+ * switches the cap or the floor off.
  */
 export function limitsFields(dynamic: JsonMap): FormFieldSpec[] {
   const { cap, floor } = limitsOf(dynamic);
   return [
-    { key: 'cap', label: tr('Maximum increase (%)'), initial: String(cap), kind: FieldKind.number, required: true, check: typedNumber.integer },
+    { key: 'cap', label: tr('Maximum increase (%)'), initial: String(cap), kind: FieldKind.number, required: true },
     {
       key: 'floor',
       label: tr('Maximum discount (%)'),
       initial: String(floor),
       kind: FieldKind.number,
       required: true,
-      check: typedNumber.integer,
       helpText: tr('Use a negative number, for example -15'),
     },
   ];
 }
 
 export function withLimits(dynamic: JsonMap, form: FormResult): JsonMap {
-  return { ...dynamic, cap: form.integer('cap'), floor: form.integer('floor') };
+  return { ...dynamic, cap: form.number('cap'), floor: form.number('floor') };
 }
 
 // ---------------------------------------------------------------- simulator
@@ -105,9 +104,9 @@ export const FIRST_SIMULATION: SimulatorInput = {
   holiday: false,
 };
 
-/** Under a day with two decimals (0.05), else whole days (3). */
+/** Under a day with two decimals (0,05 in Indonesian), else whole days (3). */
 export function daysText(days: number): string {
-  return days < 1 ? days.toFixed(2) : String(Math.round(days));
+  return days < 1 ? formatNumber(days, { decimals: 2 }) : String(Math.round(days));
 }
 
 /** "+" from 1 up; a negative percent carries its own minus. */

@@ -15,6 +15,7 @@ import { parseIso } from '../../../foundation/dates';
 import { tr } from '../../../foundation/i18n';
 import type { DocumentAlert, FleetAlerts } from '../../../client/data/models/opsPlanning';
 import { fleetAlertsProvider } from '../../../client/data/providers/ops';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, ColorPill, SectionCard, formatDate, sectionTitle } from '../../../app/components';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -23,7 +24,7 @@ import { ORANGE, RED_700 } from '../palette';
 export function FleetAlertsTab() {
   const container = useAppContainer();
   const alerts = useQuery(fleetAlertsProvider(container));
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
+  const retry = () => void refresh(container.queryClient, [fleetAlertsProvider(container)]);
   return (
     <Box sx={{ p: '0 12px 16px' }}>
       <AsyncDataView value={alerts} onRetry={retry} builder={(a) => <AlertsBody alerts={a} />} />

@@ -8,7 +8,9 @@ import AddIcon from '@mui/icons-material/Add';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { Bus } from '../../../client/data/models/trip';
-import { busesProvider, fleetAlertsProvider } from '../../../client/data/providers/ops';
+import { busesProvider } from '../../../client/data/providers/ops';
+import { logBusService, saveBus } from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -33,28 +35,17 @@ export function FleetBusesTab() {
   const page = usePageHandle();
   const { busy, run } = useBusyFlag(page);
   const buses = useQuery(busesProvider(container));
-  const ops = container.repositories.ops;
-  const { queryClient } = container;
-  const reloadBuses = () => void queryClient.invalidateQueries({ queryKey: busesProvider(container).queryKey });
+  const reloadBuses = () => void refresh(container.queryClient, [busesProvider(container)]);
 
   const showBusForm = async (bus: Bus | null) => {
-    const form = await showFormDialog(
-      page,
-      bus == null ? tr('New bus') : tr('Edit {name}', { name: bus.name }),
-      busFormFields(bus, new Date()),
-    );
-    if (form == null || !page.mounted) return;
-    const body = busBody(form);
-    await run(() =>
-      runGuarded(page, () => (bus == null ? ops.createBus(body) : ops.updateBus(bus.id, body)), { successMessage: tr('Bus saved') }),
-    );
-    reloadBuses();
-    void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
+    await showFormDialog(page, bus == null ? tr('New bus') : tr('Edit {name}', { name: bus.name }), busFormFields(bus, new Date()), {
+      save: (form) => saveBus(container, bus?.id ?? null, busBody(form)),
+      successMessage: tr('Bus saved'),
+    });
   };
 
   const logService = async (bus: Bus) => {
-    const done = await run(() => runGuarded(page, () => ops.logBusService(bus.id), { successMessage: tr('Service logged') }));
-    if (done !== undefined) reloadBuses();
+    await run(() => runGuarded(page, () => logBusService(container, bus.id), { successMessage: tr('Service logged') }));
   };
 
   // The bus's lines open its form; the service button below acts on its own (no button inside a button).

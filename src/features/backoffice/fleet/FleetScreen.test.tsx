@@ -5,7 +5,7 @@ import { PINNED } from '../../../client/data/testing/testClock';
 import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { ymd } from '../../../foundation/dates';
-import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, openedPage } from '../backofficeTestKit';
 import { FleetScreen } from './FleetScreen';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -32,7 +32,7 @@ describe('FleetScreen', () => {
     expect(gets(tc, '/admin/fleet/alerts')).toHaveLength(0);
   });
 
-  it('refuses a second bus with a plate already registered and reloads the lists all the same', async () => {
+  it('refuses a second bus with a plate already registered inside the form, as typed, and reloads nothing it did not change', async () => {
     const tc = await openFleet();
     await screen.findAllByTestId('bus-card', undefined, SLOW);
     const taken = tc.server.storeFor().buses[0].plate;
@@ -41,8 +41,13 @@ describe('FleetScreen', () => {
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Name *' }), { target: { value: 'Copy' } });
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Plate *' }), { target: { value: taken } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Plate already registered', undefined, SLOW)).toBeTruthy();
-    await waitFor(() => expect(gets(tc, '/admin/buses')).toHaveLength(2));
+    expect((await within(dialog).findByRole('alert', undefined, SLOW)).textContent).toBe('Plate already registered');
+    expect(within(dialog).getByRole('textbox', { name: 'Plate *' }).getAttribute('aria-invalid')).toBe('true');
+    expect((within(dialog).getByRole('textbox', { name: 'Name *' }) as HTMLInputElement).value).toBe('Copy');
+    expect(gets(tc, '/admin/buses')).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(gets(tc, '/admin/buses')).toHaveLength(1);
   });
 
   it('lists the expired licence and the trips short of crew in the alerts, a trip opening its page', async () => {
@@ -66,7 +71,7 @@ describe('FleetScreen', () => {
     expect(getComputedStyle(within(docs[0]).getByTestId('badge-icon')).color).toBe('rgb(211, 47, 47)');
 
     fireEvent.click(screen.getByRole('button', { name: 'Trip #12' }));
-    expect(await shownPage('/ops/trip/12')).toBeTruthy();
+    expect(await openedPage('/ops/trip/12')).toBeTruthy();
   });
 
   it('asks the timeline for the pinned day first, and a trip row opens its page', async () => {

@@ -6,8 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { BusTimeline, FleetTimeline } from '../../../client/data/models/opsPlanning';
 import { fleetTimelineProvider } from '../../../client/data/providers/ops';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, BusClassChip, OptionChipBar, SectionCard, TripStatusChip, formatTime } from '../../../app/components';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -21,7 +23,7 @@ export function FleetTimelineScreen() {
   // Each day is its own request, which also generates that day's trips: only the chosen day is asked for.
   const day = timelineDay(offset, now);
   const timeline = useQuery(fleetTimelineProvider(container, day));
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: fleetTimelineProvider(container, day).queryKey });
+  const retry = () => void refresh(container.queryClient, [fleetTimelineProvider(container, day)]);
   return (
     <Box>
       <OptionChipBar options={timelineChips(now)} current={offset} onSelected={setOffset} />
@@ -38,7 +40,7 @@ function TimelineBody({ timeline }: { timeline: FleetTimeline }) {
       {timeline.unassigned.length > 0 && (
         <SectionCard margin="0 0 10px 0">
           <Typography sx={{ color: RED_700, fontWeight: 700 }}>
-            {tr('{n} trip(s) have no bus yet.', { n: timeline.unassigned.length })}
+            {trCount('{n} trip(s) have no bus yet.', { n: timeline.unassigned.length })}
           </Typography>
         </SectionCard>
       )}

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BusClass, BusStatus } from '../../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { FleetTimeline } from '../../../client/data/models/opsPlanning';
-import { FormResult } from '../../../app/components';
+import { FormResult, firstFieldProblem } from '../../../app/components';
 import { BLUE_GREY, RED_600, RED_700 } from '../palette';
 import { busBarColor, busBody, busFormFields, servicePillColor, timelineBuses, timelineChips, timelineDay } from './fleetRules';
 
@@ -22,7 +23,7 @@ describe('bus card colours', () => {
     expect(servicePillColor(km)).toBe(color);
   });
 
-  it.each([
+  it.each<[BusClass, BusStatus, string]>([
     ['suite', 'active', '#9333EA'],
     ['exec', 'active', '#2563EB'],
     ['eco', 'active', '#0F766E'],
@@ -50,14 +51,15 @@ describe('the bus form', () => {
     expect(busFormFields(null, NOW).filter((f) => f.required).map((f) => f.key)).toEqual(['name', 'plate']);
   });
 
-  it('sends every key, numbers read leniently and dates as typed', () => {
-    const form = new FormResult(
-      new Map([
-        ['name', 'Lone Star'], ['plate', 'TX 1'], ['cls', 'suite'], ['year', '20x24'], ['odo', ''], ['svc', '-5'],
-        ['ins', 'soon'], ['insp', '2027-01-01'], ['status', 'maintenance'], ['note', ''],
-      ]),
-    );
-    expect(busBody(form)).toEqual({
+  it('sends every key, a blank number as 0 and dates as typed, and holds a number it cannot read', () => {
+    const texts = {
+      name: 'Lone Star', plate: 'TX 1', cls: 'suite', year: '2024', odo: '', svc: '-5',
+      ins: 'soon', insp: '2027-01-01', status: 'maintenance', note: '',
+    };
+    const fields = busFormFields(null, NOW);
+    expect(firstFieldProblem(fields, { ...texts, year: '20x24' })).toEqual({ key: 'year', message: 'Enter a valid Year' });
+    expect(firstFieldProblem(fields, texts)).toBeNull();
+    expect(busBody(FormResult.of(fields, texts))).toEqual({
       name: 'Lone Star', plate: 'TX 1', bus_class: 'suite', year: 2024, odometer: 0, next_service_km: -5,
       insurance_until: 'soon', inspection_until: '2027-01-01', status: 'maintenance', note: '',
     });

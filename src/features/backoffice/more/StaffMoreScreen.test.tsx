@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
-import { SLOW, openScreen, shownPage } from '../backofficeTestKit';
+import { SLOW, openScreen, openedPage } from '../backofficeTestKit';
 import { StaffMoreScreen } from './StaffMoreScreen';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
@@ -23,6 +23,6 @@ describe('StaffMoreScreen', () => {
     expect(screen.getByRole('button', { name: /^Account/ }).textContent).toContain('· Dispatcher');
 
     fireEvent.click(within(section('Support')).getByRole('button', { name: 'Support tickets' }));
-    expect(await shownPage('/staff/tickets')).toBeTruthy();
+    expect(await openedPage('/staff/tickets')).toBeTruthy();
   });
 });

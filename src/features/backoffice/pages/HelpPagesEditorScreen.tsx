@@ -9,6 +9,8 @@ import SaveIcon from '@mui/icons-material/Save';
 import { tr } from '../../../foundation/i18n';
 import type { CmsPage } from '../../../client/data/models/content';
 import { cmsPageProvider } from '../../../client/data/providers/content';
+import { savePage } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, runGuarded, useBusyFlag, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -36,16 +38,15 @@ export function CmsPageEditor({ slug }: { slug: string }) {
   const save = () =>
     run(async () => {
       if (form === null) return;
-      await runGuarded(handle, () => container.repositories.content.savePage(slug, form.title.trim(), form.text.trim()), {
+      await runGuarded(handle, () => savePage(container, slug, form.title.trim(), form.text.trim()), {
         successMessage: tr('Page saved'),
       });
-      void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
     });
 
   return (
     <AsyncDataView
       value={page}
-      onRetry={() => void container.queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      onRetry={() => void refresh(container.queryClient, [query])}
       builder={() =>
         form === null ? null : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { PaymentsSummary } from '../../../client/data/models/adminData';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW } from '../backofficeTestKit';
 import { PaymentsScreen } from './PaymentsScreen';
 import { methodColor, waitingTotal } from './paymentRules';
 
@@ -34,11 +34,11 @@ function summary(count: number, waiting: number) {
 }
 
 async function open(count = 4, waiting = 2500, settled = 3) {
-  return openAdminPage('/ops/payments', () => <PaymentsScreen />, (r: SeenRequest) => {
+  return openScreen('/ops/payments', () => <PaymentsScreen />, { pinnedAt: KIT_NOW, intercept: (r: SeenRequest) => {
     if (r.path === '/admin/payments') return ok(summary(count, waiting));
     if (r.path === '/admin/payments/settle') return ok({ settled });
     return null;
-  });
+  } });
 }
 
 const rowOf = (pnr: string) => screen.getByText(new RegExp(`^${pnr} · `)).closest('.MuiCard-root') as HTMLElement;

@@ -9,8 +9,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Payment, PaymentsSummary } from '../../../client/data/models/adminData';
 import { paymentsProvider } from '../../../client/data/providers/backoffice';
+import { settlePayments } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   KpiCard,
@@ -46,20 +49,15 @@ export function PaymentsScreen() {
   const page = usePageHandle();
   const summary = useQuery(paymentsProvider(container));
   const { busy, run } = useBusyFlag(page);
-  const ops = container.repositories.ops;
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: paymentsProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [paymentsProvider(container)]);
 
   const settle = (p: Payment) =>
-    run(async () => {
-      await runGuarded(page, () => ops.settlePayments([p.bookingId]));
-      await reload();
-    });
+    run(() => runGuarded(page, () => settlePayments(container, [p.bookingId])));
 
   const reconcile = () =>
     run(async () => {
-      const settled = await runGuardedValue(page, () => ops.settlePayments([]));
-      if (settled !== undefined && page.mounted) showSnack(page, tr('{n} payments reconciled', { n: settled }));
-      await reload();
+      const settled = await runGuardedValue(page, () => settlePayments(container, []));
+      if (settled !== undefined && page.mounted) showSnack(page, trCount('{n} payments reconciled', { n: settled }));
     });
 
   const row = (p: Payment) => {

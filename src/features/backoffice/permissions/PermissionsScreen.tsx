@@ -11,6 +11,8 @@ import { tr } from '../../../foundation/i18n';
 import type { PermissionMatrix } from '../../../client/data/models/staffAdmin';
 import { permissionsProvider } from '../../../client/data/providers/administration';
 import { currentUserProvider } from '../../../client/data/providers/auth';
+import { savePermissions } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, enumLabel, runGuarded, useBusyFlag, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -28,14 +30,13 @@ export function PermissionsScreen() {
   const canEdit = canChangeStaff(useAtomValue(currentUserProvider));
   const [tab, setTab] = useState(0);
   const { busy, run } = useBusyFlag(page);
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => refresh(container.queryClient, [query]);
 
   const toggle = (m: PermissionMatrix, role: string, section: string, on: boolean) =>
     run(async () => {
       const sections = toggledSections(m.granted(role), section, on);
-      await runGuarded(page, () => container.repositories.admin.savePermissions(role, sections));
       // Success or not, the switches show what is stored.
-      await reload();
+      await runGuarded(page, () => savePermissions(container, role, sections));
     });
 
   const rolePage = (m: PermissionMatrix, role: string) => (

@@ -22,6 +22,7 @@ describe('BusinessProfileScreen', () => {
     type('Business name *', '   ');
     save();
     expect(await screen.findByText('Business name is required', undefined, SLOW)).toBeTruthy();
+    expect(field('Business name *').getAttribute('aria-invalid')).toBe('true');
     expect(saves(tc)).toHaveLength(0);
     type('Business name *', '');
     expect(screen.getByTestId('profile-header-name').textContent).toBe('Kelvaro');
@@ -63,5 +64,16 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Logo' }));
     expect(await screen.findByText('Logo upload works with a real server. In the demo, change the name and colours.')).toBeTruthy();
+  });
+
+  it('shows the refusal of an e-mail address that is none, and stores nothing', async () => {
+    const tc = await openProfile();
+    const before = structuredClone(tc.server.storeFor().businessProfile);
+    type('Email', 'hello@');
+    save();
+    expect(await screen.findByText('Enter a valid email address', undefined, SLOW)).toBeTruthy();
+    expect(saves(tc)).toHaveLength(1);
+    expect(tc.server.storeFor().businessProfile).toEqual(before);
+    expect(field('Email').value).toBe('hello@');
   });
 });

@@ -1,6 +1,6 @@
 // The operator's public profile: brand, colours, contact, address and hours, social links, legal and receipt
 // texts. The app root themes and names the app from the same profile, so a save shows everywhere at once.
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,7 +25,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShortTextIcon from '@mui/icons-material/ShortText';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { tr } from '../../../foundation/i18n';
-import { businessProfileProvider } from '../../../client/data/providers/content';
+import { saveBusinessProfile } from '../../../client/data/providers/contentWrites';
 import {
   KeyValueRow,
   SectionCard,
@@ -41,7 +41,7 @@ import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useM3 } from '../../../app/shell/theme';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useBusinessProfile } from '../../../app/shell/useBusinessProfile';
-import { fieldIcon } from '../../../app/account/fieldIcon';
+import { fieldIcon } from '../../../app/components/fieldIcon';
 import { useFilledOnce } from '../useFilledOnce';
 import {
   accentSwatchColours,
@@ -100,17 +100,20 @@ interface ProfileTextFieldProps {
   icon?: IconComponent;
   lines?: number;
   type?: 'tel' | 'email';
+  /** The last save was refused over this field (the notice says why). */
+  invalid?: boolean;
   onText: (key: ProfileFieldKey, text: string) => void;
 }
 
 // One of nineteen fields: only the one typed in draws again.
-const ProfileTextField = memo(function ProfileTextField({ fieldKey, label, value, icon: Icon, lines = 1, type, onText }: ProfileTextFieldProps) {
+const ProfileTextField = memo(function ProfileTextField({ fieldKey, label, value, icon: Icon, lines = 1, type, invalid = false, onText }: ProfileTextFieldProps) {
   return (
     <TextField
       label={label}
       value={value}
       onChange={(e) => onText(fieldKey, e.target.value)}
       fullWidth
+      error={invalid}
       multiline={lines > 1}
       rows={lines > 1 ? lines : undefined}
       type={type === 'email' ? 'email' : 'text'}
@@ -128,6 +131,8 @@ export function BusinessProfileScreen() {
   const page = usePageHandle();
   const [form, setForm] = useFilledOnce(useBusinessProfile(), fillProfileForm);
   const { busy, run } = useBusyFlag(page);
+  // The one field a profile cannot go without, marked once a save was refused over it.
+  const [nameMissing, setNameMissing] = useState(false);
 
   const change = (update: Partial<ProfileFormState>) => setForm((state) => (state === null ? state : { ...state, ...update }));
   const setText = useCallback(
@@ -138,15 +143,15 @@ export function BusinessProfileScreen() {
   const save = () =>
     run(async () => {
       if (form === null) return;
+      setNameMissing(!hasBusinessName(form));
       if (!hasBusinessName(form)) {
         showSnack(page, tr('Business name is required'), { error: true });
         return;
       }
       const profile = profileToSave(form);
-      const saved = await runGuarded(page, () => container.repositories.content.saveBusinessProfile(profile), {
+      await runGuarded(page, () => saveBusinessProfile(container, profile), {
         successMessage: tr('Business profile saved. The app now uses it everywhere.'),
       });
-      if (saved) void container.queryClient.invalidateQueries({ queryKey: businessProfileProvider(container).queryKey });
     });
 
   const showLogoNotice = () => showSnack(page, tr('Logo upload works with a real server. In the demo, change the name and colours.'));
@@ -156,7 +161,16 @@ export function BusinessProfileScreen() {
     key: ProfileFieldKey,
     label: string,
     options: { icon?: IconComponent; lines?: number; type?: 'tel' | 'email' } = {},
-  ) => <ProfileTextField fieldKey={key} label={label} value={state.texts[key]} onText={setText} {...options} />;
+  ) => (
+    <ProfileTextField
+      fieldKey={key}
+      label={label}
+      value={state.texts[key]}
+      invalid={key === 'name' && nameMissing}
+      onText={setText}
+      {...options}
+    />
+  );
   const pair = (left: ReactNode, right: ReactNode) => (
     <Box sx={{ display: 'flex', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{left}</Box>

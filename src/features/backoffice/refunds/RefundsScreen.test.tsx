@@ -2,9 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { gate, ok, type ScriptAnswer, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { RefundsScreen } from './RefundsScreen';
-import { refundDecisions, refundListsToReload } from './refundRules';
+import { refundDecisions } from './refundRules';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
@@ -20,9 +20,17 @@ function answer(request: SeenRequest) {
   return ok(status === undefined ? REFUNDS : REFUNDS.filter((r) => r.status === status));
 }
 
-const open = () => openAdminPage('/ops/refunds', () => <RefundsScreen />, answer);
+const open = () => openScreen('/ops/refunds', () => <RefundsScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const lists = (kit: PageKit) => sent(kit, 'GET', '/admin/refunds').map((r) => r.query);
 const cardOf = (pnr: string) => screen.getByText(new RegExp(`^${pnr} · `)).closest('.MuiCard-root') as HTMLElement;
+
+describe('RefundsScreen in Indonesian', () => {
+  it('shows the stored English reason in the reader\'s language', async () => {
+    await openScreen('/ops/refunds', () => <RefundsScreen />, { language: 'id', intercept: answer });
+    expect(await screen.findByText('Alasan: Rencana berubah', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText(/Plans changed/)).toBeNull();
+  });
+});
 
 describe('RefundsScreen', () => {
   it('opens on the refunds to review, and "All" asks without a status', async () => {
@@ -74,9 +82,8 @@ describe('RefundsScreen', () => {
 describe('RefundsScreen while a decision runs', () => {
   it('disables the decisions until the answer is in, so a second tap sends nothing', async () => {
     const paid = gate<ScriptAnswer>();
-    const kit = await openAdminPage('/ops/refunds', () => <RefundsScreen />, (r) =>
-      r.path === '/admin/refunds/2/pay' ? paid.promise : answer(r),
-    );
+    const kit = await openScreen('/ops/refunds', () => <RefundsScreen />, { pinnedAt: KIT_NOW, intercept: (r) =>
+      r.path === '/admin/refunds/2/pay' ? paid.promise : answer(r) });
     const pay = (await screen.findByRole('button', { name: 'Approve and pay' }, SLOW)) as HTMLButtonElement;
     fireEvent.click(pay);
     await waitFor(() => expect(pay.disabled).toBe(true));
@@ -96,10 +103,4 @@ describe('refund rules', () => {
     ['paid', { pay: false, adjust: false, reject: false }],
     ['rejected', { pay: false, adjust: false, reject: false }],
   ])('a %s refund offers %j', (status, decisions) => expect(refundDecisions(status)).toEqual(decisions));
-
-  it('reloads the list shown and the queue to review, once when they are the same', () => {
-    expect(refundListsToReload(null)).toEqual([null, 'pending']);
-    expect(refundListsToReload('paid')).toEqual(['paid', 'pending']);
-    expect(refundListsToReload('pending')).toEqual(['pending']);
-  });
 });

@@ -9,6 +9,8 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { tr } from '../../../foundation/i18n';
 import type { Refund } from '../../../client/data/models/booking';
 import { refundsProvider } from '../../../client/data/providers/backoffice';
+import * as writes from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -18,16 +20,16 @@ import {
   StatusBadge,
   formatMoney,
   moneyToInput,
-  parseMoneyInput,
   runGuarded,
   showFormDialog,
   useBusyFlag,
   usePageHandle,
+  reasonText,
 } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
-import { PENDING, REFUND_STATUS_CHIPS, refundBarColor, refundDecisions, refundListsToReload } from './refundRules';
+import { PENDING, REFUND_STATUS_CHIPS, refundBarColor, refundDecisions } from './refundRules';
 
 const OPERATOR_GREEN = '#388E3C';
 const BLUE_GREY = '#607D8B';
@@ -39,46 +41,27 @@ export function RefundsScreen() {
   const [status, setStatus] = useState<string | null>(PENDING);
   const list = useQuery(refundsProvider(container, status));
   const { busy, run } = useBusyFlag(page);
-  const ops = container.repositories.ops;
-
-  const reload = () =>
-    Promise.all(
-      refundListsToReload(status).map((s) =>
-        container.queryClient.invalidateQueries({ queryKey: refundsProvider(container, s).queryKey }),
-      ),
-    );
+  const reload = () => refresh(container.queryClient, [refundsProvider(container, status)]);
 
   const pay = (r: Refund) =>
-    run(async () => {
-      await runGuarded(page, () => ops.payRefund(r.id), { successMessage: tr('Refund paid') });
-      await reload();
-    });
+    run(() => runGuarded(page, () => writes.payRefund(container, r.id), { successMessage: tr('Refund paid') }));
 
   const adjust = async (r: Refund) => {
-    const form = await showFormDialog(page, tr('Adjust the amount'), [
-      { key: 'amount', label: tr('Refund amount'), initial: moneyToInput(r.amount), kind: FieldKind.money, required: true },
-    ]);
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.adjustRefund(r.id, parseMoneyInput(form.text('amount'))), {
-        successMessage: tr('Amount adjusted'),
-      });
-      await reload();
-    });
+    await showFormDialog(
+      page,
+      tr('Adjust the amount'),
+      [{ key: 'amount', label: tr('Refund amount'), initial: moneyToInput(r.amount), kind: FieldKind.money, required: true }],
+      { save: (form) => writes.adjustRefund(container, r.id, form.number('amount')), successMessage: tr('Amount adjusted') },
+    );
   };
 
   const reject = async (r: Refund) => {
-    const form = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Reject the refund'),
       [{ key: 'note', label: tr('Reason'), initial: '', kind: FieldKind.multiline, required: true }],
-      { submitLabel: tr('Reject') },
+      { submitLabel: tr('Reject'), save: (form) => writes.rejectRefund(container, r.id, form.text('note')), successMessage: tr('Refund rejected') },
     );
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => ops.rejectRefund(r.id, form.text('note').trim()), { successMessage: tr('Refund rejected') });
-      await reload();
-    });
   };
 
   const card = (r: Refund) => {
@@ -97,7 +80,7 @@ export function RefundsScreen() {
           {r.operatorCancel && <ColorPill text={tr('Operator cancelled')} color={OPERATOR_GREEN} />}
           <ColorPill text={r.destination === 'wallet' ? tr('To wallet') : tr('Original payment')} color={BLUE_GREY} />
         </Box>
-        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${r.reason}`}</Typography>}
+        {r.reason !== '' && <Typography sx={bodySmall}>{`${tr('Reason')}: ${reasonText(r.reason)}`}</Typography>}
         {r.note !== '' && <Typography sx={bodySmall}>{`${tr('Note')}: ${r.note}`}</Typography>}
         {(decisions.pay || decisions.adjust || decisions.reject) && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', mt: 1 }}>

@@ -28,8 +28,3 @@ export function refundDecisions(status: string): RefundDecisions {
   const open = status === 'pending' || status === 'approved';
   return { pay: open, adjust: open, reject: status === 'pending' };
 }
-
-/** The lists to load again after a decision: the one shown and the queue the dashboard counts. */
-export function refundListsToReload(filter: string | null): (string | null)[] {
-  return filter === PENDING ? [PENDING] : [filter, PENDING];
-}

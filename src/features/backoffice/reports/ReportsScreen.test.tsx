@@ -5,18 +5,17 @@ import { ymd, addDays } from '../../../foundation/dates';
 import { initialReportRange, reportRangeProvider, lastDaysRange } from '../../../client/data/providers/reports';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { PINNED } from '../../../client/data/testing/testClock';
-import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
+import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDayMonth, formatMoney } from '../../../app/components';
-import { route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import { openScreen } from '../backofficeTestKit';
 import { ReportsScreen } from './ReportsScreen';
+import { SLOW } from '../../../test/waits';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn((_: { string: string }) => Promise.resolve()) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const today = PINNED;
 /** 25 days of sales, oldest first, as the server sends them. */
 const SALES = Array.from({ length: 25 }, (_, i) => {
@@ -43,16 +42,8 @@ const ANSWERS: Record<string, unknown> = {
 
 const fixture: Intercept = (r) => (r.path in ANSWERS ? ok(ANSWERS[r.path]) : null);
 
-async function openReports(intercept: Intercept = fixture): Promise<TestContainer> {
-  const tc = await testContainer({
-    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-    intercept,
-  });
-  await tc.c.authRestored;
-  if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
-  renderApp(tc.c, { routes: [route('/ops/reports', () => <ReportsScreen />)], at: '/ops/reports' });
-  return tc;
-}
+const openReports = (intercept: Intercept = fixture): Promise<TestContainer> =>
+  openScreen('/ops/reports', () => <ReportsScreen />, { intercept });
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const table = (title: string) => screen.getByRole('region', { name: title });

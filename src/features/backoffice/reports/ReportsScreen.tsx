@@ -10,7 +10,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { tr } from '../../../foundation/i18n';
 import { parseIso } from '../../../foundation/dates';
 import type { ReportsBundle } from '../../../client/data/models/reports';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   REPORTS_PROVIDER,
   lastDaysRange,
@@ -31,9 +31,11 @@ import {
   formatMoney,
   formatNumber,
   formatPercent,
-  realText,
+  formatReal,
   sectionTitle,
   type BarChartEntry,
+  reasonText,
+  usePageHandle,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -59,7 +61,7 @@ export function ReportsScreen() {
   const container = useAppContainer();
   const [range, setRange] = useAtom(reportRangeProvider);
   const reports = useQuery(reportsProvider(container));
-  const retry = () => void invalidateProvider(container.queryClient, REPORTS_PROVIDER);
+  const retry = () => void refresh(container.queryClient, [REPORTS_PROVIDER]);
 
   return (
     <SimplePage title={tr('Reports')}>
@@ -130,7 +132,7 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
       <ReportTable
         title="Punctuality"
         headers={['Route', 'On time', 'Avg delay']}
-        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), `${realText(r.averageDelayMin)} min`])}
+        lines={bundle.onTime.map((r) => [r.route, formatPercent(r.onTimePercent), tr('{n} min', { n: formatReal(r.averageDelayMin) })])}
         csv={{ table: ON_TIME_CSV, entries: bundle.onTime }}
       />
       <ReportTable
@@ -143,14 +145,14 @@ function ReportsBody({ bundle }: { bundle: ReportsBundle }) {
         title="Refunds and cancellations"
         headers={['Reason', 'Amount']}
         lines={[
-          ...refunds.byReason.map((r) => [r.reason, formatMoney(r.amount)]),
+          ...refunds.byReason.map((r) => [reasonText(r.reason), formatMoney(r.amount)]),
           [tr('Total ({n})', { n: refunds.count }), formatMoney(refunds.amount)],
         ]}
       />
       <ReportTable
         title="Crew utilisation"
         headers={['Name', 'Trips', 'Hours']}
-        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), `${realText(c.hours)} h`])}
+        lines={crew.map((c) => [`${c.name} (${enumLabel(c.role)})`, String(c.trips), tr('{h} h', { h: formatReal(c.hours) })])}
       />
     </Box>
   );
@@ -165,12 +167,13 @@ interface ReportTableProps<T> {
 }
 
 function ReportTable<T>({ title, headers, lines, csv }: ReportTableProps<T>) {
+  const page = usePageHandle();
   const copy =
     csv == null ? undefined : (
       <Button
         size="small"
         startIcon={<ContentCopyIcon fontSize="small" />}
-        onClick={() => void copyReportCsv(title, csv.table.keys, csv.entries.map(csv.table.row))}
+        onClick={() => void copyReportCsv(page, title, csv.table.keys, csv.entries.map(csv.table.row))}
       >
         {tr('CSV')}
       </Button>

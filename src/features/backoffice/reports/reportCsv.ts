@@ -1,5 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { showToast } from '../../../app/components';
+import { copyToClipboard, type PageHandle } from '../../../app/components';
 import { CsvReal, csvText } from '../../../foundation/csv';
 import { tr } from '../../../foundation/i18n';
 import type { AgentSales, RouteOccupancy, RouteOnTime, RouteSales, SalesDay } from '../../../client/data/models/reports';
@@ -12,9 +11,8 @@ export function reportCsvText(keys: readonly string[], rows: readonly (readonly 
   return csvText([keys, ...rows]);
 }
 
-export async function copyReportCsv(title: string, keys: readonly string[], rows: readonly (readonly ReportCell[])[]) {
-  await Clipboard.write({ string: reportCsvText(keys, rows) });
-  showToast(tr('{name} copied as CSV', { name: tr(title) }));
+export function copyReportCsv(page: PageHandle, title: string, keys: readonly string[], rows: readonly (readonly ReportCell[])[]) {
+  return copyToClipboard(page, reportCsvText(keys, rows), tr('{name} copied as CSV', { name: tr(title) }));
 }
 
 export interface ReportCsvTable<T> {

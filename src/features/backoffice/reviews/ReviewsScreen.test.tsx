@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
 import { DemoStore } from '../../../backend/store/store';
-import { KIT_NOW, SLOW, openAdminPage, sent } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW } from '../backofficeTestKit';
 import { ReviewsScreen } from './ReviewsScreen';
 import { toggledStatus } from './reviewRules';
 
@@ -21,11 +21,11 @@ const REVIEWS = [
 ];
 
 async function open() {
-  const kit = await openAdminPage('/ops/reviews', () => <ReviewsScreen />, (r: SeenRequest) => {
+  const kit = await openScreen('/ops/reviews', () => <ReviewsScreen />, { pinnedAt: KIT_NOW, intercept: (r: SeenRequest) => {
     if (r.path === '/admin/reviews') return ok(REVIEWS);
     if (r.path.startsWith('/admin/reviews/')) return ok({});
     return null;
-  });
+  } });
   await screen.findByText('Comfy seats', undefined, SLOW);
   return { kit };
 }

@@ -10,6 +10,8 @@ import { tr } from '../../../foundation/i18n';
 import type { Review } from '../../../client/data/models/adminData';
 import { reviewsProvider } from '../../../client/data/providers/backoffice';
 import { routesProvider } from '../../../client/data/providers/trips';
+import { moderateReview } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   FieldKind,
@@ -34,29 +36,22 @@ export function ReviewsScreen() {
   const reviews = useQuery(reviewsProvider(container));
   const routes = useQuery(routesProvider(container)).data ?? [];
   const { busy, run } = useBusyFlag(page);
-  const admin = container.repositories.admin;
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: reviewsProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [reviewsProvider(container)]);
 
   const togglePublished = (r: Review) =>
-    run(async () => {
-      await runGuarded(page, () => admin.moderateReview(r.id, { status: toggledStatus(r) }));
-      await reload();
-    });
+    run(() => runGuarded(page, () => moderateReview(container, r.id, { status: toggledStatus(r) })));
 
   const reply = async (r: Review) => {
-    const form = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Reply to the review'),
       [{ key: 'reply', label: tr('Your reply'), initial: r.reply, kind: FieldKind.multiline, required: true }],
-      { submitLabel: tr('Send') },
-    );
-    if (form == null || !page.mounted) return;
-    await run(async () => {
-      await runGuarded(page, () => admin.moderateReview(r.id, { reply: form.text('reply').trim() }), {
+      {
+        submitLabel: tr('Send'),
+        save: (sent) => moderateReview(container, r.id, { reply: sent.text('reply') }),
         successMessage: tr('Reply saved'),
-      });
-      await reload();
-    });
+      },
+    );
   };
 
   const card = (r: Review) => {

@@ -1,13 +1,14 @@
 /** How a review is shown and moderated: published only when exactly so, and its route by name where known. */
 import type { Route } from '../../../client/data/models/trip';
-import type { Review } from '../../../client/data/models/adminData';
+import type { ReviewStatus } from '../../../foundation/codes';
 
-export function isPublished(review: Pick<Review, 'status'>): boolean {
+// Any text, not only the codes a review is read with: what is not exactly "published" is not published.
+export function isPublished(review: { status: string }): boolean {
   return review.status === 'published';
 }
 
 /** Publishing hides a published review and publishes any other. */
-export function toggledStatus(review: Pick<Review, 'status'>): string {
+export function toggledStatus(review: { status: string }): ReviewStatus {
   return isPublished(review) ? 'pending' : 'published';
 }
 

@@ -83,8 +83,10 @@ describe('RoutesAdminScreen', () => {
     ['a single terminal', [{ id: 1, code: 'AUS', city: 'Austin', name: 'Austin terminal', x: 10, y: 10 }], 1],
   ])('offers no new route while it knows %s, and maps what it knows', async (_, terminals, dots) => {
     const known: Intercept = (r) => (r.method === 'GET' && r.path === '/admin/terminals' ? ok(terminals) : null);
-    await openRoutes('en', known);
+    const tc = await openRoutes('en', known);
     await screen.findAllByTestId('route-card', undefined, SLOW);
+    // The terminals come in an answer of their own, which may land after the routes'.
+    await waitFor(() => expect(tc.c.queryClient.isFetching()).toBe(0), SLOW);
     expect((screen.getByRole('button', { name: 'New route' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryAllByTestId('route-map')).toHaveLength(dots === 0 ? 0 : 1);
     expect(screen.queryAllByTestId('map-terminal')).toHaveLength(dots);

@@ -13,12 +13,12 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { tr } from '../../../foundation/i18n';
 import type { Route, Terminal } from '../../../client/data/models/trip';
 import { adminRoutesProvider, adminTerminalsProvider } from '../../../client/data/providers/ops';
+import { importRoutes, saveRoute } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   FieldKind,
   RouteMapCard,
-  runGuarded,
-  runGuardedValue,
   showFormDialog,
   showSnack,
   usePageHandle,
@@ -37,20 +37,17 @@ export function RoutesAdminScreen() {
   const routes = useQuery(routesQuery);
   // While loading or after a failure the page knows no terminal: no map, and no new route.
   const terminals = useQuery(adminTerminalsProvider(container)).data ?? NO_TERMINALS;
-  const reloadRoutes = () => void container.queryClient.invalidateQueries({ queryKey: routesQuery.queryKey });
+  const reloadRoutes = () => void refresh(container.queryClient, [routesQuery]);
 
   const openForm = async (route: Route | null) => {
-    const form = await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals));
-    if (form === undefined || !page.mounted) return;
-    const body = routeBody(route, form);
-    const ops = container.repositories.ops;
-    await runGuarded(page, () => (route == null ? ops.createRoute(body) : ops.updateRoute(route.id, body)), {
+    await showFormDialog(page, routeFormTitle(route), routeFormFields(route, terminals), {
+      save: (form) => saveRoute(container, route?.id ?? null, routeBody(route, form)),
       successMessage: tr('Route saved'),
     });
-    reloadRoutes();
   };
 
   const importCsv = async () => {
+    let counts: { imported: number; skipped: number } | undefined;
     const form = await showFormDialog(
       page,
       tr('Import routes from CSV'),
@@ -58,12 +55,13 @@ export function RoutesAdminScreen() {
       {
         intro: tr('Columns: from_code,to_code,distance,minutes,economy_fare,stops. Executive and suite fares follow the class multipliers.'),
         submitLabel: tr('Import'),
+        save: async (sent) => {
+          counts = await importRoutes(container, sent.text('csv'));
+        },
       },
     );
-    if (form === undefined || !page.mounted) return;
-    const counts = await runGuardedValue(page, () => container.repositories.ops.importRoutes(form.text('csv')));
-    if (counts !== undefined && page.mounted) showSnack(page, tr('{a} imported, {b} skipped', { a: counts.imported, b: counts.skipped }));
-    reloadRoutes();
+    if (form === undefined || counts === undefined || !page.mounted) return;
+    showSnack(page, tr('{a} imported, {b} skipped', { a: counts.imported, b: counts.skipped }));
   };
 
   const routeCard = (route: Route) => (

@@ -1,6 +1,6 @@
 /**
- * The route form and the bodies it sends. The backend checks the route (two
- * distinct terminals, positive numbers); the form sends what was typed.
+ * The route form and the bodies it sends. The fields read the numbers as
+ * typed; the backend checks the route (two distinct terminals, numbers in range).
  */
 import { currentCurrencyCode, tr } from '../../../foundation/i18n';
 import type { Route, Terminal } from '../../../client/data/models/trip';
@@ -70,17 +70,17 @@ export function splitStops(text: string): string[] {
 /** POST body for a new route, PUT body for an existing one (which keeps its own ends). */
 export function routeBody(route: Route | null, form: FormResult): Record<string, unknown> {
   const numbers = {
-    distance: form.integer('dist'),
-    duration_min: form.integer('min'),
+    distance: form.number('dist'),
+    duration_min: form.number('min'),
     via: splitStops(form.text('via')),
-    fare_eco: form.money('eco'),
-    fare_exec: form.money('exec'),
-    fare_suite: form.money('suite'),
+    fare_eco: form.number('eco'),
+    fare_exec: form.number('exec'),
+    fare_suite: form.number('suite'),
   };
   if (route == null) {
     return {
-      origin_id: form.integer('o'),
-      destination_id: form.integer('d'),
+      origin_id: form.number('o'),
+      destination_id: form.number('d'),
       ...numbers,
       create_return: form.text('ret') !== 'no',
     };

@@ -1,10 +1,9 @@
 // The operator's business rules: holds and boarding, crew limits, passenger fares, fees and tax, loyalty,
 // the refund and change-fee tiers and the holidays. Filled once from the settings document.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,13 +14,18 @@ import { adminSettingsProvider } from '../../../client/data/providers/ops';
 import {
   AsyncDataView,
   SectionCard,
-  currencySymbol,
+  TypedTextField,
+  refusedField,
   runGuarded,
   sectionTitle,
   showSnack,
   useBusyFlag,
   usePageHandle,
+  type FormFieldSpec,
 } from '../../../app/components';
+import { errorMessage } from '../../../client/data/api/errorMessage';
+import { saveSettings } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useFilledOnce } from '../useFilledOnce';
@@ -32,9 +36,9 @@ import {
   feeFields,
   fillRulesForm,
   loyaltyFields,
+  ruleNumberFields,
   rulesSaveBody,
   settingsFieldGroups,
-  taxFieldLabel,
   withTierPercent,
   type RuleField,
   type RulesFormState,
@@ -42,29 +46,19 @@ import {
 } from './rulesForm';
 
 interface RuleFieldProps {
-  fieldKey: string;
-  label: string;
+  field: FormFieldSpec;
   value: string;
-  /** Shown before the input, such as the currency symbol. */
-  prefix?: string;
+  /** The last save was refused over this field (the notice says why). */
+  invalid: boolean;
   onText: (key: string, text: string) => void;
 }
 
+const FIELD_GAP = { mb: '10px' } as const;
+
 // One of some twenty fields: only the one typed in draws again.
-const RuleTextField = memo(function RuleTextField({ fieldKey, label, value, prefix, onText }: RuleFieldProps) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onText(fieldKey, e.target.value)}
-      fullWidth
-      sx={{ mb: '10px' }}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal' },
-        input: prefix === undefined ? undefined : { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> },
-      }}
-    />
-  );
+const RuleTextField = memo(function RuleTextField({ field, value, invalid, onText }: RuleFieldProps) {
+  const onChange = useCallback((text: string) => onText(field.key, text), [field.key, onText]);
+  return <TypedTextField label={field.label} kind={field.kind} value={value} invalid={invalid} onChange={onChange} sx={FIELD_GAP} />;
 });
 
 function TierCard({ title, tiers, onChanged }: { title: string; tiers: readonly Tier[]; onChanged: (tiers: Tier[]) => void }) {
@@ -104,6 +98,9 @@ export function RulesSettingsScreen() {
   const taxLabel = taxLabelProvider(useQuery(pricingConfigProvider(container)).data);
   const [form, setForm] = useFilledOnce(settings.data, fillRulesForm);
   const { busy, run } = useBusyFlag(page);
+  const numberFields = useMemo(() => new Map(ruleNumberFields(taxLabel).map((f) => [f.key, f])), [taxLabel]);
+  // The field the last refused save was about; the notice said why.
+  const [refused, setRefused] = useState<{ readonly key: string | null } | null>(null);
 
   const change = (update: (state: RulesFormState) => RulesFormState) => setForm((state) => (state === null ? state : update(state)));
   const setText = useCallback(
@@ -117,22 +114,32 @@ export function RulesSettingsScreen() {
       // The body is taken from the form at the moment of the tap.
       const checked = rulesSaveBody(form, taxLabel);
       if (!checked.ok) {
+        setRefused(checked);
         showSnack(page, checked.message, { error: true });
         return;
       }
-      const saved = await runGuarded(page, () => container.repositories.content.saveSettings(checked.body), {
-        successMessage: tr('Rules saved'),
-      });
-      if (!saved) return;
-      void container.queryClient.invalidateQueries({ queryKey: settingsQuery.queryKey });
-      void container.queryClient.invalidateQueries({ queryKey: pricingConfigProvider(container).queryKey });
+      setRefused(null);
+      await runGuarded(
+        page,
+        async () => {
+          try {
+            await saveSettings(container, checked.body);
+          } catch (failure) {
+            // The runner shows the refusal; the field it names is marked as well.
+            if (page.mounted) setRefused({ key: refusedField([...numberFields.values()], errorMessage(failure)) });
+            throw failure;
+          }
+        },
+        { successMessage: tr('Rules saved') },
+      );
     });
 
-  const field = (state: RulesFormState, key: string, label: string, prefix?: string) => (
-    <RuleTextField key={key} fieldKey={key} label={label} value={state.texts[key] ?? ''} prefix={prefix} onText={setText} />
-  );
-  const fields = (state: RulesFormState, list: readonly RuleField[], prefix?: string) =>
-    list.map(([key, label]) => field(state, key, tr(label), prefix));
+  const field = (state: RulesFormState, key: string) => {
+    const spec = numberFields.get(key);
+    if (spec === undefined) return null;
+    return <RuleTextField key={key} field={spec} value={state.texts[key] ?? ''} invalid={refused?.key === key} onText={setText} />;
+  };
+  const fields = (state: RulesFormState, list: readonly RuleField[]) => list.map(([key]) => field(state, key));
 
   const body = (state: RulesFormState) => (
     <>
@@ -144,11 +151,11 @@ export function RulesSettingsScreen() {
       ))}
       {sectionTitle(tr('Fees and tax'))}
       <SectionCard>
-        {fields(state, feeFields, currencySymbol())}
-        {field(state, TAX_KEY, taxFieldLabel(taxLabel))}
+        {fields(state, feeFields)}
+        {field(state, TAX_KEY)}
       </SectionCard>
       {sectionTitle(tr('Loyalty'))}
-      <SectionCard>{fields(state, loyaltyFields, currencySymbol())}</SectionCard>
+      <SectionCard>{fields(state, loyaltyFields)}</SectionCard>
       {sectionTitle(tr('Refund policy'))}
       <TierCard
         title={tr('Share of the fare refunded')}
@@ -166,6 +173,7 @@ export function RulesSettingsScreen() {
         <TextField
           label={tr(HOLIDAYS_LABEL)}
           helperText={tr('Holiday peak pricing applies on these days')}
+          error={refused?.key === HOLIDAYS_KEY}
           value={state.texts[HOLIDAYS_KEY] ?? ''}
           onChange={(e) => setText(HOLIDAYS_KEY, e.target.value)}
           fullWidth
@@ -192,7 +200,7 @@ export function RulesSettingsScreen() {
       <Box sx={{ flex: 1, p: '12px 16px 24px' }}>
         <AsyncDataView
           value={settings}
-          onRetry={() => void container.queryClient.invalidateQueries({ queryKey: settingsQuery.queryKey })}
+          onRetry={() => void refresh(container.queryClient, [settingsQuery])}
           builder={() => (form === null ? null : body(form))}
         />
       </Box>

@@ -54,14 +54,34 @@ describe('rulesSaveBody in the rupiah data set', () => {
 
   it.each([
     ['5,5', 'Masukkan Biaya layanan per penumpang yang valid'],
+    ['150.000,50', 'Masukkan Biaya layanan per penumpang yang valid'],
+    ['-5000', 'Masukkan Biaya layanan per penumpang yang valid'],
     ['Rp5000', 'Masukkan Biaya layanan per penumpang yang valid'],
     ['', 'Biaya layanan per penumpang wajib diisi'],
   ])('refuses a fee typed %j in Indonesian', (text, message) => {
-    expect(rulesSaveBody(withText(filled(), 'service_fee', text), 'PPN')).toEqual({ ok: false, message });
+    expect(rulesSaveBody(withText(filled(), 'service_fee', text), 'PPN')).toEqual({ ok: false, key: 'service_fee', message });
   });
 
   it('names the tax field by the tax label, and saves an empty holiday list', () => {
-    expect(rulesSaveBody(withText(filled(), 'tax_percent', ''), 'PPN')).toEqual({ ok: false, message: 'PPN (%) wajib diisi' });
+    expect(rulesSaveBody(withText(filled(), 'tax_percent', ''), 'PPN')).toEqual({ ok: false, key: 'tax_percent', message: 'PPN (%) wajib diisi' });
     expect(rulesSaveBody(withText(filled(), 'holidays', ' , '), 'PPN')).toMatchObject({ ok: true, body: { holidays: [] } });
+  });
+});
+
+describe('rulesSaveBody in the dollar data set', () => {
+  it('sends each number as its kind reads it, and names the first field in form order that does not read', () => {
+    setLanguageCodes(AppLanguage.en);
+    const filled = fillRulesForm({ ...SETTINGS, service_fee: 250, tax_percent: 8.25 });
+    expect(rulesSaveBody(withText(withText(filled, 'tax_percent', '8,5'), 'meal_fee', '9.5'), 'Sales tax')).toMatchObject({
+      ok: true,
+      body: { hold_minutes: 10, service_fee: 250, meal_fee: 950, tax_percent: 8.5 },
+    });
+    const typo = withText(withText(filled, 'hold_minutes', '1O'), 'bag_fee', '12abc');
+    expect(rulesSaveBody(typo, 'Sales tax')).toEqual({ ok: false, key: 'hold_minutes', message: 'Enter a valid Seat hold (minutes)' });
+    expect(rulesSaveBody(withText(filled, 'tax_percent', '8.25%'), 'Sales tax')).toEqual({
+      ok: false,
+      key: 'tax_percent',
+      message: 'Enter a valid Sales tax (%)',
+    });
   });
 });

@@ -1,13 +1,14 @@
 /**
- * The rules form: which settings keys it edits, how the document fills it,
- * and the body a save sends. A save first checks every field, since the
- * lenient readers would store a typo as 0 (a seat hold of 0 minutes); the
- * backend keeps every key it is not sent, so `dynamic` and `unit` never go.
+ * The rules form: which settings keys it edits, the kind of each, how the
+ * document fills it and the body a save sends. Every number is required and
+ * read by its kind, so a typo never reaches the server as some other number;
+ * the server judges the ranges. The backend keeps every key it is not sent,
+ * so `dynamic` and `unit` never go.
  */
 import { isDateText } from '../../../foundation/dates';
 import { tr } from '../../../foundation/i18n';
 import { jsonInt, jsonStr, type JsonMap } from '../../../foundation/json';
-import { moneyToInput, parseMoneyInput, typedNumber } from '../../../app/components';
+import { FieldKind, firstFieldProblem, moneyToInput, readTypedNumber, type FormFieldSpec } from '../../../app/components';
 
 /** [settings key, English label]; labels go through `tr` when shown. */
 export type RuleField = readonly [key: string, label: string];
@@ -123,42 +124,38 @@ export function readHolidays(text: string): { dates: string[]; bad: string | nul
   return { dates: bad === null ? pieces : [], bad };
 }
 
-export type RulesSave = { ok: true; body: JsonMap } | { ok: false; message: string };
+/**
+ * Every number field of the form, in form order, with its kind and its shown
+ * label (`taxLabel` is the shown tax name): whole numbers, then the fees, the
+ * tax percent and the loyalty amounts.
+ */
+export function ruleNumberFields(taxLabel: string): FormFieldSpec[] {
+  const spec = (key: string, label: string, kind: FieldKind): FormFieldSpec => ({ key, label, initial: '', kind, required: true });
+  return [
+    ...settingsFieldGroups.flatMap((group) => group.fields.map(([key, label]) => spec(key, tr(label), FieldKind.number))),
+    ...feeFields.map(([key, label]) => spec(key, tr(label), FieldKind.money)),
+    spec(TAX_KEY, taxFieldLabel(taxLabel), FieldKind.decimal),
+    ...loyaltyFields.map(([key, label]) => spec(key, tr(label), FieldKind.money)),
+  ];
+}
+
+/** The field a failed save is about (null: the holidays or none), and its notice. */
+export type RulesSave = { ok: true; body: JsonMap } | { ok: false; key: string | null; message: string };
 
 /**
  * The PUT body, keys in form order, or the notice of the first field (in form
- * order) that does not read as its kind. `taxLabel` is the shown tax name.
+ * order) that is blank or does not read as its kind.
  */
 export function rulesSaveBody(state: RulesFormState, taxLabel: string): RulesSave {
+  const fields = ruleNumberFields(taxLabel);
+  const problem = firstFieldProblem(fields, state.texts);
+  if (problem !== null) return { ok: false, ...problem };
   const body: JsonMap = {};
-  const text = (key: string) => (state.texts[key] ?? '').trim();
-  const refuse = (label: string, value: string): RulesSave =>
-    value === ''
-      ? { ok: false, message: tr('{field} is required', { field: label }) }
-      : { ok: false, message: tr('Enter a valid {field}', { field: label }) };
-
-  for (const group of settingsFieldGroups) {
-    for (const [key, label] of group.fields) {
-      const value = text(key);
-      if (!typedNumber.integer(value)) return refuse(tr(label), value);
-      body[key] = Number(value);
-    }
-  }
-  for (const [key, label] of feeFields) {
-    const value = text(key);
-    if (!typedNumber.money(value)) return refuse(tr(label), value);
-    body[key] = parseMoneyInput(value);
-  }
-  const tax = text(TAX_KEY);
-  if (!typedNumber.decimal(tax)) return refuse(taxFieldLabel(taxLabel), tax);
-  body[TAX_KEY] = Number(tax.replace(',', '.'));
-  for (const [key, label] of loyaltyFields) {
-    const value = text(key);
-    if (!typedNumber.money(value)) return refuse(tr(label), value);
-    body[key] = parseMoneyInput(value);
-  }
+  for (const field of fields) body[field.key] = readTypedNumber(field.kind, state.texts[field.key] ?? '');
   const holidays = readHolidays(state.texts[HOLIDAYS_KEY] ?? '');
-  if (holidays.bad !== null) return { ok: false, message: tr('{date} is not a valid date (yyyy-mm-dd)', { date: holidays.bad }) };
+  if (holidays.bad !== null) {
+    return { ok: false, key: HOLIDAYS_KEY, message: tr('{date} is not a valid date (yyyy-mm-dd)', { date: holidays.bad }) };
+  }
   body[HOLIDAYS_KEY] = holidays.dates;
   body.refund_tiers = state.refundTiers.map((tier) => [...tier]);
   body.resched_tiers = state.changeTiers.map((tier) => [...tier]);

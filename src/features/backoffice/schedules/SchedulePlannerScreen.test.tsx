@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
-import { gate, ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
+import { gate, ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { SLOW, openScreen } from '../backofficeTestKit';
 import { SchedulePlannerScreen } from './SchedulePlannerScreen';
@@ -78,6 +78,15 @@ describe('SchedulePlannerScreen', () => {
     expect(await screen.findByText('Time must look like 07:30', undefined, SLOW)).toBeTruthy();
     expect((requests(tc, 'POST', '/admin/schedules')[1].body as { depart_time: string }).depart_time).toBe('7:30');
     await waitFor(() => expect(requests(tc, 'GET', '/admin/schedules')).toHaveLength(3));
+  });
+
+  it('says why "New schedule" opens no form when the route list cannot be loaded', async () => {
+    const tc = await openPlanner((r) => (r.method === 'GET' && r.path === '/admin/routes' ? refuse(503, 'Routes are resting') : null));
+    const asked = requests(tc, 'GET', '/admin/routes').length;
+    fireEvent.click(screen.getByRole('button', { name: 'New schedule' }));
+    expect((await screen.findByRole('alert', undefined, SLOW)).textContent).toBe('Routes are resting');
+    expect(requests(tc, 'GET', '/admin/routes').length).toBeGreaterThan(asked);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('switches a row off by sending the whole record, with no success notice', async () => {

@@ -12,8 +12,11 @@ import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Schedule } from '../../../client/data/models/opsPlanning';
+import { openTripsAhead, saveSchedule } from '../../../client/data/providers/catalogWrites';
 import { adminRoutesProvider, schedulesProvider } from '../../../client/data/providers/ops';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   OptionChipBar,
@@ -38,19 +41,12 @@ export function SchedulePlannerScreen() {
   const [routeFilter, setRouteFilter] = useState<number | null>(null);
   const schedules = useQuery(schedulesProvider(container));
   const routes = useQuery(adminRoutesProvider(container));
-  const ops = container.repositories.ops;
 
-  const reloadSchedules = () =>
-    void container.queryClient.invalidateQueries({ queryKey: schedulesProvider(container).queryKey });
+  const reloadSchedules = () => void refresh(container.queryClient, [schedulesProvider(container)]);
 
   const openForm = async (schedule: Schedule | null) => {
-    let routeList;
-    try {
-      routeList = await container.queryClient.fetchQuery(adminRoutesProvider(container));
-    } catch {
-      return;
-    }
-    if (!page.mounted || routeList.length === 0) return;
+    const routeList = await runGuardedValue(page, () => container.queryClient.fetchQuery(adminRoutesProvider(container)));
+    if (routeList === undefined || !page.mounted || routeList.length === 0) return;
     const draft = await showScheduleDialog(
       page,
       tr(schedule == null ? 'New schedule' : 'Edit schedule'),
@@ -58,23 +54,20 @@ export function SchedulePlannerScreen() {
       scheduleDraft(schedule, routeList),
     );
     if (draft == null || !page.mounted) return;
-    const body = scheduleBody(draft);
     await run(() =>
-      runGuarded(page, () => (schedule == null ? ops.createSchedule(body) : ops.updateSchedule(schedule.id, body)), {
+      runGuarded(page, () => saveSchedule(container, schedule?.id ?? null, scheduleBody(draft)), {
         successMessage: tr('Schedule saved'),
       }),
     );
-    reloadSchedules();
   };
 
   const toggleActive = async (schedule: Schedule, active: boolean) => {
-    const done = await run(() => runGuarded(page, () => ops.updateSchedule(schedule.id, switchedBody(schedule, active))));
-    if (done !== undefined) reloadSchedules();
+    await run(() => runGuarded(page, () => saveSchedule(container, schedule.id, switchedBody(schedule, active))));
   };
 
   const openTrips = async () => {
-    const opened = await run(() => runGuardedValue(page, () => ops.generateTrips()));
-    if (opened !== undefined && page.mounted) showSnack(page, tr('{n} trips opened for sale', { n: opened }));
+    const opened = await run(() => runGuardedValue(page, () => openTripsAhead(container)));
+    if (opened !== undefined && page.mounted) showSnack(page, trCount('{n} trips opened for sale', { n: opened }));
   };
 
   const routeChips: (readonly [number | null, string])[] = [

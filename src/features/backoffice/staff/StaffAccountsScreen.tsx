@@ -13,7 +13,9 @@ import { tr } from '../../../foundation/i18n';
 import type { User } from '../../../client/data/models/user';
 import { staffAccountsProvider } from '../../../client/data/providers/administration';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import { AsyncListView, StatusBadge, enumLabel, runGuarded, showFormDialog, showSnack, usePageHandle } from '../../../app/components';
+import { saveStaffAccount } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
+import { AsyncListView, StatusBadge, enumLabel, showFormDialog, showSnack, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { NewRecordButton } from '../NewRecordButton';
@@ -26,21 +28,17 @@ export function StaffAccountsScreen() {
   const page = usePageHandle();
   const query = staffAccountsProvider(container);
   const accounts = useQuery(query);
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => refresh(container.queryClient, [query]);
 
   const openForm = async (account: User | null) => {
     if (!canChangeStaff(container.store.get(currentUserProvider))) {
       showSnack(page, tr('Only the admin can change staff accounts.'), { error: true });
       return;
     }
-    const form = await showFormDialog(page, staffFormTitle(account), staffFormFields(account));
-    if (form === undefined || !page.mounted) return;
-    const body = staffBody(account, form);
-    const admin = container.repositories.admin;
-    await runGuarded(page, () => (account == null ? admin.createStaffAccount(body) : admin.updateStaffAccount(account.id, body)), {
+    await showFormDialog(page, staffFormTitle(account), staffFormFields(account), {
+      save: (form) => saveStaffAccount(container, account?.id ?? null, staffBody(account, form)),
       successMessage: tr('Account saved'),
     });
-    void reload();
   };
 
   const accountRow = (account: User) => (

@@ -14,7 +14,9 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../../foundation/i18n';
 import type { MessageTemplate } from '../../../client/data/models/content';
 import { templatesProvider } from '../../../client/data/providers/content';
-import { AsyncListView, SectionCard, runGuarded, showFormDialog, usePageHandle, type IconComponent } from '../../../app/components';
+import { saveTemplate } from '../../../client/data/providers/contentWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
+import { AsyncListView, SectionCard, showFormDialog, usePageHandle, type IconComponent } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { channelIcon, templateChange, templateFormFields, type ChannelIcon } from './templateForm';
@@ -30,16 +32,16 @@ export function MessageTemplatesScreen() {
   const page = usePageHandle();
   const query = templatesProvider(container);
   const templates = useQuery(query);
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => void refresh(container.queryClient, [query]);
 
   const edit = async (template: MessageTemplate) => {
-    const form = await showFormDialog(page, template.name, templateFormFields(template));
-    if (form === undefined || !page.mounted) return;
-    const { channel, body, enabled } = templateChange(form);
-    await runGuarded(page, () => container.repositories.content.saveTemplate(template.id, channel, body, enabled), {
+    await showFormDialog(page, template.name, templateFormFields(template), {
+      save: (form) => {
+        const { channel, body, enabled } = templateChange(form);
+        return saveTemplate(container, template.id, channel, body, enabled);
+      },
       successMessage: tr('Template saved'),
     });
-    reload();
   };
 
   const templateRow = (template: MessageTemplate) => {

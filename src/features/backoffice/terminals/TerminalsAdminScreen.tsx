@@ -12,7 +12,9 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { Terminal } from '../../../client/data/models/trip';
 import { adminTerminalsProvider } from '../../../client/data/providers/ops';
-import { AsyncListView, runGuarded, showFormDialog, usePageHandle } from '../../../app/components';
+import { saveTerminal } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
+import { AsyncListView, showFormDialog, usePageHandle } from '../../../app/components';
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { NewRecordButton } from '../NewRecordButton';
@@ -23,17 +25,13 @@ export function TerminalsAdminScreen() {
   const page = usePageHandle();
   const query = adminTerminalsProvider(container);
   const terminals = useQuery(query);
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reload = () => void refresh(container.queryClient, [query]);
 
   const openForm = async (terminal: Terminal | null) => {
-    const form = await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal));
-    if (form === undefined || !page.mounted) return;
-    const body = terminalBody(terminal, form);
-    const ops = container.repositories.ops;
-    await runGuarded(page, () => (terminal == null ? ops.createTerminal(body) : ops.updateTerminal(terminal.id, body)), {
+    await showFormDialog(page, terminalFormTitle(terminal), terminalFormFields(terminal), {
+      save: (form) => saveTerminal(container, terminal?.id ?? null, terminalBody(terminal, form)),
       successMessage: tr('Terminal saved'),
     });
-    reload();
   };
 
   const terminalCard = (terminal: Terminal) => (

@@ -35,8 +35,9 @@ export function terminalBody(terminal: Terminal | null, form: FormResult): Recor
     code: form.text('code'),
     city: form.text('city'),
     name: form.text('name'),
-    x: form.decimal('x'),
-    y: form.decimal('y'),
+    // A cleared position is the map's edge, 0, as the form has always sent it.
+    x: form.number('x', 0),
+    y: form.number('y', 0),
     is_active: terminal == null ? true : form.text('active') === 'yes',
   };
 }

@@ -154,6 +154,16 @@ describe('TripOperationsScreen', () => {
     expect(tc.http.count('GET', TRIP_PATH)).toBe(2);
   });
 
+  it('names what "Auto-assign" could not fill in place of the all-clear', async () => {
+    await openTrip({
+      trip: tripJson(),
+      after: tripJson({ driver: null, unfilled: ['No free driver for this trip', 'No free second driver for this trip'] }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Auto-assign' }));
+    expect(await screen.findByText('No free driver for this trip · No free second driver for this trip', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Assigned automatically')).toBeNull();
+  });
+
   it('shows a refused change as the notice and reloads nothing', async () => {
     const tc = await openTrip({ trip: tripJson(), refusal: 'The trip is scheduled; it cannot be marked departed yet' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark departed' }));
@@ -177,7 +187,7 @@ describe('TripOperationsScreen', () => {
     expect((screen.getByRole('button', { name: 'Auto-assign' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('sends the delay minutes as digits, and a cancelled dialog sends nothing', async () => {
+  it('refuses delay minutes it cannot read, sends them as typed once they read, and a cancelled dialog sends nothing', async () => {
     const tc = await openTrip({ trip: tripJson({ status: 'boarding' }) });
     expect(screen.queryByRole('button', { name: 'Open boarding' })).toBeNull();
 
@@ -187,7 +197,12 @@ describe('TripOperationsScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Delay' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Minutes late *' }), { target: { value: '4x5' } });
+    const minutes = within(dialog).getByRole('textbox', { name: 'Minutes late *' });
+    fireEvent.change(minutes, { target: { value: '4x5' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Notify passengers' }));
+    expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Minutes late');
+    expect(sent(tc, 'delay')).toHaveLength(0);
+    fireEvent.change(minutes, { target: { value: '45' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Notify passengers' }));
     expect(await screen.findByText('Passengers notified', undefined, SLOW)).toBeTruthy();
     expect(sent(tc, 'delay').map((r) => r.body)).toEqual([{ minutes: 45, reason: 'Traffic' }]);
@@ -203,5 +218,13 @@ describe('TripOperationsScreen', () => {
       `seat,name,type,booking,boarded\n1A,"Rina, ""R""",adult,OX1,true\n2B,"'=1+1",child,OX2,false`,
     );
     expect(screen.getByText('No-show')).toBeTruthy();
+  });
+
+  it('shows why the manifest was not copied, and no "copied" notice', async () => {
+    await openTrip({ trip: tripJson() });
+    clipboard.write.mockRejectedValueOnce(new Error('Clipboard permission denied'));
+    fireEvent.click(screen.getByRole('button', { name: 'Copy CSV' }));
+    expect(await screen.findByText('Clipboard permission denied', undefined, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Manifest copied as CSV')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // One dated trip for the dispatcher: its state, bus and crew with the live rule check, status moves, delay, cancellation, manifest and incidents.
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Clipboard } from '@capacitor/clipboard';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,11 +15,13 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { DEFAULT_DELAY_REASON } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { AssignCheck } from '../../../client/data/models/opsPlanning';
-import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import type { ManifestEntry, Trip } from '../../../client/data/models/trip';
-import { adminTripProvider, busesProvider, crewProvider, fleetAlertsProvider, tripsProvider } from '../../../client/data/providers/ops';
+import { adminTripProvider, busesProvider, crewProvider } from '../../../client/data/providers/ops';
+import * as writes from '../../../client/data/providers/opsWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import type { Assignment } from '../../../client/data/repositories/opsRepository';
 import {
   AsyncDataView,
@@ -33,6 +34,7 @@ import {
   TripStatusChip,
   TripTimeline,
   busClassLabel,
+  copyToClipboard,
   formatDate,
   formatMoney,
   formatTime,
@@ -40,7 +42,7 @@ import {
   runGuardedValue,
   sectionTitle,
   showFormDialog,
-  showToast,
+  showSnack,
   useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
@@ -49,6 +51,7 @@ import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { BLUE_GREY, INDIGO, ORANGE, RED_700 } from '../palette';
 import {
   assignmentOf,
+  autoAssignNotice,
   busOptions,
   checkLines,
   conductorOptions,
@@ -61,28 +64,20 @@ import {
   type PickerOption,
 } from './tripOpsRules';
 
-/** The trips tab's own list, which a change here must refresh. */
-const DEFAULT_TRIPS = new AdminTripsQuery('next');
-
 export function TripOperationsScreen({ tripId }: { tripId: number }) {
   const container = useAppContainer();
   const trip = useQuery(adminTripProvider(container, tripId));
 
-  const reload = () => {
-    const { queryClient } = container;
-    void queryClient.invalidateQueries({ queryKey: adminTripProvider(container, tripId).queryKey });
-    void queryClient.invalidateQueries({ queryKey: tripsProvider(container, DEFAULT_TRIPS).queryKey });
-    void queryClient.invalidateQueries({ queryKey: fleetAlertsProvider(container).queryKey });
-  };
+  const retry = () => void refresh(container.queryClient, [adminTripProvider(container, tripId)]);
 
   return (
     <SimplePage title={tr('Trip')}>
-      <AsyncDataView value={trip} onRetry={reload} builder={(t) => <TripOperations trip={t} reload={reload} />} />
+      <AsyncDataView value={trip} onRetry={retry} builder={(t) => <TripOperations trip={t} />} />
     </SimplePage>
   );
 }
 
-function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
+function TripOperations({ trip }: { trip: Trip }) {
   const container = useAppContainer();
   const page = usePageHandle();
   const { busy, run } = useBusyFlag(page);
@@ -116,12 +111,24 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
     void refreshCheck(next);
   };
 
+  /** After a change: the plan as stored (its write reloads it), checked afresh. */
+  const afterChange = () => {
+    setPicks(null);
+    setCheck(null);
+  };
+
+  const autoAssign = async () => {
+    const result = await run(() => runGuardedValue(page, () => writes.autoAssign(container, trip.id)));
+    if (result === undefined || !page.mounted) return;
+    const notice = autoAssignNotice(result.unfilled);
+    showSnack(page, notice.message, { error: notice.error });
+    afterChange();
+  };
+
   const runAction = async <T,>(action: () => Promise<T>, successMessage?: string) => {
     const value = await run(() => runGuardedValue(page, action, { successMessage }));
     if (value === undefined || !page.mounted) return;
-    setPicks(null);
-    setCheck(null);
-    reload();
+    afterChange();
   };
 
   const reportDelay = async () => {
@@ -130,12 +137,15 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       tr('Report a delay'),
       [
         { key: 'min', label: tr('Minutes late'), initial: '20', kind: FieldKind.number, required: true },
-        { key: 'reason', label: tr('Reason'), initial: tr('Traffic'), kind: FieldKind.text, required: false },
+        { key: 'reason', label: tr('Reason'), initial: tr(DEFAULT_DELAY_REASON), kind: FieldKind.text, required: false },
       ],
-      { submitLabel: tr('Notify passengers') },
+      {
+        submitLabel: tr('Notify passengers'),
+        save: (form) => writes.delayTrip(container, trip.id, form.number('min'), form.text('reason')),
+        successMessage: tr('Passengers notified'),
+      },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.delayTrip(trip.id, form.integer('min'), form.text('reason')), tr('Passengers notified'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
   const cancelTrip = async () => {
@@ -154,18 +164,16 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
       {
         intro: tr('Every confirmed booking is refunded in full, fees included, and passengers are notified.'),
         submitLabel: tr('Cancel trip'),
+        save: (sent) => writes.cancelTrip(container, trip.id, sent.text('note')),
+        successMessage: tr('Trip cancelled and refunded'),
       },
     );
-    if (form == null || !page.mounted) return;
-    await runAction(() => ops.cancelTrip(trip.id, form.text('note')), tr('Trip cancelled and refunded'));
+    if (form !== undefined && page.mounted) afterChange();
   };
 
-  const copyManifestCsv = async () => {
-    await Clipboard.write({ string: manifestCsvText(trip.manifest) });
-    showToast(tr('Manifest copied as CSV'));
-  };
+  const copyManifestCsv = () => copyToClipboard(page, manifestCsvText(trip.manifest), tr('Manifest copied as CSV'));
 
-  const setStatus = (state: string, successMessage?: string) => void runAction(() => ops.setTripStatus(trip.id, state), successMessage);
+  const setStatus = (state: string, successMessage?: string) => void runAction(() => writes.setTripStatus(container, trip.id, state), successMessage);
 
   return (
     <Box>
@@ -176,7 +184,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           <Button
             size="small"
             disabled={closed || busy}
-            onClick={() => void runAction(() => ops.autoAssign(trip.id), tr('Assigned automatically'))}
+            onClick={() => void autoAssign()}
           >
             {tr('Auto-assign')}
           </Button>
@@ -215,7 +223,7 @@ function TripOperations({ trip, reload }: { trip: Trip; reload: () => void }) {
           <Button
             variant="contained"
             disabled={closed || busy}
-            onClick={() => void runAction(() => ops.saveAssignment(trip.id, planned), tr('Assignment saved'))}
+            onClick={() => void runAction(() => writes.saveAssignment(container, trip.id, planned), tr('Assignment saved'))}
           >
             {tr('Save assignment')}
           </Button>
@@ -311,7 +319,7 @@ function TripHeader({ trip }: { trip: Trip }) {
           <ColorPill text={formatMoney(trip.revenue)} color={INDIGO} />
           {trip.delayMin > 0 && <ColorPill text={tr('+{n} min late', { n: trip.delayMin })} color={RED_700} />}
         </Box>
-        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{trip.cancelNote}</Typography>}
+        {trip.cancelled && <Typography sx={{ mt: 1, fontWeight: 700, color: RED_700 }}>{tr(trip.cancelNote)}</Typography>}
       </SectionCard>
     </Box>
   );

@@ -5,6 +5,7 @@
  */
 import { csvField, csvQuoted } from '../../../foundation/csv';
 import { tr } from '../../../foundation/i18n';
+import { formatNumber } from '../../../app/components/format';
 import type { AssignCheck } from '../../../client/data/models/opsPlanning';
 import type { Bus, CrewMember, ManifestEntry, Trip } from '../../../client/data/models/trip';
 import type { Assignment } from '../../../client/data/repositories/opsRepository';
@@ -42,7 +43,7 @@ export function busOptions(buses: readonly Bus[], busClass: string): PickerOptio
 export function driverOptions(crew: readonly CrewMember[]): PickerOption[] {
   return crew
     .filter((m) => m.role === 'driver' && m.isActive)
-    .map((m) => ({ id: m.id, label: `${m.name} · ${m.hours24h.toFixed(1)} h` }));
+    .map((m) => ({ id: m.id, label: `${m.name} · ${tr('{h} h', { h: formatNumber(m.hours24h, { decimals: 1 }) })}` }));
 }
 
 export function conductorOptions(crew: readonly CrewMember[]): PickerOption[] {
@@ -79,6 +80,11 @@ export function checkLines(check: AssignCheck | null): CheckLine[] {
   ];
   if (check.ok && check.warnings.length === 0) lines.push({ kind: 'pass', text: tr('All assignment rules pass') });
   return lines;
+}
+
+/** The notice after automatic assignment: what it could not fill, or the all-clear. */
+export function autoAssignNotice(unfilled: readonly string[]): { message: string; error: boolean } {
+  return unfilled.length === 0 ? { message: tr('Assigned automatically'), error: false } : { message: unfilled.join(' · '), error: true };
 }
 
 export interface StatusControls {

@@ -2,25 +2,20 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { GOOD_GREEN, OTHER_ORANGE } from '../../../app/components';
-import { testContainer, type TestContainer } from '../../../client/data/testing/testContainer';
-import { route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import type { TestContainer } from '../../../client/data/testing/testContainer';
+import { openScreen } from '../backofficeTestKit';
 import { TripsScreen } from './TripsScreen';
 import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
+import { SCREEN_WAIT_MS, SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
-// Opening two weeks of trips builds every one of them in the test's backend: seconds on a busy machine.
-const GENERATION = { timeout: 12_000 };
+// Opening two weeks of trips builds every one of them in the test's backend and shows them all: up to 4.6 s alone
+// on a busy machine and 12.9 s beside a second suite, so these waits allow twice the usual, and the test two minutes.
+const GENERATION = { timeout: 2 * SCREEN_WAIT_MS };
 
 async function openTrips(needsCrewOnly: boolean) {
-  const tc = await testContainer({
-    prefs: { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' },
-  });
-  await tc.c.authRestored;
-  if (!(await tc.c.auth.login('admin', 'admin'))) throw new Error('The sample admin could not sign in');
-  renderApp(tc.c, { routes: [route('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />)], at: '/ops/trips' });
+  const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />);
   await waitFor(() => expect(listRequests(tc).length).toBeGreaterThan(0), SLOW);
   return tc;
 }
@@ -59,8 +54,8 @@ describe('TripsScreen', () => {
     fireEvent.click(open);
     await screen.findByText(/trips opened for sale/, undefined, GENERATION);
     fireEvent.click(open);
-    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
+    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), GENERATION);
     expect(await screen.findByText('0 trips opened for sale', undefined, GENERATION)).toBeTruthy();
-    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
-  }, 40_000);
+    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), GENERATION);
+  }, 120_000);
 });

@@ -10,9 +10,12 @@ import Typography from '@mui/material/Typography';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import type { Trip } from '../../../client/data/models/trip';
 import { tripsProvider } from '../../../client/data/providers/ops';
+import { openTripsAhead } from '../../../client/data/providers/catalogWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   BAD_RED,
@@ -33,7 +36,7 @@ import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
-import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
+import { BLUE_GREY, FIRST_RANGE, seatsPillColor } from './tripsScreenRules';
 
 const RANGE_CHIPS: readonly (readonly [string, string])[] = [
   ['next', 'Next 48 h'],
@@ -55,18 +58,17 @@ export function TripsScreen({ needsCrewOnly = false }: { needsCrewOnly?: boolean
   const container = useAppContainer();
   const page = usePageHandle();
   const nav = useNav();
-  const [range, setRange] = useState('next');
+  const [range, setRange] = useState(FIRST_RANGE);
   const [status, setStatus] = useState<string | null>(null);
   const [needsCrew, setNeedsCrew] = useState(needsCrewOnly);
 
   const query = new AdminTripsQuery(range, status, needsCrew);
   const list = useQuery(tripsProvider(container, query));
-  const invalidate = () => container.queryClient.invalidateQueries({ queryKey: tripsProvider(container, query).queryKey });
+  const invalidate = () => refresh(container.queryClient, [tripsProvider(container, query)]);
 
   const openTrips = async () => {
-    const opened = await runGuardedValue(page, () => container.repositories.ops.generateTrips());
-    if (opened !== undefined && page.mounted) showSnack(page, tr('{n} trips opened for sale', { n: opened }));
-    void invalidate();
+    const opened = await runGuardedValue(page, () => openTripsAhead(container));
+    if (opened !== undefined && page.mounted) showSnack(page, trCount('{n} trips opened for sale', { n: opened }));
   };
 
   const tripCard = (t: Trip) => (

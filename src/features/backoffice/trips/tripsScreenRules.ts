@@ -1,3 +1,4 @@
+import { AdminTripsQuery } from '../../../client/data/models/opsPlanning';
 import { GOOD_GREEN, OTHER_ORANGE } from '../../../app/components';
 
 export const BLUE_GREY = '#546E7A';
@@ -11,3 +12,15 @@ export function seatsPillColor(seatsSold: number, capacity: number): string {
   return BLUE_GREY;
 }
 
+
+/** The range the trips list starts on. */
+export const FIRST_RANGE = 'next';
+
+/**
+ * The list "/ops/trips-crew" opens with: the trips of the first range short of
+ * a bus or crew. The dashboard counts this very list, so its count is the
+ * number of rows the list shows.
+ */
+export function crewGapsQuery(): AdminTripsQuery {
+  return new AdminTripsQuery(FIRST_RANGE, null, true);
+}

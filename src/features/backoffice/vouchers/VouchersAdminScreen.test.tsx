@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { Voucher } from '../../../client/data/models/voucher';
 import { ok, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
-import { KIT_NOW, SLOW, openAdminPage, sent, type PageKit } from '../backofficeTestKit';
+import { KIT_NOW, openScreen, sent, SLOW, type PageKit } from '../backofficeTestKit';
 import { VouchersAdminScreen } from './VouchersAdminScreen';
 import { defaultExpiry, valueToInput, voucherBadge } from './voucherForm';
 
@@ -22,7 +22,7 @@ const answer = (r: SeenRequest) => {
   return null;
 };
 
-const open = () => openAdminPage('/ops/vouchers', () => <VouchersAdminScreen />, answer);
+const open = () => openScreen('/ops/vouchers', () => <VouchersAdminScreen />, { pinnedAt: KIT_NOW, intercept: answer });
 const writes = (kit: PageKit) => kit.http.requests.filter((r) => r.path.startsWith('/admin/vouchers') && r.method !== 'GET');
 
 async function fill(values: Record<string, string>) {
@@ -32,7 +32,7 @@ async function fill(values: Record<string, string>) {
 }
 
 describe('VouchersAdminScreen', () => {
-  it('lists use and validity, and opens a stored fixed $5.50 as 6, which saves as 600 cents', async () => {
+  it('lists use and validity, and opens a stored fixed $5.50 as 5.50, which saves unchanged', async () => {
     const kit = await open();
     await screen.findByText('SAVE15', undefined, SLOW);
     expect(screen.getByText('15%')).toBeTruthy();
@@ -42,11 +42,11 @@ describe('VouchersAdminScreen', () => {
     fireEvent.click(screen.getByText('FIVER'));
     const dialog = await fill({});
     expect(within(dialog).getByText('Edit FIVER')).toBeTruthy();
-    expect((within(dialog).getByLabelText('Value (% or amount) *') as HTMLInputElement).value).toBe('6');
+    expect((within(dialog).getByLabelText('Value (% or amount) *') as HTMLInputElement).value).toBe('5.50');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await screen.findByText('Voucher saved', undefined, SLOW);
     expect(writes(kit).map((r) => [r.method, r.path, r.body])).toEqual([
-      ['PUT', '/admin/vouchers/2', { code: 'FIVER', kind: 'fixed', value: 600, min_spend: 0, max_discount: 0, usage_limit: 20, expires_on: 'soon', is_active: true }],
+      ['PUT', '/admin/vouchers/2', { code: 'FIVER', kind: 'fixed', value: 550, min_spend: 0, max_discount: 0, usage_limit: 20, expires_on: 'soon', is_active: true }],
     ]);
   });
 
@@ -58,7 +58,7 @@ describe('VouchersAdminScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await screen.findByText('Voucher saved', undefined, SLOW);
     expect(writes(kit).map((r) => r.body)).toEqual([
-      { code: 'summer', kind: 'percent', value: 10, min_spend: 1250, max_discount: 0, usage_limit: 0, expires_on: defaultExpiry(KIT_NOW), is_active: true },
+      { code: 'summer', kind: 'percent', value: 10, min_spend: 1250, max_discount: 0, usage_limit: null, expires_on: defaultExpiry(KIT_NOW), is_active: true },
     ]);
   });
 
@@ -80,11 +80,11 @@ describe('voucher form rules', () => {
   });
 
   it.each([
-    [AppLanguage.en, 'fixed', 550, 6, '$5.50'],
-    [AppLanguage.en, 'fixed', 500, 5, '$5'],
-    [AppLanguage.id, 'fixed', 25000, 25000, '25k'],
-    [AppLanguage.en, 'percent', 15, 15, '15%'],
-  ])('%s %s %d opens as %d and shows %s', (language, kind, value, typed, badge) => {
+    [AppLanguage.en, 'fixed', 550, '5.50', '$5.50'],
+    [AppLanguage.en, 'fixed', 500, '5.00', '$5'],
+    [AppLanguage.id, 'fixed', 25000, '25000', '25k'],
+    [AppLanguage.en, 'percent', 15, '15', '15%'],
+  ])('%s %s %d opens as %s and shows %s', (language, kind, value, typed, badge) => {
     setLanguageCodes(language);
     const v = Voucher.fromJson({ kind, value });
     expect(valueToInput(v)).toBe(typed);

@@ -11,6 +11,8 @@ import AddIcon from '@mui/icons-material/Add';
 import { tr } from '../../../foundation/i18n';
 import type { Voucher } from '../../../client/data/models/voucher';
 import { adminVouchersProvider } from '../../../client/data/providers/backoffice';
+import { saveVoucher } from '../../../client/data/providers/backofficeWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncListView, formatIsoDate, runGuarded, showFormDialog, useBusyFlag, usePageHandle } from '../../../app/components';
 import { useM3 } from '../../../app/shell/theme';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -24,27 +26,18 @@ export function VouchersAdminScreen() {
   const m3 = useM3();
   const vouchers = useQuery(adminVouchersProvider(container));
   const { busy, run } = useBusyFlag(page);
-  const admin = container.repositories.admin;
-  const reload = () => container.queryClient.invalidateQueries({ queryKey: adminVouchersProvider(container).queryKey });
+  const reload = () => refresh(container.queryClient, [adminVouchersProvider(container)]);
 
   const openForm = async (v: Voucher | null) => {
     const title = v == null ? tr('New voucher') : tr('Edit {name}', { name: v.code });
-    const form = await showFormDialog(page, title, voucherFormFields(v, new Date()));
-    if (form == null || !page.mounted) return;
-    const body = voucherBody(form);
-    await run(async () => {
-      await runGuarded(page, () => (v == null ? admin.createVoucher(body) : admin.updateVoucher(v.id, body)), {
-        successMessage: tr('Voucher saved'),
-      });
-      await reload();
+    await showFormDialog(page, title, voucherFormFields(v, new Date()), {
+      save: (form) => saveVoucher(container, v?.id ?? null, voucherBody(form)),
+      successMessage: tr('Voucher saved'),
     });
   };
 
   const toggleActive = (v: Voucher, active: boolean) =>
-    run(async () => {
-      await runGuarded(page, () => admin.updateVoucher(v.id, switchedBody(v, active)));
-      await reload();
-    });
+    run(() => runGuarded(page, () => saveVoucher(container, v.id, switchedBody(v, active))));
 
   const row = (v: Voucher) => (
     <Card key={v.id} sx={{ mb: 1 }}>

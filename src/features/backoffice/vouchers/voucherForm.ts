@@ -1,12 +1,12 @@
 /**
- * The voucher form and the bodies it sends. A fixed voucher's value is typed
- * in whole currency units and stored in minor units; a percent is a percent.
+ * The voucher form and the bodies it sends. A fixed voucher's value is an
+ * amount, typed as money (5.50) and stored in minor units; a percent is a
+ * whole percent. The value field takes its kind from the type chosen.
  */
 import { tr } from '../../../foundation/i18n';
 import { ymd } from '../../../foundation/dates';
-import { roundHalfAway } from '../../../foundation/numbers';
 import type { Voucher } from '../../../client/data/models/voucher';
-import { FieldKind, formatMoneyShort, type FormFieldSpec, type FormResult, minorUnitFactor, moneyToInput, yesNoField } from '../../../app/components';
+import { FieldKind, formatMoneyShort, type FormFieldSpec, type FormResult, moneyToInput, yesNoField } from '../../../app/components';
 
 const VALID_FOR_MS = 60 * 24 * 60 * 60 * 1000;
 
@@ -15,9 +15,9 @@ export function defaultExpiry(now: Date): string {
   return ymd(new Date(now.getTime() + VALID_FOR_MS));
 }
 
-/** The value as typed: a percent as stored, a fixed amount in whole units (550 cents open as 6). */
-export function valueToInput(v: Pick<Voucher, 'kind' | 'value'>): number {
-  return v.kind === 'percent' ? v.value : roundHalfAway(v.value / minorUnitFactor());
+/** The value as typed: a percent as stored, a fixed amount as money (550 cents open as 5.50). */
+export function valueToInput(v: Pick<Voucher, 'kind' | 'value'>): string {
+  return v.kind === 'percent' ? String(v.value) : moneyToInput(v.value);
 }
 
 /** What the row's avatar shows: 15% or a short amount. */
@@ -39,7 +39,14 @@ export function voucherFormFields(v: Voucher | null, now: Date): FormFieldSpec[]
         ['fixed', tr('Fixed amount')],
       ],
     },
-    { key: 'value', label: tr('Value (% or amount)'), initial: String(v == null ? 10 : valueToInput(v)), kind: FieldKind.number, required: true },
+    {
+      key: 'value',
+      label: tr('Value (% or amount)'),
+      initial: v == null ? '10' : valueToInput(v),
+      kind: FieldKind.number,
+      kindBy: { field: 'kind', kinds: { fixed: FieldKind.money } },
+      required: true,
+    },
     { key: 'min', label: tr('Minimum fare'), initial: moneyToInput(v?.minSpend ?? 0), kind: FieldKind.money, required: false },
     { key: 'max', label: tr('Maximum discount'), initial: moneyToInput(v?.maxDiscount ?? 0), kind: FieldKind.money, required: false },
     { key: 'limit', label: tr('Usage limit'), initial: String(v?.usageLimit ?? 100), kind: FieldKind.number, required: false },
@@ -54,23 +61,25 @@ export interface VoucherBody {
   value: number;
   min_spend: number;
   max_discount: number;
-  usage_limit: number;
+  /** null: none typed; a new voucher then gets the default, an edited one keeps its own. */
+  usage_limit: number | null;
   expires_on: string;
   is_active: boolean;
   [key: string]: unknown;
 }
 
-/** The form as sent; the backend checks the code, the percent and the date. */
+/**
+ * The form as sent; the backend checks the code, the ranges and the date. A
+ * blank minimum fare is none, and a blank largest discount is no cap.
+ */
 export function voucherBody(form: FormResult): VoucherBody {
-  const kind = form.text('kind');
-  const typed = form.integer('value');
   return {
     code: form.text('code'),
-    kind,
-    value: kind === 'percent' ? typed : typed * minorUnitFactor(),
-    min_spend: form.money('min'),
-    max_discount: form.money('max'),
-    usage_limit: form.integer('limit'),
+    kind: form.text('kind'),
+    value: form.number('value'),
+    min_spend: form.number('min', 0),
+    max_discount: form.number('max', 0),
+    usage_limit: form.isBlank('limit') ? null : form.number('limit'),
     expires_on: form.text('exp'),
     is_active: form.text('active') === 'yes',
   };

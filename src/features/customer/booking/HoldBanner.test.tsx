@@ -7,6 +7,7 @@ import { CheckoutDraft } from '../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../client/data/providers/checkout';
 import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { CHECKOUT_TITLE, pageCount, seatButton, shownPage, startBookingApp } from './seats/bookingTestKit';
+import { SLOW } from '../../../test/waits';
 
 const EXPIRED = 'The hold expired and the seats were released.';
 const HOLD_MS = 10 * 60_000;
@@ -49,18 +50,18 @@ describe('SeatHoldBanner', () => {
   it('counts the hold down and at zero releases it, says so and returns to the seat map', async () => {
     const app = await startBookingApp();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await screen.findByTestId('seat-map', undefined, { timeout: 3000 });
+    await screen.findByTestId('seat-map', undefined, SLOW);
     await user.click(seatButton('1A'));
     await user.click(seatButton('2A'));
     await user.click(within(shownPage()).getByRole('button', { name: 'Hold seats' }));
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
 
     expect(banner()?.textContent).toMatch(/^Your seats are held for you\. Pay before the timer ends\.(10:00|09:5\d)$/);
     const draft = app.c.store.get(checkoutDraftProvider);
     expect(releases(app, app.tripId)).toBe(0);
 
     await advance(HOLD_MS + 1000);
-    expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(EXPIRED, undefined, SLOW)).toBeTruthy();
     expect(releases(app, app.tripId)).toBe(1);
     await waitFor(() => expect(within(shownPage()).getByRole('heading', { name: 'Choose seats' })).toBeTruthy());
     expect(pageCount()).toBe(1);
@@ -79,15 +80,15 @@ describe('SeatHoldBanner', () => {
       window.history.pushState(null, '', `/trip/${app.tripId}/seats`);
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
-    await screen.findByTestId('seat-map', undefined, { timeout: 3000 });
+    await screen.findByTestId('seat-map', undefined, SLOW);
     const seatPage = shownPage();
     await user.click(seatButton('1A'));
     await user.click(within(seatPage).getByRole('button', { name: 'Hold seats' }));
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
     expect(pageCount()).toBe(3);
 
     await advance(HOLD_MS + 1000);
-    expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(EXPIRED, undefined, SLOW)).toBeTruthy();
     await waitFor(() => expect(shownPage()).toBe(seatPage));
     expect(pageCount()).toBe(2);
     expect(window.location.pathname).toBe(`/trip/${app.tripId}/seats`);
@@ -104,12 +105,12 @@ describe('SeatHoldBanner', () => {
       (r) => (r.method === 'DELETE' ? { fail: 'network' } : null),
       () => new Date(Date.now() - 5000),
     );
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
     expect(within(banner()!).getByRole('timer').textContent).toBe('00:00');
     expect(releases(app, app.tripId)).toBe(0);
 
     await advance(1000);
-    expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(EXPIRED, undefined, SLOW)).toBeTruthy();
     expect(releases(app, app.tripId)).toBe(1);
     await waitFor(() => expect(within(shownPage()).getByRole('heading', { name: 'Choose seats' })).toBeTruthy());
   });
@@ -117,7 +118,7 @@ describe('SeatHoldBanner', () => {
   it('counts down on the passenger and checkout pages alike; the first to reach zero acts alone', async () => {
     const app = await atPassengers();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
     const page = within(shownPage());
     await user.type(page.getByLabelText('ID number'), '3171000000');
     await user.click(page.getByRole('button', { name: 'Continue to payment' }));
@@ -127,7 +128,7 @@ describe('SeatHoldBanner', () => {
     expect(timers[0].textContent).toBe(timers[1].textContent);
 
     await advance(HOLD_MS + 1000);
-    expect(await screen.findByText(EXPIRED, undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(EXPIRED, undefined, SLOW)).toBeTruthy();
     await waitFor(() => expect(within(shownPage()).getByRole('heading', { name: 'Choose seats' })).toBeTruthy());
     expect(releases(app, app.tripId)).toBe(1);
     expect(pageCount()).toBe(1);
@@ -135,7 +136,7 @@ describe('SeatHoldBanner', () => {
 
   it('goes away without a word when the expiry is cleared before zero, as paying does', async () => {
     const app = await atPassengers();
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
     expect(banner()).not.toBeNull();
     act(() => app.c.store.set(seatHoldExpiryProvider, null));
     expect(banner()).toBeNull();

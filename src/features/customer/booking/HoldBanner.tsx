@@ -6,7 +6,7 @@ import { amber } from '@mui/material/colors';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { tr } from '../../../foundation/i18n';
 import { seatHoldExpiryProvider } from '../../../client/data/providers/checkout';
-import { seatMapProvider } from '../../../client/data/providers/trips';
+import { releaseHold } from '../../../client/data/providers/customerWrites';
 import { HoldCountdown, showSnack, usePageHandle } from '../../../app/components';
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -31,13 +31,12 @@ export function SeatHoldBanner({ tripId }: { tripId: number }) {
     if (store.get(seatHoldExpiryProvider) !== deadline) return;
     store.set(seatHoldExpiryProvider, null);
     try {
-      await container.repositories.trips.releaseHold(tripId);
+      await releaseHold(container, tripId);
     } catch {
       // The server drops an expired hold on its own.
     }
     if (!page.mounted) return;
     showSnack(page, tr('The hold expired and the seats were released.'), { error: true });
-    void container.queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
     // Back to the seat page underneath, so the search and the trip stay below it.
     const seats = `/trip/${tripId}/seats`;
     if (!nav.popTo(seats)) nav.go(seats);

@@ -7,10 +7,10 @@ import { testContainer, type TestContainer } from '../../../client/data/testing/
 import { formatDateTime, formatMoney } from '../../../app/components';
 import { arrive, bookTrip, forceTripStatus, openBookingPages, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { bookingICalendarText } from './bookingCalendar';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const ALL_ACTIONS = ['Track the bus', 'Change trip', 'Cancel booking', 'Full-screen QR', 'Add to calendar', 'Rate your trip'];
 
 async function openBooking(tc: TestContainer, id: number) {
@@ -45,7 +45,7 @@ describe('BookingDetailScreen of an upcoming booking', () => {
     if (voucher == null) throw new Error('No percent voucher without minimum spend in the sample data');
     four = await bookTrip(tc, { passengers: 4, insurance: true, meal: true, bags: 1, voucher: voucher.code, redeemPoints: 5 });
     single = await bookTrip(tc, { busClass: 'eco' });
-  }, 20_000);
+  });
 
   it('shows the code, every ticket, the actions it allows, the trip facts, the price with its extras and the history', async () => {
     await openBooking(tc, four.booking.id);
@@ -242,6 +242,45 @@ describe('BookingDetailScreen of a cancelled booking', () => {
     expect(card.getByText(`${formatMoney(refund.amount)} (${refund.percent}%) to ${where}`)).toBeTruthy();
     expect(card.queryByText('The operator cancelled this trip: full refund.') != null).toBe(operator);
     expect(within(screen.getByTestId('booking-history')).getByText(/^Cancelled/)).toBeTruthy();
+  });
+});
+
+describe('BookingDetailScreen history, in the reader\'s language and currency', () => {
+  const historyLines = () =>
+    within(screen.getByTestId('booking-history'))
+      .getAllByRole('listitem')
+      .map((li) => li.querySelector('p')?.textContent ?? '');
+
+  it.each([
+    ['en', 'Booked', 'Change paid', 'Rescheduled', 'Cancelled · Plans changed'],
+    ['id', 'Dipesan', 'Pembayaran ganti jadwal', 'Jadwal diganti', 'Dibatalkan · Rencana berubah'],
+  ] as const)('%s: amounts as money with their reference, the new departure as a date, the reason translated', async (language, booked, changePaid, rescheduled, cancelled) => {
+    setLanguageCodes(language === 'en' ? AppLanguage.en : AppLanguage.id);
+    const tc = await signedInCustomer({ language });
+    const made = await bookTrip(tc, { busClass: 'eco' });
+    const trips = tc.c.repositories.trips;
+    // An executive trip on the same day costs more: the change takes fee and difference as a new payment.
+    const options = await trips.rescheduleOptions(made.booking.id, ymd(made.trip.depart_at));
+    const dearer = options.options.find((o) => o.money.charged > 0);
+    if (dearer == null) throw new Error('No dearer trip to change to');
+    const moved = await trips.reschedule(made.booking.id, dearer.trip.id);
+    await trips.cancel(made.booking.id, 'wallet', 'Plans changed');
+    const reference = tc.server.storeFor().bookingById(made.booking.id)!.moves.find((m) => m.kind === 'change_charge')!.reference;
+
+    await openBooking(tc, made.booking.id);
+    expect(historyLines()).toEqual([
+      booked,
+      `${changePaid} · ${reference} · ${formatMoney(moved.charged)}`,
+      `${rescheduled} · ${formatDateTime(dearer.trip.departAt)}`,
+      cancelled,
+    ]);
+    // Neither a machine moment nor bare minor units anywhere, the payment reference aside.
+    for (const item of within(screen.getByTestId('booking-history')).getAllByRole('listitem')) {
+      for (const line of Array.from(item.querySelectorAll('p, div'), (el) => el.textContent ?? '')) {
+        expect(line).not.toMatch(/\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/);
+        expect(line.replace(reference, '')).not.toMatch(/(^|[^\d.,])\d{5,}(?![\d.,])/);
+      }
+    }
   });
 });
 

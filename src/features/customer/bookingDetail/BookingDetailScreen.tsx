@@ -16,9 +16,10 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarIcon from '@mui/icons-material/Star';
 import { tr } from '../../../foundation/i18n';
 import type { Booking } from '../../../client/data/models/booking';
-import { CUSTOMER_PROFILE_PROVIDER, bookingDetailProvider } from '../../../client/data/providers/customer';
+import { bookingDetailProvider } from '../../../client/data/providers/customer';
 import { pricingConfigProvider, taxLabelProvider } from '../../../client/data/providers/content';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { rateBooking } from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BAD_RED,
@@ -49,7 +50,7 @@ export function BookingDetailScreen({ bookingId }: { bookingId: number }) {
   const provider = bookingDetailProvider(container, bookingId);
   const booking = useQuery(provider);
   const reload = () => {
-    void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+    void refresh(container.queryClient, [provider]);
   };
 
   const receipt = (
@@ -186,11 +187,7 @@ async function copyCalendarEntry(page: PageHandle, booking: Booking): Promise<vo
 async function rateTrip(page: PageHandle, container: AppContainer, booking: Booking): Promise<void> {
   const answer = await askTripRating(page);
   if (answer == null || !page.mounted) return;
-  await runGuarded(page, () => container.repositories.trips.rate(booking.id, answer.rating, answer.comment.trim()), {
+  await runGuarded(page, () => rateBooking(container, booking.id, answer.rating, answer.comment.trim()), {
     successMessage: tr('Thanks! +10 points'),
   });
-  // A refused rating reloads too: the booking may have been rated meanwhile.
-  const detail = bookingDetailProvider(container, booking.id);
-  void container.queryClient.invalidateQueries({ queryKey: detail.queryKey, exact: true });
-  void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
 }

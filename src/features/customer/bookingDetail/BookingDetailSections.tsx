@@ -14,6 +14,7 @@ import {
   formatDateTime,
   formatMoney,
   formatTime,
+  historyLine,
   paymentMethodLabel,
   sectionTitle,
 } from '../../../app/components';
@@ -115,7 +116,7 @@ export function HistoryCard({ history }: { history: readonly BookingEvent[] }) {
               <Box aria-hidden sx={{ flex: 'none', width: 7, height: 7, mt: '7px', borderRadius: '50%', bgcolor: 'primary.main' }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                  {entry.note === '' ? tr(entry.event) : `${tr(entry.event)} · ${entry.note}`}
+                  {historyLine(entry)}
                 </Typography>
                 <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
                   {eventTime(entry.at)}

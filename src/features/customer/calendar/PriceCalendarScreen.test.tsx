@@ -7,8 +7,8 @@ import { formatDayMonth, formatMoney } from '../../../app/components';
 import { pathInt, route } from '../../../app/router/routes';
 import { openCustomerPages, pinClock, probes, unpinClock } from '../customerPagesTestKit';
 import { PriceCalendarScreen } from './PriceCalendarScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/calendar/:id', (s) => <PriceCalendarScreen routeId={pathInt(s)} />), ...probes('/results')];
 
 beforeEach(() => pinClock());

@@ -11,11 +11,13 @@ import { amber, green } from '@mui/material/colors';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { FareCalendarDay } from '../../../client/data/models/fareCalendar';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route } from '../../../client/data/models/trip';
 import { fareCalendarProvider } from '../../../client/data/providers/customer';
 import { routesProvider, searchQueryProvider } from '../../../client/data/providers/trips';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BarChart,
@@ -38,7 +40,7 @@ export function PriceCalendarScreen({ routeId }: { routeId: number }) {
   const calendar = useQuery(provider);
   // A failed routes list shows nothing: the title stays generic and no day can be searched.
   const route = useQuery(routesProvider(container)).data?.find((r) => r.id === routeId);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
 
   // One passenger by departure time, whatever the last search held.
   const searchDay = (known: Route, day: FareCalendarDay) => {
@@ -110,7 +112,7 @@ function DayRow({ day, cheapest, onTap }: { day: FareCalendarDay; cheapest: bool
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{dayFareText(day)}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {tr('{n} trips · {s} seats left', { n: day.trips, s: day.seatsLeft })}
+          {trCount('{n} trips · {s} seats left', { n: day.trips, s: day.seatsLeft })}
         </Typography>
       </Box>
       {cheapest ? <StarIcon data-testid="cheapest-star" sx={{ color: amber[600] }} /> : null}

@@ -6,15 +6,14 @@ import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDateTime, formatMoney } from '../../../app/components';
 import { pathInt, route } from '../../../app/router/routes';
-import { renderApp } from '../../../app/shell/testApp';
+import { pageCount, renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { CancelBookingScreen } from './CancelBookingScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
 const HOUR = 3_600_000;
-const pageCount = () => document.querySelectorAll('[data-page-key]').length;
-const SLOW = { timeout: 4000 };
 
 const routes: RouteObject[] = [
   ...bookingTestRoutes.filter((r) => r.path !== '/booking/:id/cancel'),
@@ -49,7 +48,7 @@ describe('CancelBookingScreen', () => {
 
   beforeAll(async () => {
     tc = await signedInCustomer();
-  }, 20_000);
+  });
 
   it('previews 75% at 30.5 h with the 24-hour tier highlighted, refunds to the wallet and opens the cancelled booking', async () => {
     const booked = await bookTrip(tc);
@@ -97,6 +96,31 @@ describe('CancelBookingScreen', () => {
     const after = await tc.c.repositories.trips.booking(booked.booking.id);
     expect(after.status).toBe('cancelled');
     expect(after.refund).toMatchObject({ amount: 0, destination: 'orig', reason: 'Ill or emergency' });
+  });
+
+  it('says before the cancellation that the redeemed points come back, and counts every part of the total once', async () => {
+    const booked = await bookTrip(tc, { redeemPoints: 40 });
+    const applied = booked.record.points_used;
+    expect(applied).toBe(40);
+    departIn(tc, booked, 30.5);
+    const pointsBefore = (await tc.c.repositories.customer.profile()).points;
+    const quote = await tc.c.repositories.trips.refundPreview(booked.booking.id);
+    const user = await openCancel(tc, booked.booking.id);
+    expect(screen.getByTestId('points-back').textContent).toBe('and 40 points back to your account');
+    const rows = Array.from(screen.getByTestId('refund-breakdown').children, (row) => row.textContent);
+    expect(rows).toEqual([
+      `Fare base${formatMoney(quote.base)}`,
+      `Kept by the operator${formatMoney(quote.base - quote.amount)}`,
+      `Fees and protection (not refundable)${formatMoney(quote.nonRefundable)}`,
+    ]);
+    expect(quote.amount + (quote.base - quote.amount) + quote.nonRefundable).toBe(booked.record.total);
+
+    await user.click(screen.getByRole('button', { name: 'Cancel booking' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(`Cancel this booking? You get ${formatMoney(quote.amount)} and 40 points back.`)).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Yes, cancel' }));
+    await screen.findByRole('heading', { name: 'My trip' }, SLOW);
+    expect((await tc.c.repositories.customer.profile()).points).toBe(pointsBefore + applied);
   });
 
   it('refunds a wallet-paid booking to the wallet even when the original payment method is chosen', async () => {

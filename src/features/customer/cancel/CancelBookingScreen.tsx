@@ -18,6 +18,8 @@ import type { Booking } from '../../../client/data/models/booking';
 import type { RefundQuote } from '../../../client/data/models/bookingActions';
 import { bookingDetailProvider, refundQuoteProvider } from '../../../client/data/providers/customer';
 import type { AppContainer } from '../../../client/data/container';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   BAD_RED,
@@ -38,8 +40,7 @@ import { useNav, type Nav } from '../../../app/router/PageStackView';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
-import { isAppliedTier, refundSummaryText, tierLabel } from './refundPolicy';
-import { reloadAfterBookingChange } from './reloadAfterChange';
+import { cancelConfirmText, isAppliedTier, refundBreakdown, refundSummaryText, tierLabel } from './refundPolicy';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 export type RefundDestination = 'wallet' | 'orig';
@@ -57,7 +58,7 @@ export function CancelBookingScreen({ bookingId }: { bookingId: number }) {
   const quoteProvider = refundQuoteProvider(container, bookingId);
   const quote = useQuery(quoteProvider);
   const retry = () => {
-    void container.queryClient.invalidateQueries({ queryKey: quoteProvider.queryKey, exact: true });
+    void refresh(container.queryClient, [quoteProvider]);
   };
   return (
     <SimplePage title={tr('Cancel booking')}>
@@ -143,10 +144,17 @@ function RefundCard({ quote }: { quote: RefundQuote }) {
       <Typography variant="body2" data-testid="refund-summary">
         {refundSummaryText(quote)}
       </Typography>
+      {quote.pointsBack > 0 ? (
+        <Typography variant="body2" data-testid="points-back" sx={{ mt: '4px', fontWeight: 700, color: GOOD_GREEN }}>
+          {tr('and {n} points back to your account', { n: quote.pointsBack })}
+        </Typography>
+      ) : null}
       <Divider sx={{ my: '10px' }} />
-      {detailRow(tr('Fare base'), formatMoney(quote.base))}
-      {detailRow(tr('Kept by the operator'), formatMoney(quote.kept))}
-      {detailRow(tr('Fees and protection (not refundable)'), formatMoney(quote.nonRefundable))}
+      <Box data-testid="refund-breakdown">
+        {refundBreakdown(quote).map(([label, amount]) => (
+          <Box key={label}>{detailRow(label, formatMoney(amount))}</Box>
+        ))}
+      </Box>
     </SectionCard>
   );
 }
@@ -207,17 +215,16 @@ interface CancelContext {
 }
 
 async function cancelBooking({ page, nav, container, bookingId, quote, destination, reason, setBusy }: CancelContext) {
-  const ok = await confirmDialog(page, tr('Cancel this booking? You get {amount} back.', { amount: formatMoney(quote.amount) }), {
+  const ok = await confirmDialog(page, cancelConfirmText(quote), {
     confirmLabel: tr('Yes, cancel'),
     destructive: true,
   });
   if (!ok || !page.mounted) return;
   setBusy(true);
-  const booking = await runGuardedValue(page, () => container.repositories.trips.cancel(bookingId, destination, reason));
+  const booking = await runGuardedValue(page, () => writes.cancelBooking(container, bookingId, destination, reason));
   if (!page.mounted) return;
   setBusy(false);
   if (booking == null) return;
-  reloadAfterBookingChange(container, bookingId);
   showSnack(page, tr('Booking cancelled. Refund: {amount}', { amount: formatMoney(booking.refund?.amount ?? 0) }));
   showBookingOverMyTrips(nav, bookingId);
 }

@@ -13,10 +13,10 @@ import { renderApp } from '../../../app/shell/testApp';
 import { bookTrip, bookingTestRoutes, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ChangeTripScreen } from './ChangeTripScreen';
 import { changeConfirmText, changeDoneText } from './changeTexts';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const DAY = 86_400_000;
 
 const routes: RouteObject[] = [
@@ -52,7 +52,7 @@ describe('ChangeTripScreen', () => {
         return null;
       },
     });
-  }, 20_000);
+  });
 
   it('starts at today, moves the booking to a trip of the chosen day and opens it again', async () => {
     const booked = await bookTrip(tc);
@@ -73,24 +73,26 @@ describe('ChangeTripScreen', () => {
     const options = await tc.c.repositories.trips.rescheduleOptions(booked.booking.id, dateKey(offset));
     expect(options.fee.allowed).toBe(true);
     expect(options.trips.length).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.getAllByTestId('fare-difference')).toHaveLength(options.trips.length), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId('change-amount')).toHaveLength(options.trips.length), SLOW);
     expect(screen.getByTestId('change-fee').textContent).toBe(
       `Change fee now: ${formatMoney(options.fee.fee)} (${options.fee.percent}% of the fare). The fare difference is added or credited.`,
     );
-    const target = options.trips[0];
+    const { trip: target, money } = options.options[0];
     const difference = target.fareDifference ?? 0;
-    const shown = screen.getAllByTestId('fare-difference')[0];
-    expect(shown.textContent).toBe(formatMoney(difference, { signed: true }));
-    expect(getComputedStyle(shown).color).toBe(difference > 0 ? 'rgb(230, 74, 25)' : 'rgb(56, 142, 60)');
+    // The list names what the change moves: the fee with the difference, not the difference alone.
+    const net = money.charged - money.credited;
+    expect(net).toBe(options.fee.fee + difference);
+    const shown = screen.getAllByTestId('change-amount')[0];
+    expect(shown.textContent).toBe(formatMoney(net, { signed: true }));
+    expect(getComputedStyle(shown).color).toBe(net > 0 ? 'rgb(230, 74, 25)' : 'rgb(56, 142, 60)');
 
     await user.click(shown);
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText(changeConfirmText(options.fee.fee, difference))).toBeTruthy();
+    expect(within(dialog).getByText(changeConfirmText(options.fee.fee, difference, money))).toBeTruthy();
     const paidBefore = booked.record.total;
     await user.click(within(dialog).getByRole('button', { name: 'Change trip' }));
-    // The notice names the money the change moved: what the question announced.
-    const net = options.fee.fee + difference;
-    expect(await screen.findByText(changeDoneText({ charged: Math.max(net, 0), credited: Math.max(-net, 0) }), undefined, SLOW)).toBeTruthy();
+    // The notice names the money the change moved: what the list and the question announced.
+    expect(await screen.findByText(changeDoneText(money), undefined, SLOW)).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'My trip' })).toBeTruthy();
     const after = await tc.c.repositories.trips.booking(booked.booking.id);
     expect([after.tripId, after.total]).toEqual([target.id, paidBefore + net]);
@@ -108,16 +110,16 @@ describe('ChangeTripScreen', () => {
     await screen.findByTestId('change-fee', undefined, SLOW);
     await user.click(dayCells()[offset]);
     const options = await tc.c.repositories.trips.rescheduleOptions(booked.booking.id, dateKey(offset));
-    await waitFor(() => expect(screen.getAllByTestId('fare-difference')).toHaveLength(options.trips.length), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId('change-amount')).toHaveLength(options.trips.length), SLOW);
 
-    await user.click(screen.getAllByTestId('fare-difference')[0]);
+    await user.click(screen.getAllByTestId('change-amount')[0]);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const target = tc.server.storeFor().trips.find((t) => t.id === options.trips[0].id);
     if (target == null) throw new Error('The offered trip is not in the store');
     target.cancelled = true;
-    await user.click(screen.getAllByTestId('fare-difference')[0]);
+    await user.click(screen.getAllByTestId('change-amount')[0]);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Change trip' }));
     expect(await screen.findByText('That trip is closed for changes', undefined, SLOW)).toBeTruthy();
     target.cancelled = false;
@@ -133,9 +135,9 @@ describe('ChangeTripScreen', () => {
     const user = openChange(tc, booked.booking.id);
     await screen.findByTestId('change-fee', undefined, SLOW);
     await user.click(dayCells()[offset]);
-    await waitFor(() => expect(screen.getAllByTestId('fare-difference').length).toBeGreaterThan(0), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId('change-amount').length).toBeGreaterThan(0), SLOW);
     expect(screen.getByTestId('change-fee').textContent).toBe('This booking can no longer be changed.');
-    await user.click(screen.getAllByTestId('fare-difference')[0]);
+    await user.click(screen.getAllByTestId('change-amount')[0]);
     expect(screen.queryByRole('dialog')).toBeNull();
     booked.trip.cancelled = false;
   });

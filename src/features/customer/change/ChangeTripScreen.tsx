@@ -1,5 +1,6 @@
 // Moving an upcoming booking to another trip of its route: a day strip, the
-// change fee that applies now, and the day's trips with their fare difference.
+// change fee that applies now, and the day's trips with what a change to each
+// would charge or credit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,8 +10,9 @@ import BlockIcon from '@mui/icons-material/Block';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { tr } from '../../../foundation/i18n';
 import { addDays } from '../../../foundation/dates';
-import type { RescheduleOptions } from '../../../client/data/models/bookingActions';
+import type { ChangeMoney, RescheduleOptions } from '../../../client/data/models/bookingActions';
 import type { AppContainer } from '../../../client/data/container';
+import * as writes from '../../../client/data/providers/customerWrites';
 import {
   BAD_RED,
   ErrorRetryView,
@@ -30,8 +32,7 @@ import { useNav, type Nav } from '../../../app/router/PageStackView';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../app/shell/theme';
-import { reloadAfterBookingChange } from '../cancel/reloadAfterChange';
-import { changeConfirmText, changeDoneText } from './changeTexts';
+import { changeConfirmText, changeDoneText, changeNet } from './changeTexts';
 import { showBookingOverMyTrips } from '../trips/bookingOverMyTrips';
 
 const DAYS = 14;
@@ -156,8 +157,10 @@ function OptionsList({ bookingId, options }: { bookingId: number; options: Resch
       {options.trips.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: '24px' }}>{tr('No other trips with enough seats on this day.')}</Typography>
       ) : null}
-      {options.trips.map((trip) => {
+      {options.options.map(({ trip, money }) => {
         const difference = trip.fareDifference ?? 0;
+        // What the change would move, fee and lost discounts included, as the server prices it.
+        const net = changeNet(money);
         return (
           <TripCard
             key={trip.id}
@@ -165,16 +168,16 @@ function OptionsList({ bookingId, options }: { bookingId: number; options: Resch
             onTap={
               fee.allowed && !busy
                 ? () =>
-                    void changeTrip({ page, nav, container, bookingId, fee: fee.fee, tripId: trip.id, difference, setBusy })
+                    void changeTrip({ page, nav, container, bookingId, fee: fee.fee, tripId: trip.id, difference, money, setBusy })
                 : undefined
             }
             trailing={
               <Box
                 component="span"
-                data-testid="fare-difference"
-                sx={{ fontSize: 17, fontWeight: 900, color: difference > 0 ? DEARER_ORANGE : GOOD_GREEN }}
+                data-testid="change-amount"
+                sx={{ fontSize: 17, fontWeight: 900, color: net > 0 ? DEARER_ORANGE : GOOD_GREEN }}
               >
-                {formatMoney(difference, { signed: true })}
+                {formatMoney(net, { signed: true })}
               </Box>
             }
           />
@@ -192,18 +195,18 @@ interface ChangeContext {
   fee: number;
   tripId: number;
   difference: number;
+  money: ChangeMoney;
   setBusy: (busy: boolean) => void;
 }
 
-async function changeTrip({ page, nav, container, bookingId, fee, tripId, difference, setBusy }: ChangeContext) {
-  const ok = await confirmDialog(page, changeConfirmText(fee, difference), { confirmLabel: tr('Change trip') });
+async function changeTrip({ page, nav, container, bookingId, fee, tripId, difference, money, setBusy }: ChangeContext) {
+  const ok = await confirmDialog(page, changeConfirmText(fee, difference, money), { confirmLabel: tr('Change trip') });
   if (!ok || !page.mounted) return;
   setBusy(true);
-  const result = await runGuardedValue(page, () => container.repositories.trips.reschedule(bookingId, tripId));
+  const result = await runGuardedValue(page, () => writes.changeTrip(container, bookingId, tripId));
   if (!page.mounted) return;
   setBusy(false);
   if (result == null) return;
-  reloadAfterBookingChange(container, bookingId);
   showSnack(page, changeDoneText(result));
   showBookingOverMyTrips(nav, bookingId);
 }

@@ -7,8 +7,8 @@ import { formatMoney } from '../../../app/components';
 import { route } from '../../../app/router/routes';
 import { openCustomerPages, pinClock, probes, unpinClock } from '../customerPagesTestKit';
 import { FavouritesScreen } from './FavouritesScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/favourites', () => <FavouritesScreen />), ...probes('/results', '/calendar/:id')];
 const TODAY = '2026-07-15';
 
@@ -68,6 +68,18 @@ describe('FavouritesScreen', () => {
     expect(
       await screen.findByText('Watch a route from the bell on a search result and we will show its best fare here.', undefined, SLOW),
     ).toBeTruthy();
+    expect(await tc.c.repositories.customer.fareWatches()).toEqual([]);
+  });
+
+  it('takes a double tap on × as one removal: the route goes once and stays gone', async () => {
+    const { tc, user } = await openFavourites();
+    await user.dblClick(within(favouriteRows()[0]).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(favouriteRows()).toHaveLength(1));
+    await user.dblClick(within(watchRows()[0]).getByRole('button', { name: 'Remove' }));
+    await screen.findByText('Watch a route from the bell on a search result and we will show its best fare here.', undefined, SLOW);
+    expect(tc.http.count('POST', '/favorites/1')).toBe(1);
+    expect(tc.http.count('POST', '/fare-watches/3')).toBe(1);
+    expect((await tc.c.repositories.customer.favourites()).map((r) => r.id)).toEqual([3]);
     expect(await tc.c.repositories.customer.fareWatches()).toEqual([]);
   });
 

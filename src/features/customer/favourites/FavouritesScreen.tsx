@@ -23,7 +23,8 @@ import {
   fareWatchesProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { searchQueryProvider } from '../../../client/data/providers/trips';
 import {
   AsyncDataView,
@@ -32,6 +33,7 @@ import {
   formatMoney,
   runGuarded,
   sectionTitle,
+  useBusyFlag,
   usePageHandle,
 } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -52,8 +54,8 @@ export function FavouritesScreen() {
   const setSearchQuery = useSetAtom(searchQueryProvider);
   const favourites = useQuery(favouriteRoutesProvider(container));
   const watches = useQuery(fareWatchesProvider(container));
-  const reloadFavourites = () => void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
-  const reloadWatches = () => void invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
+  const reloadFavourites = () => void refresh(container.queryClient, [FAVOURITE_ROUTES_PROVIDER]);
+  const reloadWatches = () => void refresh(container.queryClient, [FARE_WATCHES_PROVIDER]);
 
   // Always today, one passenger, by departure time: whatever the last search held.
   const search = (route: Route) => {
@@ -62,15 +64,17 @@ export function FavouritesScreen() {
     );
     nav.push('/results');
   };
-  // Both removals are the toggles of the search results' heart and bell.
-  const removeFavourite = async (route: Route) => {
-    await runGuarded(page, () => container.repositories.customer.toggleFavourite(route.id));
-    reloadFavourites();
-  };
-  const stopWatching = async (route: Route) => {
-    await runGuarded(page, () => container.repositories.customer.toggleFareWatch(route.id));
-    reloadWatches();
-  };
+  // Both removals are the toggles of the search results' heart and bell: a second tap before the list
+  // has reloaded would put the route back, so the flag stays up until the write's refresh is in.
+  const busy = useBusyFlag(page);
+  const removeFavourite = (route: Route) =>
+    busy.run(async () => {
+      await runGuarded(page, () => writes.toggleFavourite(container, route.id));
+    });
+  const stopWatching = (route: Route) =>
+    busy.run(async () => {
+      await runGuarded(page, () => writes.toggleFareWatch(container, route.id));
+    });
 
   return (
     <SimplePage title={tr('Favourites and fare watch')}>
@@ -92,6 +96,7 @@ export function FavouritesScreen() {
                   subtitle={`${routeFacts(route)} · ${tr('from {price}', { price: formatMoney(route.fareEco) })}`}
                   onTap={() => search(route)}
                   onRemove={() => void removeFavourite(route)}
+                  removing={busy.busy}
                 />
               ))}
             </Box>
@@ -116,6 +121,7 @@ export function FavouritesScreen() {
                   subtitle={watchLine(watch)}
                   onTap={() => nav.push(`/calendar/${watch.route.id}`)}
                   onRemove={() => void stopWatching(watch.route)}
+                  removing={busy.busy}
                 />
               ))}
             </Box>
@@ -148,9 +154,11 @@ interface RouteRowProps {
   subtitle: string;
   onTap: () => void;
   onRemove: () => void;
+  /** A removal is on its way: no other starts. */
+  removing: boolean;
 }
 
-function RouteRow({ icon, title, subtitle, onTap, onRemove }: RouteRowProps) {
+function RouteRow({ icon, title, subtitle, onTap, onRemove, removing }: RouteRowProps) {
   return (
     <Card data-testid="route-row" sx={{ display: 'flex', alignItems: 'center' }}>
       <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, gap: '16px', py: '10px' }}>
@@ -162,7 +170,7 @@ function RouteRow({ icon, title, subtitle, onTap, onRemove }: RouteRowProps) {
           </Typography>
         </Box>
       </ListItemButton>
-      <IconButton aria-label={tr('Remove')} onClick={onRemove} sx={{ mr: '6px' }}>
+      <IconButton aria-label={tr('Remove')} onClick={onRemove} disabled={removing} sx={{ mr: '6px' }}>
         <CloseIcon />
       </IconButton>
     </Card>

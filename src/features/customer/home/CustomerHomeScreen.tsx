@@ -26,7 +26,7 @@ import {
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
 import { prefetch } from '../../../client/data/providers/prefetch';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { ROUTES_PROVIDER, routesProvider, searchQueryProvider, terminalsProvider } from '../../../client/data/providers/trips';
 import { searchResultsQueries } from '../search/SearchResultsScreen';
 import { FavouriteRoutes, PopularRoutes, VoucherOffers } from './HomeSections';
@@ -80,16 +80,15 @@ export function CustomerHomeScreen() {
     nav.push('/results');
   };
 
-  const refresh = () => {
-    void invalidateProvider(container.queryClient, ROUTES_PROVIDER);
-    void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
+  const pullToRefresh = () => {
+    void refresh(container.queryClient, [ROUTES_PROVIDER, FAVOURITE_ROUTES_PROVIDER]);
     return Promise.resolve();
   };
 
   const body = (loaded: Route[]) => {
     const direct = directRoute(loaded, form.originId, form.destinationId);
     return (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={pullToRefresh}>
         <Box sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
             {tr('Hello, {name}', { name: greetingName(user?.fullName) })}
@@ -144,7 +143,7 @@ export function CustomerHomeScreen() {
       <AsyncDataView
         value={routesQuery}
         builder={body}
-        onRetry={() => void invalidateProvider(container.queryClient, ROUTES_PROVIDER)}
+        onRetry={() => void refresh(container.queryClient, [ROUTES_PROVIDER])}
       />
     </Box>
   );

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { MAX_SEATS_PER_BOOKING } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import { formatMoney } from '../../../app/components/format';
 import { CountStepper, OptionChipBar } from '../../../app/components/inputs';
@@ -18,7 +19,6 @@ import { PriceStrip } from '../search/PriceStrip';
 import { routeFacts } from './HomeSections';
 import {
   CLASS_CHOICES,
-  MAX_PASSENGERS,
   MIN_PASSENGERS,
   destinationChoices,
   directRoute,
@@ -107,7 +107,7 @@ export function SearchCard({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr('Passengers')}</Typography>
-        <CountStepper value={form.passengerCount} min={MIN_PASSENGERS} max={MAX_PASSENGERS} onChanged={onPassengers} />
+        <CountStepper value={form.passengerCount} min={MIN_PASSENGERS} max={MAX_SEATS_PER_BOOKING} onChanged={onPassengers} />
       </Box>
       <OptionChipBar options={classOptions} current={form.busClass} onSelected={onClass} />
       {direct && (

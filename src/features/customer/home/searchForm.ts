@@ -1,10 +1,10 @@
 // The home search form: its state and every change to it, apart from the page.
+import { MAX_SEATS_PER_BOOKING } from '../../../foundation/codes';
 import { dateKey } from '../../../app/components/format';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route, Terminal } from '../../../client/data/models/trip';
 
 export const MIN_PASSENGERS = 1;
-export const MAX_PASSENGERS = 6;
 
 export interface SearchForm {
   originId: number | null;
@@ -82,7 +82,7 @@ export function selectRoute(form: SearchForm, route: Route): SearchForm {
 }
 
 export function stepPassengers(form: SearchForm, count: number): SearchForm {
-  return { ...form, passengerCount: Math.min(MAX_PASSENGERS, Math.max(MIN_PASSENGERS, Math.trunc(count))) };
+  return { ...form, passengerCount: Math.min(MAX_SEATS_PER_BOOKING, Math.max(MIN_PASSENGERS, Math.trunc(count))) };
 }
 
 /** The search the form describes, or null while From or To is missing. */

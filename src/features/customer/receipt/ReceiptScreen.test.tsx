@@ -9,8 +9,8 @@ import { renderApp } from '../../../app/shell/testApp';
 import { pinClock, unpinClock } from '../customerPagesTestKit';
 import { bookTrip, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ReceiptScreen } from './ReceiptScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/booking/:id/receipt', (s) => <ReceiptScreen bookingId={pathInt(s)} />)];
 
 let tc: TestContainer;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   pinClock();
   tc = await signedInCustomer();
   two = await bookTrip(tc, { passengers: 2, insurance: true });
-}, 20_000);
+});
 beforeEach(() => pinClock());
 afterEach(() => unpinClock());
 

@@ -8,6 +8,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { tr } from '../../../foundation/i18n';
 import { BusinessProfile } from '../../../client/data/models/businessProfile';
 import { receiptProvider } from '../../../client/data/providers/customer';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, copyToClipboard, usePageHandle } from '../../../app/components';
 import { bodySmall } from '../../../app/components/textStyles';
 import { SimplePage } from '../../../app/router/placeholders';
@@ -20,7 +21,7 @@ export function ReceiptScreen({ bookingId }: { bookingId: number }) {
   const page = usePageHandle();
   const provider = receiptProvider(container, bookingId);
   const receipt = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
   return (
     <SimplePage title={tr('Receipt')}>
       <AsyncDataView

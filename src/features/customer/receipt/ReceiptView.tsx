@@ -17,7 +17,13 @@ export function ReceiptView({ booking, business }: { booking: Booking; business:
   const pricing = useQuery(pricingConfigProvider(container));
   const content = receiptContent(booking, business, tr(taxLabelProvider(pricing.data)));
   const { name, companyName, address, phone, taxNumber } = content.business;
-  const blocks = [content.booking, content.passengers, content.price, ...(content.refund ? [content.refund] : [])];
+  const blocks = [
+    content.booking,
+    content.passengers,
+    content.price,
+    ...(content.payments ? [content.payments] : []),
+    ...(content.refund ? [content.refund] : []),
+  ];
   return (
     <Box
       data-testid="receipt"

@@ -92,6 +92,29 @@ describe('receiptContent', () => {
     expect(receiptContent(booking({}, null), business, 'Sales tax').price[0].value).toBe('$0.00');
   });
 
+  it('lists each movement of a changed booking with its reference, adding up to what was paid', () => {
+    setLanguageCodes(AppLanguage.en);
+    const at = '2026-04-15T07:00:00.000Z';
+    const changed = booking({
+      total: 2710 + 1680 - 840 + 4000,
+      movements: [
+        { kind: 'sale', amount: 2710, method: 'qris', reference: 'SIM100001', at },
+        { kind: 'change_charge', amount: 1680, method: 'qris', reference: 'SIM100002', at },
+        { kind: 'change_credit', amount: -840, method: 'wallet', reference: '', at },
+        { kind: 'baggage', amount: 4000, method: 'cash', reference: '', at },
+      ],
+    });
+    expect(receiptContent(changed, business, 'Sales tax').payments).toEqual([
+      { label: 'Ticket payment · Mobile pay · SIM100001', value: '$27.10' },
+      { label: 'Change paid · Mobile pay · SIM100002', value: '$16.80' },
+      { label: 'Change credited · Wallet balance', value: '-$8.40' },
+      { label: 'Baggage fee · Cash', value: '$40.00' },
+      { label: 'Paid', value: '$75.50', bold: true },
+    ]);
+    // A booking paid once says so in its price block alone.
+    expect(receiptContent(booking({ movements: [{ kind: 'sale', amount: 170500, method: 'qris', reference: 'SIM-0A1B2C', at }] }), business, 'PPN').payments).toBeNull();
+  });
+
   it('adds the refund block for a refunded booking', () => {
     setLanguageCodes(AppLanguage.id);
     const refunded = booking({ status: 'cancelled', refund: { amount: 127875, status: 'paid' } });

@@ -26,10 +26,35 @@ export interface ReceiptContent {
   booking: ReceiptRow[];
   passengers: ReceiptRow[];
   price: ReceiptRow[];
+  /**
+   * Only for a booking whose money moved more than once (a trip change, baggage
+   * cash): every movement with its reference, then what was paid in all.
+   */
+  payments: ReceiptRow[] | null;
   /** Only for a booking with a refund. */
   refund: ReceiptRow[] | null;
   /** "" when the business has none. */
   note: string;
+}
+
+const MOVE_LABELS: Readonly<Record<string, string>> = {
+  sale: 'Ticket payment',
+  change_charge: 'Change paid',
+  change_credit: 'Change credited',
+  baggage: 'Baggage fee',
+};
+
+/** Each movement of the booking's money with how it moved and its reference; they add up to the total. */
+function paymentRows(booking: Booking): ReceiptRow[] | null {
+  if (booking.movements.length < 2) return null;
+  const rows = booking.movements.map((move) => ({
+    label: [tr(MOVE_LABELS[move.kind] ?? move.kind), paymentMethodLabel(move.method), move.reference]
+      .filter((part) => part !== '')
+      .join(' · '),
+    value: formatMoney(move.amount),
+  }));
+  const paid = booking.movements.reduce((sum, move) => sum + move.amount, 0);
+  return [...rows, money('Paid', paid, true)];
 }
 
 // A booking without a breakdown prints its fares as 0 and no extras.
@@ -82,6 +107,7 @@ export function receiptContent(booking: Booking, business: BusinessProfile, taxL
       value: formatMoney(p.fare),
     })),
     price: priceRows,
+    payments: paymentRows(booking),
     refund: booking.refund
       ? [money('Refund', booking.refund.amount, true), { label: tr('Status'), value: enumLabel(booking.refund.status) }]
       : null,

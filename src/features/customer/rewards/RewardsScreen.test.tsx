@@ -6,8 +6,8 @@ import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openCustomerPages, pinClock, probes, unpinClock } from '../customerPagesTestKit';
 import { RewardsScreen } from './RewardsScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/home', () => <RewardsScreen />), ...probes('/wallet', '/vouchers', '/favourites', '/travelers')];
 
 beforeEach(() => pinClock());
@@ -56,7 +56,7 @@ describe('RewardsScreen', () => {
 
   it.each([
     [0, 'Silver', '800 more lifetime points to Gold', 0],
-    [799, 'Silver', '1 more lifetime points to Gold', 99.875],
+    [799, 'Silver', '1 more lifetime point to Gold', 99.875],
     [800, 'Gold', '1700 more lifetime points to Platinum', 32],
     [2500, 'Platinum', 'You reached the top tier.', 100],
   ])('at %i lifetime points shows a %s card, "%s" and a bar %s%% full', async (lifetime, tier, progressText, percent) => {

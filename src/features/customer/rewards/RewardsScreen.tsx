@@ -17,7 +17,7 @@ import { tr } from '../../../foundation/i18n';
 import type { CustomerProfile } from '../../../client/data/models/customer';
 import { CUSTOMER_PROFILE_PROVIDER, customerProfileProvider } from '../../../client/data/providers/customer';
 import { pricingConfigProvider } from '../../../client/data/providers/content';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   MenuTile,
@@ -46,7 +46,7 @@ export function RewardsScreen() {
   const container = useAppContainer();
   const profile = useQuery(customerProfileProvider(container));
   const pricing = useQuery(pricingConfigProvider(container));
-  const reload = () => void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
+  const reload = () => void refresh(container.queryClient, [CUSTOMER_PROFILE_PROVIDER]);
   // Until the settings arrive, points are worth nothing and earn at no rate.
   const pointValue = pricing.data?.pointValue ?? 0;
   const pointEarnPer = pricing.data?.pointEarnPer ?? 0;

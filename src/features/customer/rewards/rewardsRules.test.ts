@@ -7,12 +7,12 @@ afterEach(() => setLanguageCodes(AppLanguage.id));
 describe('tierProgress', () => {
   it.each([
     [0, 800, 0, '800 more lifetime points to Gold'],
-    [799, 800, 0.99875, '1 more lifetime points to Gold'],
+    [799, 800, 0.99875, '1 more lifetime point to Gold'],
     [800, 2500, 0.32, '1700 more lifetime points to Platinum'],
     // Measured from 0, not from the Gold floor.
     [1000, 2500, 0.4, '1500 more lifetime points to Platinum'],
     [2300, 2500, 0.92, '200 more lifetime points to Platinum'],
-    [2499, 2500, 0.9996, '1 more lifetime points to Platinum'],
+    [2499, 2500, 0.9996, '1 more lifetime point to Platinum'],
     [2500, null, 1, 'You reached the top tier.'],
     [9000, null, 1, 'You reached the top tier.'],
   ])('%i lifetime points: next %s, progress %s, "%s"', (lifetime, next, progress, text) => {

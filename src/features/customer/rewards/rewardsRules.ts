@@ -1,5 +1,6 @@
 import { darken } from '@mui/material/styles';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import { tierColor } from '../../../app/components/labels';
 
 /** Lifetime points at which a tier starts; Silver starts at 0. */
@@ -24,7 +25,7 @@ export function tierProgress(lifetimePoints: number): TierProgress {
   return {
     next,
     progress: Math.min(1, Math.max(0, lifetimePoints / next)),
-    text: tr('{n} more lifetime points to {tier}', { n: next - lifetimePoints, tier }),
+    text: trCount('{n} more lifetime points to {tier}', { n: next - lifetimePoints, tier }),
   };
 }
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, ymd } from '../../../foundation/dates';
 import { SearchQuery } from '../../../client/data/models/searchQuery';
 import { searchQueryProvider } from '../../../client/data/providers/trips';
-import { ok, refuse, type Intercept, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
+import { gate, ok, refuse, type Intercept, type SeenRequest } from '../../../client/data/testing/scriptedAdapter';
 import { PINNED } from '../../../client/data/testing/testClock';
 import { formatDate, formatMoney, formatTime, weekdayShort } from '../../../app/components/format';
 import { noticeAtom } from '../../../app/components/notices';
-import { customerApp, resetLanguage } from './customerTestApp';
+import { customerApp, resetLanguage } from './searchTestKit';
 
 afterEach(resetLanguage);
 
@@ -191,6 +191,32 @@ describe('SearchResultsScreen route actions', () => {
     await waitFor(() => expect(c.store.get(noticeAtom)?.message).toBe('We will tell you when the fare drops'));
     await waitFor(() => expect(bell.getAttribute('aria-pressed')).toBe('true'));
     expect(http.count('GET', '/fare-watches')).toBe(3);
+  });
+
+  it('takes no second tap on the heart or the bell until the marks have reloaded', async () => {
+    const { state, intercept } = routeMarks();
+    const reloads = gate();
+    let held = false;
+    const { http } = await customerApp({
+      at: '/results',
+      query: query(),
+      intercept: async (r) => {
+        if (held && r.method === 'GET') await reloads.promise;
+        return intercept(r);
+      },
+    });
+    const heart = await actionButton('Favourite route');
+    const bell = await actionButton('Watch the fare');
+    held = true;
+    await userEvent.click(heart);
+    await waitFor(() => expect(http.count('GET', '/favorites')).toBe(2));
+    // The server has flipped it; the heart still shows the old mark while the list reloads.
+    fireEvent.click(heart);
+    fireEvent.click(bell);
+    reloads.open();
+    await waitFor(() => expect(heart.getAttribute('aria-pressed')).toBe('true'));
+    expect([http.count('POST', '/favorites/1'), http.count('POST', '/fare-watches/1')]).toEqual([1, 0]);
+    expect(state).toEqual({ favourite: true, watching: false });
   });
 
   it('toggles the heart without a notice', async () => {

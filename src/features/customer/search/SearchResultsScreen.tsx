@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -15,16 +14,16 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { SearchQuery } from '../../../client/data/models/searchQuery';
 import type { Route, Trip } from '../../../client/data/models/trip';
 import {
-  FARE_WATCHES_PROVIDER,
-  FAVOURITE_ROUTES_PROVIDER,
   fareWatchesProvider,
   favouriteRoutesProvider,
 } from '../../../client/data/providers/customer';
 import { prefetch } from '../../../client/data/providers/prefetch';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   routesProvider,
   searchQueryProvider,
@@ -33,6 +32,7 @@ import {
 } from '../../../client/data/providers/trips';
 import { AsyncListView } from '../../../app/components/AsyncViews';
 import { formatDate, weekdayShort } from '../../../app/components/format';
+import { useBusyFlag } from '../../../app/components/busyFlag';
 import { OptionChipBar } from '../../../app/components/inputs';
 import { runGuarded, runGuardedValue, showSnack } from '../../../app/components/notices';
 import { usePageHandle } from '../../../app/components/pageHandle';
@@ -82,7 +82,7 @@ function SearchResults({ query }: { query: SearchQuery }) {
   const page = usePageHandle();
   const nav = useNav();
   const setQuery = useSetAtom(searchQueryProvider);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyFlag(page);
 
   const queries = searchResultsQueries(container, query);
   const terminals = useQuery(queries.terminals);
@@ -98,26 +98,21 @@ function SearchResults({ query }: { query: SearchQuery }) {
   const favourite = route != null && (favourites.status === 'success' ? favourites.data : []).some((r) => r.id === route.id);
   const watched = route != null && (watches.status === 'success' ? watches.data : []).some((w) => w.route.id === route.id);
 
-  const reload = () => {
-    void container.queryClient.invalidateQueries({ queryKey: resultsProvider.queryKey, exact: true });
-  };
+  const reload = () => void refresh(container.queryClient, [resultsProvider]);
 
-  const toggleFavourite = async (r: Route) => {
-    setBusy(true);
-    await runGuarded(page, () => container.repositories.customer.toggleFavourite(r.id));
-    void invalidateProvider(container.queryClient, FAVOURITE_ROUTES_PROVIDER);
-    if (page.mounted) setBusy(false);
-  };
+  // Each tap flips the server's state: a second one while the first is on its way would undo it.
+  const toggleFavourite = (r: Route) =>
+    run(async () => {
+      await runGuarded(page, () => writes.toggleFavourite(container, r.id));
+    });
 
-  const toggleFareWatch = async (r: Route) => {
-    setBusy(true);
-    const watching = await runGuardedValue(page, () => container.repositories.customer.toggleFareWatch(r.id));
-    if (watching !== undefined && page.mounted) {
-      showSnack(page, watching ? tr('We will tell you when the fare drops') : tr('Fare watch removed'));
-    }
-    void invalidateProvider(container.queryClient, FARE_WATCHES_PROVIDER);
-    if (page.mounted) setBusy(false);
-  };
+  const toggleFareWatch = (r: Route) =>
+    run(async () => {
+      const watching = await runGuardedValue(page, () => writes.toggleFareWatch(container, r.id));
+      if (watching !== undefined && page.mounted) {
+        showSnack(page, watching ? tr('We will tell you when the fare drops') : tr('Fare watch removed'));
+      }
+    });
 
   const openTrip = (trip: Trip) => {
     prefetch(container.queryClient, Object.values(tripDetailsQueries(container, trip.id)));
@@ -181,7 +176,7 @@ function SearchResults({ query }: { query: SearchQuery }) {
               noWrap
               sx={{ display: 'block', fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}
             >
-              {`${weekdayShort(date)}, ${formatDate(date)} · ${tr('{n} passenger(s)', { n: query.passengers })}`}
+              {`${weekdayShort(date)}, ${formatDate(date)} · ${trCount('{n} passenger(s)', { n: query.passengers })}`}
             </Typography>
           </Box>
           {actions}

@@ -6,10 +6,10 @@ import { testContainer, type TestContainer } from '../../../client/data/testing/
 import { formatDateTime } from '../../../app/components';
 import { bookTrip, openBookingPages, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { ticketQrSide } from './ETicketScreen';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-const SLOW = { timeout: 4000 };
 const page = () => within(screen.getByTestId('e-ticket-page'));
 
 describe('ticketQrSide', () => {
@@ -30,7 +30,7 @@ describe('ETicketScreen', () => {
   beforeAll(async () => {
     tc = await signedInCustomer();
     pair = await bookTrip(tc, { passengers: 2 });
-  }, 20_000);
+  });
 
   afterEach(() => {
     window.innerWidth = initialWidth;

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { tr } from '../../../foundation/i18n';
 import type { Booking } from '../../../client/data/models/booking';
 import { bookingDetailProvider } from '../../../client/data/providers/customer';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView, TicketQrBox, formatDateTime, paxTypeLabel } from '../../../app/components';
 import { SimplePage } from '../../../app/router/placeholders';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
@@ -33,7 +34,7 @@ export function ETicketScreen({ bookingId, index }: { bookingId: number; index: 
   const container = useAppContainer();
   const provider = bookingDetailProvider(container, bookingId);
   const booking = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
   // White in the dark theme too: a scanner needs the contrast.
   return (
     <Box data-testid="e-ticket-page" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', color: NEAR_BLACK }}>

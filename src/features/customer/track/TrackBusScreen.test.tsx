@@ -9,8 +9,8 @@ import { renderApp } from '../../../app/shell/testApp';
 import { PINNED_AT, pinClock, unpinClock } from '../customerPagesTestKit';
 import { bookTrip, forceTripStatus, signedInCustomer, type BookedTrip } from '../trips/bookingsTestKit';
 import { TrackBusScreen } from './TrackBusScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/track/:id', (s) => <TrackBusScreen tripId={pathInt(s)} />)];
 
 beforeEach(() => pinClock());
@@ -46,7 +46,7 @@ describe('TrackBusScreen', () => {
     pinClock();
     tc = await signedInCustomer();
     booked = await bookTrip(tc);
-  }, 20_000);
+  });
 
   async function openTrack(intercept: Intercept | null = null, at = booked.trip.id) {
     const own = intercept ? await signedInCustomer({ intercept }) : tc;

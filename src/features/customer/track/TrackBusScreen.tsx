@@ -13,6 +13,7 @@ import { tr } from '../../../foundation/i18n';
 import type { Tracking } from '../../../client/data/models/tracking';
 import { trackingProvider } from '../../../client/data/providers/customer';
 import { terminalsProvider, tripProvider } from '../../../client/data/providers/trips';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncDataView,
   RouteMapCard,
@@ -36,14 +37,14 @@ export function TrackBusScreen({ tripId }: { tripId: number }) {
   const provider = trackingProvider(container, tripId);
   const tracking = useQuery(provider);
   // Refreshing reloads the position only; the trip and the terminals stay as they are.
-  const reload = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-  const refresh = (
+  const reload = () => void refresh(container.queryClient, [provider]);
+  const refreshButton = (
     <IconButton color="inherit" aria-label={tr('Refresh')} onClick={reload}>
       <RefreshIcon />
     </IconButton>
   );
   return (
-    <SimplePage title={tr('Track the bus')} actions={refresh}>
+    <SimplePage title={tr('Track the bus')} actions={refreshButton}>
       <AsyncDataView value={tracking} onRetry={reload} builder={(t) => <TrackingContent tripId={tripId} tracking={t} />} />
     </SimplePage>
   );

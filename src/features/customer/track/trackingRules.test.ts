@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TripStatus } from '../../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { TrackingStop } from '../../../client/data/models/tracking';
 import { Terminal } from '../../../client/data/models/trip';
@@ -17,7 +18,7 @@ const stops = [
 ];
 
 describe('passedStopCount', () => {
-  it.each([
+  it.each<[TripStatus, number]>([
     ['scheduled', 0],
     ['boarding', 0],
     ['departed', 2],
@@ -38,7 +39,7 @@ describe('passedStopCount', () => {
 });
 
 describe('arrivalLine', () => {
-  it.each([
+  it.each<[TripStatus, string, string]>([
     ['scheduled', 'Arrives in about 125 min', 'Tiba dalam sekitar 125 menit'],
     ['departed', 'Arrives in about 125 min', 'Tiba dalam sekitar 125 menit'],
     ['arrived', 'The bus has arrived.', 'Bus sudah tiba.'],

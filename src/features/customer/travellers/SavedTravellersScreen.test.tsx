@@ -4,8 +4,8 @@ import { route } from '../../../app/router/routes';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openCustomerPages, pinClock, unpinClock } from '../customerPagesTestKit';
 import { SavedTravellersScreen } from './SavedTravellersScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/travelers', () => <SavedTravellersScreen />)];
 
 beforeEach(() => pinClock());

@@ -12,11 +12,13 @@ import ListItemText from '@mui/material/ListItemText';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import { PAX_TYPES } from '../../../foundation/codes';
 import { tr } from '../../../foundation/i18n';
 import type { AppContainer } from '../../../client/data/container';
 import type { SavedTraveller } from '../../../client/data/models/customer';
 import { SAVED_TRAVELLERS_PROVIDER, savedTravellersProvider } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   FieldKind,
@@ -30,7 +32,6 @@ import {
 import { PageAppBar } from '../../../app/components/PageAppBar';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 
-const PAX_TYPES = ['adult', 'child', 'senior', 'student'] as const;
 
 /** Type and ID number under the name; the type alone when there is no number. */
 export function travellerSubtitle(traveller: SavedTraveller): string {
@@ -42,7 +43,7 @@ export function SavedTravellersScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
   const travellers = useQuery(savedTravellersProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
+  const reload = () => refresh(container.queryClient, [SAVED_TRAVELLERS_PROVIDER]);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={tr('Saved travellers')} />
@@ -105,9 +106,12 @@ function TravellerRow({ traveller, onRemove }: { traveller: SavedTraveller; onRe
   );
 }
 
-/** The server checks the name and type; a refusal shows as its notice and the list reloads either way. */
+/** The server checks the name and type; a refusal shows in the form, and the list reloads once one is saved. */
 async function addTraveller(page: PageHandle, container: AppContainer): Promise<void> {
-  const form = await showFormDialog(page, tr('New traveller'), [
+  await showFormDialog(
+    page,
+    tr('New traveller'),
+    [
     { key: 'name', label: tr('Full name'), kind: FieldKind.text, required: true, initial: '' },
     {
       key: 'type',
@@ -118,19 +122,16 @@ async function addTraveller(page: PageHandle, container: AppContainer): Promise<
       options: PAX_TYPES.map((type) => [type, paxTypeLabel(type)] as const),
     },
     { key: 'id', label: tr('ID number'), kind: FieldKind.text, required: false, initial: '' },
-  ]);
-  if (form == null || !page.mounted) return;
-  await runGuarded(
-    page,
-    () => container.repositories.customer.saveTraveller(form.text('name'), form.text('type'), form.text('id')),
-    { successMessage: tr('Traveller saved') },
+    ],
+    {
+      save: (form) => writes.saveTraveller(container, form.text('name'), form.text('type'), form.text('id')),
+      successMessage: tr('Traveller saved'),
+    },
   );
-  void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
 }
 
 async function removeTraveller(page: PageHandle, container: AppContainer, traveller: SavedTraveller): Promise<void> {
   const ok = await confirmDialog(page, tr('Remove {name}?', { name: traveller.name }), { destructive: true });
   if (!ok || !page.mounted) return;
-  await runGuarded(page, () => container.repositories.customer.deleteTraveller(traveller.id));
-  void invalidateProvider(container.queryClient, SAVED_TRAVELLERS_PROVIDER);
+  await runGuarded(page, () => writes.deleteTraveller(container, traveller.id));
 }

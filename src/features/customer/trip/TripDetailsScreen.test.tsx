@@ -6,7 +6,7 @@ import { SearchQuery } from '../../../client/data/models/searchQuery';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import { PINNED } from '../../../client/data/testing/testClock';
 import { formatMoney } from '../../../app/components/format';
-import { customerApp, resetLanguage } from '../search/customerTestApp';
+import { customerApp, resetLanguage } from '../search/searchTestKit';
 
 afterEach(resetLanguage);
 

@@ -20,10 +20,12 @@ import UsbIcon from '@mui/icons-material/Usb';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { CrewMember, FareQuote, Trip } from '../../../client/data/models/trip';
 import type { AppContainer } from '../../../client/data/container';
 import { prefetch } from '../../../client/data/providers/prefetch';
 import { tripProvider } from '../../../client/data/providers/trips';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import { AsyncDataView } from '../../../app/components/AsyncViews';
 import { SectionCard } from '../../../app/components/cards';
 import { PageAppBar } from '../../../app/components/PageAppBar';
@@ -67,7 +69,7 @@ export function TripDetailsScreen({ tripId }: { tripId: number }) {
   const nav = useNav();
   const provider = tripDetailsQueries(container, tripId).trip;
   const trip = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -140,7 +142,7 @@ function SummaryCard({ trip }: { trip: Trip }) {
       </Box>
       {trip.delayMin > 0 && (
         <Typography sx={{ mt: '10px', color: RED_700, fontWeight: 700, fontSize: 14 }}>
-          {tr('Delayed by {n} min. Reason: {reason}', { n: trip.delayMin, reason: trip.delayReason })}
+          {tr('Delayed by {n} min. Reason: {reason}', { n: trip.delayMin, reason: tr(trip.delayReason) })}
         </Typography>
       )}
     </SectionCard>
@@ -198,12 +200,12 @@ function QuoteDetail({ quote, seatsSold, capacity }: { quote: FareQuote; seatsSo
       )}
       <LinearProgress
         variant="determinate"
-        aria-label={tr('{n} of {total} seats taken', { n: seatsSold, total: capacity })}
+        aria-label={trCount('{n} of {total} seats taken', { n: seatsSold, total: capacity })}
         value={takenShare(seatsSold, capacity) * 100}
         sx={{ mt: '12px', height: 8, borderRadius: 4, '& .MuiLinearProgress-bar': { borderRadius: 4 } }}
       />
       <Typography sx={{ ...muted, mt: '6px' }}>
-        {tr('{n} of {total} seats taken', { n: seatsSold, total: capacity })}
+        {trCount('{n} of {total} seats taken', { n: seatsSold, total: capacity })}
       </Typography>
     </>
   );

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { TripStatus } from '../../../foundation/codes';
 import { isOpenForSale, seatAction, signedPercent, takenShare, tripAmenities } from './tripDetails';
 
 describe('seatAction', () => {
-  it.each([
+  it.each<[string, { status: TripStatus; cancelled: boolean; seatsLeft: number }, boolean, string, boolean]>([
     ['scheduled with seats', { status: 'scheduled', cancelled: false, seatsLeft: 5 }, true, 'Choose seats', true],
     ['boarding with seats', { status: 'boarding', cancelled: false, seatsLeft: 1 }, true, 'Choose seats', true],
     ['departed with seats', { status: 'departed', cancelled: false, seatsLeft: 5 }, false, 'Closed for sale', false],

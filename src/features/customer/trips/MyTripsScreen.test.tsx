@@ -5,10 +5,9 @@ import { refuse } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { formatDate, formatMoney, formatTime } from '../../../app/components';
 import { arrive, bookTrip, forceTripStatus, openBookingPages, signedInCustomer, type BookedTrip } from './bookingsTestKit';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-const SLOW = { timeout: 4000 };
 
 function cssColor(color: string): string {
   const el = document.createElement('div');
@@ -53,7 +52,7 @@ describe('MyTripsScreen with a booking history', () => {
     arrive(tc, b.noShow, 0);
     b.cancelled = await bookTrip(tc, { busClass: 'exec' });
     await tc.c.repositories.trips.cancel(b.cancelled.booking.id, 'wallet', 'Plans changed');
-  }, 30_000);
+  });
 
   it('opens on Upcoming: confirmed bookings whose bus has not left, newest first, with a trip chip only once boarding', async () => {
     const { user } = openBookingPages(tc, '/home');

@@ -7,7 +7,7 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import { tr } from '../../../foundation/i18n';
 import type { Booking } from '../../../client/data/models/booking';
 import { MY_BOOKINGS_PROVIDER, myBookingsProvider } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -33,7 +33,7 @@ export function MyTripsScreen() {
 
   // Completes at once: the list shows the reload when it lands.
   const reload = () => {
-    void invalidateProvider(container.queryClient, MY_BOOKINGS_PROVIDER);
+    void refresh(container.queryClient, [MY_BOOKINGS_PROVIDER]);
     return Promise.resolve();
   };
   const shown = {

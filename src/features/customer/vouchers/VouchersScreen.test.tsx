@@ -3,8 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { route } from '../../../app/router/routes';
 import { openCustomerPages, pinClock, unpinClock } from '../customerPagesTestKit';
 import { VouchersScreen } from './VouchersScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/vouchers', () => <VouchersScreen />)];
 
 beforeEach(() => pinClock());

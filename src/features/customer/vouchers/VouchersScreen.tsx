@@ -9,7 +9,7 @@ import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { tr } from '../../../foundation/i18n';
 import type { Voucher } from '../../../client/data/models/voucher';
 import { AVAILABLE_VOUCHERS_PROVIDER, availableVouchersProvider } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AsyncListView,
   copyToClipboard,
@@ -31,7 +31,7 @@ export function voucherValueLabel(voucher: Pick<Voucher, 'kind' | 'value'>): str
 export function VouchersScreen() {
   const container = useAppContainer();
   const vouchers = useQuery(availableVouchersProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, AVAILABLE_VOUCHERS_PROVIDER);
+  const reload = () => refresh(container.queryClient, [AVAILABLE_VOUCHERS_PROVIDER]);
   return (
     <SimplePage title={tr('Vouchers')}>
       <AsyncListView

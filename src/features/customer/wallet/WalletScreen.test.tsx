@@ -5,8 +5,8 @@ import type { Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openCustomerPages, pinClock, unpinClock } from '../customerPagesTestKit';
 import { WalletScreen } from './WalletScreen';
+import { SLOW } from '../../../test/waits';
 
-const SLOW = { timeout: 4000 };
 const routes = [route('/wallet', () => <WalletScreen />)];
 
 beforeEach(() => pinClock());
@@ -82,11 +82,20 @@ describe('WalletScreen', () => {
     expect(balance()).toBe('$25.00');
   });
 
-  it.each(['0', 'abc'])('refuses an amount of %j with "Enter an amount" and no payment sheet', async (typed) => {
+  it('refuses an amount of 0 with "Enter an amount" and no payment sheet', async () => {
     const { tc, user } = await openWallet();
-    await startTopUp(user, typed);
+    await startTopUp(user, '0');
     expect(await screen.findByText('Enter an amount')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(topUps(tc)).toHaveLength(0);
+  });
+
+  it.each(['abc', '12abc', '-5', '1,234.50'])('keeps the form open on an amount of %j, naming it, and sends nothing', async (typed) => {
+    const { tc, user } = await openWallet();
+    await startTopUp(user, typed);
+    const form = screen.getByRole('dialog');
+    expect(within(form).getByRole('alert').textContent).toBe('Enter a valid Amount');
+    expect(screen.queryByText('Simulate successful payment')).toBeNull();
     expect(topUps(tc)).toHaveLength(0);
   });
 

@@ -17,6 +17,7 @@ import SouthWestIcon from '@mui/icons-material/SouthWest';
 import { tr } from '../../../foundation/i18n';
 import type { Wallet, WalletTransaction } from '../../../client/data/models/customer';
 import { walletProvider } from '../../../client/data/providers/customer';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AnimatedAmount,
   AsyncDataView,
@@ -36,7 +37,7 @@ export function WalletScreen() {
   const container = useAppContainer();
   const provider = walletProvider(container);
   const wallet = useQuery(provider);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+  const retry = () => void refresh(container.queryClient, [provider]);
   return (
     <SimplePage title={tr('Wallet')}>
       <AsyncDataView value={wallet} onRetry={retry} builder={(w) => <WalletContent wallet={w} />} />

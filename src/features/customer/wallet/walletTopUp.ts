@@ -1,7 +1,6 @@
 import { tr } from '../../../foundation/i18n';
 import type { AppContainer } from '../../../client/data/container';
-import { CUSTOMER_PROFILE_PROVIDER, WALLET_PROVIDER } from '../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../client/data/providers/queryKeys';
+import * as writes from '../../../client/data/providers/customerWrites';
 import {
   FieldKind,
   PayOutcome,
@@ -48,7 +47,7 @@ export async function topUpWallet(page: PageHandle, container: AppContainer): Pr
     { submitLabel: tr('Continue') },
   );
   if (form == null || !page.mounted) return;
-  const amount = form.money('amount');
+  const amount = form.number('amount');
   if (amount <= 0) {
     showSnack(page, tr('Enter an amount'), { error: true });
     return;
@@ -62,9 +61,5 @@ export async function topUpWallet(page: PageHandle, container: AppContainer): Pr
     return;
   }
   if (outcome !== PayOutcome.paid) return;
-  await runGuarded(page, () => container.repositories.customer.topUp(amount, method), {
-    successMessage: tr('Wallet topped up'),
-  });
-  void invalidateProvider(container.queryClient, WALLET_PROVIDER);
-  void invalidateProvider(container.queryClient, CUSTOMER_PROFILE_PROVIDER);
+  await runGuarded(page, () => writes.topUpWallet(container, amount, method), { successMessage: tr('Wallet topped up') });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppContainer } from '../../../client/data/container';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
@@ -7,9 +7,8 @@ import { testContainer } from '../../../client/data/testing/testContainer';
 import { dateKey, formatMoney } from '../../../app/components';
 import { renderApp } from '../../../app/shell/testApp';
 import { commissionRateText } from './counter/AgentHomeScreen';
+import { SLOW } from '../../../test/waits';
 
-// The whole app runs on the in-process backend; under a busy runner a screen can take a few seconds.
-configure({ asyncUtilTimeout: 5000 });
 const user = userEvent.setup();
 
 async function agentApp({ cashSale = false, intercept }: { cashSale?: boolean; intercept?: Intercept } = {}) {
@@ -50,7 +49,7 @@ async function openFirstTrip(): Promise<string> {
   const today = await screen.findByRole('button', { pressed: true, name: /^Today/ });
   expect(today.textContent).toMatch(/^Today\d+$/);
   await user.click(today.nextElementSibling as HTMLElement);
-  const cards = await screen.findAllByText(/seats left/, {}, { timeout: 4000 });
+  const cards = await screen.findAllByText(/seats left/, {}, SLOW);
   const seatsLeft = cards[0].textContent!;
   await user.click(cards[0]);
   await screen.findByRole('heading', { name: 'Counter sale' });
@@ -69,7 +68,9 @@ function freeSeats(n: number): HTMLElement[] {
   return screen.getAllByRole('button', { name: /^Seat \d+[A-Z]$/ }).filter((b) => !b.hasAttribute('disabled')).slice(0, n);
 }
 
-describe('the counter agent app', () => {
+// A counter sale types every passenger's name and ID key by key through the whole sale page: alone the longest
+// test takes about 12 s on a busy machine, beside a second suite up to 46 s, so these tests get two and a half minutes.
+describe('the counter agent app', { timeout: 150_000 }, () => {
   it('sells two seats in cash, shows the sale and cancels it from the sales list', async () => {
     const t = await agentApp();
     const seatsLeft = Number.parseInt(await openFirstTrip(), 10);
@@ -80,7 +81,7 @@ describe('the counter agent app', () => {
     const seatIds = [first, second].map((b) => b.getAttribute('aria-label')!.slice(5));
     await user.click(first);
     await user.click(second);
-    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 ticket\(s\) · about \$[\d,.]+$/));
+    await waitFor(() => expect(sellButton().textContent).toMatch(/^Sell 2 tickets · about \$[\d,.]+$/));
 
     await fillSeat(seatIds[0], 'budi santoso', '3201123456');
     // The second passenger has no name yet: the sale stops and sends nothing.
@@ -108,7 +109,7 @@ describe('the counter agent app', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Ticket cancelled')).toBeTruthy();
     await waitFor(() => expect(within(screen.getByRole('article', { name: pnr })).queryByRole('button', { name: 'Cancel ticket' })).toBeNull());
-  }, 60000);
+  });
 
   it('caps the selection at six seats and keeps what was typed for a seat picked again', async () => {
     await agentApp();
@@ -128,7 +129,7 @@ describe('the counter agent app', () => {
     await user.click(seats[0]);
     const card = await screen.findByRole('group', { name: `Seat ${firstId}` });
     expect(within(card).getByRole('textbox', { name: 'Full name' })).toHaveProperty('value', 'Ana');
-  }, 60000);
+  });
 
   it('tops up the deposit and closes the shift', async () => {
     const t = await agentApp({ cashSale: true });
@@ -151,6 +152,21 @@ describe('the counter agent app', () => {
     expect(await screen.findByText(/^Shift closed\. Cash handed over: /)).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Close shift' })).toHaveProperty('disabled', true));
     expect(screen.getByText('Last shift closed')).toBeTruthy();
+  });
+
+  it('keeps the deposit top-up open on an amount it cannot read, naming it, and tops up nothing', async () => {
+    const t = await agentApp();
+    await tab('Counter');
+    await user.click(await screen.findByRole('button', { name: 'Top up the deposit' }));
+    const dialog = await screen.findByRole('dialog');
+    const amount = within(dialog).getByRole('textbox', { name: /Amount/ });
+    for (const typed of ['-500', '12abc', '1,234.50']) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(within(dialog).getByRole('button', { name: 'Top up' }));
+      expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Amount');
+    }
+    expect(t.http.requests.filter((r) => r.path === '/agent/topup')).toHaveLength(0);
   }, 60000);
 
   it('fetches the chosen day, and shows an empty day and a failed fetch in place of the list', async () => {
@@ -165,7 +181,7 @@ describe('the counter agent app', () => {
     expect(await screen.findByText('Counter closed')).toBeTruthy();
     const last = t.http.requests.filter((r) => r.path === '/agent/trips').at(-1)!;
     expect(last.query.date).toBe(dateKey(6));
-  }, 60000);
+  });
 
   it('takes a card sale through the payment sheet, and a cancelled sheet sends nothing', async () => {
     const t = await agentApp();
@@ -194,7 +210,7 @@ describe('the counter agent app', () => {
     expect(charged).toBe(formatMoney(booking.total));
     const body = t.http.requests.find((r) => r.path === '/agent/bookings')!.body;
     expect(body).toMatchObject({ payment_method: 'card', passengers: [{ name: 'Sari', pax_type: 'student', id_number: '3201987654' }] });
-  }, 60000);
+  });
 
   it('lists sales with their cancel gate and commission line, and an empty list', async () => {
     const sale = (id: number, extra: object) => ({
@@ -230,7 +246,7 @@ describe('the counter agent app', () => {
     await user.click(within(cards[0]).getByRole('button', { name: 'Cancel ticket' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('No sales yet. Sell the first ticket.')).toBeTruthy();
-  }, 60000);
+  });
 });
 
 describe('commissionRateText', () => {

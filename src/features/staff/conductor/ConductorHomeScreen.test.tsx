@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { boardedCount } from '../../../backend/store/tripJson';
-import { conductorApp } from './conductorTestApp';
+import { conductorApp } from './conductorTestKit';
 import { firstName, progressFraction } from './ConductorHomeScreen';
 
 const HOUR = 3_600_000;
@@ -19,7 +19,7 @@ describe('ConductorHomeScreen', () => {
     expect(cards.map((c) => Number(c.dataset.tripId))).toEqual(own.map((t) => t.id));
     const user = kit.store.users.find((u) => u.username === 'conductor');
     expect(screen.getByText(`Hello, ${firstName(user?.full_name)}`)).toBeTruthy();
-    expect(screen.getByText(`${own.length} trip(s) coming up`)).toBeTruthy();
+    expect(screen.getByText(`${own.length} ${own.length === 1 ? 'trip' : 'trips'} coming up`)).toBeTruthy();
     const first = own[0];
     expect(within(cards[0]).getByText(`${boardedCount(kit.store, first.id)} of ${kit.store.soldSeats(first.id).size} boarded`)).toBeTruthy();
     expect(within(cards[0]).getByText(/^Driver: /)).toBeTruthy();

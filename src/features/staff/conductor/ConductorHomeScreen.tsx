@@ -6,9 +6,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import DirectionsBusOutlinedIcon from '@mui/icons-material/DirectionsBusOutlined';
 import { tr } from '../../../foundation/i18n';
+import { trCount } from '../../../foundation/i18n/counted';
 import type { Trip } from '../../../client/data/models/trip';
 import { currentUserProvider } from '../../../client/data/providers/auth';
 import { conductorTripsProvider } from '../../../client/data/providers/staff';
+import { refresh } from '../../../client/data/providers/queryKeys';
 import {
   AccentCard,
   AsyncListView,
@@ -42,10 +44,7 @@ export function ConductorHomeScreen() {
   const snapshot = useSyncExternalStore(trips.subscribe, trips.getSnapshot);
   const user = useAtomValue(currentUserProvider);
   const nav = useNav();
-  const reload = () => {
-    trips.invalidate();
-    return Promise.resolve();
-  };
+  const reload = () => refresh(container.queryClient, [trips]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
@@ -63,7 +62,7 @@ export function ConductorHomeScreen() {
                 {tr('Hello, {name}', { name: firstName(user?.fullName) })}
               </Typography>
               <Typography sx={{ color: 'text.secondary', mb: '12px' }}>
-                {tr('{n} trip(s) coming up', { n: items.length })}
+                {trCount('{n} trip(s) coming up', { n: items.length })}
               </Typography>
               {items.map((trip) => (
                 <ConductorTripCard key={trip.id} trip={trip} onOpen={() => nav.push(`/conductor/trip/${trip.id}`)} />

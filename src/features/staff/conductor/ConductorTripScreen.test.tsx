@@ -2,14 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TripRecord } from '../../../backend/store/records';
-import { conductorApp } from './conductorTestApp';
+import { boardingOpensText } from '../../../backend/store/statusMoves';
+import { conductorApp } from './conductorTestKit';
 
 const SCAN = '/conductor/trips/';
 
-async function openTrip(sellTo: (kit: Parameters<Parameters<typeof conductorApp>[0]>[0], trip: TripRecord) => void = () => {}) {
+/** A trip of the sample conductor's departing `hoursAhead` from now: inside the boarding window unless told. */
+async function openTrip(
+  sellTo: (kit: Parameters<Parameters<typeof conductorApp>[0]>[0], trip: TripRecord) => void = () => {},
+  hoursAhead = 0.5,
+) {
   let trip!: TripRecord;
   const kit = await conductorApp((k) => {
-    trip = k.emptyTrip();
+    trip = k.emptyTrip(hoursAhead);
     sellTo(k, trip);
     return `/conductor/trip/${trip.id}`;
   });
@@ -23,7 +28,19 @@ const posts = (kit: { http: { requests: { method: string; path: string }[] } }, 
   kit.http.requests.filter((r) => r.method === 'POST' && r.path.startsWith(SCAN) && r.path.endsWith(tail));
 
 describe('ConductorTripScreen', () => {
-  it('opens boarding, then checks and boards a two-passenger booking after the ID check', async () => {
+  it('cannot open boarding before its window: the refusal names when it opens and the trip stays scheduled', async () => {
+    const user = userEvent.setup();
+    const kit = await openTrip((k, trip) => void k.sell(trip, ['Ana Putri']), 3);
+    expect(screen.queryByLabelText(/QR payload or booking code/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Open boarding' }));
+    const opens = boardingOpensText(new Date(kit.trip.depart_at.getTime() - 60 * 60_000), new Date());
+    expect(await screen.findByText(`Boarding opens ${opens}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open boarding' })).toBeTruthy();
+    expect(screen.queryByLabelText(/QR payload or booking code/)).toBeNull();
+    expect(kit.trip.force_status).toBe('');
+  });
+
+  it('inside the boarding window checks and boards a two-passenger booking after the ID check', async () => {
     const user = userEvent.setup();
     let pnr = '';
     let seat = '';
@@ -32,13 +49,10 @@ describe('ConductorTripScreen', () => {
       pnr = booking.pnr;
       seat = booking.passengers[0].seat;
     });
-    expect(screen.queryByLabelText(/QR payload or booking code/)).toBeNull();
     expect(screen.getByTestId('boarded-count').textContent).toBe('0/2');
-
-    await user.click(screen.getByRole('button', { name: 'Open boarding' }));
-    expect(await screen.findByText('Boarding is open')).toBeTruthy();
-    const depart = await screen.findByRole('button', { name: 'Depart' });
-    expect(depart).toBeTruthy();
+    // Boarding is open by the clock: there is nothing to open, and the bus may leave.
+    expect(screen.queryByRole('button', { name: 'Open boarding' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Depart' })).toBeTruthy();
 
     // Two characters after trimming send nothing.
     const field = screen.getByLabelText(/QR payload or booking code/);
@@ -76,7 +90,6 @@ describe('ConductorTripScreen', () => {
     const user = userEvent.setup();
     const kit = await openTrip((k, trip) => {
       k.sell(trip, ['Ana Putri']);
-      trip.force_status = 'boarding';
     });
     await user.type(screen.getByLabelText(/QR payload or booking code/), '  zz999999  ');
     await user.click(screen.getByRole('button', { name: 'Check' }));
@@ -92,7 +105,6 @@ describe('ConductorTripScreen', () => {
     const user = userEvent.setup();
     const kit = await openTrip((k, trip) => {
       k.sell(trip, ['A', 'B', 'C']);
-      trip.force_status = 'boarding';
     });
     await user.click(screen.getByRole('button', { name: 'Depart' }));
     expect(await screen.findByText('3 passengers have not boarded. Depart anyway and mark them no-show?')).toBeTruthy();
@@ -112,7 +124,6 @@ describe('ConductorTripScreen', () => {
     const user = userEvent.setup();
     const kit = await openTrip((k, trip) => {
       const booking = k.sell(trip, ['A', 'B', 'C', 'D', 'E']);
-      trip.force_status = 'boarding';
       return booking;
     });
     expect(screen.getAllByRole('button', { name: / · \d+[A-D]$/ })).toHaveLength(4);
@@ -150,7 +161,21 @@ describe('ConductorTripScreen', () => {
     await user.type(within(incident).getByRole('textbox', { name: /What happened/ }), 'Flat tyre near Cikampek');
     await user.click(within(incident).getByRole('button', { name: 'Send to dispatcher' }));
     expect(await screen.findByText('Incident reported')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await screen.findByText('Reported incidents')).toBeTruthy();
     expect(screen.getByText(/Flat tyre near Cikampek/)).toBeTruthy();
+  });
+
+  it('keeps the baggage form open on a weight it cannot read, naming it, and charges nothing', async () => {
+    const user = userEvent.setup();
+    const kit = await openTrip((k, trip) => void k.sell(trip, ['Ana Putri']));
+    await user.click(screen.getByRole('button', { name: 'Baggage' }));
+    const form = await screen.findByRole('dialog', { name: 'Extra baggage' });
+    const weight = within(form).getByRole('textbox', { name: /Total weight \(kg\)/ });
+    await user.type(weight, '12abc');
+    await user.click(within(form).getByRole('button', { name: 'Charge' }));
+    expect(within(form).getByRole('alert').textContent).toBe('Enter a valid Total weight (kg)');
+    expect((weight as HTMLInputElement).value).toBe('12abc');
+    expect(posts(kit, '/baggage')).toHaveLength(0);
   });
 });

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../../../foundation/i18n';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { gate, refuse, type ScriptAnswer } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
 import { sentBodies, startCheckout, type CheckoutApp } from './checkoutTestKit';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
 
-const SLOW = { timeout: 4000 };
 const DECLINED = 'Payment declined (simulated). Your seats are still held.';
 
 const payButton = () => screen.getByRole('button', { name: /^Pay/ }) as HTMLButtonElement;
@@ -130,10 +130,16 @@ describe('CheckoutScreen prices the draft', () => {
 
     const slider = screen.getByRole('slider', { name: 'Points used' });
     fireEvent.keyDown(slider, { key: 'End' });
-    expect(app.draft!.redeemPoints).toBe(profile.points);
-    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').at(-1)?.redeem_points).toBe(profile.points), SLOW);
+    // The slider ends where the fares do: the points the booking can take, never more than the customer has.
+    const asked = app.draft!.redeemPoints;
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThanOrEqual(profile.points);
+    await waitFor(() => expect(sentBodies(app, 'POST', '/bookings/quote').at(-1)?.redeem_points).toBe(asked), SLOW);
     await quotedTotal(app);
     expect(lineTexts(await priceLines())).toContain('Points used');
+    // What the slider names is what the quote applies.
+    const quote = await app.trips.quote(app.draft!);
+    expect(screen.getByTestId('points-amount').textContent).toBe(`-${formatMoney(quote.pointsDiscount)}`);
   });
 
   it('applies only the newest of overlapping quotes', async () => {
@@ -272,7 +278,7 @@ describe('CheckoutScreen pays', () => {
     expect(sentBodies(app, 'POST', '/bookings')).toEqual([]);
   });
 
-  it('a successful payment books, clears the flow and replaces the stack with the confirmation', async () => {
+  it('a successful payment books, clears the flow and opens the confirmation over home on My trips', async () => {
     const app = await startCheckout({ seats: ['3A', '3B'] });
     await priceLines();
     await app.user.click(screen.getByRole('radio', { name: 'Card' }));
@@ -286,14 +292,65 @@ describe('CheckoutScreen pays', () => {
     expect(order).toMatchObject({ trip_id: app.tripId, payment_method: 'card', simulate_failure: false, contact_phone: '+1 555 0100' });
     expect(app.c.store.get(checkoutDraftProvider)).toBeNull();
     expect(app.c.store.get(seatHoldExpiryProvider)).toBeNull();
-    expect(document.querySelectorAll('[data-page-key]')).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Checkout', hidden: true })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     const booking = app.server.storeFor().bookings.at(-1)!;
     expect(booking.total).toBe(total);
     expect(screen.getByText(`Booking ${booking.pnr} · ${formatMoney(total)}`)).toBeTruthy();
     expect(screen.getAllByTestId('e-ticket')).toHaveLength(1);
-    expect(screen.getByText('+1 more e-tickets in your trip')).toBeTruthy();
+    expect(screen.getByText('+1 more e-ticket in your trip')).toBeTruthy();
+
+    // Back leads home, on My trips, not out of the app nor into the flow.
+    await waitFor(() => expect(window.location.pathname).toBe(`/booking-done/${booking.id}`));
+    act(() => window.history.back());
+    expect(await screen.findByRole('heading', { name: 'Home (test)' })).toBeTruthy();
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/home?tab=trips');
+  });
+
+  it('browser back with the sheet open closes the sheet only and sends no order', async () => {
+    const app = await startCheckout({ overHome: true });
+    await priceLines();
+    await waitFor(() => expect(payButton().disabled).toBe(false), SLOW);
+    await waitFor(() => expect(window.location.pathname).toBe(`/trip/${app.tripId}/checkout`));
+    await app.user.click(payButton());
+    await screen.findByRole('dialog');
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(window.location.pathname).toBe(`/trip/${app.tripId}/checkout`));
+    expect(screen.getByRole('heading', { name: 'Checkout' })).toBeTruthy();
+    await waitFor(() => expect(payButton().disabled).toBe(false));
+    expect(sentBodies(app, 'POST', '/bookings')).toEqual([]);
+  });
+
+  it('a hold that runs out with the sheet open closes the sheet with the page and sends no order', async () => {
+    const app = await startCheckout();
+    await priceLines();
+    await waitFor(() => expect(payButton().disabled).toBe(false), SLOW);
+    await app.user.click(payButton());
+    await screen.findByRole('dialog');
+
+    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(Date.now() + 300)));
+    expect(await screen.findByRole('heading', { name: `Seats of ${app.tripId} (test)` }, SLOW)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('The hold expired and the seats were released.')).toBeTruthy();
+    expect(app.http.count('DELETE', `/trips/${app.tripId}/hold`)).toBe(1);
+    expect(sentBodies(app, 'POST', '/bookings')).toEqual([]);
+  });
+
+  it('a payment the sheet confirms after the hold ran out sends no order', async () => {
+    const app = await startCheckout();
+    await priceLines();
+    await waitFor(() => expect(payButton().disabled).toBe(false), SLOW);
+    await app.user.click(payButton());
+    const sheet = await screen.findByRole('dialog');
+
+    // The hold ends while the sheet is still processing, before the banner's next tick has seen it.
+    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(Date.now() + 200)));
+    await app.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
+    expect(await screen.findByRole('heading', { name: `Seats of ${app.tripId} (test)` }, SLOW)).toBeTruthy();
+    expect(sentBodies(app, 'POST', '/bookings')).toEqual([]);
   });
 
   it('pays from the wallet without a sheet; a short balance is refused and the page stays', async () => {

@@ -10,14 +10,8 @@ import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { pricingConfigProvider, taxLabelProvider } from '../../../../client/data/providers/content';
-import {
-  CUSTOMER_PROFILE_PROVIDER,
-  MY_BOOKINGS_PROVIDER,
-  WALLET_PROVIDER,
-  customerProfileProvider,
-} from '../../../../client/data/providers/customer';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
-import { seatMapProvider } from '../../../../client/data/providers/trips';
+import { customerProfileProvider } from '../../../../client/data/providers/customer';
+import { createBooking } from '../../../../client/data/providers/customerWrites';
 import {
   ErrorRetryView,
   PayOutcome,
@@ -28,6 +22,7 @@ import {
   showError,
   showPaymentSheet,
   simulatedPaymentRef,
+  useBusyFlag,
   usePageHandle,
   type PageHandle,
 } from '../../../../app/components';
@@ -35,8 +30,9 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav, type Nav } from '../../../../app/router/PageStackView';
 import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
+import { openOverMyTrips } from '../../trips/bookingOverMyTrips';
 import { SeatHoldBanner } from '../HoldBanner';
-import { BookingStepPage } from '../seats/BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { ExtrasCard, FEES_WHILE_LOADING, PaymentMethodCard, QuotePriceLines, VoucherPointsCard } from './checkoutParts';
 import { payableQuote, takeQuote, type AppliedQuote } from './checkoutQuote';
 
@@ -74,7 +70,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
   const [applied, setApplied] = useState<AppliedQuote | null>(null);
   const [lastQuoteError, setLastQuoteError] = useState<unknown>(null);
   const [voucherRefusal, setVoucherRefusal] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyFlag(page);
   const quoteSeq = useRef(0);
 
   const config = pricing.data;
@@ -120,10 +116,21 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
   // Only a quote of the options as they stand now may be charged.
   const payable = payableQuote(applied, draft);
 
+  // The sheet can answer after its page has gone (back, a replaced stack) or after the hold ran out
+  // while it was open: the order is sent only while both still stand.
+  const mayOrder = (paying: CheckoutDraft): boolean => {
+    const holdEnds = store.get(seatHoldExpiryProvider);
+    return (
+      page.mounted &&
+      store.get(checkoutDraftProvider) === paying &&
+      holdEnds != null &&
+      holdEnds.getTime() > Date.now()
+    );
+  };
+
   const pay = async (paying: CheckoutDraft) => {
     const quote = payableQuote(applied, paying);
     if (quote == null) return;
-    setBusy(true);
     try {
       let simulateFailure = false;
       if (paying.paymentMethod !== 'wallet') {
@@ -133,19 +140,14 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
         // A declined payment still goes to the backend, which refuses it and keeps the hold.
         simulateFailure = outcome === PayOutcome.declined;
       }
-      const booking = await container.repositories.trips.createBooking(paying, simulateFailure);
+      if (!mayOrder(paying)) return;
+      const booking = await createBooking(container, paying, simulateFailure);
       store.set(seatHoldExpiryProvider, null);
       store.set(checkoutDraftProvider, null);
-      const { queryClient } = container;
-      for (const name of [MY_BOOKINGS_PROVIDER, WALLET_PROVIDER, CUSTOMER_PROFILE_PROVIDER]) {
-        void invalidateProvider(queryClient, name);
-      }
-      void queryClient.invalidateQueries({ queryKey: seatMapProvider(container, tripId).queryKey });
-      if (page.mounted) nav.go(`/booking-done/${booking.id}`);
+      // Home on My trips underneath, so back from the confirmation stays in the app.
+      if (page.mounted) openOverMyTrips(nav, `/booking-done/${booking.id}`);
     } catch (failure) {
       if (page.mounted) showError(page, failure);
-    } finally {
-      if (page.mounted) setBusy(false);
     }
   };
 
@@ -157,7 +159,7 @@ function CheckoutForm({ tripId, draft, page, nav }: CheckoutFormProps) {
       variant="contained"
       fullWidth
       disabled={payable == null || busy}
-      onClick={() => void pay(draft)}
+      onClick={() => void run(() => pay(draft))}
       startIcon={busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={tr('Loading')} /> : <LockIcon />}
       sx={{ height: 54 }}
     >

@@ -15,7 +15,8 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { tr } from '../../../../foundation/i18n';
-import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
+import { trCount } from '../../../../foundation/i18n/counted';
+import { maxExtraBags, type CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { Quote } from '../../../../client/data/models/quote';
 import {
   BAD_RED,
@@ -30,7 +31,7 @@ import {
 import { CountStepper } from '../../../../app/components/inputs';
 import { bodySmall } from '../../../../app/components/textStyles';
 import { useM3 } from '../../../../app/shell/theme';
-import { pointsSliderScale } from './pointsSlider';
+import { pointsSliderScale, redeemablePoints } from './pointsSlider';
 
 /** What the checkout needs of the pricing configuration; zeros and the four methods until it has loaded. */
 export interface CheckoutFees {
@@ -112,8 +113,6 @@ export interface ExtrasCardProps {
   onMeal: (on: boolean) => void;
 }
 
-export const MAX_EXTRA_BAGS = 10;
-
 export function ExtrasCard({ draft, fees, onInsurance, onBags, onMeal }: ExtrasCardProps) {
   return (
     <Card>
@@ -134,7 +133,7 @@ export function ExtrasCard({ draft, fees, onInsurance, onBags, onMeal }: ExtrasC
             price: formatMoney(fees.bagFee),
             kg: fees.freeBagKg,
           })}
-          trailing={<CountStepper value={draft.bags} min={0} max={MAX_EXTRA_BAGS} onChanged={onBags} />}
+          trailing={<CountStepper value={draft.bags} min={0} max={maxExtraBags(draft.passengers.length)} onChanged={onBags} />}
         />
       </Box>
       {/* Economy buses carry no meals. */}
@@ -169,7 +168,8 @@ export interface VoucherPointsCardProps {
 export function VoucherPointsCard(props: VoucherPointsCardProps) {
   const { draft, quote, points, voucherRefusal } = props;
   const m3 = useM3();
-  const scale = points != null && points > 0 ? pointsSliderScale(points, draft.redeemPoints) : null;
+  const redeemable = quote == null ? null : redeemablePoints(quote, props.pointValue);
+  const scale = points != null && points > 0 ? pointsSliderScale(points, draft.redeemPoints, redeemable) : null;
   return (
     <Card sx={{ p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -215,14 +215,16 @@ export function VoucherPointsCard(props: VoucherPointsCardProps) {
           <Divider sx={{ my: '12px' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-              {tr('Use points ({n} available)', { n: scale.max })}
+              {tr('Use points ({n} available)', { n: points })}
             </Typography>
+            {/* The worth of the points the booking can take, not of all that were asked for. */}
             <Typography data-testid="points-amount" sx={{ color: GOOD_GREEN, fontWeight: 800 }}>
-              {`-${formatMoney(draft.redeemPoints * props.pointValue)}`}
+              {`-${formatMoney(scale.value * props.pointValue)}`}
             </Typography>
           </Box>
           <Box sx={{ px: '8px' }}>
             <Slider
+              disabled={scale.max === 0}
               aria-label={tr('Points used')}
               min={0}
               max={scale.max}
@@ -230,7 +232,7 @@ export function VoucherPointsCard(props: VoucherPointsCardProps) {
               marks={false}
               value={scale.value}
               valueLabelDisplay="auto"
-              valueLabelFormat={() => String(draft.redeemPoints)}
+              valueLabelFormat={() => String(scale.value)}
               onChange={(_e, value) => props.onPointsDrag(Math.round(value as number))}
               onChangeCommitted={props.onPointsReleased}
             />
@@ -303,7 +305,7 @@ export function QuotePriceLines({ quote, taxLabel }: { quote: Quote; taxLabel: s
       <Divider sx={{ my: '6px' }} />
       {detailRow(tr('Total'), formatMoney(quote.total), { bold: true })}
       <Typography component="div" sx={{ ...bodySmall, mt: '4px', textAlign: 'end' }}>
-        {tr('You earn {n} points', { n: quote.pointsToEarn })}
+        {trCount('You earn {n} points', { n: quote.pointsToEarn })}
       </Typography>
     </Box>
   );

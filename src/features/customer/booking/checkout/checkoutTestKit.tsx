@@ -1,7 +1,8 @@
 // Test scaffolding: a signed-in customer with seats held and a checkout draft
 // in place, on the real in-process backend, with the checkout and confirmation
 // pages and stand-ins for the pages they lead to.
-import { act } from '@testing-library/react';
+import { useAtomValue } from 'jotai';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RouteObject } from 'react-router';
 import type { TripRecord } from '../../../../backend/store/records';
@@ -10,6 +11,7 @@ import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import type { Intercept } from '../../../../client/data/testing/scriptedAdapter';
 import { testContainer } from '../../../../client/data/testing/testContainer';
+import { useNav } from '../../../../app/router/PageStackView';
 import { SimplePage } from '../../../../app/router/placeholders';
 import { pathInt, route } from '../../../../app/router/routes';
 import { renderApp } from '../../../../app/shell/testApp';
@@ -22,8 +24,19 @@ export const checkoutTestRoutes: RouteObject[] = [
   route('/trip/:id/seats', (s) => <SimplePage title={`Seats of ${pathInt(s)} (test)`} />),
   route('/booking/:id', (s) => <SimplePage title={`My trip ${pathInt(s)} (test)`} />),
   route('/booking/:id/receipt', (s) => <SimplePage title={`Receipt ${pathInt(s)} (test)`} />),
-  route('/home', () => <SimplePage title="Home (test)" />),
+  route('/home', () => <HomeStandIn />),
 ];
+
+/** Home, from where a test can open the checkout of the draft on top, as the booking flow does. */
+function HomeStandIn() {
+  const nav = useNav();
+  const draft = useAtomValue(checkoutDraftProvider);
+  return (
+    <SimplePage title="Home (test)">
+      {draft != null ? <button onClick={() => nav.push(`/trip/${draft.trip.id}/checkout`)}>Open the checkout (test)</button> : null}
+    </SimplePage>
+  );
+}
 
 const PREFS = { settings_onboarding_done: 'true', settings_language: 'en', settings_tour_done: 'true' };
 
@@ -51,10 +64,19 @@ export interface CheckoutAppOptions {
   before?: (server: DemoServer) => void;
   /** Opens the page without a draft. */
   noDraft?: boolean;
+  /** Opens the checkout over home, so a page lies underneath. */
+  overHome?: boolean;
 }
 
 /** Signs the sample customer in, holds the seats and puts the named draft in place, then opens the checkout. */
-export async function startCheckout({ busClass = 'exec', seats = ['2A'], intercept, before, noDraft }: CheckoutAppOptions = {}) {
+export async function startCheckout({
+  busClass = 'exec',
+  seats = ['2A'],
+  intercept,
+  before,
+  noDraft,
+  overHome,
+}: CheckoutAppOptions = {}) {
   const tc = await testContainer({ prefs: PREFS, intercept });
   await tc.c.authRestored;
   if (!(await tc.c.auth.login('customer', 'customer'))) throw new Error('customer cannot sign in');
@@ -76,8 +98,10 @@ export async function startCheckout({ busClass = 'exec', seats = ['2A'], interce
       tc.c.store.set(checkoutDraftProvider, held);
     });
   }
-  const view = renderApp(tc.c, { routes: checkoutTestRoutes, at: `/trip/${record.id}/checkout` });
-  return { ...tc, view, user: userEvent.setup(), tripId: record.id, draft, trips };
+  const view = renderApp(tc.c, { routes: checkoutTestRoutes, at: overHome ? '/home' : `/trip/${record.id}/checkout` });
+  const user = userEvent.setup();
+  if (overHome) await user.click(await screen.findByRole('button', { name: 'Open the checkout (test)' }));
+  return { ...tc, view, user, tripId: record.id, draft, trips };
 }
 
 export type CheckoutApp = Awaited<ReturnType<typeof startCheckout>>;

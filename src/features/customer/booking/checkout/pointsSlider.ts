@@ -1,5 +1,6 @@
 /** How the points slider of the checkout divides the customer's points. */
 export interface PointsSliderScale {
+  /** The most points the booking can take: the customer's, at most what the fares leave to pay. */
   max: number;
   /** The value shown: the draft's points, within 0..max. */
   value: number;
@@ -9,13 +10,26 @@ export interface PointsSliderScale {
   step: number;
 }
 
-export function pointsSliderScale(points: number, redeemPoints: number): PointsSliderScale {
-  const max = Math.max(0, points);
+/**
+ * The points the quote can redeem, as the server's quote counts them: points
+ * pay only for fares, after the voucher, in whole points.
+ */
+export function redeemablePoints(quote: { fares: number; discount: number }, pointValue: number): number {
+  return Math.max(0, Math.trunc((quote.fares - quote.discount) / Math.max(pointValue, 1)));
+}
+
+/**
+ * `redeemable` (from the last quote) caps the slider, so that the value it
+ * shows, and its worth, is what the server will apply; null before a quote.
+ */
+export function pointsSliderScale(points: number, redeemPoints: number, redeemable: number | null = null): PointsSliderScale {
+  const max = Math.max(0, Math.min(points, redeemable ?? points));
   const divisions = Math.min(100, Math.max(1, Math.floor(max / 10)));
   return {
     max,
     value: Math.min(max, Math.max(0, redeemPoints)),
     divisions,
-    step: max / divisions,
+    // A slider of nothing still needs a step.
+    step: max === 0 ? 1 : max / divisions,
   };
 }

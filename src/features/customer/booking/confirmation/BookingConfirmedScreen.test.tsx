@@ -3,13 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { setLanguageCodes } from '../../../../foundation/i18n';
 import { refuse } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
+import { pageCount } from '../../../../app/shell/testApp';
 import { startConfirmation } from '../checkout/checkoutTestKit';
 import { elasticOut } from './BookingConfirmedScreen';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
-
-const SLOW = { timeout: 4000 };
-const pageCount = () => document.querySelectorAll('[data-page-key]').length;
 
 describe('BookingConfirmedScreen', () => {
   it('shows one passenger’s e-ticket with its QR and no line about more tickets', async () => {
@@ -21,7 +20,7 @@ describe('BookingConfirmedScreen', () => {
     const ticket = within(screen.getByTestId('e-ticket'));
     expect(ticket.getByText('Traveller 1')).toBeTruthy();
     expect(ticket.getByTitle(booking.passengers[0].qr)).toBeTruthy();
-    expect(screen.queryByText(/more e-tickets/)).toBeNull();
+    expect(screen.queryByText(/more e-tickets?/)).toBeNull();
   });
 
   it('shows the first of three tickets and counts the other two', async () => {

@@ -9,8 +9,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
 import { bookingDetailProvider } from '../../../../client/data/providers/customer';
+import { refresh } from '../../../../client/data/providers/queryKeys';
 import { AsyncDataView, ETicketCard, formatMoney } from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
@@ -72,7 +74,7 @@ function Confirmed({ booking }: { booking: Booking }) {
           <ETicketCard booking={booking} passenger={first} />
         </Box>
       ) : null}
-      {more > 0 ? <Typography>{tr('+{n} more e-tickets in your trip', { n: more })}</Typography> : null}
+      {more > 0 ? <Typography>{trCount('+{n} more e-tickets in your trip', { n: more })}</Typography> : null}
       <Button
         variant="contained"
         fullWidth
@@ -111,7 +113,7 @@ export function BookingConfirmedScreen({ bookingId }: { bookingId: number }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <AsyncDataView
           value={booking}
-          onRetry={() => void container.queryClient.invalidateQueries({ queryKey: provider.queryKey })}
+          onRetry={() => void refresh(container.queryClient, [provider])}
           builder={(b) => <Confirmed booking={b} />}
         />
       </Box>

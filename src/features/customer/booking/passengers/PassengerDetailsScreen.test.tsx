@@ -9,6 +9,7 @@ import { testContainer } from '../../../../client/data/testing/testContainer';
 import { renderApp } from '../../../../app/shell/testApp';
 import { bookingTestRoutes, CHECKOUT_TITLE, shownPage, startBookingApp } from '../seats/bookingTestKit';
 import { openTrip } from '../seats/tripFixture';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
 
@@ -23,7 +24,7 @@ async function openPassengers({ seats = ['1A', '2B'], intercept }: { seats?: str
     at: (tripId) => `/trip/${tripId}/passengers`,
     before: ({ c, tripId }) => draftFor(c, tripId, seats),
   });
-  await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+  await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
   return { ...app, draft: app.c.store.get(checkoutDraftProvider)! };
 }
 
@@ -45,7 +46,7 @@ const travellers = (answer: ReturnType<typeof ok>): Intercept => (r) => (r.path 
 describe('PassengerDetailsScreen', () => {
   it('asks for seats first when there is no draft', async () => {
     await startBookingApp({ at: (id) => `/trip/${id}/passengers` });
-    expect(await screen.findByRole('heading', { name: 'Passengers' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Passengers' }, SLOW)).toBeTruthy();
     expect(screen.getByText('Choose your seats first.')).toBeTruthy();
   });
 
@@ -70,7 +71,7 @@ describe('PassengerDetailsScreen', () => {
     const trip = openTrip(tc.server, ['1A']);
     await draftFor(tc.c, trip.id, ['1A']);
     renderApp(tc.c, { routes: bookingTestRoutes, at: `/trip/${trip.id}/passengers` });
-    await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Passenger details' }, SLOW);
 
     expect([input(card('1A'), 'Full name (as on the ID)').value, contact('Phone / WhatsApp').value, contact('Email').value]).toEqual([
       english.full_name, english.phone, english.email,
@@ -142,12 +143,11 @@ describe('PassengerDetailsScreen', () => {
     expect(input(card('1A'), 'Full name (as on the ID)').value).toBe(app.c.auth.state.user!.fullName);
   });
 
-  it('opens no sheet and shows nothing when the saved travellers cannot be loaded', async () => {
+  it('opens no sheet and shows the failure when the saved travellers cannot be loaded', async () => {
     const app = await openPassengers({ intercept: travellers(refuse(500, 'Demo backend error: down')) });
     await app.user.click(card('1A').getByRole('button', { name: 'Saved' }));
-    await waitFor(() => expect(app.http.count('GET', '/travelers')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await screen.findByRole('alert')).textContent).toBe('Demo backend error: down');
+    expect(app.http.count('GET', '/travelers')).toBe(1);
     expect(screen.queryByText('Saved travellers')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -11,20 +11,29 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
+import { PAX_TYPES } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { SavedTraveller } from '../../../../client/data/models/customer';
 import { currentUserProvider } from '../../../../client/data/providers/auth';
 import { checkoutDraftProvider } from '../../../../client/data/providers/checkout';
 import { savedTravellersProvider } from '../../../../client/data/providers/customer';
-import { SectionCard, openModal, paxTypeLabel, sectionTitle, showSnack, usePageHandle } from '../../../../app/components';
+import {
+  SectionCard,
+  openModal,
+  paxTypeLabel,
+  runGuardedValue,
+  sectionTitle,
+  showSnack,
+  usePageHandle,
+} from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { SimplePage } from '../../../../app/router/placeholders';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { useM3 } from '../../../../app/shell/theme';
 import { SeatHoldBanner } from '../HoldBanner';
-import { BookingStepPage } from '../seats/BookingStepPage';
-import { PAX_TYPES, applyPassengerFields, prefilledFields, type PassengerFields } from './passengerForm';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
+import { applyPassengerFields, prefilledFields, type PassengerFields } from './passengerForm';
 import { SavedTravellerSheet } from './SavedTravellerSheet';
 
 function startIcon(icon: ReactNode) {
@@ -66,13 +75,8 @@ function PassengerForm({ tripId, draft }: { tripId: number; draft: CheckoutDraft
   };
 
   const pickSavedTraveller = async (i: number) => {
-    let travellers: SavedTraveller[];
-    try {
-      travellers = await container.queryClient.fetchQuery(savedTravellersProvider(container));
-    } catch {
-      return;
-    }
-    if (!page.mounted) return;
+    const travellers = await runGuardedValue(page, () => container.queryClient.fetchQuery(savedTravellersProvider(container)));
+    if (travellers === undefined || !page.mounted) return;
     const chosen = await openModal<SavedTraveller>(page, (slot) => <SavedTravellerSheet travellers={travellers} slot={slot} />);
     if (chosen === undefined || !page.mounted) return;
     setFields((f) => ({

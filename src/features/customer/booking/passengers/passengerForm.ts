@@ -1,13 +1,10 @@
 /** The passenger step's fields and its checks before the checkout, apart from the screen. */
+import { MIN_ID_NUMBER_LENGTH } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
 import type { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import type { User } from '../../../../client/data/models/user';
 
-/** In the order the type drop-down offers them. */
-export const PAX_TYPES = ['adult', 'child', 'senior', 'student'] as const;
-
 const MIN_NAME_LENGTH = 2;
-const MIN_ID_LENGTH = 6;
 
 export interface PassengerFields {
   /** One per draft passenger, in draft order. */
@@ -42,7 +39,7 @@ export function applyPassengerFields(draft: CheckoutDraft, fields: PassengerFiel
     passenger.name = (fields.names[i] ?? '').trim();
     passenger.idNumber = (fields.ids[i] ?? '').trim();
     if (passenger.name.length < MIN_NAME_LENGTH) return tr('Enter the passenger name');
-    if (passenger.paxType !== 'child' && passenger.idNumber.length < MIN_ID_LENGTH) {
+    if (passenger.paxType !== 'child' && passenger.idNumber.length < MIN_ID_NUMBER_LENGTH) {
       return tr('An ID number is required for every adult, senior and student');
     }
   }

@@ -6,12 +6,13 @@ import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../clien
 import { gate, refuse } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
 import { buySeats, otherCustomer, seatButton, shownPage, startBookingApp } from './bookingTestKit';
+import { SLOW } from '../../../../test/waits';
 
 afterEach(() => setLanguageCodes('id'));
 
 const holdButton = () => within(shownPage()).getByRole('button', { name: 'Hold seats' });
 const chosen = () => screen.getByTestId('chosen-seats').textContent;
-const mapShown = () => screen.findByTestId('seat-map', undefined, { timeout: 3000 });
+const mapShown = () => screen.findByTestId('seat-map', undefined, SLOW);
 
 describe('SeatSelectionScreen', () => {
   it('shows the trip, the legend note and the map with free, premium, held and sold seats', async () => {
@@ -61,10 +62,10 @@ describe('SeatSelectionScreen', () => {
     expect(quote.lines.find((l) => l.seat === '1A')!.fare).toBeGreaterThan(trip.effectiveFare);
     await waitFor(() => expect(screen.getByTestId('seat-estimate').textContent).toBe(formatMoney(quote.fares)));
     // No search was made, so one passenger was asked for.
-    expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger(s); you picked 3 seat(s).');
+    expect(screen.getByTestId('passenger-note').textContent).toBe('You searched for 1 passenger; you picked 3 seats.');
 
     await app.user.click(holdButton());
-    expect(await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Passenger details' }, SLOW)).toBeTruthy();
 
     const hold = app.http.requests.find((r) => r.method === 'POST' && r.path === `/trips/${app.tripId}/hold`);
     expect(hold?.body).toEqual({ seats: ['3C', '1A', '2B'] });
@@ -106,7 +107,7 @@ describe('SeatSelectionScreen', () => {
     const before = seatLoads();
 
     await app.user.click(holdButton());
-    expect(await screen.findByText('Seat 6A is no longer available', undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Seat 6A is no longer available', undefined, SLOW)).toBeTruthy();
     await waitFor(() => expect(seatLoads()).toBe(before + 1));
     // The map shown at the press had 6A free, so it stays chosen (and tappable, being chosen).
     expect(chosen()).toBe('6A, 6B');
@@ -134,7 +135,7 @@ describe('SeatSelectionScreen', () => {
     fireEvent.click(holdButton());
     expect(within(holdButton()).getByRole('progressbar')).toBeTruthy();
     held.open();
-    expect(await screen.findByRole('heading', { name: 'Passenger details' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Passenger details' }, SLOW)).toBeTruthy();
     expect(app.http.count('POST', `/trips/${app.tripId}/hold`)).toBe(1);
   });
 
@@ -148,7 +149,7 @@ describe('SeatSelectionScreen', () => {
         return null;
       },
     });
-    expect(await screen.findByText('Demo backend error: down', undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Demo backend error: down', undefined, SLOW)).toBeTruthy();
     mapFails = false;
     await app.user.click(screen.getByRole('button', { name: 'Retry' }));
     await mapShown();

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { currentCurrencyCode, tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import { CheckoutDraft } from '../../../../client/data/models/checkoutDraft';
 import { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { Seat, SeatMap } from '../../../../client/data/models/seatMap';
@@ -30,7 +31,9 @@ import { bodySmall } from '../../../../app/components/textStyles';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import type { AppContainer } from '../../../../client/data/container';
-import { BookingStepPage } from './BookingStepPage';
+import { holdSeats } from '../../../../client/data/providers/customerWrites';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import { chosenSeatsTotal, inMapOrder, toggledSelection, withoutUnavailable } from './seatSelection';
 const NO_SEATS: ReadonlySet<string> = new Set();
 
@@ -78,9 +81,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
   const trip = tripQuery.data;
   const seatMap = seatMapQuery.data;
 
-  const reloadSeatMap = () => {
-    void container.queryClient.invalidateQueries({ queryKey: queries.seatMap.queryKey });
-  };
+  const reloadSeatMap = () => void refresh(container.queryClient, [queries.seatMap]);
 
   const toggleSeat = (seat: Seat) => {
     const next = toggledSelection(selected, seat.id);
@@ -93,12 +94,12 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
     holding.current = true;
     setBusy(true);
     const seats = [...selected];
-    const result = await runGuardedValue(page, () => container.repositories.trips.hold(tripId, seats));
+    // A refused hold reloads the map; the seats dropped are those the map shown at the press has taken.
+    const result = await runGuardedValue(page, () => holdSeats(container, tripId, seats));
     if (!page.mounted) return;
     holding.current = false;
     setBusy(false);
     if (result === undefined) {
-      reloadSeatMap();
       setSelected((current) => withoutUnavailable(current, shownMap));
       return;
     }
@@ -167,7 +168,7 @@ export function SeatSelectionScreen({ tripId }: { tripId: number }) {
             </Box>
             {selected.length > 0 && selected.length !== searchedPassengers ? (
               <Typography data-testid="passenger-note" sx={bodySmall}>
-                {tr('You searched for {n} passenger(s); you picked {m} seat(s).', {
+                {trCount('You searched for {n} passenger(s); you picked {m} seat(s).', {
                   n: searchedPassengers,
                   m: selected.length,
                 })}

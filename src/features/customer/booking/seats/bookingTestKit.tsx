@@ -77,12 +77,6 @@ export async function buySeats(c: AppContainer, tripId: number, seats: string[])
   await c.repositories.trips.createBooking(draft, false);
 }
 
-/** The topmost page: pages underneath stay mounted but hidden. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('[data-page-key]');
-  return pages[pages.length - 1];
-}
-
-export const pageCount = () => document.querySelectorAll('[data-page-key]').length;
+export { pageCount, shownPage } from '../../../../app/shell/testApp';
 
 export const seatButton = (id: string) => screen.getByRole('button', { name: `Seat ${id}` });

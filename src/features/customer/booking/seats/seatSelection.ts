@@ -1,10 +1,9 @@
 /** The seat page's selection rules, apart from the screen. */
+import { MAX_SEATS_PER_BOOKING } from '../../../../foundation/codes';
 import type { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { SeatMap } from '../../../../client/data/models/seatMap';
 
 /** The backend refuses larger bookings with the same text. */
-export const MAX_SEATS_PER_BOOKING = 6;
-
 /**
  * The selection after a tap: a selected seat leaves, another joins at the end
  * while fewer than six are chosen. Null when the tap would make a seventh.

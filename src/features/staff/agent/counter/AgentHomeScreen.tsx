@@ -10,7 +10,8 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SavingsIcon from '@mui/icons-material/Savings';
 import { tr } from '../../../../foundation/i18n';
 import type { AgentAccount } from '../../../../client/data/models/fieldStaff';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import * as writes from '../../../../client/data/providers/staffWrites';
 import { AGENT_ACCOUNT_PROVIDER, agentAccountProvider } from '../../../../client/data/providers/staff';
 import {
   AsyncDataView,
@@ -23,7 +24,7 @@ import {
   confirmDialog,
   formatDateTime,
   formatMoney,
-  runGuarded,
+  formatNumber,
   runGuardedValue,
   showFormDialog,
   showSnack,
@@ -33,9 +34,9 @@ import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../../app/shell/home/TabAppBar';
 import { useM3 } from '../../../../app/shell/theme';
 
-/** 6 reads "6", 7.5 reads "7.5". */
+/** 6 reads "6", 7.5 reads "7,5" in Indonesian and "7.5" in English. */
 export function commissionRateText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
+  return formatNumber(percent, { decimals: Number.isInteger(percent) ? 0 : 1 });
 }
 
 /** The "Counter" tab: the agent's day, deposit and cash in hand, the deposit top-up and the shift closing. */
@@ -44,20 +45,20 @@ export function AgentHomeScreen() {
   const page = usePageHandle();
   const m3 = useM3();
   const account = useQuery(agentAccountProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
+  const reload = () => refresh(container.queryClient, [AGENT_ACCOUNT_PROVIDER]);
 
   const topUp = async () => {
-    const form = await showFormDialog(
+    await showFormDialog(
       page,
       tr('Top up the deposit'),
       [{ key: 'amount', label: tr('Amount'), initial: '', kind: FieldKind.money, required: true }],
-      { intro: tr('Record a bank transfer you made to the company.'), submitLabel: tr('Top up') },
+      {
+        intro: tr('Record a bank transfer you made to the company.'),
+        submitLabel: tr('Top up'),
+        save: (form) => writes.topUpDeposit(container, form.number('amount')),
+        successMessage: tr('Deposit topped up'),
+      },
     );
-    if (form === undefined || !page.mounted) return;
-    await runGuarded(page, () => container.repositories.agent.topUpDeposit(form.money('amount')), {
-      successMessage: tr('Deposit topped up'),
-    });
-    void reload();
   };
 
   const closeShift = async (shown: AgentAccount) => {
@@ -67,11 +68,10 @@ export function AgentHomeScreen() {
       { confirmLabel: tr('Close shift') },
     );
     if (!confirmed || !page.mounted) return;
-    const handedOver = await runGuardedValue(page, () => container.repositories.agent.closeShift());
+    const handedOver = await runGuardedValue(page, () => writes.closeShift(container));
     if (handedOver !== undefined && page.mounted) {
       showSnack(page, tr('Shift closed. Cash handed over: {amount}', { amount: formatMoney(handedOver) }));
     }
-    void reload();
   };
 
   return (

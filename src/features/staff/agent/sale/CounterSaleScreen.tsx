@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,17 +19,16 @@ import { green } from '@mui/material/colors';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import { MAX_SEATS_PER_BOOKING, PAX_TYPES } from '../../../../foundation/codes';
 import { tr } from '../../../../foundation/i18n';
+import { trCount } from '../../../../foundation/i18n/counted';
 import type { Booking } from '../../../../client/data/models/booking';
+import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
 import { pricingConfigProvider } from '../../../../client/data/providers/content';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
-import {
-  AGENT_ACCOUNT_PROVIDER,
-  AGENT_SALES_PROVIDER,
-  AGENT_TRIPS_PROVIDER,
-} from '../../../../client/data/providers/staff';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import { sellAtCounter } from '../../../../client/data/providers/staffWrites';
 import { seatMapProvider, tripProvider } from '../../../../client/data/providers/trips';
 import {
   AsyncDataView,
@@ -49,16 +48,15 @@ import {
   showPaymentSheet,
   showSnack,
   simulatedPaymentRef,
+  useBusyFlag,
   usePageHandle,
   type PageHandle,
 } from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
-import { BookingStepPage } from '../../../customer/booking/seats/BookingStepPage';
+import { BookingStepPage } from '../../../../app/components/BookingStepPage';
 import {
   COUNTER_PAYMENT_METHODS,
-  MAX_COUNTER_SEATS,
-  PAX_TYPES,
   capitaliseWords,
   checkPassengers,
   counterSaleTotal,
@@ -82,9 +80,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   const [insurance, setInsurance] = useState(false);
   const [bags, setBags] = useState(0);
   const [method, setMethod] = useState<string>('cash');
-  const [busy, setBusy] = useState(false);
-  // A second press can land before the re-render that disables the button.
-  const selling = useRef(false);
+  const { busy, run } = useBusyFlag(page);
 
   const trip = tripQuery.data;
   const saleInput = {
@@ -94,8 +90,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   };
   const estimate = trip === undefined ? 0 : counterSaleTotal(trip, pricing, saleInput);
 
-  const seatMapKey = seatMapProvider(container, tripId).queryKey;
-  const reloadSeatMap = () => void container.queryClient.invalidateQueries({ queryKey: seatMapKey });
+  const reloadSeatMap = () => void refresh(container.queryClient, [seatMapProvider(container, tripId)]);
 
   const updateEntry = (seatId: string, change: Partial<SeatEntry>) => {
     setEntries((current) => {
@@ -110,7 +105,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
       setSelected(selected.filter((id) => id !== seat.id));
       return;
     }
-    if (selected.length >= MAX_COUNTER_SEATS) return;
+    if (selected.length >= MAX_SEATS_PER_BOOKING) return;
     if (!entries.has(seat.id)) updateEntry(seat.id, {});
     setSelected([...selected, seat.id]);
   };
@@ -127,45 +122,38 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     return priced === undefined ? undefined : counterSaleTotal(priced[0], priced[1], input);
   };
 
-  const sell = async (shownTrip: Trip) => {
-    if (selling.current) return;
+  /** The sold booking, or undefined when the passengers, the card or the request stopped it (after its notice). */
+  const placeSale = async (shownTrip: Trip): Promise<Booking | undefined> => {
     const check = checkPassengers(selected, entries);
     if (!check.ok) {
       showSnack(page, tr(check.error), { error: true });
-      return;
+      return undefined;
     }
-    selling.current = true;
-    try {
-      if (method === 'card') {
-        // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
-        const amount = await cardAmount(saleInput);
-        if (amount === undefined || !page.mounted) return;
-        const outcome = await showPaymentSheet(page, amount, 'card', simulatedPaymentRef(shownTrip.id));
-        if (outcome !== PayOutcome.paid) return;
-      }
-      if (!page.mounted) return;
-      setBusy(true);
-      const sale = {
-        trip_id: shownTrip.id,
-        passengers: check.passengers,
-        insurance,
-        bags,
-        payment_method: method,
-        contact_phone: phone.trim(),
-      };
-      const booking = await runGuardedValue(page, () => container.repositories.agent.sell(sale));
-      if (page.mounted) setBusy(false);
-      if (booking === undefined) return;
-      void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
-      void invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
-      // The sell tab underneath shows the seats left.
-      void invalidateProvider(container.queryClient, AGENT_TRIPS_PROVIDER);
-      reloadSeatMap();
-      await showSoldDialog(page, booking);
-      if (page.mounted) nav.pop();
-    } finally {
-      selling.current = false;
+    if (method === 'card') {
+      // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
+      const amount = await cardAmount(saleInput);
+      if (amount === undefined || !page.mounted) return undefined;
+      const outcome = await showPaymentSheet(page, amount, 'card', simulatedPaymentRef(shownTrip.id));
+      if (outcome !== PayOutcome.paid) return undefined;
     }
+    if (!page.mounted) return undefined;
+    const sale = {
+      trip_id: shownTrip.id,
+      passengers: check.passengers,
+      insurance,
+      bags,
+      payment_method: method,
+      contact_phone: phone.trim(),
+    };
+    // Its write reloads the sell tab underneath with the seats left.
+    return runGuardedValue(page, () => sellAtCounter(container, sale));
+  };
+
+  const sell = async (shownTrip: Trip) => {
+    const booking = await run(() => placeSale(shownTrip));
+    if (booking === undefined) return;
+    await showSoldDialog(page, booking);
+    if (page.mounted) nav.pop();
   };
 
   const canSell = selected.length > 0 && trip !== undefined && !busy;
@@ -182,7 +170,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     >
       {selected.length === 0 || trip === undefined
         ? tr('Choose seats')
-        : tr('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
+        : trCount('Sell {n} ticket(s) · about {amount}', { n: selected.length, amount: formatMoney(estimate) })}
     </Button>
   );
 
@@ -245,7 +233,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
                     />
                     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
                       <Typography>{tr('Extra luggage')}</Typography>
-                      <CountStepper value={bags} min={0} max={10} onChanged={setBags} />
+                      <CountStepper value={bags} min={0} max={maxExtraBags(selected.length)} onChanged={setBags} />
                     </Box>
                     <RadioGroup value={method} onChange={(e) => setMethod(e.target.value)}>
                       {COUNTER_PAYMENT_METHODS.map((code) => {

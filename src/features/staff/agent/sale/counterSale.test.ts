@@ -29,7 +29,7 @@ describe('isPremiumSeat', () => {
 });
 
 describe('counterSaleTotal', () => {
-  const trip = { busClass: 'exec', effectiveFare: 4000 };
+  const trip = { busClass: 'exec' as const, effectiveFare: 4000 };
 
   it('adds fares by type and seat, service fees, tax on the fees, protection and bags', () => {
     const seats = [{ id: '1A' }, { id: '4B', paxType: 'child' }];

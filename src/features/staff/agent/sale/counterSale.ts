@@ -1,11 +1,10 @@
 /** The counter sale's rules apart from the screen: premium seats, the sale's total and the passenger check. */
+import { MIN_ID_NUMBER_LENGTH } from '../../../../foundation/codes';
 import { shareOf } from '../../../../foundation/numbers';
 import type { PricingConfig } from '../../../../client/data/models/pricingConfig';
 import type { Trip } from '../../../../client/data/models/trip';
 import type { CounterSalePassenger } from '../../../../client/data/repositories/agentRepository';
 
-export const MAX_COUNTER_SEATS = 6;
-export const PAX_TYPES = ['adult', 'child', 'senior', 'student'] as const;
 export const COUNTER_PAYMENT_METHODS = ['cash', 'card', 'deposit'] as const;
 
 export interface SeatEntry {
@@ -59,7 +58,7 @@ export function checkPassengers(selection: readonly string[], entries: ReadonlyM
     const name = (entry?.name ?? '').trim();
     const idNumber = (entry?.idNumber ?? '').trim();
     if (name.length < 2) return { ok: false, error: 'Enter the passenger name' };
-    if (paxType !== 'child' && idNumber.length < 6) {
+    if (paxType !== 'child' && idNumber.length < MIN_ID_NUMBER_LENGTH) {
       return { ok: false, error: 'An ID number is required for every adult, senior and student' };
     }
     passengers.push({ name, pax_type: paxType, seat, id_number: idNumber });

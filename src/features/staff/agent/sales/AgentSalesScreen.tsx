@@ -6,9 +6,9 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { tr } from '../../../../foundation/i18n';
 import type { Booking } from '../../../../client/data/models/booking';
-import { invalidateProvider } from '../../../../client/data/providers/queryKeys';
+import { refresh } from '../../../../client/data/providers/queryKeys';
+import { cancelSale } from '../../../../client/data/providers/staffWrites';
 import {
-  AGENT_ACCOUNT_PROVIDER,
   AGENT_SALES_PROVIDER,
   agentSalesProvider,
 } from '../../../../client/data/providers/staff';
@@ -37,7 +37,7 @@ export function AgentSalesScreen() {
   const container = useAppContainer();
   const page = usePageHandle();
   const sales = useQuery(agentSalesProvider(container));
-  const reload = () => invalidateProvider(container.queryClient, AGENT_SALES_PROVIDER);
+  const reload = () => refresh(container.queryClient, [AGENT_SALES_PROVIDER]);
 
   const cancel = async (booking: Booking) => {
     const confirmed = await confirmDialog(
@@ -46,11 +46,7 @@ export function AgentSalesScreen() {
       { destructive: true },
     );
     if (!confirmed || !page.mounted) return;
-    await runGuarded(page, () => container.repositories.agent.cancelSale(booking.id), {
-      successMessage: tr('Ticket cancelled'),
-    });
-    void reload();
-    void invalidateProvider(container.queryClient, AGENT_ACCOUNT_PROVIDER);
+    await runGuarded(page, () => cancelSale(container, booking.id), { successMessage: tr('Ticket cancelled') });
   };
 
   return (

@@ -1,5 +1,0 @@
-package com.example.intercitybus;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}

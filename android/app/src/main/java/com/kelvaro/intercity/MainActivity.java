@@ -1,0 +1,5 @@
+package com.kelvaro.intercity;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

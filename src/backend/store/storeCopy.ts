@@ -1,0 +1,59 @@
+/**
+ * A test aid: building a store with its sample week costs more than most
+ * tests that use it, and every test of a file builds the same one. So a file
+ * builds each store once and every test gets a whole copy of it: records,
+ * role sections, reset codes, configuration, payment counter and the random
+ * generator's place in its stream, so the copy goes on exactly as the store
+ * it was copied from would.
+ *
+ * A store is the same whenever it is seeded at the same moment in the same
+ * language (but for the random salts of its password hashes), so the built
+ * stores are kept by language, moment and whether they carry the sample history.
+ */
+import { copyRng } from './rng';
+import type { SeedOptions } from './seed';
+import { COLLECTION_NAMES, DemoStore } from './store';
+
+/** A copy sharing nothing with `store`, on the clock `now` (the store's own clock unless told). */
+export function copyStore(store: DemoStore, now: () => Date = () => store.now()): DemoStore {
+  const copy = new DemoStore({ language: store.language, now, random: copyRng(store.random) });
+  // One structured clone for everything, so records that share an object still share it in the copy.
+  const data = structuredClone({
+    collections: COLLECTION_NAMES.map((name) => store[name] as readonly unknown[]),
+    roleSections: store.roleSections,
+    resetCodes: store.resetCodes,
+    settings: store.settings,
+    businessProfile: store.businessProfile,
+    bookingPrefix: store.bookingPrefix,
+  });
+  COLLECTION_NAMES.forEach((name, i) => {
+    const target = copy[name] as unknown[];
+    for (const record of data.collections[i]) target.push(record);
+  });
+  copy.roleSections.clear();
+  for (const [role, sections] of data.roleSections) copy.roleSections.set(role, sections);
+  for (const [user, code] of data.resetCodes) copy.resetCodes.set(user, code);
+  copy.settings = data.settings;
+  copy.businessProfile = data.businessProfile;
+  copy.bookingPrefix = data.bookingPrefix;
+  copy.paymentCounter = store.paymentCounter;
+  return copy;
+}
+
+const built = new Map<string, DemoStore>();
+
+/**
+ * A copy of the sample store of `language` as seeded at `seededAt`, running
+ * on `now`; the first call for a language and moment builds the store (the
+ * module lives as long as one test file).
+ */
+export function sampleStoreCopy(language: string, seededAt: Date, now: () => Date, options: SeedOptions = {}): DemoStore {
+  const at = seededAt.getTime();
+  const key = `${language} ${at} ${options.activity !== false}`;
+  let original = built.get(key);
+  if (original === undefined) {
+    original = DemoStore.create(language, () => new Date(at), options);
+    built.set(key, original);
+  }
+  return copyStore(original, now);
+}
