@@ -17,6 +17,7 @@ import { WorkerTransport } from './workerTransport';
 
 const T0 = new Date('2025-03-01T08:00:00Z');
 const SECRET = 'ab'.repeat(32);
+const INSTALLATION = 'c4'.repeat(16);
 
 // The two ends of a message channel stand for the app and the backend's thread: every message is
 // copied and arrives in a later task, as between threads.
@@ -34,7 +35,11 @@ function line(handlers: Record<string, Handler>) {
     return server;
   });
   const transport = new WorkerTransport(channel.port2, SECRET);
-  const api = new ApiClient({ adapter: demoAxiosAdapter(transport), tokenStore: new TokenStore(new MemorySecureStore()) });
+  const api = new ApiClient({
+    adapter: demoAxiosAdapter(transport),
+    tokenStore: new TokenStore(new MemorySecureStore()),
+    installationId: INSTALLATION,
+  });
   return { transport, api, server, secrets };
 }
 
@@ -65,8 +70,8 @@ afterEach(() => {
 });
 
 describe('the transport to the backend’s thread', () => {
-  it('serves a request after its 120 ms, from a server signing with the app’s secret', async () => {
-    const getMe = vi.fn<Handler>((request) => ({ name: request.user?.username }));
+  it('serves a request after its 120 ms, naming the installation, from a server signing with the app’s secret', async () => {
+    const getMe = vi.fn<Handler>((request) => ({ name: request.user?.username, installation: request.header('x-installation-id') }));
     const { api, server, secrets } = line({ getMe });
     api.accessToken = accessTokenFor(server, 5);
     const answer = api.get('/me');
@@ -74,7 +79,7 @@ describe('the transport to the backend’s thread', () => {
     await messagesArrive();
     expect(getMe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(await answer).toEqual({ name: 'customer' });
+    expect(await answer).toEqual({ name: 'customer', installation: INSTALLATION });
     expect(secrets).toEqual([SECRET]);
   });
 
