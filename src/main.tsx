@@ -1,5 +1,3 @@
-// First, before the rest of the app's modules are evaluated: opens the backend's thread for a signed-in start.
-import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backendLine, bootstrapApp } from './client/data/platform';
@@ -19,8 +17,8 @@ function whenFirstIdle(task: () => void): void {
 /**
  * Preferences, token secret, backend and container first; the root mounts once
  * they are ready. A start with a stored sign-in asks the backend for its home
- * at once, so its thread opens at once (the first module has opened it
- * already in a browser) and the role's pages are fetched beside it. Any other
+ * at once, so its thread opens at once (the page's first script has opened
+ * it already in a browser) and the role's pages are fetched beside it. Any other
  * start's first screen needs no answer: the thread, whose start takes moments
  * of this thread, opens once that screen is up and the page is idle.
  */

@@ -1,23 +1,24 @@
-// The one backend thread of the app, opened by the app's first module on a
-// signed-in start, so its data set is built while the rest of the app starts.
+// The one backend thread of the app. On a signed-in start the page's first
+// script has opened it already (earlyBackendThread.ts), so its data set is
+// built while the app's script arrives; the app takes that one over.
 import backendThreadUrl from 'virtual:backend-thread-url';
-import { withFirstDataSet } from './api/backendMessages';
+import { EARLY_THREAD_GLOBAL } from './earlyBackendThread';
 
 let thread: Worker | null = null;
 
+function openedEarly(): Worker | null {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const early = scope[EARLY_THREAD_GLOBAL];
+  delete scope[EARLY_THREAD_GLOBAL];
+  return early instanceof Worker ? early : null;
+}
+
 /**
- * The backend's thread, opened at the first call. `language` (the stored
- * text, read as the server reads it) is the data set it builds as soon as it
- * runs, at the app's time of now: carried in its address, since messages to
- * a thread that is starting wait until the page's own thread lets them through. The app's start sends
- * the language again once its preferences are loaded, so a wrong guess only
- * costs the thread the other build.
+ * The backend's thread, opened at the first call unless the page opened it.
+ * The app's start sends the language once its preferences are loaded, so a
+ * thread that guessed another data set only costs that thread the other build.
  */
-export function backendThread(language: string | null = null): Worker {
-  if (thread == null) {
-    const address = new URL(backendThreadUrl, globalThis.location.href);
-    const named = language == null ? address : withFirstDataSet(address, { language, at: Date.now() });
-    thread = new Worker(named, { type: 'module', name: 'backend' });
-  }
+export function backendThread(): Worker {
+  thread ??= openedEarly() ?? new Worker(new URL(backendThreadUrl, globalThis.location.href), { type: 'module', name: 'backend' });
   return thread;
 }

@@ -32,14 +32,7 @@ export interface FirstDataSet {
   at: number;
 }
 
-/** The thread's address naming its first data set: carried in the fragment. */
-export function withFirstDataSet(address: URL, first: FirstDataSet): URL {
-  const named = new URL(address);
-  named.hash = new URLSearchParams({ language: first.language, at: String(first.at) }).toString();
-  return named;
-}
-
-/** The first data set a thread's address names, if it names one. */
+/** The first data set a thread's address names in its fragment, if it names one (earlyBackendThread.ts writes it). */
 export function firstDataSet(address: string): FirstDataSet | null {
   const fields = new URLSearchParams(new URL(address).hash.slice(1));
   const language = fields.get('language');

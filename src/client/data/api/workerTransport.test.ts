@@ -9,7 +9,6 @@ import { accessTokenFor, testServer } from '../../../backend/server/serverTestKi
 import { AppLanguage, setLanguageCodes, tr } from '../../../foundation/i18n';
 import { ApiClient } from './apiClient';
 import { hostBackend } from './backendHost';
-import { firstDataSet, withFirstDataSet } from './backendMessages';
 import { demoAxiosAdapter } from './demoTransport';
 import { MemorySecureStore } from './secureStore';
 import { TokenStore } from './tokenStore';
@@ -155,18 +154,6 @@ describe('the transport to the backend’s thread', () => {
     expect(await answer).toEqual(['en', new Date(2025, 2, 1).toISOString()]);
     expect(create).toHaveBeenCalledTimes(1);
     create.mockRestore();
-  });
-
-  it.each([
-    ['Indonesian', 'id'],
-    ['English', 'en'],
-    ['a stored text the server reads as Indonesian', 'xx'],
-  ])('carries the first data set and the app’s time in the thread’s address: %s', (_what, language) => {
-    const first = { language, at: T0.getTime() };
-    const address = withFirstDataSet(new URL('https://app.test/assets/backendWorker-1.js'), first);
-    expect(address.pathname).toBe('/assets/backendWorker-1.js');
-    expect(firstDataSet(address.href)).toEqual(first);
-    expect(firstDataSet('https://app.test/assets/backendWorker-1.js')).toBeNull();
   });
 
   it('refuses a request without a sign-in as the server does', async () => {
