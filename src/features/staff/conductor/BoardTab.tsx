@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -20,7 +19,7 @@ import { tr } from '../../../foundation/i18n';
 import type { TripManifest } from '../../../client/data/models/fieldStaff';
 import type { Incident } from '../../../client/data/models/trip';
 import { SectionCard, TripStatusChip, TripTimeline, formatDate, formatTime, sectionTitle } from '../../../app/components';
-import { progressFraction } from './ConductorHomeScreen';
+import { BoardedBar } from './BoardedBar';
 import { GREEN_700, ORANGE_800 } from './conductorColors';
 import { quickPicks, scanOpen } from './conductorTripRules';
 
@@ -55,15 +54,9 @@ export function BoardTab(props: BoardTabProps) {
             </Box>
             <TripStatusChip status={trip.status} />
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <LinearProgress
-              variant="determinate"
-              value={progressFraction(manifest.boarded, manifest.total) * 100}
-              aria-label={tr('Boarded')}
-              sx={{ flex: 1, height: 6, borderRadius: 3 }}
-            />
+          <BoardedBar boarded={manifest.boarded} total={manifest.total}>
             <Typography data-testid="boarded-count" sx={{ fontWeight: 700 }}>{`${manifest.boarded}/${manifest.total}`}</Typography>
-          </Box>
+          </BoardedBar>
           <Typography variant="body2">{tr('Bay {n} · {bus}', { n: trip.boardingBay, bus })}</Typography>
           <StatusAction {...props} />
         </Box>

@@ -3,7 +3,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { boardedCount } from '../../../backend/store/tripJson';
 import { conductorApp } from './conductorTestKit';
-import { firstName, progressFraction } from './ConductorHomeScreen';
+import { progressFraction } from './BoardedBar';
+import { firstName } from './ConductorHomeScreen';
 
 const HOUR = 3_600_000;
 

@@ -2,7 +2,6 @@
 import { useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import DirectionsBusOutlinedIcon from '@mui/icons-material/DirectionsBusOutlined';
 import { tr } from '../../../foundation/i18n';
@@ -24,18 +23,13 @@ import {
 import { useNav } from '../../../app/router/PageStackView';
 import { useAppContainer } from '../../../app/shell/AppContainerProvider';
 import { TabAppBar } from '../../../app/shell/home/TabAppBar';
+import { BoardedBar } from './BoardedBar';
 
 export const PILL_GREY = '#546E7A';
 
 /** The text before the first blank of the full name. */
 export function firstName(fullName: string | undefined): string {
   return (fullName ?? '').trim().split(' ')[0] ?? '';
-}
-
-/** Kept within 0 and 1; 0 when there is nothing to divide by. */
-export function progressFraction(part: number, whole: number): number {
-  if (whole <= 0) return 0;
-  return Math.min(1, Math.max(0, part / whole));
 }
 
 export function ConductorHomeScreen() {
@@ -92,17 +86,11 @@ function ConductorTripCard({ trip, onOpen }: { trip: Trip; onOpen: () => void })
           <ColorPill text={tr('Bay {n}', { n: trip.boardingBay })} color={PILL_GREY} />
           {trip.bus != null && <ColorPill text={`${trip.bus.name} · ${trip.bus.plate}`} color={PILL_GREY} />}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <LinearProgress
-            variant="determinate"
-            value={progressFraction(trip.boarded, trip.booked) * 100}
-            aria-label={tr('Boarded')}
-            sx={{ flex: 1, height: 6, borderRadius: 3 }}
-          />
+        <BoardedBar boarded={trip.boarded} total={trip.booked}>
           <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>
             {tr('{a} of {b} boarded', { a: trip.boarded, b: trip.booked })}
           </Typography>
-        </Box>
+        </BoardedBar>
         {drivers.length > 0 && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {`${tr('Driver')}: ${drivers.join(' + ')}`}

@@ -1,5 +1,5 @@
 // The two answers of a ticket check: a refusal with its reason, or the booking's passengers to board.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -19,11 +19,7 @@ import { GREEN_700, RED_700 } from './conductorColors';
 
 export function CannotBoardDialog({ slot, message }: { slot: ModalSlot<void>; message: string }) {
   return (
-    <Dialog open={slot.open} onClose={() => slot.close()} slotProps={{ transition: { onExited: slot.onExited } }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <BlockIcon sx={{ color: RED_700, fontSize: 40 }} />
-      </Box>
-      <DialogTitle sx={{ textAlign: 'center' }}>{tr('Cannot board')}</DialogTitle>
+    <VerdictDialog slot={slot} icon={<BlockIcon sx={{ color: RED_700, fontSize: 40 }} />} title={tr('Cannot board')}>
       <DialogContent>
         <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{tr(message)}</Typography>
       </DialogContent>
@@ -32,7 +28,7 @@ export function CannotBoardDialog({ slot, message }: { slot: ModalSlot<void>; me
           {tr('OK')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </VerdictDialog>
   );
 }
 
@@ -48,11 +44,7 @@ export function ValidTicketDialog({ slot, result }: { slot: ModalSlot<number[]>;
     });
   const chosen = result.passengers.map((p) => p.index).filter((i) => ticked.has(i));
   return (
-    <Dialog open={slot.open} onClose={() => slot.close()} slotProps={{ transition: { onExited: slot.onExited } }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <CheckCircleIcon sx={{ color: GREEN_700, fontSize: 40 }} />
-      </Box>
-      <DialogTitle sx={{ textAlign: 'center' }}>{tr('Valid ticket')}</DialogTitle>
+    <VerdictDialog slot={slot} icon={<CheckCircleIcon sx={{ color: GREEN_700, fontSize: 40 }} />} title={tr('Valid ticket')}>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           {result.passengers.map((p) => (
@@ -82,6 +74,17 @@ export function ValidTicketDialog({ slot, result }: { slot: ModalSlot<number[]>;
           {tr('Board {n}', { n: chosen.length })}
         </Button>
       </DialogActions>
+    </VerdictDialog>
+  );
+}
+
+/** A check's answer opens with its verdict: the sign above the title, both centred. */
+function VerdictDialog<T>({ slot, icon, title, children }: { slot: ModalSlot<T>; icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <Dialog open={slot.open} onClose={() => slot.close()} slotProps={{ transition: { onExited: slot.onExited } }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>{icon}</Box>
+      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
+      {children}
     </Dialog>
   );
 }
