@@ -6,8 +6,11 @@ import { median } from './median';
 import { buildAndServe } from './app/servedBuild';
 import { coldStart, signedInStart } from './app/startup';
 import { tapTimes } from './app/taps';
+import { slowBackendThreadIn } from './app/slowWorker';
 
 const COLD_STARTS = 7;
+/** The page's CPU is slowed this much by CDP, and the backend's thread alike. */
+const CPU_SLOWDOWN = 4;
 
 /**
  * The production build in the system Chromium at phone size: what the first
@@ -15,13 +18,18 @@ const COLD_STARTS = 7;
  * and how long a tap on the booking road waits for its data.
  */
 export default async function appBench(): Promise<BenchFigure[]> {
-  const served = await buildAndServe();
+  let unslowed = () => {};
+  const served = await buildAndServe((outDir) => {
+    unslowed = slowBackendThreadIn(outDir, CPU_SLOWDOWN);
+  });
   const browser = await chromium.launch({ executablePath: systemChromium(), args: QUIET_CHROMIUM_ARGS });
   try {
     const starts = [];
     for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, served));
     const signedIn = [];
     for (let i = 0; i < COLD_STARTS; i++) signedIn.push(await signedInStart(browser, served));
+    // The taps are timed at full speed, the backend's thread too; its scripts are weighed as built.
+    unslowed();
     const taps = await tapTimes(browser, served.url);
 
     const firstScreen = new Set([...htmlScripts(served.outDir), ...starts.flatMap((s) => s.scripts)]);

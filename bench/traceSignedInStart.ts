@@ -18,7 +18,7 @@ import { QUIET_CHROMIUM_ARGS, systemChromium } from '../e2e/systemChromium';
 import { buildAndServe, type ServedBuild } from './app/servedBuild';
 import { addProbe, seen } from './app/pageProbe';
 import { seedPreferences, withPhone } from './app/phone';
-import { slowBackendThread } from './app/slowWorker';
+import { slowBackendThreadIn } from './app/slowWorker';
 
 const CPU_SLOWDOWN = 4;
 
@@ -207,9 +207,8 @@ function print(events: TraceEvent[], page: PageTimeline): void {
 /** TRACE_COLD=1: a first start on a fresh install to the onboarding page, as the bench's cold start. */
 const COLD = process.env.TRACE_COLD === '1';
 
-async function oneStart(browser: Browser, { url, outDir }: ServedBuild): Promise<void> {
+async function oneStart(browser: Browser, { url }: ServedBuild): Promise<void> {
   await withPhone(browser, async (context) => {
-    await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     if (!COLD) await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
     const page = await context.newPage();
     await addProbe(page, COLD ? { selector: 'button', text: 'Lewati' } : { selector: 'button', text: 'Cari perjalanan' });
@@ -236,7 +235,7 @@ async function oneStart(browser: Browser, { url, outDir }: ServedBuild): Promise
 }
 
 const runs = Number(process.argv[2] ?? 1);
-const served = await buildAndServe();
+const served = await buildAndServe((outDir) => slowBackendThreadIn(outDir, CPU_SLOWDOWN));
 const browser = await chromium.launch({ executablePath: systemChromium(), args: QUIET_CHROMIUM_ARGS });
 try {
   for (let i = 0; i < runs; i++) await oneStart(browser, served);

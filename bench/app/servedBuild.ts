@@ -31,10 +31,11 @@ function freePort(): Promise<number> {
  * The production build in a directory of its own (so a test run that builds
  * into dist/ meanwhile is not disturbed), served by vite preview.
  */
-export async function buildAndServe(): Promise<ServedBuild> {
+export async function buildAndServe(beforeServe: (outDir: string) => void = () => {}): Promise<ServedBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-app-'));
   try {
     await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
+    beforeServe(outDir);
     const port = await freePort();
     const server = await preview({
       root: repoRoot,

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
 
 /**
  * Slows the app's backend thread as CDP's CPU throttling slows the page.
@@ -9,8 +8,8 @@ import type { BrowserContext } from 'playwright-core';
  * stretched to `rate` times its length: its script's top level (the prefix
  * runs first and measures the rest) and every message handled and timer run
  * after it are each followed by a busy wait of (rate − 1) times their own
- * length. The worker's script is served with this prefix; the modules it
- * imports are evaluated unslowed (a few milliseconds).
+ * length. The worker's script gets this prefix; the modules it imports are
+ * evaluated unslowed (a few milliseconds).
  */
 function stretchPrefix(rate: number): string {
   return `{
@@ -38,19 +37,23 @@ function stretchPrefix(rate: number): string {
 `;
 }
 
-/** The backend thread's script in the build: "assets/backendWorker-….js". */
-export const BACKEND_WORKER_SCRIPT = /\/assets\/backendWorker-[\w-]+\.js$/;
-
-/** Serves the build's backend-thread script to `context` slowed `rate` times. */
-export async function slowBackendThread(context: BrowserContext, outDir: string, rate: number): Promise<void> {
-  const bodies = new Map<string, string>();
-  await context.route(BACKEND_WORKER_SCRIPT, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    let body = bodies.get(path);
-    if (body == null) {
-      body = stretchPrefix(rate) + readFileSync(join(outDir, path), 'utf8');
-      bodies.set(path, body);
-    }
-    await route.fulfill({ status: 200, contentType: 'text/javascript', body });
-  });
+/**
+ * Slows the build's backend-thread scripts ("assets/backendWorker-….js") `rate`
+ * times, in place, before the build is served: rewritten on disk rather than
+ * served through request interception, which would hold up every other request
+ * of the page as well. Returns what puts the scripts back as built, for
+ * weighing them.
+ */
+export function slowBackendThreadIn(outDir: string, rate: number): () => void {
+  const assets = join(outDir, 'assets');
+  const originals = new Map<string, string>();
+  for (const name of readdirSync(assets).filter((n) => /^backendWorker-[\w-]+\.js$/.test(n))) {
+    const path = join(assets, name);
+    const text = readFileSync(path, 'utf8');
+    originals.set(path, text);
+    writeFileSync(path, stretchPrefix(rate) + text);
+  }
+  return () => {
+    for (const [path, text] of originals) writeFileSync(path, text);
+  };
 }

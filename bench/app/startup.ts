@@ -3,7 +3,6 @@ import { AppLanguage, setLanguageCodes, tr } from '../../src/foundation/i18n';
 import { addProbe, scriptsRequestedBefore, seen, watchForAny, type Target } from './pageProbe';
 import { seedPreferences, withPhone } from './phone';
 import type { ServedBuild } from './servedBuild';
-import { slowBackendThread } from './slowWorker';
 
 const CPU_SLOWDOWN = 4;
 
@@ -21,9 +20,8 @@ export interface ColdStart {
 }
 
 /** A first start on a fresh install (nothing cached or stored), the CPU slowed 4×. */
-export function coldStart(browser: Browser, { url, outDir }: ServedBuild): Promise<ColdStart> {
+export function coldStart(browser: Browser, { url }: ServedBuild): Promise<ColdStart> {
   return withPhone(browser, async (context) => {
-    await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     const page = await context.newPage();
     await addProbe(page, { selector: 'button', text: 'Lewati' });
     await slowDown(page);
@@ -56,9 +54,8 @@ export interface SignedInStart {
  * loaded again with an empty cache and the CPU slowed 4×; from navigation to
  * the home's search form on screen, then the first search tapped at once.
  */
-export function signedInStart(browser: Browser, { url, outDir }: ServedBuild): Promise<SignedInStart> {
+export function signedInStart(browser: Browser, { url }: ServedBuild): Promise<SignedInStart> {
   return withPhone(browser, async (context) => {
-    await slowBackendThread(context, outDir, CPU_SLOWDOWN);
     await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
     const page = await context.newPage();
     await addProbe(page, HOME_READY);
