@@ -56,10 +56,14 @@ async function openFirstTrip(): Promise<string> {
   return seatsLeft;
 }
 
+/** Types the name key by key, as its words are capitalised while typed; the ID number, taken as it stands, is pasted. */
 async function fillSeat(seat: string, name: string, idNumber: string) {
   const card = await screen.findByRole('group', { name: `Seat ${seat}` });
   await user.type(within(card).getByRole('textbox', { name: 'Full name' }), name);
-  if (idNumber) await user.type(within(card).getByRole('textbox', { name: 'ID number' }), idNumber);
+  if (idNumber) {
+    await user.click(within(card).getByRole('textbox', { name: 'ID number' }));
+    await user.paste(idNumber);
+  }
 }
 
 const sellButton = () => screen.getByRole('button', { name: /^(Choose seats|Sell \d)/ });
