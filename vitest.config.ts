@@ -48,9 +48,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Jakarta' },
           setupFiles: ['src/test/setupDom.ts'],
-          // Beside a second suite (.ci/run) a screen test took up to 17 s (the counter sale and two weeks of trips,
-          // which allow themselves more, aside); a stuck one fails at its first unmet wait (src/test/waits.ts)
-          // well before this. Hooks that sell or book for a whole file are held to the same.
+          // Beside a second suite (.ci/run) a screen test took up to 17 s; a stuck one fails at its first unmet
+          // wait (src/test/waits.ts) well before this. Hooks that sell or book for a whole file are held to the same.
           testTimeout: 60_000,
           hookTimeout: 60_000,
           ...inline,

@@ -9,10 +9,9 @@ import { renderApp } from '../app/shell/testApp';
 import { ReviewsScreen } from './backoffice/reviews/ReviewsScreen';
 import { RoutesAdminScreen } from './backoffice/routes/RoutesAdminScreen';
 import { CustomerHomeScreen } from './customer/home/CustomerHomeScreen';
+import { SLOW } from '../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
-
-const SLOW = { timeout: 4000 };
 
 // The customer's home, the reviews and the back office's routes side by side on one container, as one app
 // session holds them: the public list (read by the search card and the reviews) and the back office's own.

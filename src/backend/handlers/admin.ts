@@ -188,7 +188,7 @@ export function createUser(request: DemoRequest, context: Context): unknown {
   const user = buildUser({
     ...fields,
     id: store.nextId(store.users),
-    passwordHash: hashPassword(password),
+    passwordHash: hashPassword(password, context.passwordCost),
     phone: '',
     deletion_requested: false,
     photo_url: '',
@@ -204,7 +204,7 @@ export function updateUser(request: DemoRequest, context: Context): unknown {
   const user = userOr404(request, context);
   const { fields, password } = readStaffChanges(request, store, user);
   keepAdminsInCharge(store, actor, user, { role: fields.role ?? user.role, is_active: fields.is_active ?? user.is_active });
-  const passwordHash = password == null ? null : hashPassword(password);
+  const passwordHash = password == null ? null : hashPassword(password, context.passwordCost);
 
   Object.assign(user, fields);
   if (passwordHash != null) user.password = passwordHash;

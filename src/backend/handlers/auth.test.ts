@@ -8,9 +8,10 @@ import { LOCKOUT_MINUTES, MAX_WRONG_PASSWORDS } from '../server/signInAttempts';
 import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import * as passwordHash from '../store/passwordHash';
-import { verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
+import { LIGHT_COST, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
 import type { DemoStore } from '../store/store';
+import { sampleStoreCopy } from '../store/storeCopy';
 import { refusal } from './handlerTestKit';
 
 const T0 = new Date(2025, 2, 1, 9, 0);
@@ -31,7 +32,9 @@ type Json = Record<string, unknown>;
 /** A seeded English server on a clock the test moves. */
 function setup(options: DemoServerOptions = {}) {
   const clock = { now: T0 };
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, ...options });
+  // Each test a copy of the file's one store built at T0.
+  const createStore = (code: string, now: () => Date) => sampleStoreCopy(code, now(), now);
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, createStore, ...options });
   server.setLanguage('en');
   const store = server.storeFor() as DemoStore;
 
@@ -104,6 +107,15 @@ describe('login and the token answer', () => {
     expect(verifyPassword('dispatcher', after)).toEqual({ ok: true, needsUpgrade: false });
   });
 
+  it('keeps the light hash on a server told to hash at the light cost, and hashes a new password at it', () => {
+    const light = setup({ passwordCost: LIGHT_COST });
+    const before = light.user(DISPATCHER).password;
+    light.login('dispatcher');
+    expect(light.user(DISPATCHER).password).toBe(before);
+    const { id } = light.call('POST', '/auth/register', { username: 'alice', email: 'alice@mail.test', password: 'alice-pw' });
+    expect(light.store.users.find((u) => u.id === id)!.password).toMatch(/^scrypt\$256\$/);
+  });
+
   it('finds the account by e-mail in any case and with blanks around it', () => {
     const answer = t.call('POST', '/auth/login', { username: '  MANAGER@ONDRIX.EXAMPLE.COM ', password: 'manager' });
     expect((answer.user as Json).id).toBe(MANAGER);
@@ -130,11 +142,14 @@ describe('login and the token answer', () => {
 });
 
 describe('wrong passwords at sign-in', () => {
+  // Runs of wrong passwords, where the hash's cost is not what is tested (the stand-in's full cost is, below):
+  // at the full cost every check of a renewed hash costs a full scrypt.
+  const cheapHashes = () => setup({ passwordCost: LIGHT_COST });
   const locked = [429, 'Too many wrong passwords. Try again in 15 minutes.'];
   const wrong = [401, 'Wrong username or password'];
 
   it(`shuts a login for ${LOCKOUT_MINUTES} minutes after ${MAX_WRONG_PASSWORDS} wrong passwords, the right one included`, () => {
-    const t = setup();
+    const t = cheapHashes();
     for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: `x${i}` })).toEqual(wrong);
     expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x10' })).toEqual(locked);
     // By e-mail too: the count belongs to the account.
@@ -149,7 +164,7 @@ describe('wrong passwords at sign-in', () => {
   });
 
   it('counts wrong passwords in a row: a successful sign-in starts the count again', () => {
-    const t = setup();
+    const t = cheapHashes();
     for (let round = 0; round < 3; round++) {
       for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x' })).toEqual(wrong);
       expect(t.login('cust1').access_token).toBeTypeOf('string');
@@ -157,7 +172,7 @@ describe('wrong passwords at sign-in', () => {
   });
 
   it('counts a login that names no account alike, so the answers tell no names apart', () => {
-    const t = setup();
+    const t = cheapHashes();
     for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'nobody', password: 'x' })).toEqual(wrong);
     expect(t.refusal('POST', '/auth/login', { username: ' NOBODY ', password: 'x' })).toEqual(locked);
   });

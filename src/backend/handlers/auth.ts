@@ -41,11 +41,11 @@ const tooManyWrongPasswords = () => new DemoError(tr('Too many wrong passwords. 
  * names no account and also while the login is shut, so every answer takes
  * the time of one check and none tells whether a name exists.
  */
-export function login(req: DemoRequest, { store, sessions, signInAttempts }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
+export function login(req: DemoRequest, { store, sessions, signInAttempts, passwordCost }: HandlerContext): TokenAnswer | { requires_2fa: true; challenge: string } {
   const loginText = req.bodyStr('username');
   const user = userByLogin(store.users, loginText);
   const password = req.bodyStr('password');
-  const check = user == null ? verifyAgainstDummy(password) : verifyPassword(password, user.password);
+  const check = user == null ? verifyAgainstDummy(password, passwordCost) : verifyPassword(password, user.password, passwordCost);
   const attempts = user?.username ?? loginKey(loginText);
   const now = store.now();
   if (signInAttempts.isLocked(attempts, now)) throw tooManyWrongPasswords();
@@ -56,7 +56,7 @@ export function login(req: DemoRequest, { store, sessions, signInAttempts }: Han
   signInAttempts.clear(attempts);
   if (user.is_active !== true) throw new DemoError(tr('This account is not active'), 403);
   // The clear password is at hand only here, so weak hashes are renewed on the way in.
-  if (check.needsUpgrade) user.password = hashPassword(password);
+  if (check.needsUpgrade) user.password = hashPassword(password, passwordCost);
   // Each sign-in opens a fresh challenge with a fresh count of wrong codes.
   if (user.twofa_enabled === true) return { requires_2fa: true, challenge: sessions.openChallenge(user.username) };
   store.audit(user, 'auth.login', user.username);
@@ -78,7 +78,7 @@ export function verifyTwoFactor(req: DemoRequest, { store, sessions, demoCode }:
   return tokenAnswer(store, user, sessions.start(user.username));
 }
 
-export function register(req: DemoRequest, { store, registrations }: HandlerContext): { id: number; status: 'created' } {
+export function register(req: DemoRequest, { store, registrations, passwordCost }: HandlerContext): { id: number; status: 'created' } {
   // Accounts cost nothing, so without a limit one installation could make them by the hundred (to hold seats with).
   const installation = installationOf(req);
   const now = store.now();
@@ -103,7 +103,7 @@ export function register(req: DemoRequest, { store, registrations }: HandlerCont
   const user = buildUser({
     id: store.nextId(store.users),
     username,
-    passwordHash: hashPassword(password),
+    passwordHash: hashPassword(password, passwordCost),
     role: 'customer',
     full_name: fullName,
     email,
@@ -163,7 +163,7 @@ export function forgotPassword(req: DemoRequest, { store, demoCode, resetAttempt
   return { ok: true, message: tr('If the account exists, a reset code was sent') };
 }
 
-export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts }: HandlerContext): { ok: true } {
+export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts, passwordCost }: HandlerContext): { ok: true } {
   const user = userByLogin(store.users, req.bodyStr('username'));
   const pending = user == null ? undefined : store.resetCodes.get(user.username);
   if (user == null || pending === undefined) throw new DemoError(tr('Invalid or expired code'), 400);
@@ -173,7 +173,7 @@ export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts
   }
   const password = req.bodyStr('new_password');
   requireNewPassword(password, user.role);
-  user.password = hashPassword(password);
+  user.password = hashPassword(password, passwordCost);
   store.resetCodes.delete(user.username);
   resetAttempts.clear(user.username);
   // Whoever asked for the reset may not be the one signed in: every sign-in of the name ends.
@@ -182,14 +182,14 @@ export function resetPassword(req: DemoRequest, { store, sessions, resetAttempts
   return { ok: true };
 }
 
-export function changePassword(req: DemoRequest, { store, sessions }: HandlerContext): { ok: true } {
+export function changePassword(req: DemoRequest, { store, sessions, passwordCost }: HandlerContext): { ok: true } {
   const user = accountOf(req, store);
   if (!verifyPassword(req.bodyStr('current_password'), user.password).ok) {
     throw new DemoError(tr('Current password is wrong'), 400);
   }
   const password = req.bodyStr('new_password');
   requireNewPassword(password, user.role);
-  user.password = hashPassword(password);
+  user.password = hashPassword(password, passwordCost);
   sessions.endAllOf(user.username, req.sessionId);
   store.audit(user, 'auth.change_password', user.username);
   return { ok: true };

@@ -596,66 +596,87 @@ function pathOf(route: RouteRow, base: Base, ids: Ids): string {
 
 // --- the run
 
-describe('hostile input on every route with a body or a query', () => {
-  it('never answers 500 and never stores a value of the wrong kind', () => {
-    const world = sampleWorld();
-    // The kinds are learned from the whole sample data, history included, and from the probe's own records.
-    const schema = schemaOf(DemoStore.create('en', () => NOW), world.store);
-    const baseTexts = recordTexts(world.store);
-    const problems: string[] = [];
-    const wrong = new Set<string>();
-    let probes = 0;
-    let routes = 0;
+interface Tally {
+  problems: string[];
+  wrong: Set<string>;
+  probes: number;
+  routes: number;
+}
 
-    for (const route of ROUTE_TABLE) {
-      const [method, pattern, guard] = route;
-      const key = `${method} ${pattern}`;
-      // A DELETE takes neither body nor query.
-      if (method === 'DELETE') continue;
-      const base = BASES[key] ?? {};
+/** Sends one route its valid request and every hostile probe, on a server of its own over a copy of the world. */
+function probeRoute(route: RouteRow, world: World, schema: Schema, baseTexts: RecordTexts, tally: Tally): void {
+  const [method, pattern, guard] = route;
+  const key = `${method} ${pattern}`;
+  // A DELETE takes neither body nor query.
+  if (method === 'DELETE') return;
+  const base = BASES[key] ?? {};
 
-      const server = new DemoServer({ now: () => NOW, tokenSecret: TEST_SECRET, webhookSecret: SECRET, createStore: () => copyOf(world.store) });
-      server.setLanguage('en');
-      const store = server.storeFor();
-      const username = CALLERS[guard];
-      const caller = username == null ? null : store.users.find((u) => u.username === username)!;
-      const authorization = caller == null ? null : `Bearer ${accessTokenFor(server, caller.id)}`;
-      // Tokens of this server's own sessions, for the routes that take one in the body.
-      const ids = { ...world.ids, challenge: server.sessions.openChallenge('customer'), refreshToken: server.sessions.start('cust1').refresh_token };
-      const path = `/api/v1${pathOf(route, base, ids)}`;
-      const baseBody = base.body?.(ids) ?? null;
-      const baseQuery = base.query?.(ids) ?? {};
-      const lengths = new Map(COLLECTION_NAMES.map((name) => [name, (store[name] as unknown[]).length]));
-      const lastSeen = new WeakMap<object, string>();
+  const server = new DemoServer({ now: () => NOW, tokenSecret: TEST_SECRET, webhookSecret: SECRET, createStore: () => copyOf(world.store) });
+  server.setLanguage('en');
+  const store = server.storeFor();
+  const username = CALLERS[guard];
+  const caller = username == null ? null : store.users.find((u) => u.username === username)!;
+  const authorization = caller == null ? null : `Bearer ${accessTokenFor(server, caller.id)}`;
+  // Tokens of this server's own sessions, for the routes that take one in the body.
+  const ids = { ...world.ids, challenge: server.sessions.openChallenge('customer'), refreshToken: server.sessions.start('cust1').refresh_token };
+  const path = `/api/v1${pathOf(route, base, ids)}`;
+  const baseBody = base.body?.(ids) ?? null;
+  const baseQuery = base.query?.(ids) ?? {};
+  const lengths = new Map(COLLECTION_NAMES.map((name) => [name, (store[name] as unknown[]).length]));
+  const lastSeen = new WeakMap<object, string>();
 
-      const send = (probe: Pick<Probe, 'body' | 'query' | 'label'>) => {
-        probes += 1;
-        // As the transport hands it over: decoded from its JSON text, so nothing is shared with the probe.
-        const body = probe.body === undefined ? null : (JSON.parse(JSON.stringify(probe.body)) as unknown);
-        const headers = new Map<string, string>();
-        if (pattern === '/payments/webhook') headers.set(WEBHOOK_SIGNATURE_HEADER, webhookSignature(SECRET, body));
-        try {
-          encodeAnswer(server.handle({ method, path, query: new Map(Object.entries(probe.query)), body, authorization, headers }));
-        } catch (error) {
-          if (!(error instanceof DemoError)) problems.push(`${key} with ${probe.label}: 500 ${String(error).slice(0, 160)}`);
-          else if (error.status >= 500) problems.push(`${key} with ${probe.label}: ${error.status} ${error.message}`);
-        }
-        checkTouched(store, ids, caller?.id ?? null, lengths, kindCheck(schema, wrong, `${key} with ${probe.label} stored `), lastSeen);
-      };
-
-      // The first call, with nothing hostile, also learns which fields the handler reads.
-      const read = fieldsRead(() => send({ label: 'the valid request', body: baseBody, query: baseQuery }));
-      if (method === 'GET' && read.query.size === 0 && base.query == null) continue;
-      for (const probe of probesFor(route, baseBody, baseQuery, read)) send(probe);
-      walkStore(store, kindCheck(schema, wrong, `${key} left `), baseTexts);
-      routes += 1;
+  const send = (probe: Pick<Probe, 'body' | 'query' | 'label'>) => {
+    tally.probes += 1;
+    // As the transport hands it over: decoded from its JSON text, so nothing is shared with the probe.
+    const body = probe.body === undefined ? null : (JSON.parse(JSON.stringify(probe.body)) as unknown);
+    const headers = new Map<string, string>();
+    if (pattern === '/payments/webhook') headers.set(WEBHOOK_SIGNATURE_HEADER, webhookSignature(SECRET, body));
+    try {
+      encodeAnswer(server.handle({ method, path, query: new Map(Object.entries(probe.query)), body, authorization, headers }));
+    } catch (error) {
+      if (!(error instanceof DemoError)) tally.problems.push(`${key} with ${probe.label}: 500 ${String(error).slice(0, 160)}`);
+      else if (error.status >= 500) tally.problems.push(`${key} with ${probe.label}: ${error.status} ${error.message}`);
     }
+    checkTouched(store, ids, caller?.id ?? null, lengths, kindCheck(schema, tally.wrong, `${key} with ${probe.label} stored `), lastSeen);
+  };
 
+  // The first call, with nothing hostile, also learns which fields the handler reads.
+  const read = fieldsRead(() => send({ label: 'the valid request', body: baseBody, query: baseQuery }));
+  if (method === 'GET' && read.query.size === 0 && base.query == null) return;
+  for (const probe of probesFor(route, baseBody, baseQuery, read)) send(probe);
+  walkStore(store, kindCheck(schema, tally.wrong, `${key} left `), baseTexts);
+  tally.routes += 1;
+}
+
+// The routes in four groups of the table's order, a test each; one world and one schema for them all.
+const GROUPS = 4;
+const groupOf = (index: number) => Math.floor((index * GROUPS) / ROUTE_TABLE.length);
+
+describe('hostile input on every route with a body or a query', () => {
+  let world: World;
+  let schema: Schema;
+  let baseTexts: RecordTexts;
+  const total = { probes: 0, routes: 0 };
+  beforeAll(() => {
+    world = sampleWorld();
+    // The kinds are learned from the whole sample data, history included, and from the probe's own records.
+    schema = schemaOf(DemoStore.create('en', () => NOW), world.store);
+    baseTexts = recordTexts(world.store);
+  });
+
+  it.each(Array.from({ length: GROUPS }, (_, group) => [group + 1]))('never answers 500 and never stores a value of the wrong kind, group %i of 4', (group) => {
+    const tally: Tally = { problems: [], wrong: new Set(), probes: 0, routes: 0 };
+    ROUTE_TABLE.forEach((route, index) => {
+      if (groupOf(index) === group - 1) probeRoute(route, world, schema, baseTexts, tally);
+    });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect([...problems, ...wrong]).toEqual([]);
-    // Every route with a body or a query was probed, each with many values.
-    expect(routes).toBeGreaterThan(100);
-    expect(probes).toBeGreaterThan(5000);
-    // Its limit in the unit suite; it takes a few seconds on an idle machine.
-  }, 30_000);
+    expect([...tally.problems, ...tally.wrong]).toEqual([]);
+    total.probes += tally.probes;
+    total.routes += tally.routes;
+  });
+
+  it('probed every route with a body or a query, each with many values', () => {
+    expect(total.routes).toBeGreaterThan(100);
+    expect(total.probes).toBeGreaterThan(5000);
+  });
 });

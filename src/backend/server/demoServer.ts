@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../foundation/i18n';
 import type { UserRecord } from '../store/records';
+import { FULL_COST, type ScryptCost } from '../store/passwordHash';
 import { DemoStore } from '../store/store';
 import { DemoError } from './demoError';
 import type { HandlerContext, ServerStore } from './handler';
@@ -29,6 +30,11 @@ export interface DemoServerOptions<S extends ServerStore = DemoStore> {
   createStore?: StoreFactory<S>;
   /** Handler files to bind in place of the built ones. */
   handlers?: HandlerModules<S>;
+  /**
+   * The scrypt cost of the password hashes it makes and wants, full unless told: a test of sign-in rules that is not
+   * about the hashing (ten wrong passwords in a row) may set it low, as every check costs a full hash otherwise.
+   */
+  passwordCost?: ScryptCost;
 }
 
 export interface ServerRequest {
@@ -76,6 +82,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
   private readonly webhookSecret: string | null;
   private readonly createStore: StoreFactory<S>;
   private readonly handlers: HandlerModules<S>;
+  private readonly passwordCost: ScryptCost;
 
   constructor(options: DemoServerOptions<S> = {}) {
     const demoCode = options.demoCode ?? DEFAULT_DEMO_CODE;
@@ -87,6 +94,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
     this.webhookSecret = options.webhookSecret ?? null;
     this.createStore = options.createStore ?? ((language, now) => DemoStore.create(language, now) as unknown as S);
     this.handlers = options.handlers ?? (HANDLER_MODULES as HandlerModules<S>);
+    this.passwordCost = options.passwordCost ?? FULL_COST;
   }
 
   get language(): LanguageCode {
@@ -128,6 +136,7 @@ export class DemoServer<S extends ServerStore = DemoStore> {
         registrations: this.registrations,
         demoCode: this.demoCode,
         webhookSecret: this.webhookSecret,
+        passwordCost: this.passwordCost,
       };
       router = DemoRouter.build(ROUTE_TABLE, ([, , , , name]) => {
         const handler = findHandler(this.handlers, name);

@@ -2,6 +2,7 @@ import type { LanguageCode } from '../../foundation/i18n';
 import type { UserRecord } from '../store/records';
 import type { DemoRequest } from '../store/request';
 import type { DemoStore } from '../store/store';
+import type { ScryptCost } from '../store/passwordHash';
 import type { CodeAttempts } from './codeAttempts';
 import type { RateLimit } from './rateLimit';
 import type { SessionStore } from './sessions';
@@ -31,6 +32,8 @@ export interface HandlerContext<S extends ServerStore = DemoStore> {
   readonly demoCode: string;
   /** The secret the payment provider's callback is proven with; null when none is configured. */
   readonly webhookSecret: string | null;
+  /** The scrypt cost of the password hashes made and wanted: full unless the server was told otherwise. */
+  readonly passwordCost: ScryptCost;
 }
 
 /** Handlers run synchronously to completion: nothing may be awaited between reading and writing the store. */

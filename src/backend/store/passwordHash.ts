@@ -7,7 +7,7 @@ import { scrypt } from '@noble/hashes/scrypt.js';
  * they want re-hashing).
  */
 
-interface ScryptCost {
+export interface ScryptCost {
   N: number;
   r: number;
   p: number;
@@ -15,12 +15,13 @@ interface ScryptCost {
 
 // About 45 ms per hash in Node on the development machine; measured by
 // bench/passwordHash.bench.ts.
-const FULL_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
+export const FULL_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 
 // The sample accounts' passwords equal their user names and are published, so
 // nothing is gained by hashing them slowly while a store is built; the first
 // successful sign-in re-hashes them with the full cost.
-const LIGHT_COST: ScryptCost = { N: 256, r: 8, p: 1 };
+// Tests of sign-in rules (not of the hashing) run a server at this cost too (its `passwordCost`).
+export const LIGHT_COST: ScryptCost = { N: 256, r: 8, p: 1 };
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -39,9 +40,9 @@ export interface PasswordCheck {
   needsUpgrade: boolean;
 }
 
-/** Full-cost hash: for every password a person sets. */
-export function hashPassword(password: string): string {
-  return hashWith(password, FULL_COST);
+/** Full-cost hash (unless told another cost): for every password a person sets. */
+export function hashPassword(password: string, cost: ScryptCost = FULL_COST): string {
+  return hashWith(password, cost);
 }
 
 /** Low-cost hash for the public sample passwords written by the seed. */
@@ -49,26 +50,30 @@ export function hashPasswordLight(password: string): string {
   return hashWith(password, LIGHT_COST);
 }
 
-/** Checks a password against a stored hash text; a malformed text never matches. */
-export function verifyPassword(password: string, stored: string): PasswordCheck {
+/** Checks a password against a stored hash text; a malformed text never matches. A hash below `wanted` asks for an upgrade. */
+export function verifyPassword(password: string, stored: string, wanted: ScryptCost = FULL_COST): PasswordCheck {
   const parsed = parseStored(stored);
   if (parsed == null || typeof password !== 'string') return { ok: false, needsUpgrade: false };
   const actual = derive(password, parsed.salt, parsed.cost, parsed.hash.length);
   if (!constantTimeEqual(actual, parsed.hash)) return { ok: false, needsUpgrade: false };
   const c = parsed.cost;
-  return { ok: true, needsUpgrade: c.N < FULL_COST.N || c.r < FULL_COST.r || c.p < FULL_COST.p };
+  return { ok: true, needsUpgrade: c.N < wanted.N || c.r < wanted.r || c.p < wanted.p };
 }
 
-let dummyHash: string | null = null;
+const dummyHashes = new Map<ScryptCost, string>();
 
 /**
  * Spends on a password what checking it against an account would, and never
  * matches: a login that names no account then answers no faster than a wrong
  * password for a real one, so timing tells nobody which names exist.
  */
-export function verifyAgainstDummy(password: string): PasswordCheck {
-  dummyHash ??= hashPassword('no account has this password');
-  verifyPassword(typeof password === 'string' ? password : '', dummyHash);
+export function verifyAgainstDummy(password: string, cost: ScryptCost = FULL_COST): PasswordCheck {
+  let dummyHash = dummyHashes.get(cost);
+  if (dummyHash === undefined) {
+    dummyHash = hashPassword('no account has this password', cost);
+    dummyHashes.set(cost, dummyHash);
+  }
+  verifyPassword(typeof password === 'string' ? password : '', dummyHash, cost);
   return { ok: false, needsUpgrade: false };
 }
 

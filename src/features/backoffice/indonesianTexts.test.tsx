@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { announceDelay } from '../../backend/store/delayAnnouncement';
 import { testContainer } from '../../client/data/testing/testContainer';
 import { TextWalk, signInNames } from '../textWalkKit';
@@ -10,7 +10,7 @@ async function staffWalk(username: string) {
   });
   await tc.c.authRestored;
   if (!(await tc.c.auth.login(username, username))) throw new Error(`The sample ${username} could not sign in`);
-  return { tc, walk: new TextWalk(tc.c, { names: signInNames(tc.server) }) };
+  return { tc };
 }
 
 /**
@@ -36,33 +36,62 @@ async function busyDay(tc: Awaited<ReturnType<typeof staffWalk>>['tc']) {
   return { delayedTrip: today.id, cancelledTrip: later.id, cancelledBooking: booking.id };
 }
 
+// Each test walks a few pages on one container signed in for the whole file, as a person would open them one after
+// the other; the busy day is done once, before the first.
 describe('the Indonesian back office', () => {
-  it('shows no English, raw moment, bare amount or decimal point on the home tabs and every More tile', async () => {
-    const { tc, walk } = await staffWalk('admin');
-    await busyDay(tc);
-    await walk.open('/home');
-    for (const section of staffMenuSections) {
-      for (const entry of section.entries) await walk.open(entry.path);
-    }
-    await walk.open('/ops/trips-crew');
-    expect(walk.findings).toEqual([]);
-  }, 300_000);
+  describe('to an admin after a busy day', () => {
+    let admin: Awaited<ReturnType<typeof staffWalk>>;
+    let day: Awaited<ReturnType<typeof busyDay>>;
+    beforeAll(async () => {
+      admin = await staffWalk('admin');
+      day = await busyDay(admin.tc);
+    });
+    const walkOf = () => new TextWalk(admin.tc.c, { names: signInNames(admin.tc.server) });
 
-  it('shows none on the pages a list opens: a trip, a booking, a support ticket', async () => {
-    const { tc, walk } = await staffWalk('admin');
-    const { delayedTrip, cancelledTrip, cancelledBooking } = await busyDay(tc);
-    const [ticket] = await tc.c.repositories.support.adminTickets();
-    await walk.open(`/ops/trip/${delayedTrip}`);
-    await walk.open(`/ops/trip/${cancelledTrip}`);
-    await walk.open(`/ops/booking/${cancelledBooking}`);
-    await walk.open(`/staff/tickets/${ticket.id}`);
-    expect(walk.findings).toEqual([]);
-  }, 120_000);
+    it('shows no English, raw moment, bare amount or decimal point on the home tabs', async () => {
+      const walk = walkOf();
+      await walk.open('/home');
+      expect(walk.findings).toEqual([]);
+    });
 
-  it("shows a dispatcher the router's refusals of the sections the role lacks in Indonesian", async () => {
-    const { walk } = await staffWalk('dispatcher');
-    await walk.open('/home');
-    for (const path of ['/ops/refunds', '/ops/payments', '/ops/staff', '/ops/profile']) await walk.open(path);
-    expect(walk.findings).toEqual([]);
-  }, 120_000);
+    // Every More tile, a section's tiles four at a time, and the crew planner the trips list opens.
+    const tiles = staffMenuSections.flatMap((section) => {
+      const paths = section.entries.map((entry) => entry.path);
+      return Array.from({ length: Math.ceil(paths.length / 4) }, (_, i) => [section.title, paths.slice(4 * i, 4 * i + 4)] as const);
+    });
+    it.each([...tiles, ['Operations', ['/ops/trips-crew']] as const])('shows none on the More tiles of %s: %j', async (_, paths) => {
+      const walk = walkOf();
+      for (const path of paths) await walk.open(path);
+      expect(walk.findings).toEqual([]);
+    });
+
+    it('shows none on the pages a list opens: a trip, a booking, a support ticket', async () => {
+      const walk = walkOf();
+      const [ticket] = await admin.tc.c.repositories.support.adminTickets();
+      await walk.open(`/ops/trip/${day.delayedTrip}`);
+      await walk.open(`/ops/trip/${day.cancelledTrip}`);
+      await walk.open(`/ops/booking/${day.cancelledBooking}`);
+      await walk.open(`/staff/tickets/${ticket.id}`);
+      expect(walk.findings).toEqual([]);
+    });
+  });
+
+  describe('to a dispatcher', () => {
+    let dispatcher: Awaited<ReturnType<typeof staffWalk>>;
+    beforeAll(async () => {
+      dispatcher = await staffWalk('dispatcher');
+    });
+
+    it('shows none on the home tabs', async () => {
+      const walk = new TextWalk(dispatcher.tc.c, { names: signInNames(dispatcher.tc.server) });
+      await walk.open('/home');
+      expect(walk.findings).toEqual([]);
+    });
+
+    it("shows the router's refusals of the sections the role lacks in Indonesian", async () => {
+      const walk = new TextWalk(dispatcher.tc.c, { names: signInNames(dispatcher.tc.server) });
+      for (const path of ['/ops/refunds', '/ops/payments', '/ops/staff', '/ops/profile']) await walk.open(path);
+      expect(walk.findings).toEqual([]);
+    });
+  });
 });

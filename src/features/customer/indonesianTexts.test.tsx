@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { tr } from '../../foundation/i18n';
@@ -21,14 +21,59 @@ async function customerWalk() {
   const completed = await bookTrip(tc, { arrivingSoon: true, bags: 1 });
   arrive(tc, completed, 1);
   await tc.c.repositories.trips.myBookings();
-  return { tc, walk: new TextWalk(tc.c, { names: signInNames(tc.server) }), upcoming, bookings: [upcoming.id, cancelled.booking.id, completed.booking.id] };
+  return { tc, upcoming, bookings: [upcoming.id, cancelled.booking.id, completed.booking.id] };
 }
 
+// Each test walks a few pages on one container signed in for the whole file, as a person would open them one after
+// the other; the customer's records are made once, before the first.
 describe('the Indonesian customer screens', () => {
-  it('show no English, raw moment, bare amount or decimal point on the home tabs and the booking road', async () => {
-    const { walk, upcoming } = await customerWalk();
-    const user = userEvent.setup();
+  let customer: Awaited<ReturnType<typeof customerWalk>>;
+  beforeAll(async () => {
+    customer = await customerWalk();
+  });
+  const walkOf = () => new TextWalk(customer.tc.c, { names: signInNames(customer.tc.server) });
+
+  it('show no English, raw moment, bare amount or decimal point on the home tabs', async () => {
+    const walk = walkOf();
     await walk.open('/home');
+    expect(walk.findings).toEqual([]);
+  });
+
+  it('show none on the pages of each booking', async () => {
+    const walk = walkOf();
+    for (const id of customer.bookings) {
+      await walk.open(`/booking/${id}`);
+      await walk.open(`/booking/${id}/ticket/0`);
+      await walk.open(`/booking/${id}/receipt`);
+    }
+    expect(walk.findings).toEqual([]);
+  });
+
+  it('show none on the pages the upcoming booking leads to', async () => {
+    const { upcoming } = customer;
+    const walk = walkOf();
+    await walk.open(`/booking-done/${upcoming.id}`);
+    await walk.open(`/booking/${upcoming.id}/cancel`);
+    await walk.open(`/booking/${upcoming.id}/reschedule`);
+    await walk.open(`/track/${upcoming.tripId}`);
+    expect(walk.findings).toEqual([]);
+  });
+
+  it.each([
+    ['the account pages', ['/favourites', '/travelers', '/wallet', '/vouchers', '/account/edit', '/account/password', '/settings']],
+    ['the after-sale pages', ['/notifications', '/help', '/about', '/chat', '/tickets', '/tickets/:id', '/security']],
+  ])('show none on %s: %j', async (_, paths) => {
+    const walk = walkOf();
+    const [ticket] = await customer.tc.c.repositories.support.myTickets();
+    for (const path of paths) await walk.open(path.replace(':id', String(ticket.id)));
+    expect(walk.findings).toEqual([]);
+  });
+
+  // Last, since it holds a seat.
+  it('show none on the booking road, from the search to the passengers, and on the fare calendar', async () => {
+    const { upcoming } = customer;
+    const walk = walkOf();
+    const user = userEvent.setup();
     await walk.follow('/home', 'results', async () => {
       await user.click(await screen.findByRole('button', { name: tr('Search trips') }, SLOW));
       await waitFor(() => expect(location.pathname).toBe('/results'), SLOW);
@@ -43,31 +88,5 @@ describe('the Indonesian customer screens', () => {
     });
     await walk.open('/calendar/1');
     expect(walk.findings).toEqual([]);
-  }, 180_000);
-
-  it('show none on the pages of each booking', async () => {
-    const { walk, bookings, upcoming } = await customerWalk();
-    for (const id of bookings) {
-      await walk.open(`/booking/${id}`);
-      await walk.open(`/booking/${id}/ticket/0`);
-      await walk.open(`/booking/${id}/receipt`);
-    }
-    await walk.open(`/booking-done/${upcoming.id}`);
-    await walk.open(`/booking/${upcoming.id}/cancel`);
-    await walk.open(`/booking/${upcoming.id}/reschedule`);
-    await walk.open(`/track/${upcoming.tripId}`);
-    expect(walk.findings).toEqual([]);
-  }, 180_000);
-
-  it('show none on the account pages and the after-sale pages', async () => {
-    const { tc, walk } = await customerWalk();
-    const [ticket] = await tc.c.repositories.support.myTickets();
-    for (const path of [
-      '/favourites', '/travelers', '/wallet', '/vouchers', '/account/edit', '/account/password', '/settings',
-      '/notifications', '/help', '/about', '/chat', '/tickets', `/tickets/${ticket.id}`, '/security',
-    ]) {
-      await walk.open(path);
-    }
-    expect(walk.findings).toEqual([]);
-  }, 180_000);
+  });
 });

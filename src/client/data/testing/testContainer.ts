@@ -2,6 +2,7 @@ import { DemoServer } from '../../../backend/server/demoServer';
 import { sampleStoreCopy } from '../../../backend/store/storeCopy';
 import { demoAxiosAdapter } from '../api/demoTransport';
 import { DemoAdapter } from '../../../backend/server/demoAdapter';
+import { LIGHT_COST } from '../../../backend/store/passwordHash';
 import { MemorySecureStore, type SecureStore } from '../api/secureStore';
 import { createAppContainer, type AppContainer } from '../container';
 import { SnapshotPreferenceStore, type PreferenceBackend, MemoryPreferenceBackend } from '../settings/preferenceStore';
@@ -53,8 +54,11 @@ export async function testContainer(options: TestContainerOptions = {}): Promise
   // The file's tests share one built store per language and pinned moment, each test a copy of its own.
   const seed = { activity: !options.withoutHistory };
   const createStore = (language: string, now: () => Date) => sampleStoreCopy(language, pinnedMoment(now()), now, seed);
+  // Passwords hash at the light cost: a screen test signs in once or more, and at the full cost each sign-in renews
+  // the sample's hash with a full scrypt. The cost itself is the backend's tests' subject.
   const server =
-    options.server ?? new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore });
+    options.server ??
+    new DemoServer({ tokenSecret: TEST_TOKEN_SECRET, now: options.now ?? (() => new Date()), createStore, passwordCost: LIGHT_COST });
   const inner = options.fakeOnly ? null : demoAxiosAdapter(new DemoAdapter(server, options.transportDelayMs ?? 0));
   const http = recordingAdapter(inner, options.intercept ?? (() => null));
   const c = createAppContainer({ prefs, secure, backend: server, adapter: http.adapter });

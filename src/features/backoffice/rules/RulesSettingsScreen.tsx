@@ -108,17 +108,18 @@ export function RulesSettingsScreen() {
     [setForm],
   );
 
-  const save = () =>
-    run(async () => {
-      if (form === null) return;
-      // The body is taken from the form at the moment of the tap.
-      const checked = rulesSaveBody(form, taxLabel);
-      if (!checked.ok) {
-        setRefused(checked);
-        showSnack(page, checked.message, { error: true });
-        return;
-      }
-      setRefused(null);
+  const save = () => {
+    if (form === null || busy) return;
+    // The body is taken from the form at the moment of the tap. A form it cannot read is refused here, in the
+    // tap's own update: the button is never busy for a save that sends nothing.
+    const checked = rulesSaveBody(form, taxLabel);
+    if (!checked.ok) {
+      setRefused(checked);
+      showSnack(page, checked.message, { error: true });
+      return;
+    }
+    setRefused(null);
+    void run(async () => {
       await runGuarded(
         page,
         async () => {
@@ -133,6 +134,7 @@ export function RulesSettingsScreen() {
         { successMessage: tr('Rules saved') },
       );
     });
+  };
 
   const field = (state: RulesFormState, key: string) => {
     const spec = numberFields.get(key);
@@ -186,7 +188,7 @@ export function RulesSettingsScreen() {
         fullWidth
         startIcon={<SaveIcon />}
         disabled={busy}
-        onClick={() => void save()}
+        onClick={save}
         sx={{ height: 52, mt: 2 }}
       >
         {tr('Save rules')}

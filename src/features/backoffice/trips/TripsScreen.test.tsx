@@ -2,20 +2,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../../foundation/i18n';
 import { GOOD_GREEN, OTHER_ORANGE } from '../../../app/components';
+import { ok, type Intercept } from '../../../client/data/testing/scriptedAdapter';
 import type { TestContainer } from '../../../client/data/testing/testContainer';
 import { openScreen } from '../backofficeTestKit';
 import { TripsScreen } from './TripsScreen';
 import { BLUE_GREY, seatsPillColor } from './tripsScreenRules';
-import { SCREEN_WAIT_MS, SLOW } from '../../../test/waits';
+import { SLOW } from '../../../test/waits';
 
 afterAll(() => setLanguageCodes(AppLanguage.id));
 
-// Opening two weeks of trips builds every one of them in the test's backend and shows them all: up to 4.6 s alone
-// on a busy machine and 12.9 s beside a second suite, so these waits allow twice the usual, and the test two minutes.
-const GENERATION = { timeout: 2 * SCREEN_WAIT_MS };
-
-async function openTrips(needsCrewOnly: boolean) {
-  const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />);
+async function openTrips(needsCrewOnly: boolean, intercept?: Intercept) {
+  const tc = await openScreen('/ops/trips', () => <TripsScreen needsCrewOnly={needsCrewOnly} />, { intercept });
   await waitFor(() => expect(listRequests(tc).length).toBeGreaterThan(0), SLOW);
   return tc;
 }
@@ -45,17 +42,21 @@ describe('TripsScreen', () => {
   });
 
   it('sends the chosen filters and opens trips twice, reloading the list', async () => {
-    const tc = await openTrips(false);
+    // Once the filters have gone out, the reloads answer an empty list: drawing every trip of two weeks (some 300
+    // cards, 17,000 elements) took most of this test's time, and what it checks is the requests.
+    let filtersSent = false;
+    const tc = await openTrips(false, (r) => (filtersSent && r.path === '/admin/trips' ? ok([]) : null));
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     fireEvent.click(screen.getByRole('button', { name: 'Scheduled' }));
     await waitFor(() => expect(listRequests(tc).at(-1)!.query).toEqual({ range: 'all', status: 'scheduled' }), SLOW);
+    filtersSent = true;
     const before = listRequests(tc).length;
     const open = screen.getByRole('button', { name: 'Open trips for the next 14 days' });
     fireEvent.click(open);
-    await screen.findByText(/trips opened for sale/, undefined, GENERATION);
+    await screen.findByText(/trips opened for sale/, undefined, SLOW);
     fireEvent.click(open);
-    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), GENERATION);
-    expect(await screen.findByText('0 trips opened for sale', undefined, GENERATION)).toBeTruthy();
-    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), GENERATION);
-  }, 120_000);
+    await waitFor(() => expect(tc.http.requests.filter((r) => r.path === '/admin/schedules/generate')).toHaveLength(2), SLOW);
+    expect(await screen.findByText('0 trips opened for sale', undefined, SLOW)).toBeTruthy();
+    await waitFor(() => expect(listRequests(tc).length).toBeGreaterThanOrEqual(before + 2), SLOW);
+  });
 });

@@ -44,8 +44,10 @@ async function startTopUp(user: User, amount?: string, language: 'en' | 'id' = '
 }
 
 async function pay(user: User, choice: string) {
-  const sheet = await screen.findByRole('dialog');
-  await user.click(within(sheet).getByRole('button', { name: choice }));
+  // The sheet's own button: right after "Continue" the closing form can still be the dialog there is.
+  const button = await screen.findByRole('button', { name: choice });
+  expect(button.closest('[role="dialog"]')).not.toBeNull();
+  await user.click(button);
 }
 
 describe('WalletScreen', () => {

@@ -56,10 +56,14 @@ async function openFirstTrip(): Promise<string> {
   return seatsLeft;
 }
 
+/** Types the name key by key, as its words are capitalised while typed; the ID number, taken as it stands, is pasted. */
 async function fillSeat(seat: string, name: string, idNumber: string) {
   const card = await screen.findByRole('group', { name: `Seat ${seat}` });
   await user.type(within(card).getByRole('textbox', { name: 'Full name' }), name);
-  if (idNumber) await user.type(within(card).getByRole('textbox', { name: 'ID number' }), idNumber);
+  if (idNumber) {
+    await user.click(within(card).getByRole('textbox', { name: 'ID number' }));
+    await user.paste(idNumber);
+  }
 }
 
 const sellButton = () => screen.getByRole('button', { name: /^(Choose seats|Sell \d)/ });
@@ -68,9 +72,7 @@ function freeSeats(n: number): HTMLElement[] {
   return screen.getAllByRole('button', { name: /^Seat \d+[A-Z]$/ }).filter((b) => !b.hasAttribute('disabled')).slice(0, n);
 }
 
-// A counter sale types every passenger's name and ID key by key through the whole sale page: alone the longest
-// test takes about 12 s on a busy machine, beside a second suite up to 46 s, so these tests get two and a half minutes.
-describe('the counter agent app', { timeout: 150_000 }, () => {
+describe('the counter agent app', () => {
   it('sells two seats in cash, shows the sale and cancels it from the sales list', async () => {
     const t = await agentApp();
     const seatsLeft = Number.parseInt(await openFirstTrip(), 10);
@@ -167,7 +169,7 @@ describe('the counter agent app', { timeout: 150_000 }, () => {
       expect(within(dialog).getByRole('alert').textContent).toBe('Enter a valid Amount');
     }
     expect(t.http.requests.filter((r) => r.path === '/agent/topup')).toHaveLength(0);
-  }, 60000);
+  });
 
   it('fetches the chosen day, and shows an empty day and a failed fetch in place of the list', async () => {
     let answer = ok([]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,6 +51,7 @@ import {
   useBusyFlag,
   usePageHandle,
   type PageHandle,
+  type SeatMapViewProps,
 } from '../../../../app/components';
 import { useNav } from '../../../../app/router/PageStackView';
 import { useAppContainer } from '../../../../app/shell/AppContainerProvider';
@@ -92,23 +93,24 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
 
   const reloadSeatMap = () => void refresh(container.queryClient, [seatMapProvider(container, tripId)]);
 
-  const updateEntry = (seatId: string, change: Partial<SeatEntry>) => {
+  // A key typed into a passenger's card redraws that card and the sell button: the seat map, the trip and the
+  // extras get the same props as before (stable callbacks, one chosen set per choice) and are skipped.
+  const updateEntry = useCallback((seatId: string, change: Partial<SeatEntry>) => {
     setEntries((current) => {
       const next = new Map(current);
-      next.set(seatId, { ...(current.get(seatId) ?? { name: '', idNumber: '' }), ...change });
+      next.set(seatId, { ...(current.get(seatId) ?? EMPTY_ENTRY), ...change });
       return next;
     });
-  };
+  }, []);
 
-  const toggleSeat = (seat: Seat) => {
-    if (selected.includes(seat.id)) {
-      setSelected(selected.filter((id) => id !== seat.id));
-      return;
-    }
-    if (selected.length >= MAX_SEATS_PER_BOOKING) return;
-    if (!entries.has(seat.id)) updateEntry(seat.id, {});
-    setSelected([...selected, seat.id]);
-  };
+  const toggleSeat = useCallback((seat: Seat) => {
+    setSelected((current) => {
+      if (current.includes(seat.id)) return current.filter((id) => id !== seat.id);
+      return current.length >= MAX_SEATS_PER_BOOKING ? current : [...current, seat.id];
+    });
+  }, []);
+
+  const chosen = useMemo(() => new Set(selected), [selected]);
 
   /** The sale's total at the trip's current fare; undefined (after a notice) when the trip cannot be read. */
   const cardAmount = async (input: typeof saleInput): Promise<number | undefined> => {
@@ -180,81 +182,26 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
         value={seatMapQuery}
         onRetry={reloadSeatMap}
         builder={(map) => {
-          const chosen = new Set(selected);
           const inMapOrder = map.seats.filter((s) => chosen.has(s.id)).map((s) => s.id);
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              {trip !== undefined ? (
-                <SectionCard>
-                  <TripTimeline trip={trip} />
-                  <Box sx={{ mt: '8px' }}>
-                    <BusClassChip busClass={trip.busClass} />
-                  </Box>
-                </SectionCard>
-              ) : null}
-              <SeatLegend />
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                <SeatMapView seatMap={map} selected={chosen} onToggle={toggleSeat} />
-              </Box>
+              {trip !== undefined ? <TripCard trip={trip} /> : null}
+              <SeatPlan seatMap={map} selected={chosen} onToggle={toggleSeat} />
               {inMapOrder.map((seatId) => (
-                <PassengerCard
-                  key={seatId}
-                  seatId={seatId}
-                  entry={entries.get(seatId) ?? { name: '', idNumber: '' }}
-                  onChange={(change) => updateEntry(seatId, change)}
-                />
+                <PassengerCard key={seatId} seatId={seatId} entry={entries.get(seatId) ?? EMPTY_ENTRY} onChange={updateEntry} />
               ))}
               {selected.length > 0 ? (
-                <>
-                  {sectionTitle(tr('Extras and payment'))}
-                  <SectionCard>
-                    <TextField
-                      label={tr('Passenger phone (optional)')}
-                      value={phone}
-                      onChange={(e) => setPhone(e.target.value)}
-                      fullWidth
-                      type="tel"
-                      slotProps={{
-                        htmlInput: { inputMode: 'tel' },
-                        input: {
-                          startAdornment: (
-                            <InputAdornment position="start">
-                              <PhoneIcon />
-                            </InputAdornment>
-                          ),
-                        },
-                      }}
-                    />
-                    <FormControlLabel
-                      sx={{ display: 'flex', justifyContent: 'space-between', ml: 0, mt: '8px' }}
-                      labelPlacement="start"
-                      label={tr('Travel protection')}
-                      control={<Switch checked={insurance} onChange={(e) => setInsurance(e.target.checked)} />}
-                    />
-                    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
-                      <Typography>{tr('Extra luggage')}</Typography>
-                      <CountStepper value={bags} min={0} max={maxExtraBags(selected.length)} onChanged={setBags} />
-                    </Box>
-                    <RadioGroup value={method} onChange={(e) => setMethod(e.target.value)}>
-                      {COUNTER_PAYMENT_METHODS.map((code) => {
-                        const Icon = paymentMethodIcon(code);
-                        return (
-                          <FormControlLabel
-                            key={code}
-                            value={code}
-                            control={<Radio />}
-                            label={
-                              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                                <Icon fontSize="small" />
-                                {paymentMethodLabel(code)}
-                              </Box>
-                            }
-                          />
-                        );
-                      })}
-                    </RadioGroup>
-                  </SectionCard>
-                </>
+                <SaleExtras
+                  seatCount={selected.length}
+                  phone={phone}
+                  onPhone={setPhone}
+                  insurance={insurance}
+                  onInsurance={setInsurance}
+                  bags={bags}
+                  onBags={setBags}
+                  method={method}
+                  onMethod={setMethod}
+                />
               ) : null}
               <Box sx={{ height: 100 }} />
             </Box>
@@ -265,15 +212,108 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   );
 }
 
-function PassengerCard({
+const EMPTY_ENTRY: SeatEntry = { name: '', idNumber: '' };
+
+const TripCard = memo(function TripCard({ trip }: { trip: Trip }) {
+  return (
+    <SectionCard>
+      <TripTimeline trip={trip} />
+      <Box sx={{ mt: '8px' }}>
+        <BusClassChip busClass={trip.busClass} />
+      </Box>
+    </SectionCard>
+  );
+});
+
+const SeatPlan = memo(function SeatPlan(props: SeatMapViewProps) {
+  return (
+    <>
+      <SeatLegend />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <SeatMapView {...props} />
+      </Box>
+    </>
+  );
+});
+
+interface SaleExtrasProps {
+  seatCount: number;
+  phone: string;
+  onPhone: (phone: string) => void;
+  insurance: boolean;
+  onInsurance: (insurance: boolean) => void;
+  bags: number;
+  onBags: (bags: number) => void;
+  method: string;
+  onMethod: (method: string) => void;
+}
+
+const SaleExtras = memo(function SaleExtras(props: SaleExtrasProps) {
+  const { seatCount, phone, onPhone, insurance, onInsurance, bags, onBags, method, onMethod } = props;
+  return (
+    <>
+      {sectionTitle(tr('Extras and payment'))}
+      <SectionCard>
+        <TextField
+          label={tr('Passenger phone (optional)')}
+          value={phone}
+          onChange={(e) => onPhone(e.target.value)}
+          fullWidth
+          type="tel"
+          slotProps={{
+            htmlInput: { inputMode: 'tel' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PhoneIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <FormControlLabel
+          sx={{ display: 'flex', justifyContent: 'space-between', ml: 0, mt: '8px' }}
+          labelPlacement="start"
+          label={tr('Travel protection')}
+          control={<Switch checked={insurance} onChange={(e) => onInsurance(e.target.checked)} />}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
+          <Typography>{tr('Extra luggage')}</Typography>
+          <CountStepper value={bags} min={0} max={maxExtraBags(seatCount)} onChanged={onBags} />
+        </Box>
+        <RadioGroup value={method} onChange={(e) => onMethod(e.target.value)}>
+          {COUNTER_PAYMENT_METHODS.map((code) => {
+            const Icon = paymentMethodIcon(code);
+            return (
+              <FormControlLabel
+                key={code}
+                value={code}
+                control={<Radio />}
+                label={
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    <Icon fontSize="small" />
+                    {paymentMethodLabel(code)}
+                  </Box>
+                }
+              />
+            );
+          })}
+        </RadioGroup>
+      </SectionCard>
+    </>
+  );
+});
+
+const PassengerCard = memo(function PassengerCard({
   seatId,
   entry,
-  onChange,
+  onChange: onSeatChange,
 }: {
   seatId: string;
   entry: SeatEntry;
-  onChange: (change: Partial<SeatEntry>) => void;
+  onChange: (seatId: string, change: Partial<SeatEntry>) => void;
 }) {
+  const onChange = (change: Partial<SeatEntry>) => onSeatChange(seatId, change);
   return (
     <SectionCard>
       <Box role="group" aria-label={`${tr('Seat')} ${seatId}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -311,7 +351,7 @@ function PassengerCard({
       </Box>
     </SectionCard>
   );
-}
+});
 
 function showSoldDialog(page: PageHandle, booking: Booking): Promise<void> {
   return openModal<void>(page, ({ open, close, onExited }) => (
