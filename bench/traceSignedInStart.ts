@@ -27,6 +27,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time, which a busy machine stretches far less than `dur`. */
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -154,7 +156,15 @@ function print(events: TraceEvent[], page: PageTimeline): void {
       const m = page.marks.find((x) => x.name === name);
       return m ? `${name.replace('api GET ', '')} ${m.start.toFixed(0)}–${m.end.toFixed(0)}` : `${name} –`;
     };
-    console.log(`home ${page.seenAt.toFixed(0)}  main busy ${busy.toFixed(0)}  ${['container ready', 'api GET /me', 'api GET /routes'].map(span).join('  ')}`);
+    // CPU times: the first render once the home's data is in, and the backend's first data set (its script's top level).
+    const routesEnd = page.marks.find((x) => x.name === 'api GET /routes')?.end ?? page.seenAt;
+    const cpu = (list: TraceEvent[]) => (list.reduce((sum, t) => sum + (t.tdur ?? 0), 0) / 1000).toFixed(0);
+    const render = mainTasks.filter((t) => t.ts >= origin + routesEnd * 1000);
+    const build = events.filter((e) => e.tid === backendTid && e.ph === 'X' && e.name === 'v8.evaluateModule');
+    console.log(
+      `home ${page.seenAt.toFixed(0)}  main busy ${busy.toFixed(0)}  ${['container ready', 'api GET /me', 'api GET /routes'].map(span).join('  ')}` +
+        `  cpu: render ${cpu(render)} build ${cpu(build)}`,
+    );
     return;
   }
 

@@ -12,7 +12,7 @@ import { requireWithinCeiling } from '../server/input';
 import { pointsEarnedFor } from './loyaltyPoints';
 import type { FareBreakdown } from './pricing';
 import type { CustomerRecord, TripRecord, VoucherRecord } from './records';
-import { seatLayout } from './seatLayout';
+import { seatPremiums } from './seatLayout';
 import type { DemoStore } from './store';
 import type { VoucherCheck } from './voucherCheck';
 
@@ -116,7 +116,7 @@ export function quote(
   insurance: boolean,
   options: QuoteOptions,
 ): Quote {
-  const seatIsPremium = new Map(seatLayout(trip.bus_class).map((seat) => [seat.id, seat.premium]));
+  const seatIsPremium = seatPremiums(trip.bus_class);
   checkPassengers(passengers, seatIsPremium);
   const n = passengers.length;
 

@@ -75,6 +75,23 @@ describe('record builders', () => {
     expect(() => r.buildUser({ id: 1, username: 'agent', passwordHash: 'agent', role: 'agent' })).toThrow(TypeError);
   });
 
+  it('protects a deferred password on its first read, once, and keeps what is written over it', () => {
+    let calls = 0;
+    const user = r.buildUser({ id: 1, username: 'agent', passwordHash: () => (calls++, hash), role: 'agent' });
+    expect(Object.keys(user)[2]).toBe('password');
+    expect(calls).toBe(0);
+    expect([user.password, user.password]).toEqual([hash, hash]);
+    expect(calls).toBe(1);
+
+    const copy = structuredClone(user);
+    user.password = 'scrypt$other';
+    expect([user.password, copy.password]).toEqual(['scrypt$other', hash]);
+    expect(Object.getOwnPropertyDescriptor(copy, 'password')?.value).toBe(hash);
+
+    const clear = r.buildUser({ id: 2, username: 'u', passwordHash: () => 'u', role: 'agent' });
+    expect(() => clear.password).toThrow(TypeError);
+  });
+
   it('copies nested lists and maps, so two records never share them', () => {
     const prefs = { push: false, email: true, wa: true };
     const a = r.buildCustomer({ id: 1, name: 'A', notif_prefs: prefs });

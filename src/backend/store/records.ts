@@ -475,19 +475,20 @@ type Init<R, Required extends keyof R> = Pick<R, Required> & Partial<Omit<R, Req
 const PROTECTED_PASSWORD = /^scrypt\$/;
 
 export type UserInit = Init<Omit<UserRecord, 'password'>, 'id' | 'username' | 'role'> & {
-  /** Already protected (hashPassword / hashPasswordLight); a plain password is refused. */
-  passwordHash: string;
+  /**
+   * Already protected (hashPassword / hashPasswordLight), or the function that
+   * protects it when the record's password is first read; a plain password is
+   * refused.
+   */
+  passwordHash: string | (() => string);
 };
 
 export function buildUser(init: UserInit): UserRecord {
-  // A clear-text password must never reach a record, even by mistake.
-  if (!PROTECTED_PASSWORD.test(init.passwordHash)) {
-    throw new TypeError('A user record takes a protected password hash, not a password');
-  }
-  return {
+  const { passwordHash } = init;
+  const user: UserRecord = {
     id: init.id,
     username: init.username,
-    password: init.passwordHash,
+    password: typeof passwordHash === 'string' ? protectedPassword(passwordHash) : '',
     role: init.role,
     full_name: init.full_name ?? '',
     email: init.email ?? '',
@@ -499,6 +500,35 @@ export function buildUser(init: UserInit): UserRecord {
     agent_id: init.agent_id ?? null,
     crew_id: init.crew_id ?? null,
   };
+  if (typeof passwordHash === 'function') protectOnFirstRead(user, passwordHash);
+  return user;
+}
+
+// A clear-text password must never reach a record, even by mistake.
+function protectedPassword(text: string): string {
+  if (!PROTECTED_PASSWORD.test(text)) {
+    throw new TypeError('A user record takes a protected password hash, not a password');
+  }
+  return text;
+}
+
+/**
+ * Hashing costs a few milliseconds per account while a store is built, and
+ * only a password check needs the hash, so it is worked out on the first read
+ * and kept; a password written over it replaces it as on any other record. The
+ * field keeps its place among the keys, and a copy of the record (structured
+ * clone, spread) holds the hash as a plain value.
+ */
+function protectOnFirstRead(user: UserRecord, protect: () => string): void {
+  let stored: string | null = null;
+  Object.defineProperty(user, 'password', {
+    enumerable: true,
+    configurable: true,
+    get: () => (stored ??= protectedPassword(protect())),
+    set: (text: string) => {
+      stored = text;
+    },
+  });
 }
 
 export function buildTerminal(init: Init<TerminalRecord, 'id' | 'code' | 'city' | 'name' | 'x' | 'y'>): TerminalRecord {

@@ -47,6 +47,22 @@ export function seatLayout(busClass: unknown): SeatEntry[] {
   return seats;
 }
 
+const premiumByClass = new Map<unknown, ReadonlyMap<string, boolean>>();
+
+/**
+ * Every seat id of the class with whether it carries the seat surcharge; one
+ * map per class, kept, since a quote asks for it on every sale (the sample
+ * history makes hundreds while a store is built). Fails as `seatLayout` does.
+ */
+export function seatPremiums(busClass: unknown): ReadonlyMap<string, boolean> {
+  let premiums = premiumByClass.get(busClass);
+  if (premiums === undefined) {
+    premiums = new Map(seatLayout(busClass).map((seat) => [seat.id, seat.premium]));
+    premiumByClass.set(busClass, premiums);
+  }
+  return premiums;
+}
+
 type SeatMapStore = Pick<DemoStore, 'soldSeats' | 'heldSeats'>;
 
 /** Sold beats held; the map is the same for every caller, so one's own holds read "held" too. */

@@ -248,7 +248,8 @@ function seedUser(
   const user = buildUser({
     id: store.nextId(store.users),
     username,
-    passwordHash: hashPasswordLight(username),
+    // No answer of a signed-in start checks a password, so the hash waits for the first check.
+    passwordHash: () => hashPasswordLight(username),
     role,
     full_name: fullName,
     email: sampleEmail(f.brand, username),

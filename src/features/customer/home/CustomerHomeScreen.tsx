@@ -1,6 +1,6 @@
 // The customer's first tab: greeting, trip search, favourites, offers,
 // popular routes and the network map.
-import { useState } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -46,6 +46,16 @@ import {
 /** A side list's items; loading or failed counts as empty, so its section stays out. */
 function itemsOf<T>(query: UseQueryResult<T[]>): T[] {
   return query.isSuccess ? query.data : [];
+}
+
+/**
+ * Its children come in a render of their own right after the one that mounts
+ * it: below the fold, they would otherwise hold the first frame of what is
+ * above it (the network map, its roads and its measured city names, is a good
+ * part of that frame).
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
 }
 
 /** The text up to the first space of the full name; "" without a user. */
@@ -118,10 +128,10 @@ export function CustomerHomeScreen() {
             }}
           />
           {terminals.length > 0 && (
-            <>
+            <AfterFirstFrame>
               {sectionTitle(tr('Our network'))}
               <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
-            </>
+            </AfterFirstFrame>
           )}
           <Box sx={{ height: 20 }} />
         </Box>
