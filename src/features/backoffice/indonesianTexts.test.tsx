@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
 import { announceDelay } from '../../backend/store/delayAnnouncement';
 import { testContainer } from '../../client/data/testing/testContainer';
+import { renderApp } from '../../app/shell/testApp';
 import { TextWalk, signInNames } from '../textWalkKit';
 import { staffMenuSections } from './more/staffMenu';
 
@@ -42,9 +44,14 @@ describe('the Indonesian back office', () => {
   describe('to an admin after a busy day', () => {
     let admin: Awaited<ReturnType<typeof staffWalk>>;
     let day: Awaited<ReturnType<typeof busyDay>>;
+    // The first drawing of the home is made here too: its first-time costs, which the first test alone paid, are
+    // the file's, and the walk of the home tabs starts from a fresh mount all the same.
     beforeAll(async () => {
       admin = await staffWalk('admin');
       day = await busyDay(admin.tc);
+      renderApp(admin.tc.c, { at: '/home' });
+      await screen.findByRole('navigation');
+      cleanup();
     });
     const walkOf = () => new TextWalk(admin.tc.c, { names: signInNames(admin.tc.server) });
 

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -59,6 +59,14 @@ function useHiddenTabsBuilt(): [boolean, () => void] {
 }
 
 /**
+ * A tab's page, drawn again only when its builder changes: picking another tab redraws the two panels whose
+ * visibility changes, not the four pages inside them.
+ */
+const TabPage = memo(function TabPage({ page }: { page: () => ReactNode }) {
+  return page();
+});
+
+/**
  * Tab pages side by side, every one kept alive (with its scroll position)
  * while hidden, and the bottom bar that picks the one shown. The shown tab is
  * built first, the others as soon as it has its data (at once when a tab is picked).
@@ -87,7 +95,7 @@ export function TabbedShell({ tabs, initialTab }: TabbedShellProps) {
                 visibility: active ? 'inherit' : 'hidden',
               }}
             >
-              {allBuilt || active ? tab.page() : null}
+              {allBuilt || active ? <TabPage page={tab.page} /> : null}
             </Box>
           );
         })}

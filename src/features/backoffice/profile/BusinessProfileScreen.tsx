@@ -140,19 +140,21 @@ export function BusinessProfileScreen() {
     [setForm],
   );
 
-  const save = () =>
-    run(async () => {
-      if (form === null) return;
-      setNameMissing(!hasBusinessName(form));
-      if (!hasBusinessName(form)) {
-        showSnack(page, tr('Business name is required'), { error: true });
-        return;
-      }
-      const profile = profileToSave(form);
-      await runGuarded(page, () => saveBusinessProfile(container, profile), {
+  const save = () => {
+    if (form === null || busy) return;
+    // A form without a name is refused in the tap's own update: the button is never busy for a save that sends nothing.
+    setNameMissing(!hasBusinessName(form));
+    if (!hasBusinessName(form)) {
+      showSnack(page, tr('Business name is required'), { error: true });
+      return;
+    }
+    const profile = profileToSave(form);
+    void run(() =>
+      runGuarded(page, () => saveBusinessProfile(container, profile), {
         successMessage: tr('Business profile saved. The app now uses it everywhere.'),
-      });
-    });
+      }),
+    );
+  };
 
   const showLogoNotice = () => showSnack(page, tr('Logo upload works with a real server. In the demo, change the name and colours.'));
 
@@ -238,7 +240,7 @@ export function BusinessProfileScreen() {
         {text(state, 'terms', tr('Terms'), { lines: 3 })}
       </SectionCard>
 
-      <Button variant="contained" fullWidth startIcon={<SaveIcon />} disabled={busy} onClick={() => void save()} sx={{ height: 52, mt: 2 }}>
+      <Button variant="contained" fullWidth startIcon={<SaveIcon />} disabled={busy} onClick={save} sx={{ height: 52, mt: 2 }}>
         {tr('Save profile')}
       </Button>
     </>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppContainer } from '../../../client/data/container';
 import { ok, refuse, type Intercept } from '../../../client/data/testing/scriptedAdapter';
@@ -73,6 +73,15 @@ function freeSeats(n: number): HTMLElement[] {
 }
 
 describe('the counter agent app', () => {
+  // What the tests here share is built once for the file: the sample store (each test then signs in on a copy of
+  // its own) and a first drawing of the agent's home and of a trip's counter sale, whose first-time costs the
+  // first test alone used to pay.
+  beforeAll(async () => {
+    await agentApp();
+    await openFirstTrip();
+    cleanup();
+  });
+
   it('sells two seats in cash, shows the sale and cancels it from the sales list', async () => {
     const t = await agentApp();
     const seatsLeft = Number.parseInt(await openFirstTrip(), 10);

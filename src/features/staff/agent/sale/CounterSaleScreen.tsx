@@ -26,6 +26,7 @@ import type { Booking } from '../../../../client/data/models/booking';
 import { maxExtraBags } from '../../../../client/data/models/checkoutDraft';
 import type { Seat } from '../../../../client/data/models/seatMap';
 import type { Trip } from '../../../../client/data/models/trip';
+import type { CounterSalePassenger } from '../../../../client/data/repositories/agentRepository';
 import { pricingConfigProvider } from '../../../../client/data/providers/content';
 import { refresh } from '../../../../client/data/providers/queryKeys';
 import { sellAtCounter } from '../../../../client/data/providers/staffWrites';
@@ -125,12 +126,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   };
 
   /** The sold booking, or undefined when the passengers, the card or the request stopped it (after its notice). */
-  const placeSale = async (shownTrip: Trip): Promise<Booking | undefined> => {
-    const check = checkPassengers(selected, entries);
-    if (!check.ok) {
-      showSnack(page, tr(check.error), { error: true });
-      return undefined;
-    }
+  const placeSale = async (shownTrip: Trip, passengers: CounterSalePassenger[]): Promise<Booking | undefined> => {
     if (method === 'card') {
       // The card is charged what the booking will total: the trip's fare as of now, not as of opening the page.
       const amount = await cardAmount(saleInput);
@@ -141,7 +137,7 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
     if (!page.mounted) return undefined;
     const sale = {
       trip_id: shownTrip.id,
-      passengers: check.passengers,
+      passengers,
       insurance,
       bags,
       payment_method: method,
@@ -152,7 +148,14 @@ export function CounterSaleScreen({ tripId }: { tripId: number }) {
   };
 
   const sell = async (shownTrip: Trip) => {
-    const booking = await run(() => placeSale(shownTrip));
+    if (busy) return;
+    // Passengers it cannot read are refused in the tap's own update: the button is never busy for a sale that sends nothing.
+    const check = checkPassengers(selected, entries);
+    if (!check.ok) {
+      showSnack(page, tr(check.error), { error: true });
+      return;
+    }
+    const booking = await run(() => placeSale(shownTrip, check.passengers));
     if (booking === undefined) return;
     await showSoldDialog(page, booking);
     if (page.mounted) nav.pop();
