@@ -5,13 +5,18 @@ import { AppContainerProvider } from './app/shell/AppContainerProvider';
 import { AppRoot } from './app/shell/AppRoot';
 import { preloadAreasFor } from './app/router/areas';
 
-/**
- * Runs `task` when the page is first idle: past the first screen's render and
- * paint. Not at the next frame, which may come before the first render.
- */
-function whenFirstIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
+// A first start's screens (onboarding, sign-in) ask nothing of the backend until a person acts, which takes
+// seconds. Opened at the page's first idle moment, the thread's start fell between the first screen's own chunk
+// fetches and held that screen back (measured: ~250 ms of a 4x-slowed start); past this much time the first
+// screen is up. A request sent before opens the thread at once (backendLine).
+const FIRST_START_THREAD_AFTER_MS = 2000;
+
+/** Runs `task` at the page's first idle moment once the first screen has had its time. */
+function afterFirstScreen(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, FIRST_START_THREAD_AFTER_MS);
 }
 
 /**
@@ -20,7 +25,7 @@ function whenFirstIdle(task: () => void): void {
  * at once, so its thread opens at once (the page's first script has opened
  * it already in a browser) and the role's pages are fetched beside it. Any other
  * start's first screen needs no answer: the thread, whose start takes moments
- * of this thread, opens once that screen is up and the page is idle.
+ * of this thread, opens once that screen is up, or at the first request.
  */
 async function main(): Promise<void> {
   const backend = backendLine();
@@ -39,7 +44,7 @@ async function main(): Promise<void> {
       </AppContainerProvider>
     </StrictMode>,
   );
-  if (storedRole == null) whenFirstIdle(backend.open);
+  if (storedRole == null) afterFirstScreen(backend.open);
 }
 
 void main();

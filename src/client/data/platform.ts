@@ -22,7 +22,7 @@ export interface BackendLine {
 }
 
 export function backendLine(): BackendLine {
-  const port = new DeferredPort<FromBackend, ToBackend>(() => backendThread());
+  const port = new DeferredPort<FromBackend, ToBackend>(() => backendThread(), (message) => message.kind === 'request');
   return {
     start: (tokenSecret) => {
       const transport = new WorkerTransport(port, tokenSecret);

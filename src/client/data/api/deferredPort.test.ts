@@ -45,4 +45,21 @@ describe('DeferredPort', () => {
     inner.onmessage?.({ data: 'answer' } as MessageEvent<string>);
     expect(seen).toEqual(['answer']);
   });
+
+  it('opens at the first message it is told somebody waits for, sending what waited before it', () => {
+    const inner = recordingPort();
+    let opened = 0;
+    const port = new DeferredPort(
+      () => {
+        opened += 1;
+        return inner;
+      },
+      (message) => message.startsWith('request'),
+    );
+    port.postMessage('start');
+    expect([opened, inner.posted]).toEqual([0, []]);
+    port.postMessage('request 1');
+    port.postMessage('request 2');
+    expect([opened, inner.posted]).toEqual([1, ['start', 'request 1', 'request 2']]);
+  });
 });
