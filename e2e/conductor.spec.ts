@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIGNED_OUT_EN, pinPageClock, seedPreferences } from './helpers';
+import { FLOW_CLOCK, SIGNED_OUT_EN, moveClockTo, pinPageClock, seedPreferences } from './helpers';
 
 const MINUTE_MS = 60_000;
 
@@ -51,10 +51,9 @@ test('inside the boarding window a conductor checks a ticket, reports a delay, d
   // Today's first scheduled trip: its window opens later today. Half an hour after it opens, boarding is open.
   const opens = await refusedBoarding(page, /^Boarding opens \d{2}:\d{2}$/);
   const [hours, minutes] = opens.split(':').map(Number);
-  const now = await page.evaluate(() => Date.now());
-  const inside = new Date(now);
+  const inside = new Date(FLOW_CLOCK);
   inside.setHours(hours, minutes + 30, 0, 0);
-  await page.clock.fastForward(inside.getTime() - now);
+  await moveClockTo(page, inside);
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByRole('button', { name: 'Open boarding' })).toHaveCount(0);
 

@@ -24,6 +24,12 @@ export async function pinPageClock(page: Page) {
   await page.clock.install({ time: FLOW_CLOCK });
 }
 
+/** Jumps the page's clock forward to `at`, firing the timers due on the way, and lets it run on from there. */
+export async function moveClockTo(page: Page, at: Date) {
+  await page.clock.pauseAt(at);
+  await page.clock.resume();
+}
+
 /** Past onboarding and the tour, in English, nobody signed in. */
 export const SIGNED_OUT_EN = { settings_onboarding_done: 'true', settings_tour_done: 'true', settings_language: 'en' };
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DemoServer } from '../src/backend/server/demoServer';
 import { ymd } from '../src/foundation/dates';
-import { FLOW_CLOCK, SIGNED_OUT_EN, bookOneSeat, pinPageClock, seedPreferences, signInWithChip, signOut } from './helpers';
+import { FLOW_CLOCK, SIGNED_OUT_EN, bookOneSeat, moveClockTo, pinPageClock, seedPreferences, signInWithChip, signOut } from './helpers';
 
 const LICENCE_ERROR = 'Driver: licence expires before this trip';
 
@@ -108,8 +108,7 @@ test('a dispatcher checks and saves a crew, lets the backend assign one, and run
   const [day, time] = opens.includes(' ') ? opens.split(' ') : [ymd(FLOW_CLOCK), opens];
   const [year, month, date] = day.split('-').map(Number);
   const [hours, minutes] = time.split(':').map(Number);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(new Date(year, month - 1, date, hours, minutes + 10).getTime() - now);
+  await moveClockTo(page, new Date(year, month - 1, date, hours, minutes + 10));
 
   await page.getByRole('button', { name: 'Mark departed' }).click();
   await expect(header(page).getByText('Departed', { exact: true })).toBeVisible();

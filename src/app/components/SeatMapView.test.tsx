@@ -4,6 +4,7 @@ import type { SeatStatus } from '../../foundation/codes';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { SeatMap } from '../../client/data/models/seatMap';
 import { getContrastRatio } from '@mui/material/styles';
+import { argbFromHex, blueFromArgb, greenFromArgb, redFromArgb } from '@material/material-color-utilities';
 import { buildM3Scheme, DEFAULT_ACCENT, DEFAULT_PRIMARY, type ThemeMode } from '../shell/theme';
 import { HELD_AMBER, MINE_GREEN, PREMIUM_TEAL, SeatMapView, seatFills, seatLook } from './SeatMapView';
 import { SeatLegend } from './SeatLegend';
@@ -68,7 +69,8 @@ describe('seatLook', () => {
     expect(getContrastRatio(label, taken)).toBeGreaterThanOrEqual(4.5);
     // Still the greys of the surface: no hue of their own.
     for (const grey of [free, taken]) {
-      const [r, g, b] = [1, 3, 5].map((i) => parseInt(grey.slice(i, i + 2), 16));
+      const argb = argbFromHex(grey);
+      const [r, g, b] = [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
       expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(16);
     }
   });

@@ -105,11 +105,11 @@ describe('OpsDashboard', () => {
     });
     const attention = await screen.findByRole('region', { name: 'Needs attention' }, SLOW);
     const item = await within(attention).findByRole('button', { name: /^\d+ trips? without a full crew/ }, SLOW);
-    const count = Number(/^\d+/.exec(item.textContent ?? '')?.[0]);
-    expect(count).toBeGreaterThan(0);
+    const shown = item.textContent ?? '';
 
     fireEvent.click(item);
-    await waitFor(() => expect(screen.getAllByTestId('trip-card')).toHaveLength(count), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId('trip-card').length).toBeGreaterThan(0), SLOW);
+    expect(shown).toMatch(new RegExp(`^${screen.getAllByTestId('trip-card').length} trips? without a full crew`));
   });
 
   it('shows the live activity newest first, whatever the order of the list', async () => {

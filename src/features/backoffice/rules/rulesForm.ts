@@ -8,7 +8,7 @@
 import { isDateText } from '../../../foundation/dates';
 import { tr } from '../../../foundation/i18n';
 import { jsonInt, jsonStr, type JsonMap } from '../../../foundation/json';
-import { FieldKind, firstFieldProblem, moneyToInput, readTypedNumber, type FormFieldSpec } from '../../../app/components';
+import { FieldKind, FormResult, firstFieldProblem, moneyToInput, type FormFieldSpec } from '../../../app/components';
 
 /** [settings key, English label]; labels go through `tr` when shown. */
 export type RuleField = readonly [key: string, label: string];
@@ -151,7 +151,8 @@ export function rulesSaveBody(state: RulesFormState, taxLabel: string): RulesSav
   const problem = firstFieldProblem(fields, state.texts);
   if (problem !== null) return { ok: false, ...problem };
   const body: JsonMap = {};
-  for (const field of fields) body[field.key] = readTypedNumber(field.kind, state.texts[field.key] ?? '');
+  const typed = FormResult.of(fields, state.texts);
+  for (const field of fields) body[field.key] = typed.number(field.key);
   const holidays = readHolidays(state.texts[HOLIDAYS_KEY] ?? '');
   if (holidays.bad !== null) {
     return { ok: false, key: HOLIDAYS_KEY, message: tr('{date} is not a valid date (yyyy-mm-dd)', { date: holidays.bad }) };

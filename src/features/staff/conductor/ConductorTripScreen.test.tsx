@@ -33,7 +33,7 @@ describe('ConductorTripScreen', () => {
     const kit = await openTrip((k, trip) => void k.sell(trip, ['Ana Putri']), 3);
     expect(screen.queryByLabelText(/QR payload or booking code/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Open boarding' }));
-    const opens = boardingOpensText(new Date(kit.trip.depart_at.getTime() - 60 * 60_000), new Date());
+    const opens = boardingOpensText(new Date(kit.trip.depart_at.getTime() - 60 * 60_000), kit.store.now());
     expect(await screen.findByText(`Boarding opens ${opens}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open boarding' })).toBeTruthy();
     expect(screen.queryByLabelText(/QR payload or booking code/)).toBeNull();

@@ -6,6 +6,7 @@ import { gate, refuse, type ScriptAnswer } from '../../../../client/data/testing
 import { formatMoney } from '../../../../app/components';
 import { sentBodies, startCheckout, type CheckoutApp } from './checkoutTestKit';
 import { SLOW } from '../../../../test/waits';
+import { PINNED, pinClock } from '../../../../client/data/testing/testClock';
 
 afterEach(() => setLanguageCodes('id'));
 
@@ -331,7 +332,8 @@ describe('CheckoutScreen pays', () => {
     await app.user.click(payButton());
     await screen.findByRole('dialog');
 
-    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(Date.now() + 300)));
+    pinClock(PINNED);
+    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(PINNED.getTime() + 300)));
     expect(await screen.findByRole('heading', { name: `Seats of ${app.tripId} (test)` }, SLOW)).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByText('The hold expired and the seats were released.')).toBeTruthy();
@@ -347,7 +349,8 @@ describe('CheckoutScreen pays', () => {
     const sheet = await screen.findByRole('dialog');
 
     // The hold ends while the sheet is still processing, before the banner's next tick has seen it.
-    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(Date.now() + 200)));
+    pinClock(PINNED);
+    act(() => app.c.store.set(seatHoldExpiryProvider, new Date(PINNED.getTime() + 200)));
     await app.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
     expect(await screen.findByRole('heading', { name: `Seats of ${app.tripId} (test)` }, SLOW)).toBeTruthy();
     expect(sentBodies(app, 'POST', '/bookings')).toEqual([]);
