@@ -5,27 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { screen } from '@testing-library/react';
 import { testContainer, type TestContainerOptions } from '../../client/data/testing/testContainer';
 import { PlaceholderPage } from '../router/placeholders';
-import { route } from '../router/routes';
+import { route, signInRoutes } from '../router/routes';
 import { renderApp } from '../shell/testApp';
-import { LoginScreen } from './LoginScreen';
-import { OnboardingScreen } from './OnboardingScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SplashScreen } from './SplashScreen';
-import { TwoFactorScreen } from './TwoFactorScreen';
 import { SLOW } from '../../test/waits';
 
 export const HOME_TITLE = 'Home (test)';
 
-export const authTestRoutes: RouteObject[] = [
-  route('/', () => <SplashScreen />),
-  route('/onboarding', () => <OnboardingScreen />),
-  route('/login', () => <LoginScreen />),
-  route('/two-factor', () => <TwoFactorScreen />),
-  route('/forgot', () => <ResetPasswordScreen />),
-  route('/register', () => <RegisterScreen />),
-  route('/home', () => <PlaceholderPage title={HOME_TITLE} />),
-];
+export const authTestRoutes: RouteObject[] = [...signInRoutes(), route('/home', () => <PlaceholderPage title={HOME_TITLE} />)];
 
 export const ONBOARDING_DONE = { settings_onboarding_done: 'true' } as const;
 

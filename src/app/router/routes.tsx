@@ -102,18 +102,25 @@ export function pathInt(state: RouteState, name = 'id'): number {
   return DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
 }
 
+/** The pages before a sign-in, in the app and in the sign-in pages' own tests. */
+export function signInRoutes(): RouteObject[] {
+  return [
+    route('/', () => <SplashScreen />),
+    route('/onboarding', () => <OnboardingScreen />),
+    route('/login', () => <LoginScreen />),
+    route('/two-factor', () => <TwoFactorScreen />),
+    route('/forgot', () => <ResetPasswordScreen />),
+    route('/register', () => <RegisterScreen />),
+  ];
+}
+
 /**
  * The app's pages, flat, in this order; "*" is the page for paths that match
  * none. A page is its path and the builder of its screen, e.g.
  * `route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />)`.
  */
 export const appRoutes: RouteObject[] = [
-  route('/', () => <SplashScreen />),
-  route('/onboarding', () => <OnboardingScreen />),
-  route('/login', () => <LoginScreen />),
-  route('/two-factor', () => <TwoFactorScreen />),
-  route('/forgot', () => <ResetPasswordScreen />),
-  route('/register', () => <RegisterScreen />),
+  ...signInRoutes(),
   route('/home', (s) => <HomeShell initialTab={homeTabOf(s.location.search)} />),
   route('/results', () => <SearchResultsScreen />),
   route('/trip/:id', (s) => <TripDetailsScreen tripId={pathInt(s)} />),
