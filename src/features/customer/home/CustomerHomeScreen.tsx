@@ -5,6 +5,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../foundation/i18n';
@@ -20,14 +21,11 @@ import { LanguageToggle } from '../../../app/shell/LanguageToggle';
 import { useBusinessProfile } from '../../../app/shell/useBusinessProfile';
 import type { Route } from '../../../client/data/models/trip';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import {
-  FAVOURITE_ROUTES_PROVIDER,
-  availableVouchersProvider,
-  favouriteRoutesProvider,
-} from '../../../client/data/providers/customer';
+import { FAVOURITE_ROUTES_PROVIDER } from '../../../client/data/providers/customer';
+import { customerHomeQueries } from '../../../client/data/providers/homeQueries';
 import { prefetch } from '../../../client/data/providers/prefetch';
 import { refresh } from '../../../client/data/providers/queryKeys';
-import { ROUTES_PROVIDER, routesProvider, searchQueryProvider, terminalsProvider } from '../../../client/data/providers/trips';
+import { ROUTES_PROVIDER, searchQueryProvider } from '../../../client/data/providers/trips';
 import { searchResultsQueries } from '../search/SearchResultsScreen';
 import { FavouriteRoutes, PopularRoutes, VoucherOffers } from './HomeSections';
 import { SearchCard } from './SearchCard';
@@ -69,10 +67,11 @@ export function CustomerHomeScreen() {
   const setSearchQuery = useSetAtom(searchQueryProvider);
   const user = useAtomValue(currentUserProvider);
   const profile = useBusinessProfile();
-  const routesQuery = useQuery(routesProvider(container));
-  const terminals = itemsOf(useQuery(terminalsProvider(container)));
-  const favourites = itemsOf(useQuery(favouriteRoutesProvider(container)));
-  const vouchers = itemsOf(useQuery(availableVouchersProvider(container)));
+  const queries = customerHomeQueries(container);
+  const routesQuery = useQuery(queries.routes);
+  const terminals = itemsOf(useQuery(queries.terminals));
+  const favourites = itemsOf(useQuery(queries.favourites));
+  const vouchers = itemsOf(useQuery(queries.vouchers));
   const [form, setForm] = useState<SearchForm>(INITIAL_FORM);
 
   const routes = routesQuery.data;
@@ -95,19 +94,22 @@ export function CustomerHomeScreen() {
     return Promise.resolve();
   };
 
-  const body = (loaded: Route[]) => {
+  // While the routes load, the same page stands with an empty, disabled search card: a signed-in start
+  // shows its frame at once, and the styles of the card are in place before its data comes.
+  const body = (loaded: Route[], loading = false) => {
     const direct = directRoute(loaded, form.originId, form.destinationId);
     return (
       <PullToRefresh onRefresh={pullToRefresh}>
         <Box sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
-            {tr('Hello, {name}', { name: greetingName(user?.fullName) })}
+            {user == null ? <Skeleton width="50%" /> : tr('Hello, {name}', { name: greetingName(user.fullName) })}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mb: '12px' }}>
             {profile?.tagline ?? ''}
           </Typography>
           <SearchCard
             routes={loaded}
+            disabled={loading}
             form={form}
             onOrigin={(id) => setForm((f) => chooseOrigin(f, loaded, id))}
             onDestination={(id) => setForm((f) => ({ ...f, destinationId: id }))}
@@ -117,22 +119,24 @@ export function CustomerHomeScreen() {
             onClass={(busClass) => setForm((f) => ({ ...f, busClass }))}
             onSearch={() => search(form)}
           />
-          <FavouriteRoutes routes={favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
-          <VoucherOffers vouchers={vouchers} onSeeAll={() => nav.push('/vouchers')} />
-          <PopularRoutes
-            routes={loaded}
-            onTap={(route) => {
-              const next = selectRoute(form, route);
-              setForm(next);
-              search(next);
-            }}
-          />
-          {terminals.length > 0 && (
-            <AfterFirstFrame>
-              {sectionTitle(tr('Our network'))}
-              <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
-            </AfterFirstFrame>
-          )}
+          <AfterFirstFrame>
+            <FavouriteRoutes routes={favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
+            <VoucherOffers vouchers={vouchers} onSeeAll={() => nav.push('/vouchers')} />
+            <PopularRoutes
+              routes={loaded}
+              onTap={(route) => {
+                const next = selectRoute(form, route);
+                setForm(next);
+                search(next);
+              }}
+            />
+            {terminals.length > 0 && (
+              <>
+                {sectionTitle(tr('Our network'))}
+                <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
+              </>
+            )}
+          </AfterFirstFrame>
           <Box sx={{ height: 20 }} />
         </Box>
       </PullToRefresh>
@@ -152,7 +156,8 @@ export function CustomerHomeScreen() {
       </AppBar>
       <AsyncDataView
         value={routesQuery}
-        builder={body}
+        builder={(loaded) => body(loaded)}
+        loading={body([], true)}
         onRetry={() => void refresh(container.queryClient, [ROUTES_PROVIDER])}
       />
     </Box>
