@@ -187,6 +187,8 @@ describe('the lists under the form', () => {
   it('shows at most six popular routes with their facts and fare', async () => {
     const many = Array.from({ length: 8 }, (_, i) => routeJson(10 + i, 1, 2, { eco: 1000 + i }));
     await home({ routes: ok(many) });
+    // The lists under the search card come a render after it.
+    await screen.findByText('Popular routes');
     expect(screen.getAllByText('Austin → Dallas')).toHaveLength(6);
     expect(screen.getByText('$10.05')).toBeTruthy();
     expect(screen.queryByText('$10.06')).toBeNull();

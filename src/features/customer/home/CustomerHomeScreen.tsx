@@ -1,6 +1,6 @@
 // The customer's first tab: greeting, trip search, favourites, offers,
 // popular routes and the network map.
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -41,9 +41,11 @@ import {
   type SearchForm,
 } from './searchForm';
 
+const NONE: never[] = [];
+
 /** A side list's items; loading or failed counts as empty, so its section stays out. */
 function itemsOf<T>(query: UseQueryResult<T[]>): T[] {
-  return query.isSuccess ? query.data : [];
+  return query.isSuccess ? query.data : NONE;
 }
 
 /**
@@ -73,6 +75,13 @@ export function CustomerHomeScreen() {
   const favourites = itemsOf(useQuery(queries.favourites));
   const vouchers = itemsOf(useQuery(queries.vouchers));
   const [form, setForm] = useState<SearchForm>(INITIAL_FORM);
+  // The lists below the search card follow its data in a render of their own, so the card (what a
+  // person came for) is on screen without waiting for the offers, the popular routes and the map.
+  const lists = useMemo(
+    () => ({ routes: routesQuery.data ?? NONE, favourites, vouchers, terminals }),
+    [routesQuery.data, favourites, vouchers, terminals],
+  );
+  const below = useDeferredValue(lists);
 
   const routes = routesQuery.data;
   if (routes !== undefined) {
@@ -119,24 +128,26 @@ export function CustomerHomeScreen() {
             onClass={(busClass) => setForm((f) => ({ ...f, busClass }))}
             onSearch={() => search(form)}
           />
-          <AfterFirstFrame>
-            <FavouriteRoutes routes={favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
-            <VoucherOffers vouchers={vouchers} onSeeAll={() => nav.push('/vouchers')} />
-            <PopularRoutes
-              routes={loaded}
-              onTap={(route) => {
-                const next = selectRoute(form, route);
-                setForm(next);
-                search(next);
-              }}
-            />
-            {terminals.length > 0 && (
-              <>
-                {sectionTitle(tr('Our network'))}
-                <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
-              </>
-            )}
-          </AfterFirstFrame>
+          {!loading && below.routes !== NONE && (
+            <AfterFirstFrame>
+              <FavouriteRoutes routes={below.favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
+              <VoucherOffers vouchers={below.vouchers} onSeeAll={() => nav.push('/vouchers')} />
+              <PopularRoutes
+                routes={below.routes}
+                onTap={(route) => {
+                  const next = selectRoute(form, route);
+                  setForm(next);
+                  search(next);
+                }}
+              />
+              {below.terminals.length > 0 && (
+                <>
+                  {sectionTitle(tr('Our network'))}
+                  <RouteMapCard terminals={below.terminals} routes={below.routes} highlight={direct} height={230} />
+                </>
+              )}
+            </AfterFirstFrame>
+          )}
           <Box sx={{ height: 20 }} />
         </Box>
       </PullToRefresh>
