@@ -121,8 +121,19 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
   return { trip, route, start, end, arrivalDay: startOfDay(end), nearby, byBus, byDriver, byConductor };
 }
 
+// Every bus and driver is checked against every trip while a store is seeded, and their papers carry
+// a handful of distinct dates: each is read once.
+const storedDateMs = new Map<string, number>();
+const STORED_DATES_KEPT = 512;
+
 function expiresBefore(stored: string, day: Date): boolean {
-  return parseStoredDate(stored).getTime() < day.getTime();
+  let ms = storedDateMs.get(stored);
+  if (ms === undefined) {
+    ms = parseStoredDate(stored).getTime();
+    if (storedDateMs.size >= STORED_DATES_KEPT) storedDateMs.clear();
+    storedDateMs.set(stored, ms);
+  }
+  return ms < day.getTime();
 }
 
 function durationOf(store: DemoStore, routeId: number): number {
