@@ -261,10 +261,13 @@ describe('while the routes load', () => {
     expect(picker('From').getAttribute('aria-disabled')).toBe('true');
     expect(picker('To').getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText('Hello, Rina')).toBeTruthy();
+    expect(screen.queryByText('Popular routes')).toBeNull();
     answer(ok([AUSTIN_DALLAS]));
     await formLoaded();
     expect([shownCity('From'), shownCity('To')]).toEqual(['Austin', 'Dallas']);
     expect(button('Search trips').disabled).toBe(false);
+    await screen.findByText('Popular routes');
+    await screen.findByText('Our network');
   });
 });
 
