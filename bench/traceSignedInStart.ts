@@ -13,7 +13,8 @@
  * TRACE_TASK_MS sets the shortest task listed (40); BENCH_NO_MINIFY=1 keeps
  * the functions' names readable. TRACE_INCLUSIVE=1 ranks the functions by
  * the time spent in them and what they call (which component's render costs);
- * TRACE_PROFILE_FROM=ms (or a mark's name: from its end) leaves out what ran before; TRACE_CALLERS=name
+ * TRACE_PROFILE_FROM=ms (or a mark's name: from its end) and TRACE_PROFILE_TO=ms bound the
+ * profile; TRACE_CALLERS=name
  * lists who called the functions whose names begin so.
  */
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
@@ -238,7 +239,8 @@ function print(events: TraceEvent[], page: PageTimeline): void {
     console.log(`busiest functions of the ${label} before the home (${inclusive ? 'with callees' : 'self'}, ms):`);
     const fromMark = page.marks.find((m) => m.name === process.env.TRACE_PROFILE_FROM)?.end;
     const from = fromMark ?? Number(process.env.TRACE_PROFILE_FROM ?? 0);
-    const self = selfTimes(events, tid, origin + from * 1000, seenTs, inclusive);
+    const to = process.env.TRACE_PROFILE_TO ? origin + Number(process.env.TRACE_PROFILE_TO) * 1000 : seenTs;
+    const self = selfTimes(events, tid, origin + from * 1000, to, inclusive);
     for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, inclusive ? Number(process.env.TRACE_TOP ?? 80) : 30)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
   }
 }
