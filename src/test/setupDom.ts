@@ -1,5 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
+import { paymentSheetTiming } from '../app/components/PaymentSheet';
 import { pinClock } from '../client/data/testing/testClock';
 import { installQuickShownCheck } from './quickShownCheck';
 import { SCREEN_WAIT_MS } from './waits';
@@ -74,3 +75,8 @@ vi.mock('../app/shell/theme', async (importOriginal) => {
   };
   return { ...actual, buildTheme };
 });
+
+// The simulated payment sheet answers at the next turn rather than after its
+// show of talking to the provider, as the transport answers without its wait:
+// a screen test waits only for what it tests. The sheet's own tests put the wait back.
+paymentSheetTiming.processingMs = 0;

@@ -1,14 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { closeTopOverlay } from '../router/androidBack';
 import type { PageHandle } from './pageHandle';
-import { PayOutcome, qrisPayload, showPaymentSheet, simulatedPaymentRef, virtualAccountNumber } from './PaymentSheet';
+import {
+  PayOutcome,
+  SIMULATED_PROCESSING_MS,
+  paymentSheetTiming,
+  qrisPayload,
+  showPaymentSheet,
+  simulatedPaymentRef,
+  virtualAccountNumber,
+} from './PaymentSheet';
 import { HandlePage, TestShell } from './testShell';
 
 beforeEach(() => setLanguageCodes(AppLanguage.en));
 afterEach(() => setLanguageCodes(AppLanguage.id));
+// The sheet's wait is what these tests look at (screen tests run it at 0).
+beforeAll(() => {
+  paymentSheetTiming.processingMs = SIMULATED_PROCESSING_MS;
+});
 
 describe('payment references', () => {
   it('are SIM- and six upper-case hex digits, zero-padded, equal for equal seeds', () => {

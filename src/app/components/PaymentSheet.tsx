@@ -38,6 +38,13 @@ export enum PayOutcome {
 /** How long the sheet pretends to talk to the payment provider. */
 export const SIMULATED_PROCESSING_MS = 700;
 
+/**
+ * The wait the sheet shows its spinner for: the one above. Screen tests whose
+ * subject is what a payment leads to set it to 0 (src/test/setupDom.ts), as
+ * they set the transport's wait; the sheet's own tests put it back.
+ */
+export const paymentSheetTiming = { processingMs: SIMULATED_PROCESSING_MS };
+
 const REF_RANGE = 0x1000000;
 
 // A twister rather than the xor-shift family: their first draw moves almost
@@ -205,7 +212,7 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
       if (Object.keys(wrong).length > 0) return;
     }
     setProcessing(outcome);
-    timer.current = setTimeout(() => slot.close(outcome), SIMULATED_PROCESSING_MS);
+    timer.current = setTimeout(() => slot.close(outcome), paymentSheetTiming.processingMs);
   };
   const busy = processing != null;
 
