@@ -4,22 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { closeTopOverlay } from '../router/androidBack';
 import type { PageHandle } from './pageHandle';
-import {
-  PayOutcome,
-  SIMULATED_PROCESSING_MS,
-  paymentSheetTiming,
-  qrisPayload,
-  showPaymentSheet,
-  simulatedPaymentRef,
-  virtualAccountNumber,
-} from './PaymentSheet';
+import { PayOutcome, qrisPayload, showPaymentSheet, simulatedPaymentRef, virtualAccountNumber } from './PaymentSheet';
+import { SIMULATED_PROCESSING_MS, showTiming } from './showTiming';
 import { HandlePage, TestShell } from './testShell';
 
 beforeEach(() => setLanguageCodes(AppLanguage.en));
 afterEach(() => setLanguageCodes(AppLanguage.id));
 // The sheet's wait is what these tests look at (screen tests run it at 0).
 beforeAll(() => {
-  paymentSheetTiming.processingMs = SIMULATED_PROCESSING_MS;
+  showTiming.paymentProcessingMs = SIMULATED_PROCESSING_MS;
 });
 
 describe('payment references', () => {

@@ -4,14 +4,14 @@ import { setLanguageCodes } from '../../../../foundation/i18n';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { gate, refuse, type ScriptAnswer } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
-import { SIMULATED_PROCESSING_MS, paymentSheetTiming } from '../../../../app/components/PaymentSheet';
+import { SIMULATED_PROCESSING_MS, showTiming } from '../../../../app/components/showTiming';
 import { sentBodies, startCheckout, type CheckoutApp } from './checkoutTestKit';
 import { SLOW } from '../../../../test/waits';
 import { PINNED, pinClock } from '../../../../client/data/testing/testClock';
 
 afterEach(() => {
   setLanguageCodes('id');
-  paymentSheetTiming.processingMs = 0;
+  showTiming.paymentProcessingMs = 0;
 });
 
 const DECLINED = 'Payment declined (simulated). Your seats are still held.';
@@ -354,7 +354,7 @@ describe('CheckoutScreen pays', () => {
 
     // The hold ends while the sheet is still processing, before the banner's next tick has seen it: the sheet
     // takes the time it takes in the app.
-    paymentSheetTiming.processingMs = SIMULATED_PROCESSING_MS;
+    showTiming.paymentProcessingMs = SIMULATED_PROCESSING_MS;
     pinClock(PINNED);
     act(() => app.c.store.set(seatHoldExpiryProvider, new Date(PINNED.getTime() + 200)));
     await app.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
