@@ -10,7 +10,7 @@ import { tr } from '../../foundation/i18n';
 import type { RouteRecord, TripRecord } from './records';
 import type { DemoStore } from './store';
 import { parseStoredDate } from './timestamps';
-import { effectiveArrival, effectiveDeparture } from './tripRules';
+import { effectiveArrival, effectiveDeparture, effectiveTimesMs } from './tripRules';
 
 /** Minutes a bus needs between two trips. */
 export const BUS_TURNAROUND_MIN = 60;
@@ -93,7 +93,7 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
     if (other.id === trip.id || other.cancelled === true) continue;
     const departs = other.depart_at.getTime();
     if (departs <= from || departs >= until) continue;
-    nearby.push({ trip: other, departs: effectiveDeparture(other).getTime(), arrives: effectiveArrival(other).getTime() });
+    nearby.push({ trip: other, ...effectiveTimesMs(other) });
   }
   return { trip, route, start, end, arrivalDay: startOfDay(end), nearby };
 }

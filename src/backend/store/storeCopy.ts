@@ -38,14 +38,14 @@ function deepCopy<T>(value: T): T {
   }
   // By instanceof: a test's faked clock gives `Date` a prototype of its own.
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (proto === Map.prototype) {
+  if (value instanceof Map) {
     const map = new Map();
-    for (const [k, v] of value as Map<unknown, unknown>) map.set(deepCopy(k), deepCopy(v));
+    for (const [k, v] of value) map.set(deepCopy(k), deepCopy(v));
     return map as T;
   }
-  if (proto === Set.prototype) {
+  if (value instanceof Set) {
     const set = new Set();
-    for (const v of value as Set<unknown>) set.add(deepCopy(v));
+    for (const v of value) set.add(deepCopy(v));
     return set as T;
   }
   throw new TypeError('A store holds only plain data');
