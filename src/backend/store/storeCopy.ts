@@ -22,6 +22,10 @@ import { COLLECTION_NAMES, DemoStore } from './store';
  * everything out and reading it back as `structuredClone` does, makes a copy of
  * a week of bookings take less than half the time.
  */
+// The engine's own `Date`, also under a test's faked clock, whose `Date` takes many times as long to make a date
+// (a copy makes some fifteen thousand); a cloned date is always one of the engine's own.
+const NativeDate = structuredClone(new Date(0)).constructor as DateConstructor;
+
 function deepCopy<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -37,7 +41,7 @@ function deepCopy<T>(value: T): T {
     return list as T;
   }
   // By instanceof: a test's faked clock gives `Date` a prototype of its own.
-  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (value instanceof Date) return new NativeDate(value.getTime()) as T;
   if (value instanceof Map) {
     const map = new Map();
     for (const [k, v] of value) map.set(deepCopy(k), deepCopy(v));
