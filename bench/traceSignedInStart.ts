@@ -11,7 +11,10 @@
  * TRACE_BRIEF=1 prints one line per run; TRACE_PROFILE=1 adds the busiest
  * functions of both threads (sampled, which slows the start down);
  * TRACE_TASK_MS sets the shortest task listed (40); BENCH_NO_MINIFY=1 keeps
- * the functions' names readable.
+ * the functions' names readable. TRACE_INCLUSIVE=1 ranks the functions by
+ * the time spent in them and what they call (which component's render costs);
+ * TRACE_PROFILE_FROM=ms (or a mark's name: from its end) leaves out what ran before; TRACE_CALLERS=name
+ * lists who called the functions whose names begin so.
  */
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../e2e/systemChromium';
@@ -104,21 +107,27 @@ function threadId(events: TraceEvent[], prefix: string): number | undefined {
   return events.filter((e) => e.name === 'thread_name' && String(e.args?.name).startsWith(prefix)).pop()?.tid;
 }
 
-/** Self time per function from the sampling profiler (one profile per thread), between two trace times (µs). */
-function selfTimes(events: TraceEvent[], tid: number, from: number, to: number): Map<string, number> {
+/**
+ * Time per function from the sampling profiler (one profile per thread), between two trace times (µs):
+ * its own, or with `inclusive` its own and its callees' (a function counted once per sample).
+ */
+function selfTimes(events: TraceEvent[], tid: number, from: number, to: number, inclusive = false): Map<string, number> {
   interface ProfileData {
     startTime?: number;
-    cpuProfile?: { nodes?: { id: number; callFrame: { functionName: string; url?: string; lineNumber: number } }[]; samples?: number[] };
+    cpuProfile?: {
+      nodes?: { id: number; parent?: number; callFrame: { functionName: string; url?: string; lineNumber: number } }[];
+      samples?: number[];
+    };
     timeDeltas?: number[];
   }
-  const profiles = new Map<string, { ts: number; names: Map<number, string> }>();
+  const profiles = new Map<string, { ts: number; names: Map<number, string>; parents: Map<number, number> }>();
   const self = new Map<string, number>();
   for (const e of events) {
     if (e.name !== 'Profile' && e.name !== 'ProfileChunk') continue;
     const data = e.args?.data as ProfileData;
     const key = `${e.pid}:${e.id}`;
     if (e.name === 'Profile') {
-      if (e.tid === tid) profiles.set(key, { ts: data.startTime ?? e.ts, names: new Map() });
+      if (e.tid === tid) profiles.set(key, { ts: data.startTime ?? e.ts, names: new Map(), parents: new Map() });
       continue;
     }
     const profile = profiles.get(key);
@@ -126,14 +135,31 @@ function selfTimes(events: TraceEvent[], tid: number, from: number, to: number):
     for (const node of data.cpuProfile?.nodes ?? []) {
       const file = (node.callFrame.url ?? '').split('/').pop() ?? '';
       profile.names.set(node.id, `${node.callFrame.functionName || '(anon)'} ${file}:${node.callFrame.lineNumber}`);
+      if (node.parent != null) profile.parents.set(node.id, node.parent);
     }
     const samples = data.cpuProfile?.samples ?? [];
     const deltas = data.timeDeltas ?? [];
     for (let i = 0; i < samples.length; i++) {
       profile.ts += deltas[i] ?? 0;
       if (profile.ts < from || profile.ts > to) continue;
-      const name = profile.names.get(samples[i]) ?? '?';
-      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+      const took = (deltas[i + 1] ?? 0) / 1000;
+      const names = new Set<string>();
+      for (let node: number | undefined = samples[i]; node != null; node = inclusive ? profile.parents.get(node) : undefined) {
+        names.add(profile.names.get(node) ?? '?');
+      }
+      const focus = process.env.TRACE_CALLERS;
+      if (focus) {
+        const chain: string[] = [];
+        let node: number | undefined = samples[i];
+        while (node != null && !(profile.names.get(node) ?? '').startsWith(focus)) node = profile.parents.get(node);
+        for (let k = 0; node != null && k < 6; k++, node = profile.parents.get(node)) chain.push((profile.names.get(node) ?? '?').split(' ')[0]!);
+        if (chain.length > 0) {
+          const key = `<< ${chain.join(' < ')}`;
+          self.set(key, (self.get(key) ?? 0) + took);
+        }
+        continue;
+      }
+      for (const name of names) self.set(name, (self.get(name) ?? 0) + took);
     }
   }
   return self;
@@ -208,9 +234,12 @@ function print(events: TraceEvent[], page: PageTimeline): void {
     ['backend thread', backendTid],
   ] as const) {
     if (tid == null) continue;
-    console.log(`busiest functions of the ${label} before the home (self ms):`);
-    const self = selfTimes(events, tid, origin, seenTs);
-    for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
+    const inclusive = process.env.TRACE_INCLUSIVE === '1';
+    console.log(`busiest functions of the ${label} before the home (${inclusive ? 'with callees' : 'self'}, ms):`);
+    const fromMark = page.marks.find((m) => m.name === process.env.TRACE_PROFILE_FROM)?.end;
+    const from = fromMark ?? Number(process.env.TRACE_PROFILE_FROM ?? 0);
+    const self = selfTimes(events, tid, origin + from * 1000, seenTs, inclusive);
+    for (const [name, t] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, inclusive ? Number(process.env.TRACE_TOP ?? 80) : 30)) console.log(`  ${t.toFixed(0).padStart(6)}  ${name}`);
   }
 }
 
@@ -221,7 +250,7 @@ async function oneStart(browser: Browser, { url }: ServedBuild): Promise<void> {
   await withPhone(browser, async (context) => {
     if (!COLD) await seedPreferences(context, { settings_onboarding_done: 'true', settings_tour_done: 'true' });
     const page = await context.newPage();
-    await addProbe(page, COLD ? { selector: 'button', text: 'Lewati' } : { selector: 'button', text: 'Cari perjalanan' });
+    await addProbe(page, COLD ? { selector: 'button', text: 'Lewati' } : { selector: 'button:not(:disabled)', text: 'Cari perjalanan' });
     if (!COLD) {
       await page.goto(`${url}/`);
       await page.getByRole('button', { name: /\(customer\/customer\)$/ }).click();
@@ -241,6 +270,7 @@ async function oneStart(browser: Browser, { url }: ServedBuild): Promise<void> {
       timeline = await page.evaluate(pageTimeline, seenAt);
     });
     print(events, timeline!);
+    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events));
   });
 }
 

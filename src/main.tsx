@@ -4,6 +4,8 @@ import { backendLine, bootstrapApp } from './client/data/platform';
 import { AppContainerProvider } from './app/shell/AppContainerProvider';
 import { AppRoot } from './app/shell/AppRoot';
 import { preloadAreasFor } from './app/router/areas';
+import { homeQueriesOf } from './client/data/providers/homeQueries';
+import { prefetch } from './client/data/providers/prefetch';
 
 // A first start's screens (onboarding, sign-in) ask nothing of the backend until a person acts, which takes
 // seconds. Opened at the page's first idle moment, the thread's start fell between the first screen's own chunk
@@ -34,6 +36,9 @@ async function main(): Promise<void> {
   if (storedRole != null) {
     backend.open();
     preloadAreasFor(storedRole);
+    // With the stored tokens, behind the restore's own /me.
+    const home = homeQueriesOf(storedRole, container);
+    void container.auth.tokensRead.then(() => prefetch(container.queryClient, home));
   }
   // For a trace of the start-up (bench/traceSignedInStart.ts).
   performance.mark('container ready');

@@ -51,7 +51,8 @@ function installProbe(initial: Target | null): void {
       if (entry.identifier === `probe-${round}` && probe.seenAt == null) probe.seenAt = entry.renderTime || entry.startTime;
     }
   }).observe({ type: 'element' });
-  function check() {
+  /** `frameNow`: the start of the frame being drawn, when called just before it. */
+  function check(frameNow?: number) {
     if (targets == null) return;
     const found = targets
       .map(({ selector, text }) =>
@@ -62,14 +63,26 @@ function installProbe(initial: Target | null): void {
     targets = null;
     const mine = round;
     textHolder(found).setAttribute('elementtiming', `probe-${mine}`);
-    requestAnimationFrame((frameStart) => {
-      // No paint report (an element already painted before the probe marked it): the frame's start.
+    // No paint report (an element already painted before the probe marked it): the frame's start.
+    const fallBack = (frameStart: number) =>
       setTimeout(() => {
         if (round === mine && probe.seenAt == null) probe.seenAt = frameStart;
       }, 1000);
-    });
+    if (frameNow != null) fallBack(frameNow);
+    else requestAnimationFrame(fallBack);
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Checked once a frame, just before it is laid out: a check at every change would force a layout of
+  // its own each time (the box and visibility of the element) and slow down the very start it times.
+  let checkQueued = false;
+  const queueCheck = () => {
+    if (checkQueued) return;
+    checkQueued = true;
+    requestAnimationFrame((frameStart) => {
+      checkQueued = false;
+      check(frameStart);
+    });
+  };
+  new MutationObserver(queueCheck).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener('click', () => (probe.tapAt ??= performance.now()), { capture: true });
   (window as ProbeWindow).__probe = probe;
 }

@@ -31,7 +31,8 @@ export function coldStart(browser: Browser, { url }: ServedBuild): Promise<ColdS
   });
 }
 
-const HOME_READY = { selector: 'button', text: 'Cari perjalanan' };
+// Enabled: the home's frame shows the button greyed out until the routes are in.
+const HOME_READY = { selector: 'button:not(:disabled)', text: 'Cari perjalanan' };
 /** The results' answer in the Indonesian build of the page: the list, or the text of a day without trips. */
 function resultsAnswered(): Target[] {
   setLanguageCodes(AppLanguage.id);

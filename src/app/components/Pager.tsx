@@ -96,9 +96,10 @@ export function Pager({ children, index, onIndexChange, turnMs = 300, sx, 'aria-
     [stopTurn, turnMs],
   );
 
-  // The first page shows without a turn.
+  // The first page shows without a turn. A new track already stands at page 0, and reading its width
+  // there would lay the page out in the middle of its first commit.
   useLayoutEffect(() => {
-    jumpTo(shown.current);
+    if (shown.current !== 0) jumpTo(shown.current);
   }, [jumpTo]);
 
   useEffect(() => {

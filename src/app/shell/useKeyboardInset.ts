@@ -28,8 +28,15 @@ export function useKeyboardInset(): number {
       setInset(covered > 80 ? Math.round(covered) : 0);
     };
     viewport.addEventListener('resize', update);
-    update();
-    return () => viewport.removeEventListener('resize', update);
+    // First read just before a frame is drawn, when the layout is being worked out anyway: read at
+    // mount, it would force a layout of the first screen of its own.
+    let first: number | null = null;
+    if (typeof requestAnimationFrame === 'function') first = requestAnimationFrame(update);
+    else update();
+    return () => {
+      if (first != null) cancelAnimationFrame(first);
+      viewport.removeEventListener('resize', update);
+    };
   }, []);
 
   return inset;

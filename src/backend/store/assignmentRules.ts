@@ -79,6 +79,19 @@ export interface AssignmentFrame {
   readonly arrivalDay: Date;
   /** The other live trips departing within 48 hours of the window, in collection order. */
   readonly nearby: readonly NearbyTrip[];
+  /** The nearby trips of each bus, driver (either seat, once) and conductor, in collection order. */
+  readonly byBus: ReadonlyMap<number, readonly NearbyTrip[]>;
+  readonly byDriver: ReadonlyMap<number, readonly NearbyTrip[]>;
+  readonly byConductor: ReadonlyMap<number, readonly NearbyTrip[]>;
+}
+
+const NONE: readonly NearbyTrip[] = [];
+
+function addTo(index: Map<number, NearbyTrip[]>, id: number | null, trip: NearbyTrip): void {
+  if (id == null) return;
+  const list = index.get(id);
+  if (list == null) index.set(id, [trip]);
+  else list.push(trip);
 }
 
 export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentFrame {
@@ -89,17 +102,38 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
   const from = start.getTime() - NEARBY_HOURS * HOUR_MS;
   const until = end.getTime() + NEARBY_HOURS * HOUR_MS;
   const nearby: NearbyTrip[] = [];
+  // An automatic assignment checks every bus and driver against this frame: indexed once, each check
+  // reads only its own trips instead of every nearby one.
+  const byBus = new Map<number, NearbyTrip[]>();
+  const byDriver = new Map<number, NearbyTrip[]>();
+  const byConductor = new Map<number, NearbyTrip[]>();
   for (const other of store.trips) {
     if (other.id === trip.id || other.cancelled === true) continue;
     const departs = other.depart_at.getTime();
     if (departs <= from || departs >= until) continue;
-    nearby.push({ trip: other, ...effectiveTimesMs(other) });
+    const near = { trip: other, ...effectiveTimesMs(other) };
+    nearby.push(near);
+    addTo(byBus, other.bus_id, near);
+    addTo(byDriver, other.driver_id, near);
+    if (other.driver2_id !== other.driver_id) addTo(byDriver, other.driver2_id, near);
+    addTo(byConductor, other.conductor_id, near);
   }
-  return { trip, route, start, end, arrivalDay: startOfDay(end), nearby };
+  return { trip, route, start, end, arrivalDay: startOfDay(end), nearby, byBus, byDriver, byConductor };
 }
 
+// Every bus and driver is checked against every trip while a store is seeded, and their papers carry
+// a handful of distinct dates: each is read once.
+const storedDateMs = new Map<string, number>();
+const STORED_DATES_KEPT = 512;
+
 function expiresBefore(stored: string, day: Date): boolean {
-  return parseStoredDate(stored).getTime() < day.getTime();
+  let ms = storedDateMs.get(stored);
+  if (ms === undefined) {
+    ms = parseStoredDate(stored).getTime();
+    if (storedDateMs.size >= STORED_DATES_KEPT) storedDateMs.clear();
+    storedDateMs.set(stored, ms);
+  }
+  return ms < day.getTime();
 }
 
 function durationOf(store: DemoStore, routeId: number): number {
@@ -119,7 +153,7 @@ function checkBus(store: DemoStore, frame: AssignmentFrame, busId: number, out: 
     out.errors.push(tr('Roadworthiness certificate expires before this trip'));
   }
 
-  const busTrips = frame.nearby.filter((n) => n.trip.bus_id === busId);
+  const busTrips = frame.byBus.get(busId) ?? NONE;
   if (busTrips.some((n) => overlapsMs(n, frame.start.getTime(), frame.end.getTime(), BUS_TURNAROUND_MIN))) {
     out.errors.push(tr('Bus is on another trip (60 min turnaround needed)'));
   } else {
@@ -169,7 +203,7 @@ function checkDriver(
     out.errors.push(tr('{who}: licence expires before this trip', { who }));
   }
 
-  const ownTrips = frame.nearby.filter((n) => n.trip.driver_id === driverId || n.trip.driver2_id === driverId);
+  const ownTrips = frame.byDriver.get(driverId) ?? NONE;
   const restHours = store.settingInt('min_rest_hours');
   if (ownTrips.some((n) => overlapsMs(n, frame.start.getTime(), frame.end.getTime(), restHours * 60))) {
     out.errors.push(tr('{who} needs {h} h rest between trips', { who, h: restHours }));
@@ -190,10 +224,8 @@ function checkConductor(store: DemoStore, frame: AssignmentFrame, conductorId: n
     out.errors.push(tr('Conductor is not available'));
     return;
   }
-  const busy = frame.nearby.some(
-    (n) =>
-      n.trip.conductor_id === conductorId &&
-      overlapsMs(n, frame.start.getTime(), frame.end.getTime(), CONDUCTOR_TURNAROUND_MIN),
+  const busy = (frame.byConductor.get(conductorId) ?? NONE).some((n) =>
+    overlapsMs(n, frame.start.getTime(), frame.end.getTime(), CONDUCTOR_TURNAROUND_MIN),
   );
   if (busy) out.errors.push(tr('Conductor is on another trip'));
 }

@@ -16,18 +16,24 @@ const NEVER_RAN_IDLE_HOURS = 99;
 const HOUR_MS = 3_600_000;
 
 /**
- * Hours since the bus last arrived anywhere (scheduled arrival, not after S),
- * over the whole collection: the shorter, the better the bus continues a chain.
+ * Each bus's latest scheduled arrival not after S, over the whole collection,
+ * in one pass (every bus is scored against it).
  */
-function idleHours(store: DemoStore, busId: number, start: Date): number {
-  let latest: number | null = null;
+function lastArrivals(store: DemoStore, start: Date): Map<number, number> {
+  const latest = new Map<number, number>();
+  const until = start.getTime();
   for (const t of store.trips) {
-    if (t.bus_id !== busId || t.cancelled === true) continue;
+    if (t.bus_id == null || t.cancelled === true) continue;
     const arrival = t.arrive_at.getTime();
-    if (arrival <= start.getTime() && (latest == null || arrival > latest)) latest = arrival;
+    if (arrival <= until && arrival > (latest.get(t.bus_id) ?? -Infinity)) latest.set(t.bus_id, arrival);
   }
-  if (latest == null) return NEVER_RAN_IDLE_HOURS;
-  return Math.trunc((start.getTime() - latest) / 1000) / 3600;
+  return latest;
+}
+
+/** Hours since the bus last arrived anywhere: the shorter, the better the bus continues a chain. */
+function idleHours(lastArrival: number | undefined, start: Date): number {
+  if (lastArrival == null) return NEVER_RAN_IDLE_HOURS;
+  return Math.trunc((start.getTime() - lastArrival) / 1000) / 3600;
 }
 
 /** Route minutes each driver is planned for within 24 hours of S either side (strict), by crew id. */
@@ -70,11 +76,12 @@ export function autoAssign(store: DemoStore, trip: TripRecord): TripRecord {
 
   let bestScore = Infinity;
   let keptScore = Infinity;
+  const arrivals = lastArrivals(store, start);
   for (const bus of store.buses) {
     if (bus.bus_class !== trip.bus_class) continue;
     const check = checkInFrame(store, frame, { bus_id: bus.id }, true);
     if (!check.ok) continue;
-    const score = WARNING_WEIGHT * check.warnings.length + idleHours(store, bus.id, start);
+    const score = WARNING_WEIGHT * check.warnings.length + idleHours(arrivals.get(bus.id), start);
     if (bus.id === current.bus) keptScore = score;
     if (score < bestScore) {
       bestScore = score;

@@ -312,6 +312,31 @@ describe('superseded sign-in answers', () => {
   });
 });
 
+describe('requests sent at start-up beside the restore', () => {
+  const seenBy = (log: string[]) => (request: SeenRequest) => {
+    log.push(`${request.method} ${request.path}${request.authorization != null ? ' signed' : ''}`);
+    return request.path === '/favorites' ? ok([]) : fakeAuthBackend(request);
+  };
+
+  it('a request sent once the tokens are read goes signed, after the restore’s /me', async () => {
+    const w = await signedInWorld(scripted);
+    const log: string[] = [];
+    const env = await testContainer({ server: w.server, secure: w.secure, fakeOnly: true, intercept: seenBy(log) });
+    // As the start-up sends the home's first requests: at once when the tokens are read.
+    await env.c.auth.tokensRead.then(() => env.c.api.get('/favorites'));
+    await env.c.authRestored;
+    expect(log).toEqual(['GET /me signed', 'GET /favorites signed']);
+  });
+
+  it('settles without tokens too, with nothing sent', async () => {
+    const log: string[] = [];
+    const env = await testContainer({ fakeOnly: true, intercept: seenBy(log) });
+    await env.c.auth.tokensRead;
+    await env.c.authRestored;
+    expect([env.c.auth.state.user, log]).toEqual([null, []]);
+  });
+});
+
 describe('refreshMe and cancelChallenge', () => {
   it('refreshMe takes the fresh user and ignores a failure', async () => {
     let fullName = 'Old Name';

@@ -45,6 +45,13 @@ export class AuthNotifier {
   private restoring: Promise<void> | null = null;
   private localSignOut: Promise<void> | null = null;
   private loggingOut = 0;
+  private tokensReadNow: () => void = () => undefined;
+  /**
+   * Settles once the start-up's restore has read the stored tokens and asked
+   * for `/me` (or found no tokens): a request sent from then on carries them
+   * and goes after that `/me`.
+   */
+  readonly tokensRead: Promise<void> = new Promise<void>((resolve) => (this.tokensReadNow = resolve));
 
   constructor(private readonly deps: AuthNotifierDeps) {}
 
@@ -79,11 +86,19 @@ export class AuthNotifier {
     const generation = this.generation;
     const current = () => generation === this.generation;
     const { auth } = this.deps;
-    if (await auth.hasSession()) {
+    let held = false;
+    try {
+      held = await auth.hasSession();
+    } finally {
+      if (!held) this.tokensReadNow();
+    }
+    if (held) {
       const storedRole = this.storedRole;
       if (storedRole != null && current()) this.set({ ...loadingState, storedRole });
       try {
-        const user = await auth.me();
+        const asked = auth.me();
+        this.tokensReadNow();
+        const user = await asked;
         if (current()) this.set({ user, loading: false, error: null, challenge: null });
         return;
       } catch {

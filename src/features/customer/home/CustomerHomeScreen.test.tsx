@@ -41,7 +41,7 @@ const DALLAS_WACO = routeJson(3, 2, 4, { distance: 95, duration: 105, eco: 1900 
 const NOT_BUILT: ScriptAnswer = refuse(501, 'Not implemented');
 
 interface Backend {
-  routes?: ScriptAnswer;
+  routes?: ScriptAnswer | Promise<ScriptAnswer>;
   terminals?: ScriptAnswer;
   favourites?: ScriptAnswer;
   vouchers?: ScriptAnswer;
@@ -53,7 +53,7 @@ function ResultsProbe() {
 }
 
 async function home(backend: Backend = {}, { waitForForm = true } = {}) {
-  const answers: Record<string, ScriptAnswer> = {
+  const answers: Record<string, ScriptAnswer | Promise<ScriptAnswer>> = {
     'GET /routes': backend.routes ?? ok([AUSTIN_DALLAS]),
     'GET /terminals': backend.terminals ?? ok([1, 2, 3, 4].map(terminalJson)),
     'GET /favorites': backend.favourites ?? ok([]),
@@ -75,11 +75,13 @@ async function home(backend: Backend = {}, { waitForForm = true } = {}) {
     route('/vouchers', () => <p>Vouchers page</p>),
   ];
   renderApp(env.c, { routes, at: '/home' });
-  if (waitForForm) await screen.findByRole('button', { name: 'Search trips' });
+  if (waitForForm) await formLoaded();
   return { ...env, answers };
 }
 
 const picker = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+/** The search card stands while the routes load; its cities open once they are in. */
+const formLoaded = () => waitFor(() => expect(picker('From').getAttribute('aria-disabled')).toBeNull());
 const shownCity = (label: string) => picker(label).textContent?.replace(/\u200B/g, '').trim() ?? '';
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 /** The number between the passenger stepper's "−" and "+", not some day of the month in the date strip. */
@@ -185,6 +187,8 @@ describe('the lists under the form', () => {
   it('shows at most six popular routes with their facts and fare', async () => {
     const many = Array.from({ length: 8 }, (_, i) => routeJson(10 + i, 1, 2, { eco: 1000 + i }));
     await home({ routes: ok(many) });
+    // The lists under the search card come a render after it.
+    await screen.findByText('Popular routes');
     expect(screen.getAllByText('Austin → Dallas')).toHaveLength(6);
     expect(screen.getByText('$10.05')).toBeTruthy();
     expect(screen.queryByText('$10.06')).toBeNull();
@@ -248,6 +252,22 @@ describe('the lists under the form', () => {
   });
 });
 
+describe('while the routes load', () => {
+  it('shows the search card greyed out, then opens it on the default route as they come', async () => {
+    let answer: (value: ScriptAnswer) => void = () => undefined;
+    await home({ routes: new Promise<ScriptAnswer>((resolve) => (answer = resolve)) }, { waitForForm: false });
+    await screen.findByRole('button', { name: 'Search trips' });
+    expect(button('Search trips').disabled).toBe(true);
+    expect(picker('From').getAttribute('aria-disabled')).toBe('true');
+    expect(picker('To').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('Hello, Rina')).toBeTruthy();
+    answer(ok([AUSTIN_DALLAS]));
+    await formLoaded();
+    expect([shownCity('From'), shownCity('To')]).toEqual(['Austin', 'Dallas']);
+    expect(button('Search trips').disabled).toBe(false);
+  });
+});
+
 describe('a failed route list', () => {
   it('shows the mapped error with Retry, which loads the routes again', async () => {
     const { answers } = await home({ routes: refuse(500, 'Demo backend error: down') }, { waitForForm: false });
@@ -255,7 +275,7 @@ describe('a failed route list', () => {
     expect(screen.queryByRole('button', { name: 'Search trips' })).toBeNull();
     answers['GET /routes'] = ok([AUSTIN_DALLAS]);
     await userEvent.click(button('Retry'));
-    await screen.findByRole('button', { name: 'Search trips' });
+    await formLoaded();
     expect([shownCity('From'), shownCity('To')]).toEqual(['Austin', 'Dallas']);
   });
 });

@@ -1,10 +1,11 @@
 // The customer's first tab: greeting, trip search, favourites, offers,
 // popular routes and the network map.
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../foundation/i18n';
@@ -20,14 +21,11 @@ import { LanguageToggle } from '../../../app/shell/LanguageToggle';
 import { useBusinessProfile } from '../../../app/shell/useBusinessProfile';
 import type { Route } from '../../../client/data/models/trip';
 import { currentUserProvider } from '../../../client/data/providers/auth';
-import {
-  FAVOURITE_ROUTES_PROVIDER,
-  availableVouchersProvider,
-  favouriteRoutesProvider,
-} from '../../../client/data/providers/customer';
+import { FAVOURITE_ROUTES_PROVIDER } from '../../../client/data/providers/customer';
+import { customerHomeQueries } from '../../../client/data/providers/homeQueries';
 import { prefetch } from '../../../client/data/providers/prefetch';
 import { refresh } from '../../../client/data/providers/queryKeys';
-import { ROUTES_PROVIDER, routesProvider, searchQueryProvider, terminalsProvider } from '../../../client/data/providers/trips';
+import { ROUTES_PROVIDER, searchQueryProvider } from '../../../client/data/providers/trips';
 import { searchResultsQueries } from '../search/SearchResultsScreen';
 import { FavouriteRoutes, PopularRoutes, VoucherOffers } from './HomeSections';
 import { SearchCard } from './SearchCard';
@@ -43,9 +41,11 @@ import {
   type SearchForm,
 } from './searchForm';
 
+const NONE: never[] = [];
+
 /** A side list's items; loading or failed counts as empty, so its section stays out. */
 function itemsOf<T>(query: UseQueryResult<T[]>): T[] {
-  return query.isSuccess ? query.data : [];
+  return query.isSuccess ? query.data : NONE;
 }
 
 /**
@@ -69,11 +69,19 @@ export function CustomerHomeScreen() {
   const setSearchQuery = useSetAtom(searchQueryProvider);
   const user = useAtomValue(currentUserProvider);
   const profile = useBusinessProfile();
-  const routesQuery = useQuery(routesProvider(container));
-  const terminals = itemsOf(useQuery(terminalsProvider(container)));
-  const favourites = itemsOf(useQuery(favouriteRoutesProvider(container)));
-  const vouchers = itemsOf(useQuery(availableVouchersProvider(container)));
+  const queries = customerHomeQueries(container);
+  const routesQuery = useQuery(queries.routes);
+  const terminals = itemsOf(useQuery(queries.terminals));
+  const favourites = itemsOf(useQuery(queries.favourites));
+  const vouchers = itemsOf(useQuery(queries.vouchers));
   const [form, setForm] = useState<SearchForm>(INITIAL_FORM);
+  // The lists below the search card follow its data in a render of their own, so the card (what a
+  // person came for) is on screen without waiting for the offers, the popular routes and the map.
+  const lists = useMemo(
+    () => ({ routes: routesQuery.data ?? NONE, favourites, vouchers, terminals }),
+    [routesQuery.data, favourites, vouchers, terminals],
+  );
+  const below = useDeferredValue(lists);
 
   const routes = routesQuery.data;
   if (routes !== undefined) {
@@ -95,19 +103,22 @@ export function CustomerHomeScreen() {
     return Promise.resolve();
   };
 
-  const body = (loaded: Route[]) => {
+  // While the routes load, the same page stands with an empty, disabled search card: a signed-in start
+  // shows its frame at once, and the styles of the card are in place before its data comes.
+  const body = (loaded: Route[], loading = false) => {
     const direct = directRoute(loaded, form.originId, form.destinationId);
     return (
       <PullToRefresh onRefresh={pullToRefresh}>
         <Box sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
-            {tr('Hello, {name}', { name: greetingName(user?.fullName) })}
+            {user == null ? <Skeleton width="50%" /> : tr('Hello, {name}', { name: greetingName(user.fullName) })}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mb: '12px' }}>
             {profile?.tagline ?? ''}
           </Typography>
           <SearchCard
             routes={loaded}
+            disabled={loading}
             form={form}
             onOrigin={(id) => setForm((f) => chooseOrigin(f, loaded, id))}
             onDestination={(id) => setForm((f) => ({ ...f, destinationId: id }))}
@@ -117,20 +128,24 @@ export function CustomerHomeScreen() {
             onClass={(busClass) => setForm((f) => ({ ...f, busClass }))}
             onSearch={() => search(form)}
           />
-          <FavouriteRoutes routes={favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
-          <VoucherOffers vouchers={vouchers} onSeeAll={() => nav.push('/vouchers')} />
-          <PopularRoutes
-            routes={loaded}
-            onTap={(route) => {
-              const next = selectRoute(form, route);
-              setForm(next);
-              search(next);
-            }}
-          />
-          {terminals.length > 0 && (
+          {!loading && below.routes !== NONE && (
             <AfterFirstFrame>
-              {sectionTitle(tr('Our network'))}
-              <RouteMapCard terminals={terminals} routes={loaded} highlight={direct} height={230} />
+              <FavouriteRoutes routes={below.favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
+              <VoucherOffers vouchers={below.vouchers} onSeeAll={() => nav.push('/vouchers')} />
+              <PopularRoutes
+                routes={below.routes}
+                onTap={(route) => {
+                  const next = selectRoute(form, route);
+                  setForm(next);
+                  search(next);
+                }}
+              />
+              {below.terminals.length > 0 && (
+                <>
+                  {sectionTitle(tr('Our network'))}
+                  <RouteMapCard terminals={below.terminals} routes={below.routes} highlight={direct} height={230} />
+                </>
+              )}
             </AfterFirstFrame>
           )}
           <Box sx={{ height: 20 }} />
@@ -152,7 +167,8 @@ export function CustomerHomeScreen() {
       </AppBar>
       <AsyncDataView
         value={routesQuery}
-        builder={body}
+        builder={(loaded) => body(loaded)}
+        loading={body([], true)}
         onRetry={() => void refresh(container.queryClient, [ROUTES_PROVIDER])}
       />
     </Box>

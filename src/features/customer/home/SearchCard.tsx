@@ -30,11 +30,13 @@ function CityPicker({
   label,
   items,
   value,
+  disabled,
   onChange,
 }: {
   label: string;
   items: readonly Terminal[];
   value: number | null;
+  disabled: boolean;
   onChange: (id: number) => void;
 }) {
   // A value that is not among the items shows as no selection.
@@ -44,6 +46,7 @@ function CityPicker({
       select
       label={label}
       value={shown}
+      disabled={disabled}
       onChange={(e) => onChange(Number(e.target.value))}
       sx={{ flex: 1, minWidth: 0 }}
     >
@@ -66,6 +69,8 @@ export interface SearchCardProps {
   onPassengers: (count: number) => void;
   onClass: (busClass: string | null) => void;
   onSearch: () => void;
+  /** The routes are still loading: the cities and the search wait for them. */
+  disabled?: boolean;
 }
 
 export function SearchCard({
@@ -78,13 +83,20 @@ export function SearchCard({
   onPassengers,
   onClass,
   onSearch,
+  disabled = false,
 }: SearchCardProps) {
   const direct = directRoute(routes, form.originId, form.destinationId);
   const classOptions = [...CLASS_CHOICES].map(([key, label]) => [key, tr(label)] as const);
   return (
     <Card sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <CityPicker label={tr('From')} items={originChoices(routes)} value={form.originId} onChange={onOrigin} />
+        <CityPicker
+          label={tr('From')}
+          items={originChoices(routes)}
+          value={form.originId}
+          disabled={disabled}
+          onChange={onOrigin}
+        />
         <Tooltip title={tr('Swap')}>
           <span>
             <IconButton aria-label={tr('Swap')} disabled={direct == null} onClick={onSwap}>
@@ -96,6 +108,7 @@ export function SearchCard({
           label={tr('To')}
           items={destinationChoices(routes, form.originId)}
           value={form.destinationId}
+          disabled={disabled}
           onChange={onDestination}
         />
       </Box>
@@ -119,7 +132,7 @@ export function SearchCard({
         variant="contained"
         fullWidth
         startIcon={<SearchIcon />}
-        disabled={direct == null}
+        disabled={disabled || direct == null}
         onClick={onSearch}
         sx={{ minHeight: 52 }}
       >
