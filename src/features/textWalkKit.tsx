@@ -13,13 +13,14 @@ const LOADING = '.MuiSkeleton-root, .MuiCircularProgress-indeterminate';
 
 /**
  * Until the shown page has drawn its data: no request on its way and no placeholder, and still so a timer turn
- * later, twice over, since a first answer may start the requests that follow it.
+ * later, twice over, since a first answer may start the requests that follow it. A turn is enough: the transport
+ * answers without a wait here, and every page walked drew the same as it did after 50 ms turns.
  */
 async function settle(container: AppContainer): Promise<void> {
   await waitFor(() => shownPage(), SLOW);
   const queries = container.queryClient;
   for (let round = 0; round < 2; round++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await waitFor(() => {
       if (queries.isFetching() > 0 || queries.isMutating() > 0 || shownPage().querySelector(LOADING)) {
         throw new Error(`${location.pathname} is still loading`);

@@ -165,8 +165,13 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 
 /** Elapsed minutes: a delay of 60 minutes is 60 real minutes, whatever the clock does. */
 export function addMinutes(date: Date, minutes: number): Date {
+  return new Date(addMinutesMs(date.getTime(), minutes));
+}
+
+/** `addMinutes` on an instant in milliseconds, for loops over many records that only compare instants. */
+export function addMinutesMs(ms: number, minutes: number): number {
   if (!Number.isFinite(minutes)) throw new RangeError(`addMinutes needs a finite number, got ${minutes}`);
-  return new Date(date.getTime() + minutes * 60_000);
+  return ms + minutes * 60_000;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
+import { showTiming } from '../app/components/showTiming';
 import { pinClock } from '../client/data/testing/testClock';
 import { installQuickShownCheck } from './quickShownCheck';
 import { SCREEN_WAIT_MS } from './waits';
@@ -74,3 +75,11 @@ vi.mock('../app/shell/theme', async (importOriginal) => {
   };
   return { ...actual, buildTheme };
 });
+
+// The simulated payment sheet answers at the next turn rather than after its
+// show of talking to the provider, as the transport answers without its wait,
+// and counting figures and growing bars show their values at once (at sixty
+// frames a second in jsdom a screen test redrew them for most of a second, and
+// waited for it): a screen test waits only for what it tests.
+showTiming.paymentProcessingMs = 0;
+showTiming.tweens = false;

@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { closeTopOverlay } from '../router/androidBack';
 import type { PageHandle } from './pageHandle';
 import { PayOutcome, qrisPayload, showPaymentSheet, simulatedPaymentRef, virtualAccountNumber } from './PaymentSheet';
+import { SIMULATED_PROCESSING_MS, showTiming } from './showTiming';
 import { HandlePage, TestShell } from './testShell';
 
 beforeEach(() => setLanguageCodes(AppLanguage.en));
 afterEach(() => setLanguageCodes(AppLanguage.id));
+// The sheet's wait is what these tests look at (screen tests run it at 0).
+beforeAll(() => {
+  showTiming.paymentProcessingMs = SIMULATED_PROCESSING_MS;
+});
 
 describe('payment references', () => {
   it('are SIM- and six upper-case hex digits, zero-padded, equal for equal seeds', () => {

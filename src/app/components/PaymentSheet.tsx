@@ -24,6 +24,7 @@ import { paymentMethodLabel } from './labels';
 import { copyToClipboard } from './clipboard';
 import { usePageHandle, type PageHandle } from './pageHandle';
 import { paymentMethodIcon } from './paymentMethodIcon';
+import { showTiming } from './showTiming';
 import { TicketQrBox } from './TicketQr';
 import { bodySmall, labelMedium } from './textStyles';
 
@@ -35,8 +36,7 @@ export enum PayOutcome {
   cancelled = 'cancelled',
 }
 
-/** How long the sheet pretends to talk to the payment provider. */
-export const SIMULATED_PROCESSING_MS = 700;
+export { SIMULATED_PROCESSING_MS } from './showTiming';
 
 const REF_RANGE = 0x1000000;
 
@@ -205,7 +205,7 @@ function SimulatedPaymentSheet({ slot, method, reference, amount }: SimulatedPay
       if (Object.keys(wrong).length > 0) return;
     }
     setProcessing(outcome);
-    timer.current = setTimeout(() => slot.close(outcome), SIMULATED_PROCESSING_MS);
+    timer.current = setTimeout(() => slot.close(outcome), showTiming.paymentProcessingMs);
   };
   const busy = processing != null;
 

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { RouteMapCard, RouteMapPainter, routeMapScene, terminalPosition, type MapRoute, type MapTerminal, type RouteMapSceneInput } from './RouteMap';
 import { TestShell } from './testShell';
+import { showTiming } from './showTiming';
+
+// The gliding of the figures is what these tests look at (screen tests show the values at once).
+beforeAll(() => {
+  showTiming.tweens = true;
+});
 
 const W = 400;
 const H = 200;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { showTiming } from './showTiming';
 
 /** A CSS-style cubic Bézier timing curve from (0,0) to (1,1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -22,7 +23,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
 
 function canAnimate(): boolean {
-  return typeof requestAnimationFrame === 'function' && typeof cancelAnimationFrame === 'function';
+  return showTiming.tweens && typeof requestAnimationFrame === 'function' && typeof cancelAnimationFrame === 'function';
 }
 
 /**

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { FareQuote } from '../../client/data/models/trip';
 import { AnimatedAmount } from './AnimatedAmount';
+import { showTiming } from './showTiming';
 import { AccentCard, MenuList, MenuTile, TwoColumnGrid } from './cards';
 import { FareAdjustmentBadge } from './FareAdjustmentBadge';
 import { formatNumber } from './format';
@@ -11,6 +12,11 @@ import { KpiCard } from './KpiCard';
 import { StatusBadge } from './pills';
 import { StarRating } from './StarRating';
 import { TestShell } from './testShell';
+
+// The gliding of the figures is what these tests look at (screen tests show the values at once).
+beforeAll(() => {
+  showTiming.tweens = true;
+});
 
 beforeEach(() => setLanguageCodes(AppLanguage.en));
 afterEach(() => {

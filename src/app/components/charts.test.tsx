@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppLanguage, setLanguageCodes } from '../../foundation/i18n';
 import { easeOutCubic } from './animation';
+import { showTiming } from './showTiming';
 import { BarChart, type BarChartEntry } from './BarChart';
 import { countdownText, HoldCountdown } from './HoldCountdown';
 import { Sparkline, sparklineGeometry } from './Sparkline';
 import { TestShell } from './testShell';
+
+// The gliding of the figures is what these tests look at (screen tests show the values at once).
+beforeAll(() => {
+  showTiming.tweens = true;
+});
 
 beforeEach(() => {
   setLanguageCodes(AppLanguage.en);

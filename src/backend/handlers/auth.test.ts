@@ -8,7 +8,7 @@ import { LOCKOUT_MINUTES, MAX_WRONG_PASSWORDS } from '../server/signInAttempts';
 import { accessTokenFor, TEST_SECRET } from '../server/serverTestKit';
 import { changesSince, snapshotForChangeCheck } from '../store/changeCheck';
 import * as passwordHash from '../store/passwordHash';
-import { LIGHT_COST, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
+import { FULL_COST, LIGHT_COST, verifyAgainstDummy, verifyPassword } from '../store/passwordHash';
 import { buildCustomer } from '../store/records';
 import type { DemoStore } from '../store/store';
 import { sampleStoreCopy } from '../store/storeCopy';
@@ -29,12 +29,16 @@ afterAll(() => setLanguageCodes(AppLanguage.id));
 
 type Json = Record<string, unknown>;
 
-/** A seeded English server on a clock the test moves. */
+/**
+ * A seeded English server on a clock the test moves. It hashes at the light
+ * cost: at the full cost every sign-in renews the sample hash and every later
+ * check of it costs a full scrypt. The tests of what the cost does ask for the full one.
+ */
 function setup(options: DemoServerOptions = {}) {
   const clock = { now: T0 };
   // Each test a copy of the file's one store built at T0.
   const createStore = (code: string, now: () => Date) => sampleStoreCopy(code, now(), now);
-  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, createStore, ...options });
+  const server = new DemoServer({ now: () => clock.now, tokenSecret: TEST_SECRET, createStore, passwordCost: LIGHT_COST, ...options });
   server.setLanguage('en');
   const store = server.storeFor() as DemoStore;
 
@@ -99,10 +103,11 @@ describe('login and the token answer', () => {
   });
 
   it('renews the light sample hash with the full cost on a successful sign-in', () => {
-    const before = t.user(DISPATCHER).password;
+    const full = setup({ passwordCost: FULL_COST });
+    const before = full.user(DISPATCHER).password;
     expect(verifyPassword('dispatcher', before).needsUpgrade).toBe(true);
-    t.login('dispatcher');
-    const after = t.user(DISPATCHER).password;
+    full.login('dispatcher');
+    const after = full.user(DISPATCHER).password;
     expect(after).not.toBe(before);
     expect(verifyPassword('dispatcher', after)).toEqual({ ok: true, needsUpgrade: false });
   });
@@ -142,14 +147,11 @@ describe('login and the token answer', () => {
 });
 
 describe('wrong passwords at sign-in', () => {
-  // Runs of wrong passwords, where the hash's cost is not what is tested (the stand-in's full cost is, below):
-  // at the full cost every check of a renewed hash costs a full scrypt.
-  const cheapHashes = () => setup({ passwordCost: LIGHT_COST });
   const locked = [429, 'Too many wrong passwords. Try again in 15 minutes.'];
   const wrong = [401, 'Wrong username or password'];
 
   it(`shuts a login for ${LOCKOUT_MINUTES} minutes after ${MAX_WRONG_PASSWORDS} wrong passwords, the right one included`, () => {
-    const t = cheapHashes();
+    const t = setup();
     for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: `x${i}` })).toEqual(wrong);
     expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x10' })).toEqual(locked);
     // By e-mail too: the count belongs to the account.
@@ -164,7 +166,7 @@ describe('wrong passwords at sign-in', () => {
   });
 
   it('counts wrong passwords in a row: a successful sign-in starts the count again', () => {
-    const t = cheapHashes();
+    const t = setup();
     for (let round = 0; round < 3; round++) {
       for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'cust1', password: 'x' })).toEqual(wrong);
       expect(t.login('cust1').access_token).toBeTypeOf('string');
@@ -172,13 +174,13 @@ describe('wrong passwords at sign-in', () => {
   });
 
   it('counts a login that names no account alike, so the answers tell no names apart', () => {
-    const t = cheapHashes();
+    const t = setup();
     for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(t.refusal('POST', '/auth/login', { username: 'nobody', password: 'x' })).toEqual(wrong);
     expect(t.refusal('POST', '/auth/login', { username: ' NOBODY ', password: 'x' })).toEqual(locked);
   });
 
   it('checks the password of a login that names no account against a stand-in of full cost', () => {
-    const t = setup();
+    const t = setup({ passwordCost: FULL_COST });
     const checked: string[] = [];
     const spy = vi.spyOn(passwordHash, 'verifyAgainstDummy').mockImplementation((password) => {
       checked.push(password);
@@ -199,7 +201,7 @@ describe('wrong passwords at sign-in', () => {
 
 describe('sample accounts', () => {
   it.each(['id', 'en'])('each sign in with the user name as password in the %s store', (language) => {
-    const server = new DemoServer({ now: () => T0, tokenSecret: TEST_SECRET });
+    const server = new DemoServer({ now: () => T0, tokenSecret: TEST_SECRET, passwordCost: LIGHT_COST });
     server.setLanguage(language);
     const store = server.storeFor() as DemoStore;
     expect(store.users).toHaveLength(15);
@@ -407,7 +409,8 @@ describe('sessions across the two data sets', () => {
 });
 
 describe('registration', () => {
-  const t = setup();
+  // A new account's password is hashed at the full cost (checked below).
+  const t = setup({ passwordCost: FULL_COST });
   const valid = { username: 'newbie', email: 'newbie@mail.test', password: 'secret1' };
 
   it.each<[string, Json, number, string]>([

@@ -10,7 +10,7 @@ import { tr } from '../../foundation/i18n';
 import type { RouteRecord, TripRecord } from './records';
 import type { DemoStore } from './store';
 import { parseStoredDate } from './timestamps';
-import { effectiveArrival, effectiveDeparture } from './tripRules';
+import { effectiveArrival, effectiveDeparture, effectiveTimesMs } from './tripRules';
 
 /** Minutes a bus needs between two trips. */
 export const BUS_TURNAROUND_MIN = 60;
@@ -111,7 +111,7 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
     if (other.id === trip.id || other.cancelled === true) continue;
     const departs = other.depart_at.getTime();
     if (departs <= from || departs >= until) continue;
-    const near = { trip: other, departs: effectiveDeparture(other).getTime(), arrives: effectiveArrival(other).getTime() };
+    const near = { trip: other, ...effectiveTimesMs(other) };
     nearby.push(near);
     addTo(byBus, other.bus_id, near);
     addTo(byDriver, other.driver_id, near);

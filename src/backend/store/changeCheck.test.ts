@@ -52,6 +52,13 @@ describe('change check', () => {
     ]);
   });
 
+  it('catches an instant moved by a millisecond and leaves dates writing their JSON as before', () => {
+    const { store, onUpcoming, before } = setup();
+    onUpcoming.created_at = new Date(at(8).getTime() + 1);
+    expect(changesSince(store, before)).toEqual(['bookings#2.created_at']);
+    expect(JSON.stringify({ at: new Date(Date.UTC(2024, 4, 7)) })).toBe('{"at":"2024-05-07T00:00:00.000Z"}');
+  });
+
   it('tolerates the traces a refused request may leave', () => {
     const { store, arrived, onArrived, before } = setup();
     // purge of expired holds

@@ -17,7 +17,7 @@ import { COLLECTION_NAMES, type CollectionName, type DemoStore } from './store';
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 type PlainRecord = { [key: string]: Plain };
 
-/** A record as its JSON text (instants as ISO texts), with its id when it has one. */
+/** A record as its JSON text (instants as milliseconds), with its id when it has one. */
 interface SnapshotEntry {
   readonly id: number | null;
   readonly text: string;
@@ -48,15 +48,23 @@ function plain(value: unknown): Plain {
 }
 
 /**
- * Records hold no maps, so the JSON text is the plain form written out (a
- * date's JSON is its ISO text); writing it out directly keeps a snapshot of a
- * store with a long history quick.
+ * Records hold no maps, so the JSON text is the plain form written out;
+ * writing it out directly keeps a snapshot of a store with a long history
+ * quick. An instant is written as its milliseconds, not its ISO text: a week
+ * of bookings holds some fifteen thousand of them, and formatting them took
+ * over half of every snapshot.
  */
 function entriesOf(records: readonly unknown[]): SnapshotEntry[] {
-  return records.map((record) => {
-    const id = (record as { id?: unknown }).id;
-    return { id: typeof id === 'number' ? id : null, text: JSON.stringify(record) };
-  });
+  const dateJson = Object.getOwnPropertyDescriptor(Date.prototype, 'toJSON')!;
+  Object.defineProperty(Date.prototype, 'toJSON', { ...dateJson, value: Date.prototype.getTime });
+  try {
+    return records.map((record) => {
+      const id = (record as { id?: unknown }).id;
+      return { id: typeof id === 'number' ? id : null, text: JSON.stringify(record) };
+    });
+  } finally {
+    Object.defineProperty(Date.prototype, 'toJSON', dateJson);
+  }
 }
 
 function configOrNull(read: () => unknown): string {
@@ -68,7 +76,7 @@ function configOrNull(read: () => unknown): string {
 }
 
 /**
- * A deep copy of everything a request could change, with instants as ISO texts.
+ * A deep copy of everything a request could change, as JSON texts.
  * It keeps the users' password hashes, so a refused password change is caught;
  * it is a test aid and never part of an answer.
  */
@@ -111,8 +119,10 @@ function compareLists(
   after: readonly SnapshotEntry[],
   out: string[],
   normalise: Normalise = (_b, a) => a,
-  mustLook: (key: string) => boolean = () => false,
+  mustLook?: (key: string) => boolean,
 ): void {
+  // Most checks follow a refusal, which leaves a list as it was: then one pass over the texts settles it.
+  if (mustLook === undefined && before.length === after.length && before.every((entry, i) => entry.text === after[i].text)) return;
   const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry, i), entry.text]));
   const seen = new Set<string>();
   for (const [i, entry] of after.entries()) {
@@ -120,7 +130,7 @@ function compareLists(
     const text = entry.text;
     seen.add(key);
     const oldText = beforeByKey.get(key);
-    if (oldText === text && !mustLook(key)) continue;
+    if (oldText === text && !mustLook?.(key)) continue;
     const old = oldText === undefined ? undefined : (JSON.parse(oldText) as PlainRecord);
     const current = normalise(old, JSON.parse(text) as PlainRecord);
     if (current === null) continue;
@@ -153,7 +163,10 @@ export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): str
     switch (name) {
       case 'seat_holds': {
         // Expired holds count as gone whether or not the purge has run yet.
-        const live = (h: SnapshotEntry) => Date.parse(String((JSON.parse(h.text) as PlainRecord).expires_at)) >= now;
+        const live = (h: SnapshotEntry) => {
+          const expires = (JSON.parse(h.text) as PlainRecord).expires_at;
+          return (typeof expires === 'number' ? expires : Date.parse(String(expires))) >= now;
+        };
         compareLists(name, was.filter(live), is.filter(live), out);
         break;
       }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { changesSince, snapshotForChangeCheck } from './changeCheck';
 import { sellFreeSeats } from './saleTestKit';
-import { DemoStore } from './store';
+import { COLLECTION_NAMES, DemoStore } from './store';
 import { copyStore, sampleStoreCopy } from './storeCopy';
 
 // A Tuesday, 07:00 in Jakarta: arrived trips behind, today's departures ahead.
@@ -51,6 +51,23 @@ describe('copyStore', () => {
     copy.random.next();
     expect(changesSince(original, before)).toEqual([]);
     expect(original.random.next()).toBe(copyStore(en).random.next());
+  });
+
+  it('meets no object twice in a sample store, so copying each where it is reached keeps the store whole', () => {
+    for (const store of [en, DemoStore.create('id', at)]) {
+      const seen = new Set<object>();
+      const twice: unknown[] = [];
+      const walk = (value: unknown) => {
+        if (typeof value !== 'object' || value === null) return;
+        if (seen.has(value)) twice.push(value);
+        seen.add(value);
+        const inner = value instanceof Map ? [...value.values()] : value instanceof Date ? [] : Object.values(value);
+        inner.forEach(walk);
+      };
+      walk([COLLECTION_NAMES.map((name) => store[name]), store.roleSections, store.resetCodes, store.settings, store.businessProfile]);
+      expect(seen.size).toBeGreaterThan(10_000);
+      expect(twice).toEqual([]);
+    }
   });
 
   it('runs on the clock it is given', () => {

@@ -14,11 +14,51 @@ import { copyRng } from './rng';
 import type { SeedOptions } from './seed';
 import { COLLECTION_NAMES, DemoStore } from './store';
 
+/**
+ * A deep copy of what a store holds: plain records and lists, dates, maps and
+ * sets; anything else stops the copy. A store's records share no objects (the
+ * tests below check the sample stores), so each object is copied where it is
+ * reached, without a table of the ones already copied: that, and not writing
+ * everything out and reading it back as `structuredClone` does, makes a copy of
+ * a week of bookings take less than half the time.
+ */
+// The engine's own `Date`, also under a test's faked clock, whose `Date` takes many times as long to make a date
+// (a copy makes some fifteen thousand); a cloned date is always one of the engine's own.
+const NativeDate = structuredClone(new Date(0)).constructor as DateConstructor;
+
+function deepCopy<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype) {
+    const record: Record<string, unknown> = {};
+    for (const key in value) record[key] = deepCopy(value[key]);
+    return record as T;
+  }
+  if (proto === Array.prototype) {
+    const source = value as unknown[];
+    const list: unknown[] = new Array(source.length);
+    for (let i = 0; i < source.length; i++) list[i] = deepCopy(source[i]);
+    return list as T;
+  }
+  // By instanceof: a test's faked clock gives `Date` a prototype of its own.
+  if (value instanceof Date) return new NativeDate(value.getTime()) as T;
+  if (value instanceof Map) {
+    const map = new Map();
+    for (const [k, v] of value) map.set(deepCopy(k), deepCopy(v));
+    return map as T;
+  }
+  if (value instanceof Set) {
+    const set = new Set();
+    for (const v of value) set.add(deepCopy(v));
+    return set as T;
+  }
+  throw new TypeError('A store holds only plain data');
+}
+
 /** A copy sharing nothing with `store`, on the clock `now` (the store's own clock unless told). */
 export function copyStore(store: DemoStore, now: () => Date = () => store.now()): DemoStore {
   const copy = new DemoStore({ language: store.language, now, random: copyRng(store.random) });
-  // One structured clone for everything, so records that share an object still share it in the copy.
-  const data = structuredClone({
+  const data = deepCopy({
     collections: COLLECTION_NAMES.map((name) => store[name] as readonly unknown[]),
     roleSections: store.roleSections,
     resetCodes: store.resetCodes,

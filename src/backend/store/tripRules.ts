@@ -2,7 +2,7 @@
  * A trip's effective times and status, and the seats its bookings hold. Pure
  * functions over records; the store binds them to its clock and settings.
  */
-import { addMinutes } from '../../foundation/dates';
+import { addMinutes, addMinutesMs } from '../../foundation/dates';
 import type { BookingRecord, BookingStatus, TripRecord, TripStatus } from './records';
 
 type TripTimes = Pick<TripRecord, 'depart_at' | 'arrive_at' | 'delay_min'>;
@@ -18,6 +18,12 @@ export function effectiveDeparture(trip: TripTimes): Date {
 
 export function effectiveArrival(trip: TripTimes): Date {
   return addMinutes(trip.arrive_at, delayOf(trip));
+}
+
+/** Both effective times in milliseconds: an assignment check reads them for every trip near its own. */
+export function effectiveTimesMs(trip: TripTimes): { departs: number; arrives: number } {
+  const delay = delayOf(trip);
+  return { departs: addMinutesMs(trip.depart_at.getTime(), delay), arrives: addMinutesMs(trip.arrive_at.getTime(), delay) };
 }
 
 /**

@@ -4,11 +4,15 @@ import { setLanguageCodes } from '../../../../foundation/i18n';
 import { checkoutDraftProvider, seatHoldExpiryProvider } from '../../../../client/data/providers/checkout';
 import { gate, refuse, type ScriptAnswer } from '../../../../client/data/testing/scriptedAdapter';
 import { formatMoney } from '../../../../app/components';
+import { SIMULATED_PROCESSING_MS, showTiming } from '../../../../app/components/showTiming';
 import { sentBodies, startCheckout, type CheckoutApp } from './checkoutTestKit';
 import { SLOW } from '../../../../test/waits';
 import { PINNED, pinClock } from '../../../../client/data/testing/testClock';
 
-afterEach(() => setLanguageCodes('id'));
+afterEach(() => {
+  setLanguageCodes('id');
+  showTiming.paymentProcessingMs = 0;
+});
 
 const DECLINED = 'Payment declined (simulated). Your seats are still held.';
 
@@ -348,7 +352,9 @@ describe('CheckoutScreen pays', () => {
     await app.user.click(payButton());
     const sheet = await screen.findByRole('dialog');
 
-    // The hold ends while the sheet is still processing, before the banner's next tick has seen it.
+    // The hold ends while the sheet is still processing, before the banner's next tick has seen it: the sheet
+    // takes the time it takes in the app.
+    showTiming.paymentProcessingMs = SIMULATED_PROCESSING_MS;
     pinClock(PINNED);
     act(() => app.c.store.set(seatHoldExpiryProvider, new Date(PINNED.getTime() + 200)));
     await app.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
