@@ -26,33 +26,7 @@ function setClock(at: Date): void {
 /** Sets the clock to `at` (PINNED unless told); it runs on from there. */
 export function pinClock(at: Date = PINNED): void {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  lightenDate();
   setClock(at);
-}
-
-/**
- * Puts a lighter `Date` over the faked one: it reads the same faked clock and
- * makes the engine's own dates. The faked one makes each date through a proxy
- * and a subclass, and gives each a property of its own: in a screen test that
- * was over a fifth of building a store with its sample week, and a date made
- * with it is slower to read after. A test that fakes `Date` itself gets the
- * faked one until the clock is pinned again.
- */
-function lightenDate(): void {
-  const faked = globalThis.Date;
-  // A cloned date is always one of the engine's own.
-  const Engine = structuredClone(new faked(0)).constructor as DateConstructor;
-  function PinnedDate(this: unknown, ...args: unknown[]): Date | string {
-    if (new.target === undefined) return new Engine(faked.now()).toString();
-    return args.length === 0 ? new Engine(faked.now()) : new (Engine as new (...a: unknown[]) => Date)(...args);
-  }
-  PinnedDate.prototype = Engine.prototype;
-  PinnedDate.now = () => faked.now();
-  PinnedDate.parse = Engine.parse;
-  PinnedDate.UTC = Engine.UTC;
-  // The mark the fake timers read on the global `Date` when they end, to put the real one back.
-  PinnedDate.hadOwnProperty = (faked as { hadOwnProperty?: boolean }).hadOwnProperty;
-  globalThis.Date = PinnedDate as unknown as DateConstructor;
 }
 
 /**
