@@ -253,19 +253,20 @@ describe('the lists under the form', () => {
 });
 
 describe('while the routes load', () => {
-  it('shows the search card greyed out, then opens it on the default route as they come', async () => {
+  it('shows the search card greyed out and no greeting yet, then opens it on the default route as they come', async () => {
     let answer: (value: ScriptAnswer) => void = () => undefined;
     await home({ routes: new Promise<ScriptAnswer>((resolve) => (answer = resolve)) }, { waitForForm: false });
     await screen.findByRole('button', { name: 'Search trips' });
     expect(button('Search trips').disabled).toBe(true);
     expect(picker('From').getAttribute('aria-disabled')).toBe('true');
     expect(picker('To').getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByText('Hello, Rina')).toBeTruthy();
+    expect(screen.queryByText(/^Hello/)).toBeNull();
     expect(screen.queryByText('Popular routes')).toBeNull();
     answer(ok([AUSTIN_DALLAS]));
     await formLoaded();
     expect([shownCity('From'), shownCity('To')]).toEqual(['Austin', 'Dallas']);
     expect(button('Search trips').disabled).toBe(false);
+    expect(screen.getByText('Hello, Rina')).toBeTruthy();
     await screen.findByText('Popular routes');
     await screen.findByText('Our network');
   });

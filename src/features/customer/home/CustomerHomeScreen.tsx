@@ -111,7 +111,12 @@ export function CustomerHomeScreen() {
       <PullToRefresh onRefresh={pullToRefresh}>
         <Box sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
-            {user == null ? <Skeleton width="50%" /> : tr('Hello, {name}', { name: greetingName(user.fullName) })}
+            {loading || user == null ? (
+              // Right after a language switch the account is still the other data set's until the routes come.
+              <Skeleton width="50%" />
+            ) : (
+              tr('Hello, {name}', { name: greetingName(user.fullName) })
+            )}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mb: '12px' }}>
             {profile?.tagline ?? ''}
