@@ -13,20 +13,21 @@
  */
 import { isoTimestamp } from './timestamps';
 import { COLLECTION_NAMES, type CollectionName, type DemoStore } from './store';
+import { deepCopy } from './storeCopy';
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
-type PlainRecord = { [key: string]: Plain };
+type PlainRecord = Record<string, unknown>;
 
-/** A record as its JSON text (instants as milliseconds), with its id when it has one. */
+/** A record (a copy of it in a snapshot, the stored one itself when compared), with its id when it has one. */
 interface SnapshotEntry {
   readonly id: number | null;
-  readonly text: string;
+  readonly record: PlainRecord;
 }
 
 export interface ChangeCheckSnapshot {
   readonly collections: Readonly<Record<CollectionName, readonly SnapshotEntry[]>>;
-  /** Everything else the store holds, as JSON text, by name. */
-  readonly others: Readonly<Record<string, string>>;
+  /** Everything else the store holds, in plain form, by name ("unset" for a configuration record not set). */
+  readonly others: Readonly<Record<string, Plain>>;
 }
 
 function plain(value: unknown): Plain {
@@ -37,6 +38,7 @@ function plain(value: unknown): Plain {
     for (const [k, v] of value) result[`key:${String(k)}`] = plain(v);
     return result;
   }
+  if (value instanceof Set) return [...value].map(plain);
   if (Array.isArray(value)) return value.map(plain);
   if (typeof value === 'object') {
     const result: { [key: string]: Plain } = {};
@@ -47,72 +49,115 @@ function plain(value: unknown): Plain {
   return String(value);
 }
 
-/**
- * Records hold no maps, so the JSON text is the plain form written out;
- * writing it out directly keeps a snapshot of a store with a long history
- * quick. An instant is written as its milliseconds, not its ISO text: a week
- * of bookings holds some fifteen thousand of them, and formatting them took
- * over half of every snapshot.
- */
-function entriesOf(records: readonly unknown[]): SnapshotEntry[] {
-  const dateJson = Object.getOwnPropertyDescriptor(Date.prototype, 'toJSON')!;
-  Object.defineProperty(Date.prototype, 'toJSON', { ...dateJson, value: Date.prototype.getTime });
+function configOrUnset(read: () => unknown): Plain {
   try {
-    return records.map((record) => {
-      const id = (record as { id?: unknown }).id;
-      return { id: typeof id === 'number' ? id : null, text: JSON.stringify(record) };
-    });
-  } finally {
-    Object.defineProperty(Date.prototype, 'toJSON', dateJson);
-  }
-}
-
-function configOrNull(read: () => unknown): string {
-  try {
-    return JSON.stringify(plain(read()));
+    return plain(read());
   } catch {
     return 'unset';
   }
 }
 
-/**
- * A deep copy of everything a request could change, as JSON texts.
- * It keeps the users' password hashes, so a refused password change is caught;
- * it is a test aid and never part of an answer.
- */
-export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
-  const collections = {} as Record<CollectionName, SnapshotEntry[]>;
-  for (const name of COLLECTION_NAMES) collections[name] = entriesOf(store[name] as readonly unknown[]);
+function othersOf(store: DemoStore): Record<string, Plain> {
   return {
-    collections,
-    others: {
-      roleSections: JSON.stringify(plain(store.roleSections)),
-      resetCodes: JSON.stringify(plain(store.resetCodes)),
-      settings: configOrNull(() => store.settings),
-      businessProfile: configOrNull(() => store.businessProfile),
-      bookingPrefix: configOrNull(() => store.bookingPrefix),
-      paymentCounter: String(store.paymentCounter),
-    },
+    roleSections: plain(store.roleSections),
+    resetCodes: plain(store.resetCodes),
+    settings: configOrUnset(() => store.settings),
+    businessProfile: configOrUnset(() => store.businessProfile),
+    bookingPrefix: configOrUnset(() => store.bookingPrefix),
+    paymentCounter: store.paymentCounter,
   };
 }
 
-const same = (a: Plain | undefined, b: Plain | undefined) => JSON.stringify(a) === JSON.stringify(b);
+function entryOf(record: unknown): SnapshotEntry {
+  const id = (record as { id?: unknown }).id;
+  return { id: typeof id === 'number' ? id : null, record: record as PlainRecord };
+}
+
+/**
+ * A deep copy of everything a request could change.
+ * It keeps the users' password hashes, so a refused password change is caught;
+ * it is a test aid and never part of an answer.
+ *
+ * A copy, not the records written out: the check follows nearly every refusal
+ * of the handler tests, and writing out a store with a week of bookings twice
+ * per refusal took most of those tests' time, where a copy and a comparison
+ * that stops at the first difference take a fraction of it.
+ */
+export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
+  const collections = {} as Record<CollectionName, SnapshotEntry[]>;
+  for (const name of COLLECTION_NAMES) collections[name] = (deepCopy(store[name]) as readonly unknown[]).map(entryOf);
+  return { collections, others: othersOf(store) };
+}
+
+/**
+ * Whether two values would read the same once sent: a field whose value is
+ * undefined counts as absent and a number that is no finite number as null,
+ * as in their JSON. Stricter than their JSON where that loses a change: an
+ * instant is compared to the millisecond, maps and sets by their entries in
+ * order, a record's fields in order.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return a == null && b == null;
+  if (typeof a !== 'object' || typeof b !== 'object') {
+    return typeof a === 'number' && typeof b === 'number' && !Number.isFinite(a) && !Number.isFinite(b);
+  }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && sameData(a.getTime(), b.getTime());
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Map || b instanceof Map || a instanceof Set || b instanceof Set) return sameCollection(a, b);
+  return sameFields(a as PlainRecord, b as PlainRecord);
+}
+
+function sameCollection(a: object, b: object): boolean {
+  const isMap = a instanceof Map;
+  if (isMap !== b instanceof Map || (a instanceof Set) !== (b instanceof Set)) return false;
+  const left = a as Map<unknown, unknown> | Set<unknown>;
+  const right = b as Map<unknown, unknown> | Set<unknown>;
+  if (left.size !== right.size) return false;
+  const others = right.entries();
+  for (const [key, value] of left.entries()) {
+    const [otherKey, otherValue] = others.next().value as [unknown, unknown];
+    if (!sameData(key, otherKey) || (isMap && !sameData(value, otherValue))) return false;
+  }
+  return true;
+}
+
+function sameFields(a: PlainRecord, b: PlainRecord): boolean {
+  const left = Object.keys(a);
+  const right = Object.keys(b);
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < left.length && a[left[i]] === undefined) i++;
+    while (j < right.length && b[right[j]] === undefined) j++;
+    if (i === left.length || j === right.length) return i === left.length && j === right.length;
+    if (left[i] !== right[j] || !sameData(a[left[i]], b[right[j]])) return false;
+    i++;
+    j++;
+  }
+}
 
 function compareRecords(path: string, before: PlainRecord, after: PlainRecord, out: string[]): void {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) if (!same(before[key], after[key])) out.push(`${path}.${key}`);
+  for (const key of keys) if (!sameData(before[key], after[key])) out.push(`${path}.${key}`);
 }
 
 type Normalise = (before: PlainRecord | undefined, after: PlainRecord) => PlainRecord | null;
 
-/**
- * A record whose text is unchanged is the same record, unless `mustLook` asks
- * for it anyway; only the others are read back and compared field by field.
- */
 function keyOf(name: string, entry: SnapshotEntry, index: number): string {
   return entry.id != null ? `${name}#${entry.id}` : `${name}[${index}]`;
 }
 
+/**
+ * A record that reads the same is the same record, unless `mustLook` asks
+ * for it anyway; only the others are compared field by field.
+ */
 function compareLists(
   name: string,
   before: readonly SnapshotEntry[],
@@ -121,18 +166,16 @@ function compareLists(
   normalise: Normalise = (_b, a) => a,
   mustLook?: (key: string) => boolean,
 ): void {
-  // Most checks follow a refusal, which leaves a list as it was: then one pass over the texts settles it.
-  if (mustLook === undefined && before.length === after.length && before.every((entry, i) => entry.text === after[i].text)) return;
-  const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry, i), entry.text]));
+  // Most checks follow a refusal, which leaves a list as it was: then one pass, in order, settles it.
+  if (mustLook === undefined && before.length === after.length && before.every((entry, i) => sameData(entry.record, after[i].record))) return;
+  const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry, i), entry.record]));
   const seen = new Set<string>();
   for (const [i, entry] of after.entries()) {
     const key = keyOf(name, entry, i);
-    const text = entry.text;
     seen.add(key);
-    const oldText = beforeByKey.get(key);
-    if (oldText === text && !mustLook?.(key)) continue;
-    const old = oldText === undefined ? undefined : (JSON.parse(oldText) as PlainRecord);
-    const current = normalise(old, JSON.parse(text) as PlainRecord);
+    const old = beforeByKey.get(key);
+    if (old !== undefined && sameData(old, entry.record) && !mustLook?.(key)) continue;
+    const current = normalise(old, entry.record);
     if (current === null) continue;
     if (old === undefined) out.push(`${key} added`);
     else compareRecords(key, old, current, out);
@@ -143,12 +186,11 @@ function compareLists(
 const COMPLETION_EVENTS = new Set(['Completed', 'No-show']);
 
 export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): string[] {
-  const after = snapshotForChangeCheck(store);
   const out: string[] = [];
   const now = store.now().getTime();
 
-  for (const [name, text] of Object.entries(after.others)) {
-    if (before.others[name] !== text) out.push(name);
+  for (const [name, value] of Object.entries(othersOf(store))) {
+    if (!sameData(before.others[name], value)) out.push(name);
   }
 
   const trips = new Map(store.trips.map((t) => [t.id, t]));
@@ -159,13 +201,13 @@ export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): str
   const order = [...COLLECTION_NAMES.filter((n) => n !== 'customers'), 'customers' as const];
   for (const name of order) {
     const was = before.collections[name];
-    const is = after.collections[name];
+    const is = (store[name] as readonly unknown[]).map(entryOf);
     switch (name) {
       case 'seat_holds': {
         // Expired holds count as gone whether or not the purge has run yet.
         const live = (h: SnapshotEntry) => {
-          const expires = (JSON.parse(h.text) as PlainRecord).expires_at;
-          return (typeof expires === 'number' ? expires : Date.parse(String(expires))) >= now;
+          const expires = h.record.expires_at;
+          return (expires instanceof Date ? expires.getTime() : Date.parse(String(expires))) >= now;
         };
         compareLists(name, was.filter(live), is.filter(live), out);
         break;
