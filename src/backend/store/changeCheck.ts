@@ -13,15 +13,131 @@
  */
 import { isoTimestamp } from './timestamps';
 import { COLLECTION_NAMES, type CollectionName, type DemoStore } from './store';
-import { deepCopy } from './storeCopy';
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 type PlainRecord = Record<string, unknown>;
 
-/** A record (a copy of it in a snapshot, the stored one itself when compared), with its id when it has one. */
+/**
+ * A record written out as one flat list of what it holds, in order: a mark
+ * where a record, list, instant, map or set opens (a list, map or set with its
+ * size, a record closed by END), each field's name before its value, and the
+ * values themselves, an instant as its milliseconds. A field whose value is
+ * undefined is left out and a missing list item is null, as in the record's JSON.
+ *
+ * Not JSON text: the check follows nearly every refusal of the handler tests,
+ * and writing out a store with a week of bookings, and again after the
+ * request, took most of those tests' time; putting the values in a list takes
+ * a fraction of it, and the live store is then read against the list, with no
+ * second copy, stopping at the first value that differs.
+ */
+type Tape = unknown[];
+
+const RECORD = { mark: 'record' };
+const LIST = { mark: 'list' };
+const INSTANT = { mark: 'instant' };
+const MAP = { mark: 'map' };
+const SET = { mark: 'set' };
+const END = { mark: 'end' };
+
+function write(value: unknown, tape: Tape): void {
+  if (value === null || value === undefined) tape.push(null);
+  else if (typeof value !== 'object') tape.push(typeof value === 'function' || typeof value === 'symbol' ? String(value) : value);
+  else if (Array.isArray(value)) {
+    tape.push(LIST, value.length);
+    for (const item of value) write(item, tape);
+  } else if (value instanceof Date) tape.push(INSTANT, value.getTime());
+  else if (value instanceof Map) {
+    tape.push(MAP, value.size);
+    for (const [k, v] of value) {
+      write(k, tape);
+      write(v, tape);
+    }
+  } else if (value instanceof Set) {
+    tape.push(SET, value.size);
+    for (const v of value) write(v, tape);
+  } else {
+    tape.push(RECORD);
+    for (const key of Object.keys(value)) {
+      const field = (value as PlainRecord)[key];
+      if (field === undefined) continue;
+      tape.push(key);
+      write(field, tape);
+    }
+    tape.push(END);
+  }
+}
+
+const sameNumber = (a: unknown, b: number) => a === b || (a !== a && b !== b);
+
+/** Reads `value` against `tape` from `cursor.at` on; false at the first difference. */
+function matches(value: unknown, tape: Tape, cursor: { at: number }): boolean {
+  if (value === null || value === undefined) return tape[cursor.at++] === null;
+  if (typeof value === 'number') return sameNumber(tape[cursor.at++], value);
+  if (typeof value !== 'object') {
+    return tape[cursor.at++] === (typeof value === 'function' || typeof value === 'symbol' ? String(value) : value);
+  }
+  if (Array.isArray(value)) {
+    if (tape[cursor.at++] !== LIST || tape[cursor.at++] !== value.length) return false;
+    for (const item of value) if (!matches(item, tape, cursor)) return false;
+    return true;
+  }
+  if (value instanceof Date) return tape[cursor.at++] === INSTANT && sameNumber(tape[cursor.at++], value.getTime());
+  if (value instanceof Map) {
+    if (tape[cursor.at++] !== MAP || tape[cursor.at++] !== value.size) return false;
+    for (const [k, v] of value) if (!matches(k, tape, cursor) || !matches(v, tape, cursor)) return false;
+    return true;
+  }
+  if (value instanceof Set) {
+    if (tape[cursor.at++] !== SET || tape[cursor.at++] !== value.size) return false;
+    for (const v of value) if (!matches(v, tape, cursor)) return false;
+    return true;
+  }
+  if (tape[cursor.at++] !== RECORD) return false;
+  for (const key of Object.keys(value)) {
+    const field = (value as PlainRecord)[key];
+    if (field === undefined) continue;
+    if (tape[cursor.at++] !== key || !matches(field, tape, cursor)) return false;
+  }
+  return tape[cursor.at++] === END;
+}
+
+function sameAsTape(value: unknown, tape: Tape): boolean {
+  const cursor = { at: 0 };
+  return matches(value, tape, cursor) && cursor.at === tape.length;
+}
+
+/** The value a tape holds, read back (only for a record that differs, so rarely). */
+function readBack(tape: Tape, cursor: { at: number }): unknown {
+  const token = tape[cursor.at++];
+  if (token === LIST || token === SET) {
+    const size = tape[cursor.at++] as number;
+    const items: unknown[] = [];
+    for (let i = 0; i < size; i++) items.push(readBack(tape, cursor));
+    return token === SET ? new Set(items) : items;
+  }
+  if (token === INSTANT) return new Date(tape[cursor.at++] as number);
+  if (token === MAP) {
+    const size = tape[cursor.at++] as number;
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < size; i++) map.set(readBack(tape, cursor), readBack(tape, cursor));
+    return map;
+  }
+  if (token === RECORD) {
+    const record: PlainRecord = {};
+    while (tape[cursor.at] !== END) {
+      const key = tape[cursor.at++] as string;
+      record[key] = readBack(tape, cursor);
+    }
+    cursor.at++;
+    return record;
+  }
+  return token;
+}
+
+/** A record as it was, with its id when it has one. */
 interface SnapshotEntry {
   readonly id: number | null;
-  readonly record: PlainRecord;
+  readonly tape: Tape;
 }
 
 export interface ChangeCheckSnapshot {
@@ -68,79 +184,37 @@ function othersOf(store: DemoStore): Record<string, Plain> {
   };
 }
 
-function entryOf(record: unknown): SnapshotEntry {
+const idOf = (record: unknown) => {
   const id = (record as { id?: unknown }).id;
-  return { id: typeof id === 'number' ? id : null, record: record as PlainRecord };
-}
+  return typeof id === 'number' ? id : null;
+};
 
 /**
- * A deep copy of everything a request could change.
+ * A copy of everything a request could change.
  * It keeps the users' password hashes, so a refused password change is caught;
  * it is a test aid and never part of an answer.
- *
- * A copy, not the records written out: the check follows nearly every refusal
- * of the handler tests, and writing out a store with a week of bookings twice
- * per refusal took most of those tests' time, where a copy and a comparison
- * that stops at the first difference take a fraction of it.
  */
 export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
   const collections = {} as Record<CollectionName, SnapshotEntry[]>;
-  for (const name of COLLECTION_NAMES) collections[name] = (deepCopy(store[name]) as readonly unknown[]).map(entryOf);
+  for (const name of COLLECTION_NAMES) {
+    collections[name] = (store[name] as readonly unknown[]).map((record) => {
+      const tape: Tape = [];
+      write(record, tape);
+      return { id: idOf(record), tape };
+    });
+  }
   return { collections, others: othersOf(store) };
 }
 
 /**
- * Whether two values would read the same once sent: a field whose value is
- * undefined counts as absent and a number that is no finite number as null,
- * as in their JSON. Stricter than their JSON where that loses a change: an
- * instant is compared to the millisecond, maps and sets by their entries in
- * order, a record's fields in order.
+ * Whether two values read the same: as in their JSON, a field whose value is
+ * undefined counts as absent and a missing list item as null; unlike it, an
+ * instant counts to the millisecond and maps and sets by their entries, in order.
  */
 export function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a == null || b == null) return a == null && b == null;
-  if (typeof a !== 'object' || typeof b !== 'object') {
-    return typeof a === 'number' && typeof b === 'number' && !Number.isFinite(a) && !Number.isFinite(b);
-  }
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && sameData(a.getTime(), b.getTime());
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
-    return true;
-  }
-  if (a instanceof Map || b instanceof Map || a instanceof Set || b instanceof Set) return sameCollection(a, b);
-  return sameFields(a as PlainRecord, b as PlainRecord);
-}
-
-function sameCollection(a: object, b: object): boolean {
-  const isMap = a instanceof Map;
-  if (isMap !== b instanceof Map || (a instanceof Set) !== (b instanceof Set)) return false;
-  const left = a as Map<unknown, unknown> | Set<unknown>;
-  const right = b as Map<unknown, unknown> | Set<unknown>;
-  if (left.size !== right.size) return false;
-  const others = right.entries();
-  for (const [key, value] of left.entries()) {
-    const [otherKey, otherValue] = others.next().value as [unknown, unknown];
-    if (!sameData(key, otherKey) || (isMap && !sameData(value, otherValue))) return false;
-  }
-  return true;
-}
-
-function sameFields(a: PlainRecord, b: PlainRecord): boolean {
-  const left = Object.keys(a);
-  const right = Object.keys(b);
-  let i = 0;
-  let j = 0;
-  for (;;) {
-    while (i < left.length && a[left[i]] === undefined) i++;
-    while (j < right.length && b[right[j]] === undefined) j++;
-    if (i === left.length || j === right.length) return i === left.length && j === right.length;
-    if (left[i] !== right[j] || !sameData(a[left[i]], b[right[j]])) return false;
-    i++;
-    j++;
-  }
+  const tape: Tape = [];
+  write(a, tape);
+  return sameAsTape(b, tape);
 }
 
 function compareRecords(path: string, before: PlainRecord, after: PlainRecord, out: string[]): void {
@@ -150,32 +224,31 @@ function compareRecords(path: string, before: PlainRecord, after: PlainRecord, o
 
 type Normalise = (before: PlainRecord | undefined, after: PlainRecord) => PlainRecord | null;
 
-function keyOf(name: string, entry: SnapshotEntry, index: number): string {
-  return entry.id != null ? `${name}#${entry.id}` : `${name}[${index}]`;
-}
+const keyOf = (name: string, id: number | null, index: number) => (id != null ? `${name}#${id}` : `${name}[${index}]`);
 
 /**
- * A record that reads the same is the same record, unless `mustLook` asks
- * for it anyway; only the others are compared field by field.
+ * A record that reads as it did is the same record, unless `mustLook` asks
+ * for it anyway; only the others are read back and compared field by field.
  */
 function compareLists(
   name: string,
   before: readonly SnapshotEntry[],
-  after: readonly SnapshotEntry[],
+  after: readonly PlainRecord[],
   out: string[],
   normalise: Normalise = (_b, a) => a,
   mustLook?: (key: string) => boolean,
 ): void {
   // Most checks follow a refusal, which leaves a list as it was: then one pass, in order, settles it.
-  if (mustLook === undefined && before.length === after.length && before.every((entry, i) => sameData(entry.record, after[i].record))) return;
-  const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry, i), entry.record]));
+  if (mustLook === undefined && before.length === after.length && before.every((entry, i) => sameAsTape(after[i], entry.tape))) return;
+  const beforeByKey = new Map(before.map((entry, i) => [keyOf(name, entry.id, i), entry.tape]));
   const seen = new Set<string>();
-  for (const [i, entry] of after.entries()) {
-    const key = keyOf(name, entry, i);
+  for (const [i, record] of after.entries()) {
+    const key = keyOf(name, idOf(record), i);
     seen.add(key);
-    const old = beforeByKey.get(key);
-    if (old !== undefined && sameData(old, entry.record) && !mustLook?.(key)) continue;
-    const current = normalise(old, entry.record);
+    const tape = beforeByKey.get(key);
+    if (tape !== undefined && sameAsTape(record, tape) && !mustLook?.(key)) continue;
+    const old = tape === undefined ? undefined : (readBack(tape, { at: 0 }) as PlainRecord);
+    const current = normalise(old, record);
     if (current === null) continue;
     if (old === undefined) out.push(`${key} added`);
     else compareRecords(key, old, current, out);
@@ -201,15 +274,15 @@ export function changesSince(store: DemoStore, before: ChangeCheckSnapshot): str
   const order = [...COLLECTION_NAMES.filter((n) => n !== 'customers'), 'customers' as const];
   for (const name of order) {
     const was = before.collections[name];
-    const is = (store[name] as readonly unknown[]).map(entryOf);
+    const is = store[name] as readonly unknown[] as readonly PlainRecord[];
     switch (name) {
       case 'seat_holds': {
         // Expired holds count as gone whether or not the purge has run yet.
-        const live = (h: SnapshotEntry) => {
-          const expires = h.record.expires_at;
+        const live = (hold: PlainRecord) => {
+          const expires = hold.expires_at;
           return (expires instanceof Date ? expires.getTime() : Date.parse(String(expires))) >= now;
         };
-        compareLists(name, was.filter(live), is.filter(live), out);
+        compareLists(name, was.filter((entry) => live(readBack(entry.tape, { at: 0 }) as PlainRecord)), is.filter(live), out);
         break;
       }
       case 'trips':

@@ -26,7 +26,7 @@ import { COLLECTION_NAMES, DemoStore } from './store';
 // (a copy makes some fifteen thousand); a cloned date is always one of the engine's own.
 const NativeDate = structuredClone(new Date(0)).constructor as DateConstructor;
 
-export function deepCopy<T>(value: T): T {
+function deepCopy<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto === Object.prototype) {
