@@ -42,9 +42,18 @@ const END = { mark: 'end' };
 function write(value: unknown, tape: Tape): void {
   if (value === null || value === undefined) tape.push(null);
   else if (typeof value !== 'object') tape.push(typeof value === 'function' || typeof value === 'symbol' ? String(value) : value);
-  else if (Array.isArray(value)) {
+  else if (Object.getPrototypeOf(value) === Object.prototype) {
+    tape.push(RECORD);
+    for (const key in value) {
+      const field = (value as PlainRecord)[key];
+      if (field === undefined) continue;
+      tape.push(key);
+      write(field, tape);
+    }
+    tape.push(END);
+  } else if (Array.isArray(value)) {
     tape.push(LIST, value.length);
-    for (const item of value) write(item, tape);
+    for (let i = 0; i < value.length; i++) write(value[i], tape);
   } else if (value instanceof Date) tape.push(INSTANT, value.getTime());
   else if (value instanceof Map) {
     tape.push(MAP, value.size);
@@ -69,41 +78,53 @@ function write(value: unknown, tape: Tape): void {
 
 const sameNumber = (a: unknown, b: number) => a === b || (a !== a && b !== b);
 
-/** Reads `value` against `tape` from `cursor.at` on; false at the first difference. */
-function matches(value: unknown, tape: Tape, cursor: { at: number }): boolean {
-  if (value === null || value === undefined) return tape[cursor.at++] === null;
-  if (typeof value === 'number') return sameNumber(tape[cursor.at++], value);
+// Where the reading of a tape has got to; the reading is synchronous, so one place serves every check.
+let at = 0;
+
+/** Reads `value` against `tape` from `at` on; false at the first difference. */
+function matches(value: unknown, tape: Tape): boolean {
+  if (value === null || value === undefined) return tape[at++] === null;
+  if (typeof value === 'number') return sameNumber(tape[at++], value);
   if (typeof value !== 'object') {
-    return tape[cursor.at++] === (typeof value === 'function' || typeof value === 'symbol' ? String(value) : value);
+    return tape[at++] === (typeof value === 'function' || typeof value === 'symbol' ? String(value) : value);
+  }
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    if (tape[at++] !== RECORD) return false;
+    for (const key in value) {
+      const field = (value as PlainRecord)[key];
+      if (field === undefined) continue;
+      if (tape[at++] !== key || !matches(field, tape)) return false;
+    }
+    return tape[at++] === END;
   }
   if (Array.isArray(value)) {
-    if (tape[cursor.at++] !== LIST || tape[cursor.at++] !== value.length) return false;
-    for (const item of value) if (!matches(item, tape, cursor)) return false;
+    if (tape[at++] !== LIST || tape[at++] !== value.length) return false;
+    for (let i = 0; i < value.length; i++) if (!matches(value[i], tape)) return false;
     return true;
   }
-  if (value instanceof Date) return tape[cursor.at++] === INSTANT && sameNumber(tape[cursor.at++], value.getTime());
+  if (value instanceof Date) return tape[at++] === INSTANT && sameNumber(tape[at++], value.getTime());
   if (value instanceof Map) {
-    if (tape[cursor.at++] !== MAP || tape[cursor.at++] !== value.size) return false;
-    for (const [k, v] of value) if (!matches(k, tape, cursor) || !matches(v, tape, cursor)) return false;
+    if (tape[at++] !== MAP || tape[at++] !== value.size) return false;
+    for (const [k, v] of value) if (!matches(k, tape) || !matches(v, tape)) return false;
     return true;
   }
   if (value instanceof Set) {
-    if (tape[cursor.at++] !== SET || tape[cursor.at++] !== value.size) return false;
-    for (const v of value) if (!matches(v, tape, cursor)) return false;
+    if (tape[at++] !== SET || tape[at++] !== value.size) return false;
+    for (const v of value) if (!matches(v, tape)) return false;
     return true;
   }
-  if (tape[cursor.at++] !== RECORD) return false;
+  if (tape[at++] !== RECORD) return false;
   for (const key of Object.keys(value)) {
     const field = (value as PlainRecord)[key];
     if (field === undefined) continue;
-    if (tape[cursor.at++] !== key || !matches(field, tape, cursor)) return false;
+    if (tape[at++] !== key || !matches(field, tape)) return false;
   }
-  return tape[cursor.at++] === END;
+  return tape[at++] === END;
 }
 
 function sameAsTape(value: unknown, tape: Tape): boolean {
-  const cursor = { at: 0 };
-  return matches(value, tape, cursor) && cursor.at === tape.length;
+  at = 0;
+  return matches(value, tape) && at === tape.length;
 }
 
 /** The value a tape holds, read back (only for a record that differs, so rarely). */
@@ -219,7 +240,11 @@ export function sameData(a: unknown, b: unknown): boolean {
 
 function compareRecords(path: string, before: PlainRecord, after: PlainRecord, out: string[]): void {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) if (!sameData(before[key], after[key])) out.push(`${path}.${key}`);
+  for (const key of keys) {
+    const was = before[key];
+    const is = after[key];
+    if ((was === undefined) !== (is === undefined) || !sameData(was, is)) out.push(`${path}.${key}`);
+  }
 }
 
 type Normalise = (before: PlainRecord | undefined, after: PlainRecord) => PlainRecord | null;
