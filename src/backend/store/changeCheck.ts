@@ -210,21 +210,30 @@ const idOf = (record: unknown) => {
   return typeof id === 'number' ? id : null;
 };
 
+// The last snapshot of each store: a record that still reads as it did then keeps its list, which is never changed.
+const lastSnapshots = new WeakMap<DemoStore, ChangeCheckSnapshot>();
+
 /**
  * A copy of everything a request could change.
  * It keeps the users' password hashes, so a refused password change is caught;
  * it is a test aid and never part of an answer.
  */
 export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
+  const last = lastSnapshots.get(store);
   const collections = {} as Record<CollectionName, SnapshotEntry[]>;
   for (const name of COLLECTION_NAMES) {
-    collections[name] = (store[name] as readonly unknown[]).map((record) => {
+    const was = last?.collections[name];
+    collections[name] = (store[name] as readonly unknown[]).map((record, i) => {
+      const prior = was?.[i];
+      if (prior !== undefined && sameAsTape(record, prior.tape)) return prior;
       const tape: Tape = [];
       write(record, tape);
       return { id: idOf(record), tape };
     });
   }
-  return { collections, others: othersOf(store) };
+  const snapshot = { collections, others: othersOf(store) };
+  lastSnapshots.set(store, snapshot);
+  return snapshot;
 }
 
 /**
