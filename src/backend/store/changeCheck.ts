@@ -241,7 +241,7 @@ export function snapshotForChangeCheck(store: DemoStore): ChangeCheckSnapshot {
  * undefined counts as absent and a missing list item as null; unlike it, an
  * instant counts to the millisecond and maps and sets by their entries, in order.
  */
-export function sameData(a: unknown, b: unknown): boolean {
+function sameData(a: unknown, b: unknown): boolean {
   const tape: Tape = [];
   write(a, tape);
   return sameAsTape(b, tape);
