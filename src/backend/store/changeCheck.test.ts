@@ -59,6 +59,48 @@ describe('change check', () => {
     expect(JSON.stringify({ at: new Date(Date.UTC(2024, 4, 7)) })).toBe('{"at":"2024-05-07T00:00:00.000Z"}');
   });
 
+  type Setup = ReturnType<typeof setup>;
+  type Loose = Record<string, unknown>;
+  const loose = (record: object) => record as Loose;
+  // Each row: what is there before the snapshot (besides the fixture), what a request then does, what is named.
+  const cases: [string, (s: Setup) => void, (s: Setup) => void, string[]][] = [
+    ['an instant moved by a millisecond', () => {}, (s) => { s.onUpcoming.created_at = new Date(at(8).getTime() + 1); }, ['bookings#2.created_at']],
+    ['an instant in a list moved by a millisecond', () => {}, (s) => { s.onArrived.passengers[0].boarded_at = new Date(at(9, 50).getTime() - 1); }, ['bookings#1.passengers']],
+    ['an instant swapped for its milliseconds', () => {}, (s) => { loose(s.onUpcoming).created_at = at(8).getTime(); }, ['bookings#2.created_at']],
+    ['a number changed', () => {}, (s) => { s.onUpcoming.total += 1; }, ['bookings#2.total']],
+    ['a number swapped for its text', () => {}, (s) => { loose(s.onUpcoming).total = '950'; }, ['bookings#2.total']],
+    ['a flag turned', () => {}, (s) => { s.onUpcoming.rated = !s.onUpcoming.rated; }, ['bookings#2.rated']],
+    ['null swapped for an empty text', () => {}, (s) => { loose(s.onUpcoming).refund = ''; }, ['bookings#2.refund']],
+    ['a field added', () => {}, (s) => { loose(s.onUpcoming).note = 'x'; }, ['bookings#2.note']],
+    ['a field added as null', () => {}, (s) => { loose(s.onUpcoming).note = null; }, ['bookings#2.note']],
+    ['a field removed', () => {}, (s) => { delete loose(s.onUpcoming).voucher_code; }, ['bookings#2.voucher_code']],
+    ['a field set to undefined, which a client never sees', () => {}, (s) => { loose(s.onUpcoming).voucher_code = undefined; }, ['bookings#2.voucher_code']],
+    ['an item added to a record\'s list', () => {}, (s) => { s.onArrived.passengers.push({ ...s.onArrived.passengers[0] }); }, ['bookings#1.passengers']],
+    ['a record\'s list reordered', () => {}, (s) => { s.onArrived.passengers.reverse(); }, ['bookings#1.passengers']],
+    ['records without ids reordered', (s) => {
+      s.store.seat_holds.push(buildSeatHold({ trip_id: s.upcoming.id, seat: '3C', user_id: 3, expires_at: at(15, 20) }));
+    }, (s) => { s.store.seat_holds.reverse(); }, ['seat_holds[0].seat', 'seat_holds[0].expires_at', 'seat_holds[1].seat', 'seat_holds[1].expires_at']],
+    ['a record added', () => {}, (s) => { s.store.bookings.push({ ...s.onUpcoming, id: 3 }); }, ['bookings#3 added']],
+    ['a record removed', () => {}, (s) => { s.store.removeWhere(s.store.bookings, (b) => b.id === 2); }, ['bookings#2 removed']],
+    ['a map entry changed', (s) => { s.store.resetCodes.set('conductor', '111111'); }, (s) => { s.store.resetCodes.set('conductor', '111112'); }, ['resetCodes']],
+    ['a map entry removed', (s) => { s.store.resetCodes.set('conductor', '111111'); }, (s) => { s.store.resetCodes.delete('conductor'); }, ['resetCodes']],
+    ['a role\'s sections changed', () => {}, (s) => { [...s.store.roleSections.values()][0].pop(); }, ['roleSections']],
+    ['a set entry changed', (s) => { loose(s.onUpcoming).tags = new Set(['a', 'b']); }, (s) => { (loose(s.onUpcoming).tags as Set<string>).delete('b'); }, ['bookings#2.tags']],
+    ['a map entry in a record changed', (s) => { loose(s.onUpcoming).extra = new Map([['a', 1]]); }, (s) => { (loose(s.onUpcoming).extra as Map<string, number>).set('a', 2); }, ['bookings#2.extra']],
+    ['a configuration field changed', () => {}, (s) => { s.store.businessProfile = { ...s.store.businessProfile, name: 'Other' }; }, ['businessProfile']],
+    ['a field that is no number left as it was', (s) => { loose(s.onUpcoming).ratio = NaN; }, () => {}, []],
+    ['an undefined field dropped', (s) => { loose(s.onUpcoming).note = undefined; }, (s) => { delete loose(s.onUpcoming).note; }, []],
+    ['a record swapped for an equal copy', () => {}, (s) => { s.store.bookings[1] = structuredClone(s.onUpcoming); }, []],
+  ];
+
+  it.each(cases)('on %s, names what changed', (_name, arrange, change, expected) => {
+    const s = setup();
+    arrange(s);
+    const before = snapshotForChangeCheck(s.store);
+    change(s);
+    expect(changesSince(s.store, before).sort()).toEqual([...expected].sort());
+  });
+
   it('tolerates the traces a refused request may leave', () => {
     const { store, arrived, onArrived, before } = setup();
     // purge of expired holds
