@@ -77,9 +77,10 @@ export interface AssignmentFrame {
   readonly end: Date;
   /** Local midnight of the arrival day: papers must be valid at least until then. */
   readonly arrivalDay: Date;
-  /** The other live trips departing within 48 hours of the window, in collection order. */
-  readonly nearby: readonly NearbyTrip[];
-  /** The nearby trips of each bus, driver (either seat, once) and conductor, in collection order. */
+  /**
+   * The other live trips departing within 48 hours of the window, by bus,
+   * driver (either seat, once) and conductor, each list in collection order.
+   */
   readonly byBus: ReadonlyMap<number, readonly NearbyTrip[]>;
   readonly byDriver: ReadonlyMap<number, readonly NearbyTrip[]>;
   readonly byConductor: ReadonlyMap<number, readonly NearbyTrip[]>;
@@ -101,7 +102,6 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
   const end = effectiveArrival(trip);
   const from = start.getTime() - NEARBY_HOURS * HOUR_MS;
   const until = end.getTime() + NEARBY_HOURS * HOUR_MS;
-  const nearby: NearbyTrip[] = [];
   // An automatic assignment checks every bus and driver against this frame: indexed once, each check
   // reads only its own trips instead of every nearby one.
   const byBus = new Map<number, NearbyTrip[]>();
@@ -112,13 +112,12 @@ export function assignmentFrame(store: DemoStore, trip: TripRecord): AssignmentF
     const departs = other.depart_at.getTime();
     if (departs <= from || departs >= until) continue;
     const near = { trip: other, ...effectiveTimesMs(other) };
-    nearby.push(near);
     addTo(byBus, other.bus_id, near);
     addTo(byDriver, other.driver_id, near);
     if (other.driver2_id !== other.driver_id) addTo(byDriver, other.driver2_id, near);
     addTo(byConductor, other.conductor_id, near);
   }
-  return { trip, route, start, end, arrivalDay: startOfDay(end), nearby, byBus, byDriver, byConductor };
+  return { trip, route, start, end, arrivalDay: startOfDay(end), byBus, byDriver, byConductor };
 }
 
 // Every bus and driver is checked against every trip while a store is seeded, and their papers carry

@@ -1,6 +1,6 @@
 // The customer's first tab: greeting, trip search, favourites, offers,
 // popular routes and the network map.
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -48,15 +48,8 @@ function itemsOf<T>(query: UseQueryResult<T[]>): T[] {
   return query.isSuccess ? query.data : NONE;
 }
 
-/**
- * Its children come in a render of their own right after the one that mounts
- * it: below the fold, they would otherwise hold the first frame of what is
- * above it (the network map, its roads and its measured city names, is a good
- * part of that frame).
- */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  return useDeferredValue(true, false) ? children : null;
-}
+/** What the lists under the search card show before their first deferred render. */
+const NO_LISTS = { routes: NONE, favourites: NONE, vouchers: NONE, terminals: NONE };
 
 /** The text up to the first space of the full name; "" without a user. */
 export function greetingName(fullName: string | undefined): string {
@@ -75,13 +68,14 @@ export function CustomerHomeScreen() {
   const favourites = itemsOf(useQuery(queries.favourites));
   const vouchers = itemsOf(useQuery(queries.vouchers));
   const [form, setForm] = useState<SearchForm>(INITIAL_FORM);
-  // The lists below the search card follow its data in a render of their own, so the card (what a
-  // person came for) is on screen without waiting for the offers, the popular routes and the map.
+  // The lists below the search card come in a render of their own, after the one that mounts the page
+  // and after each one that brings the card its data: below the fold, they would otherwise hold back the
+  // card (what a person came for); the network map, its roads and measured city names, is a good part.
   const lists = useMemo(
     () => ({ routes: routesQuery.data ?? NONE, favourites, vouchers, terminals }),
     [routesQuery.data, favourites, vouchers, terminals],
   );
-  const below = useDeferredValue(lists);
+  const below = useDeferredValue(lists, NO_LISTS);
 
   const routes = routesQuery.data;
   if (routes !== undefined) {
@@ -134,7 +128,7 @@ export function CustomerHomeScreen() {
             onSearch={() => search(form)}
           />
           {!loading && below.routes !== NONE && (
-            <AfterFirstFrame>
+            <>
               <FavouriteRoutes routes={below.favourites} onSelect={(route) => setForm((f) => selectRoute(f, route))} />
               <VoucherOffers vouchers={below.vouchers} onSeeAll={() => nav.push('/vouchers')} />
               <PopularRoutes
@@ -151,7 +145,7 @@ export function CustomerHomeScreen() {
                   <RouteMapCard terminals={below.terminals} routes={below.routes} highlight={direct} height={230} />
                 </>
               )}
-            </AfterFirstFrame>
+            </>
           )}
           <Box sx={{ height: 20 }} />
         </Box>
